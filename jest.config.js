@@ -1,0 +1,29 @@
+// Unit and component tests: logic and React Native components under the jest-expo preset.
+// Database tests (jest.db.config.js) and browser journeys (jest.e2e.config.js) have their own configs.
+const esmPackages = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  '@supabase/.*',
+  'react-native-svg',
+  'fast-png',
+  'iobuffer',
+  'pako',
+  'fflate',
+  'culori',
+  'fast-check',
+  'pure-rand',
+].join('|');
+
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
+};
