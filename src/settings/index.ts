@@ -1,1 +1,2 @@
-export {};
+export { config, isSupabaseConfigured, readConfig } from './config';
+export type { AppConfig } from './config';
