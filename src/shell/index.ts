@@ -1,3 +1,12 @@
-export { App } from './App';
 export * from './theme';
 export * from './kit';
+export type {
+  GroupsRouteName,
+  GroupsStackParamList,
+  MainTabParamList,
+  ResultParams,
+  RootRouteName,
+  RootStackParamList,
+  TabRouteName,
+} from './navigationTypes';
+export { App } from './App';

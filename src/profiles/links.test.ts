@@ -1,0 +1,75 @@
+import { getStateFromPath } from '@react-navigation/native';
+
+import {
+  groupDeepLink,
+  groupWebLink,
+  linkPrefixes,
+  linkingConfig,
+  postDeepLink,
+  postWebLink,
+  userDeepLink,
+  userWebLink,
+} from './links';
+
+type Leaf = { name: string; params?: object };
+
+/** Walks a navigation state down to its innermost route, collecting the route names on the way. */
+function routePath(path: string): { names: string[]; params?: object } {
+  const state = getStateFromPath(path, linkingConfig.config);
+  const names: string[] = [];
+  let route: (Leaf & { state?: { routes: Leaf[] } }) | undefined = state?.routes[0] as never;
+  let params: object | undefined;
+  while (route) {
+    names.push(route.name);
+    params = route.params;
+    route = route.state?.routes[0] as never;
+  }
+  return { names, params };
+}
+
+describe('link paths', () => {
+  it.each([
+    ['', ['Main', 'Home'], undefined],
+    ['standings', ['Main', 'Standings'], undefined],
+    ['groups', ['Main', 'Groups', 'GroupsList'], undefined],
+    ['group/g1', ['Main', 'Groups', 'GroupDetail'], { groupId: 'g1' }],
+    ['profile', ['Main', 'Profile'], undefined],
+    ['post/p-42', ['PostView'], { postId: 'p-42' }],
+    ['user/duze', ['UserProfile'], { userId: 'duze' }],
+  ])('"%s" opens %j', (path, names, params) => {
+    const result = routePath(path);
+    expect(result.names).toEqual(names);
+    expect(result.params).toEqual(params);
+  });
+
+  it('every link the app hands out parses back to its screen', () => {
+    const stripDeep = (link: string) => link.replace(/^tavo:\/\//, '');
+    const stripWeb = (link: string) => link.replace(/^https:\/\/tavo\.app\//, '');
+    expect(routePath(stripDeep(postDeepLink('p1'))).names).toEqual(['PostView']);
+    expect(routePath(stripWeb(groupWebLink('g7'))).params).toEqual({ groupId: 'g7' });
+    expect(routePath(stripDeep(userDeepLink('duze'))).params).toEqual({ userId: 'duze' });
+  });
+});
+
+describe('link forms', () => {
+  it.each([
+    [postDeepLink('p1'), 'tavo://post/p1'],
+    [groupDeepLink('g1'), 'tavo://group/g1'],
+    [userDeepLink('duze'), 'tavo://user/duze'],
+    [postWebLink('p1'), 'https://tavo.app/post/p1'],
+    [groupWebLink('g1'), 'https://tavo.app/group/g1'],
+    [userWebLink('duze'), 'https://tavo.app/user/duze'],
+  ])('%s', (actual, expected) => {
+    expect(actual).toBe(expected);
+  });
+
+  it('adds the web origin to the prefixes once', () => {
+    expect(linkPrefixes(null)).toEqual(['tavo://', 'https://tavo.app']);
+    expect(linkPrefixes('http://localhost:8080')).toEqual([
+      'tavo://',
+      'https://tavo.app',
+      'http://localhost:8080',
+    ]);
+    expect(linkPrefixes('https://tavo.app')).toEqual(['tavo://', 'https://tavo.app']);
+  });
+});

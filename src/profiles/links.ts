@@ -1,0 +1,67 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import type { RootStackParamList } from '@/shell';
+import { config } from '@/settings';
+
+export const LINK_SCHEME = 'tavo';
+const deepLinkPrefix = `${LINK_SCHEME}://`;
+
+export function postDeepLink(postId: string): string {
+  return `${deepLinkPrefix}post/${postId}`;
+}
+
+export function groupDeepLink(groupId: string): string {
+  return `${deepLinkPrefix}group/${groupId}`;
+}
+
+export function userDeepLink(key: string): string {
+  return `${deepLinkPrefix}user/${key}`;
+}
+
+export function postWebLink(postId: string): string {
+  return `${config.webLinkBase}/post/${postId}`;
+}
+
+export function groupWebLink(groupId: string): string {
+  return `${config.webLinkBase}/group/${groupId}`;
+}
+
+export function userWebLink(key: string): string {
+  return `${config.webLinkBase}/user/${key}`;
+}
+
+/** The web build also answers on its own origin (localhost, a preview host), not only the link base. */
+export function linkPrefixes(webOrigin: string | null = currentWebOrigin()): string[] {
+  const prefixes = [deepLinkPrefix, config.webLinkBase];
+  if (webOrigin && !prefixes.includes(webOrigin)) prefixes.push(webOrigin);
+  return prefixes;
+}
+
+function currentWebOrigin(): string | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
+  return window.location?.origin ?? null;
+}
+
+export const linkingScreens: NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'] = {
+  Main: {
+    screens: {
+      Home: '',
+      Standings: 'standings',
+      Groups: {
+        screens: {
+          GroupsList: 'groups',
+          GroupDetail: 'group/:groupId',
+        },
+      },
+      Profile: 'profile',
+    },
+  },
+  PostView: 'post/:postId',
+  UserProfile: 'user/:userId',
+};
+
+export const linkingConfig: LinkingOptions<RootStackParamList> = {
+  prefixes: linkPrefixes(),
+  config: { screens: linkingScreens },
+};

@@ -1,0 +1,53 @@
+import { groupShareText, postShareText, profileShareText } from './shareTexts';
+
+const store = "Don't have Tavo? Download it: https://play.google.com/store/apps/details?id=app.tavo";
+
+describe('share texts', () => {
+  it('shares a profile by its username', () => {
+    const { title, message } = profileShareText('Duze Vad', 'duze');
+    expect(title).toBe('Duze Vad on Tavo');
+    expect(message.split('\n')).toEqual([
+      "Check out Duze Vad's colour finds on Tavo!",
+      '',
+      '📱 Open in app: tavo://user/duze',
+      '🌐 Web: https://tavo.app/user/duze',
+      '',
+      store,
+    ]);
+  });
+
+  it('shares a post with its photo, score and colour', () => {
+    const { title, message } = postShareText('Mira', '#79B3DF', 87, 'https://img/p1.jpg', 'p1');
+    expect(title).toBe('Mira found #79B3DF on Tavo');
+    expect(message.split('\n')).toEqual([
+      'Mira scored 87/100 hunting #79B3DF on Tavo.',
+      '',
+      '📷 Photo: https://img/p1.jpg',
+      '📱 Open in app: tavo://post/p1',
+      '🌐 Web: https://tavo.app/post/p1',
+      '',
+      store,
+    ]);
+  });
+
+  it('invites to a group with its name in straight quotes', () => {
+    const { title, message } = groupShareText('Colour Club', 'g1');
+    expect(title).toBe('Join Colour Club on Tavo');
+    expect(message.split('\n')).toEqual([
+      'You\'re invited to join "Colour Club" on Tavo — the daily colour hunt.',
+      '',
+      '📱 Open in app: tavo://group/g1',
+      '🌐 Web: https://tavo.app/group/g1',
+      '',
+      store,
+    ]);
+  });
+
+  it.each([
+    ['profile', profileShareText('A', 'a').message],
+    ['post', postShareText('A', '#000000', 1, 'u', 'p').message],
+    ['group', groupShareText('G', 'g').message],
+  ])('the %s message ends without a line feed', (_kind, message) => {
+    expect(message.endsWith('\n')).toBe(false);
+  });
+});

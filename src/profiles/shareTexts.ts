@@ -1,0 +1,69 @@
+import { config } from '@/settings';
+
+import {
+  groupDeepLink,
+  groupWebLink,
+  postDeepLink,
+  postWebLink,
+  userDeepLink,
+  userWebLink,
+} from './links';
+
+export type ShareText = { title: string; message: string };
+
+function lines(...parts: string[]): string {
+  return parts.join('\n');
+}
+
+function downloadLine(): string {
+  return `Don't have Tavo? Download it: ${config.storeLink}`;
+}
+
+export function profileShareText(displayName: string, username: string): ShareText {
+  return {
+    title: `${displayName} on Tavo`,
+    message: lines(
+      `Check out ${displayName}'s colour finds on Tavo!`,
+      '',
+      `📱 Open in app: ${userDeepLink(username)}`,
+      `🌐 Web: ${userWebLink(username)}`,
+      '',
+      downloadLine(),
+    ),
+  };
+}
+
+export function postShareText(
+  displayName: string,
+  colorHex: string,
+  score: number,
+  imageUrl: string,
+  postId: string,
+): ShareText {
+  return {
+    title: `${displayName} found ${colorHex} on Tavo`,
+    message: lines(
+      `${displayName} scored ${score}/100 hunting ${colorHex} on Tavo.`,
+      '',
+      `📷 Photo: ${imageUrl}`,
+      `📱 Open in app: ${postDeepLink(postId)}`,
+      `🌐 Web: ${postWebLink(postId)}`,
+      '',
+      downloadLine(),
+    ),
+  };
+}
+
+export function groupShareText(groupName: string, groupId: string): ShareText {
+  return {
+    title: `Join ${groupName} on Tavo`,
+    message: lines(
+      `You're invited to join "${groupName}" on Tavo — the daily colour hunt.`,
+      '',
+      `📱 Open in app: ${groupDeepLink(groupId)}`,
+      `🌐 Web: ${groupWebLink(groupId)}`,
+      '',
+      downloadLine(),
+    ),
+  };
+}
