@@ -11,18 +11,18 @@ import {
   userWebLink,
 } from './links';
 
-type Leaf = { name: string; params?: object };
+type Node = { name: string; params?: object; state?: { routes: Node[] } };
 
 /** Walks a navigation state down to its innermost route, collecting the route names on the way. */
 function routePath(path: string): { names: string[]; params?: object } {
   const state = getStateFromPath(path, linkingConfig.config);
   const names: string[] = [];
-  let route: (Leaf & { state?: { routes: Leaf[] } }) | undefined = state?.routes[0] as never;
+  let route = state?.routes[0] as Node | undefined;
   let params: object | undefined;
   while (route) {
     names.push(route.name);
     params = route.params;
-    route = route.state?.routes[0] as never;
+    route = route.state?.routes[0];
   }
   return { names, params };
 }

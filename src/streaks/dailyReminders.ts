@@ -1,0 +1,80 @@
+import type { ReminderColour } from './notificationTypes';
+
+export const DAILY_REMINDER_ID = 'tavo-daily';
+export const REMINDER_HOUR = 9;
+/** Each reminder carries its own day's colour, so a run of dated reminders stands in for one repeating trigger. */
+export const REMINDER_DAYS_AHEAD = 14;
+
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+export const REMINDER_TITLES: readonly ((colour: string) => string)[] = [
+  (colour) => `${colour} is today's colour`,
+  (colour) => `Today: ${colour}`,
+  (colour) => `${colour} — find it before someone else does`,
+  (colour) => `The hunt is on · ${colour}`,
+  (colour) => `${colour} dropped`,
+];
+
+export const REMINDER_BODIES: readonly ((weekday: string) => string)[] = [
+  () => 'Can you find it in the wild? Your score is waiting.',
+  () => 'One shot, one colour, one chance to top the leaderboard.',
+  () => "Don't let your streak die today. Go find it.",
+  () => 'The leaderboard resets tomorrow. Make your mark today.',
+  () => 'Your friends are already out there. Are you?',
+  () => 'Real scenes only. No flat walls, no fakes — go find it.',
+  () => 'The clock is ticking. Shoot it before midnight.',
+  (weekday) => `${weekday} colour is live. The leaderboard is wide open.`,
+];
+
+export type DailyReminder = {
+  identifier: string;
+  date: Date;
+  title: string;
+  body: string;
+  data: { screen: 'Capture'; color: string; dayKey: string };
+};
+
+function pick<T>(items: readonly T[], random: () => number): T {
+  const index = Math.min(items.length - 1, Math.floor(random() * items.length));
+  return items[index];
+}
+
+/** The 09:00 local instants still ahead of `now`, one per day, starting today when it is not yet nine. */
+export function reminderInstants(now: Date, days = REMINDER_DAYS_AHEAD): Date[] {
+  const first = new Date(now.getFullYear(), now.getMonth(), now.getDate(), REMINDER_HOUR, 0, 0, 0);
+  const startOffset = first.getTime() > now.getTime() ? 0 : 1;
+  return Array.from(
+    { length: days },
+    (_, i) =>
+      new Date(now.getFullYear(), now.getMonth(), now.getDate() + startOffset + i, REMINDER_HOUR),
+  );
+}
+
+export function dailyReminderContent(
+  shownAt: Date,
+  colourOf: (date: Date) => ReminderColour,
+  random: () => number = Math.random,
+): Omit<DailyReminder, 'identifier' | 'date'> {
+  const colour = colourOf(shownAt);
+  return {
+    title: pick(REMINDER_TITLES, random)(colour.name),
+    body: pick(REMINDER_BODIES, random)(WEEKDAYS[shownAt.getDay()]),
+    data: { screen: 'Capture', color: colour.hex, dayKey: colour.dayKey },
+  };
+}
+
+export function planDailyReminders(
+  now: Date,
+  colourOf: (date: Date) => ReminderColour,
+  random: () => number = Math.random,
+): DailyReminder[] {
+  return reminderInstants(now).map((date, i) => ({
+    identifier: `${DAILY_REMINDER_ID}-${i}`,
+    date,
+    ...dailyReminderContent(date, colourOf, random),
+  }));
+}
+
+export function isDailyReminderId(identifier: string): boolean {
+  return identifier === DAILY_REMINDER_ID || identifier.startsWith(`${DAILY_REMINDER_ID}-`);
+}

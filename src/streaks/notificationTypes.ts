@@ -1,0 +1,20 @@
+/** What the root view needs of a tap on a notification or on one of its action buttons. */
+export type TavoNotificationResponse = {
+  /** "reply" for the reply action; anything else is a plain tap. */
+  actionIdentifier: string;
+  /** The text typed into the reply field, when there is one. */
+  userText?: string;
+  data: TavoNotificationData;
+};
+
+export type TavoNotificationData = {
+  screen?: unknown;
+  groupId?: unknown;
+  color?: unknown;
+  dayKey?: unknown;
+};
+
+export type NotificationSubscription = { remove: () => void };
+
+/** The parts of a DailyColor that a reminder names. */
+export type ReminderColour = { dayKey: string; hex: string; name: string };

@@ -1,0 +1,157 @@
+import * as Device from 'expo-device';
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { getDailyColor } from '@/colour';
+import { config } from '@/settings';
+
+import { isDailyReminderId, planDailyReminders } from './dailyReminders';
+import type {
+  NotificationSubscription,
+  ReminderColour,
+  TavoNotificationData,
+  TavoNotificationResponse,
+} from './notificationTypes';
+
+export const GROUP_MESSAGE_CATEGORY = 'group_message';
+export const REPLY_ACTION = 'reply';
+const REMINDER_VIBRATION = [0, 300, 150, 300];
+
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: true,
+  }),
+});
+
+async function isPermitted(): Promise<boolean> {
+  const current = await Notifications.getPermissionsAsync();
+  if (current.granted) return true;
+  const asked = await Notifications.requestPermissionsAsync();
+  return asked.granted;
+}
+
+export async function requestNotificationPermissions(): Promise<boolean> {
+  try {
+    return await isPermitted();
+  } catch {
+    return false;
+  }
+}
+
+export async function registerForPushNotifications(): Promise<string | null> {
+  try {
+    if (!Device.isDevice) return null;
+    if (Platform.OS === 'android') {
+      // Android 13 shows the permission prompt only once a channel exists.
+      await Notifications.setNotificationChannelAsync('default', {
+        name: 'Tavo',
+        importance: Notifications.AndroidImportance.MAX,
+        vibrationPattern: REMINDER_VIBRATION,
+      });
+    }
+    if (!(await isPermitted())) return null;
+    await Notifications.setNotificationCategoryAsync(GROUP_MESSAGE_CATEGORY, [
+      {
+        identifier: REPLY_ACTION,
+        buttonTitle: 'Reply',
+        textInput: { submitButtonTitle: 'Send', placeholder: 'Message...' },
+        options: {
+          isDestructive: false,
+          isAuthenticationRequired: false,
+          opensAppToForeground: false,
+        },
+      },
+    ]);
+    const projectId = config.easProjectId;
+    const token = await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : undefined);
+    return token.data || null;
+  } catch {
+    return null;
+  }
+}
+
+export async function cancelDailyNotification(): Promise<void> {
+  try {
+    const scheduled = await Notifications.getAllScheduledNotificationsAsync();
+    const ids = new Set(scheduled.map((request) => request.identifier).filter(isDailyReminderId));
+    ids.add('tavo-daily');
+    await Promise.all(
+      [...ids].map((id) => Notifications.cancelScheduledNotificationAsync(id).catch(() => undefined)),
+    );
+  } catch {
+    // Nothing scheduled, or the service is unavailable: either way there is nothing to cancel.
+  }
+}
+
+export async function scheduleDailyNotification(
+  colourOf: (date: Date) => ReminderColour = getDailyColor,
+  now: Date = new Date(),
+): Promise<void> {
+  await cancelDailyNotification();
+  try {
+    const reminders = planDailyReminders(now, colourOf);
+    await Promise.all(
+      reminders.map((reminder) =>
+        Notifications.scheduleNotificationAsync({
+          identifier: reminder.identifier,
+          content: {
+            title: reminder.title,
+            body: reminder.body,
+            data: reminder.data,
+            sound: 'default',
+            badge: 1,
+            color: reminder.data.color,
+            priority: Notifications.AndroidNotificationPriority.MAX,
+            vibrate: REMINDER_VIBRATION,
+            sticky: false,
+            autoDismiss: true,
+          },
+          trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: reminder.date },
+        }),
+      ),
+    );
+  } catch {
+    // The reminder is a nicety; a refused schedule must not disturb start-up.
+  }
+}
+
+export async function showGroupMessageNotification(
+  groupName: string,
+  senderName: string,
+  body: string,
+  groupId: string,
+): Promise<void> {
+  try {
+    await Notifications.scheduleNotificationAsync({
+      content: {
+        title: groupName,
+        body: `${senderName}: ${body}`,
+        data: { screen: 'GroupDetail', groupId },
+        categoryIdentifier: GROUP_MESSAGE_CATEGORY,
+        sound: 'default',
+      },
+      trigger: null,
+    });
+  } catch {
+    // Showing a message notification is best effort.
+  }
+}
+
+export function addNotificationResponseListener(
+  listener: (response: TavoNotificationResponse) => void,
+): NotificationSubscription {
+  try {
+    return Notifications.addNotificationResponseReceivedListener((response) => {
+      listener({
+        actionIdentifier: response.actionIdentifier,
+        userText: response.userText,
+        data: (response.notification.request.content.data ?? {}) as TavoNotificationData,
+      });
+    });
+  } catch {
+    return { remove: () => undefined };
+  }
+}
