@@ -1,3 +1,5 @@
+export { AuthProvider, useAuth } from './AuthProvider';
+export type { AuthState, CodeKind, OnboardingRecord } from './AuthProvider';
 export {
   containsProfanity,
   isOG,

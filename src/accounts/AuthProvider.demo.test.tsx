@@ -1,0 +1,107 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+
+import { searchProfiles, setDemoIdentity, updateProfile } from '@/data';
+
+import { AuthProvider, ONBOARDING_KEY, useAuth, type AuthState } from './AuthProvider';
+import { DEMO_ME } from './sessionDoubles';
+
+jest.mock('@/data', () => jest.requireActual('./sessionDoubles').dataDouble());
+jest.mock('@/colour', () => jest.requireActual('./sessionDoubles').colourDouble());
+
+const RECORD = { username: 'lena', displayName: 'Lena K', bio: 'reds', avatarUrl: null };
+
+async function start(): Promise<() => AuthState> {
+  let latest: AuthState | null = null;
+  function Probe() {
+    latest = useAuth();
+    return null;
+  }
+  render(
+    <AuthProvider client={null}>
+      <Probe />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(latest?.ready).toBe(true));
+  return () => latest!;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+describe('demo session', () => {
+  it('starts as the sample user in onboarding when nothing is stored', async () => {
+    const auth = await start();
+    expect(auth()).toMatchObject({ isDemo: true, userId: DEMO_ME.id, needsOnboarding: true });
+    expect(auth().profile).toMatchObject({ username: '', displayName: '', bio: '', avatarUrl: null, optedIn: false });
+  });
+
+  it('restores the stored identity into the demo store', async () => {
+    await AsyncStorage.setItem(ONBOARDING_KEY, JSON.stringify(RECORD));
+    const auth = await start();
+    expect(setDemoIdentity).toHaveBeenCalledWith(RECORD);
+    expect(auth().profile).toMatchObject({ ...RECORD, id: DEMO_ME.id, streakCount: 6, optedIn: true });
+    expect(auth().needsOnboarding).toBe(false);
+  });
+
+  it.each(['{not json', '"just text"', '{"displayName": 3}'])(
+    'falls back to onboarding for the stored value %j',
+    async (stored) => {
+      await AsyncStorage.setItem(ONBOARDING_KEY, stored);
+      const auth = await start();
+      expect(auth().needsOnboarding).toBe(true);
+      expect(auth().profile?.username).toBe('');
+    },
+  );
+
+  it('finishes onboarding, then signs out back to onboarding as the same user', async () => {
+    const auth = await start();
+    await act(() => auth().finishOnboarding(RECORD));
+    expect(auth()).toMatchObject({ needsOnboarding: false, profile: { username: 'lena', optedIn: true } });
+    expect(setDemoIdentity).toHaveBeenCalledWith(RECORD);
+    expect(await AsyncStorage.getItem(ONBOARDING_KEY)).toBe(JSON.stringify(RECORD));
+
+    await act(() => auth().signOut());
+    expect(auth()).toMatchObject({ userId: DEMO_ME.id, needsOnboarding: true });
+    expect(await AsyncStorage.getItem(ONBOARDING_KEY)).toBeNull();
+  });
+
+  it('treats every username as available and checks changes against the sample profiles', async () => {
+    await AsyncStorage.setItem(ONBOARDING_KEY, JSON.stringify(RECORD));
+    const auth = await start();
+    expect(await auth().isUsernameAvailable('you')).toBe(true);
+
+    jest.mocked(searchProfiles).mockResolvedValueOnce([{ ...DEMO_ME, id: 's1', username: 'mira_l' }]);
+    await expect(auth().changeUsername('Mira_L')).rejects.toThrow('Username already taken');
+
+    jest.mocked(searchProfiles).mockResolvedValueOnce([{ ...DEMO_ME, id: 's1', username: 'mira_l' }]);
+    await act(() => auth().changeUsername('mira'));
+    expect(setDemoIdentity).toHaveBeenLastCalledWith({ username: 'mira', displayName: 'Lena K', bio: 'reds', avatarUrl: null });
+    expect(auth().profile?.username).toBe('mira');
+  });
+
+  it('changes and removes the picture in the demo store', async () => {
+    await AsyncStorage.setItem(ONBOARDING_KEY, JSON.stringify(RECORD));
+    const auth = await start();
+
+    let url = '';
+    await act(async () => {
+      url = await auth().updateAvatar('file:///me.png');
+    });
+    expect(url).toBe('https://cdn.test/avatars/file:///me.png.jpg');
+    expect(updateProfile).toHaveBeenCalledWith(DEMO_ME.id, { avatarUrl: url });
+    expect(setDemoIdentity).toHaveBeenLastCalledWith({ ...RECORD, avatarUrl: url });
+    expect(auth().profile?.avatarUrl).toBe(url);
+
+    await act(() => auth().removeAvatar());
+    expect(updateProfile).toHaveBeenLastCalledWith(DEMO_ME.id, { avatarUrl: null });
+    expect(auth().profile?.avatarUrl).toBeNull();
+  });
+});
+
+it('refuses to be used outside the provider', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => renderHook(() => useAuth())).toThrow('useAuth must be used inside <AuthProvider>');
+});

@@ -1,0 +1,501 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, waitFor } from '@testing-library/react-native';
+
+import { uploadAvatar } from '@/data';
+
+import {
+  AuthProvider,
+  LAST_PROFILE_KEY,
+  PROFILE_RETRY_MS,
+  SESSION_TIMEOUT_MS,
+  USERNAME_CHANGED_KEY,
+  USERNAME_COOLDOWN_MS,
+  useAuth,
+  type AuthState,
+} from './AuthProvider';
+import { fakeBackend, sessionOf, type FakeAccount, type FakeBackend } from './fakeBackend';
+import { DEMO_ME } from './sessionDoubles';
+
+jest.mock('@/data', () => jest.requireActual('./sessionDoubles').dataDouble());
+jest.mock('@/colour', () => jest.requireActual('./sessionDoubles').colourDouble());
+
+const MIRA: FakeAccount = { id: 'u-mira', email: 'mira@example.com', password: 'correct horse', username: 'MiRa' };
+const JONAH: FakeAccount = { id: 'u-jonah', email: 'jonah@example.com', password: 'battery staple', username: 'jonah' };
+
+function profileRow(account: FakeAccount, optedIn = true) {
+  return {
+    id: account.id,
+    username: (account.username ?? '').toLowerCase(),
+    display_name: 'Mira L',
+    bio: null,
+    avatar_url: null,
+    opted_in: optedIn,
+  };
+}
+
+type Mounted = { latest: () => AuthState; history: AuthState[]; unmount: () => void };
+
+function mount(backend: FakeBackend): Mounted {
+  const history: AuthState[] = [];
+  function Probe() {
+    history.push(useAuth());
+    return null;
+  }
+  const view = render(
+    <AuthProvider client={backend.client}>
+      <Probe />
+    </AuthProvider>,
+  );
+  return { latest: () => history[history.length - 1], history, unmount: view.unmount };
+}
+
+async function mountReady(backend: FakeBackend): Promise<Mounted> {
+  const mounted = mount(backend);
+  await waitFor(() => expect(mounted.latest().ready).toBe(true));
+  return mounted;
+}
+
+async function signedIn(account: FakeAccount, backend = fakeBackend()) {
+  backend.accounts.push(account);
+  backend.profiles.push(profileRow(account));
+  backend.storeSession(account);
+  const mounted = await mountReady(backend);
+  await waitFor(() => expect(mounted.latest().userId).toBe(account.id));
+  return { backend, ...mounted };
+}
+
+async function failureOf(run: () => Promise<unknown>): Promise<string> {
+  try {
+    await run();
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error('expected the operation to fail');
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+describe('start-up', () => {
+  it('restores a stored session with its profile before publishing the user id', async () => {
+    const { history, latest } = await signedIn(MIRA);
+
+    expect(latest().profile?.username).toBe('mira');
+    expect(latest().needsOnboarding).toBe(false);
+    expect(history.some((state) => state.userId && state.needsOnboarding)).toBe(false);
+  });
+
+  it('starts signed out without a stored session', async () => {
+    const { latest } = await mountReady(fakeBackend());
+    expect(latest()).toMatchObject({ isDemo: false, userId: null, profile: null, needsOnboarding: false });
+  });
+
+  it('sends a signed-in user without a profile row to onboarding', async () => {
+    const backend = fakeBackend();
+    backend.accounts.push(MIRA);
+    backend.storeSession(MIRA);
+    const { latest } = await mountReady(backend);
+    await waitFor(() => expect(latest().userId).toBe(MIRA.id));
+    expect(latest().profile).toBeNull();
+    expect(latest().needsOnboarding).toBe(true);
+  });
+
+  it('keeps a returning user on the main routes when the profile read fails, and reads again later', async () => {
+    const backend = fakeBackend();
+    backend.accounts.push(MIRA);
+    backend.storeSession(MIRA);
+    await AsyncStorage.setItem(
+      LAST_PROFILE_KEY,
+      JSON.stringify({ ...DEMO_ME, id: MIRA.id, username: 'mira' }),
+    );
+    let down = true;
+    backend.override((request) => {
+      if (down && request.path === '/rest/v1/profiles') throw new TypeError('Network request failed');
+      return undefined;
+    });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { latest } = mount(backend);
+      // the client retries a failed read a few times on its own before giving up
+      await act(() => jest.advanceTimersByTimeAsync(10000));
+      await waitFor(() => expect(latest().userId).toBe(MIRA.id));
+      expect(latest().profile?.username).toBe('mira');
+      expect(latest().needsOnboarding).toBe(false);
+
+      down = false;
+      backend.profiles.push({ ...profileRow(MIRA), display_name: 'Mira Fresh' });
+      await act(() => jest.advanceTimersByTimeAsync(PROFILE_RETRY_MS));
+      await waitFor(() => expect(latest().profile?.displayName).toBe('Mira Fresh'));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('becomes ready after the safety timeout when the session read hangs, then moves on', async () => {
+    const backend = fakeBackend();
+    backend.accounts.push(MIRA);
+    backend.profiles.push(profileRow(MIRA));
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    backend.override(async (request) => {
+      if (request.path === '/rest/v1/profiles') await gate;
+      return undefined;
+    });
+    backend.storeSession(MIRA);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { latest } = mount(backend);
+      await act(async () => {
+        jest.advanceTimersByTime(SESSION_TIMEOUT_MS - 1);
+      });
+      expect(latest().ready).toBe(false);
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(latest()).toMatchObject({ ready: true, userId: null });
+
+      release();
+      await waitFor(() => expect(latest().userId).toBe(MIRA.id));
+      expect(latest().needsOnboarding).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('signInWithPassword', () => {
+  it('looks a username up with its case kept, and lower-cases an e-mail', async () => {
+    const backend = fakeBackend();
+    backend.accounts.push(MIRA);
+    backend.profiles.push(profileRow(MIRA));
+    const { latest } = await mountReady(backend);
+
+    await act(() => latest().signInWithPassword('  MiRa ', MIRA.password));
+    expect(backend.requestsTo('/rest/v1/rpc/email_for_username')[0].body).toEqual({ uname: 'MiRa' });
+    await waitFor(() => expect(latest().userId).toBe(MIRA.id));
+    expect(latest().profile?.username).toBe('mira');
+
+    await act(() => latest().signOut());
+    await act(() => latest().signInWithPassword(' Mira@Example.COM ', MIRA.password));
+    expect(backend.requestsTo('/auth/v1/token').at(-1)?.body).toMatchObject({ email: 'mira@example.com' });
+    expect(backend.requestsTo('/rest/v1/rpc/email_for_username')).toHaveLength(1);
+  });
+
+  it.each([
+    ['  ', 'pw', 'Enter your username or email'],
+    ['mira', '', 'Enter your password'],
+    ['nobody', 'pw', 'No account found with that username.'],
+    ['mira@example.com', 'wrong', 'Incorrect username/email or password.'],
+  ])('refuses %j / %j with %j', async (identifier, password, message) => {
+    const backend = fakeBackend();
+    backend.accounts.push(MIRA);
+    const { latest } = await mountReady(backend);
+    expect(await failureOf(() => latest().signInWithPassword(identifier, password))).toBe(message);
+  });
+
+  it.each([
+    ['Email not confirmed', 'Confirm your email first — check your inbox for the code.'],
+    ['INVALID LOGIN CREDENTIALS', 'Incorrect username/email or password.'],
+    ['Database is sleeping', 'Database is sleeping'],
+    ['', 'Could not sign in. Please try again.'],
+  ])('maps the backend message %j to %j', async (backendMessage, message) => {
+    const backend = fakeBackend();
+    backend.override((r) => (r.path === '/auth/v1/token' ? { status: 400, body: { msg: backendMessage } } : undefined));
+    const { latest } = await mountReady(backend);
+    expect(await failureOf(() => latest().signInWithPassword('a@b.co', 'pw'))).toBe(message);
+  });
+});
+
+describe('signUp', () => {
+  it('sends the normalised username as metadata and asks for the code', async () => {
+    const backend = fakeBackend();
+    const { latest } = await mountReady(backend);
+
+    await expect(latest().signUp(' New@Mail.COM ', ' Lena_K ', 'longenough')).resolves.toEqual({
+      needsVerification: true,
+    });
+    expect(backend.requestsTo('/auth/v1/signup')[0].body).toMatchObject({
+      email: 'new@mail.com',
+      data: { username: 'lena_k' },
+    });
+  });
+
+  it.each([
+    ['not-an-email', 'lena', 'longenough', 'Enter a valid email address'],
+    ['a@b.co', 'lena', '7 chars', 'Password must be at least 8 characters'],
+    ['a@b.co', '', 'longenough', 'Choose a valid username'],
+    ['a@b.co', 'tavo_fan', 'longenough', 'That name is reserved.'],
+  ])('refuses %j / %j / %j before any request', async (email, username, password, message) => {
+    const backend = fakeBackend();
+    const { latest } = await mountReady(backend);
+    expect(await failureOf(() => latest().signUp(email, username, password))).toBe(message);
+    expect(backend.requests.filter((r) => r.path !== '/auth/v1/user')).toEqual([]);
+  });
+
+  it('refuses a username another profile holds', async () => {
+    const backend = fakeBackend();
+    backend.profiles.push(profileRow(MIRA));
+    const { latest } = await mountReady(backend);
+    expect(await failureOf(() => latest().signUp('x@y.zz', 'MIRA', 'longenough'))).toBe(
+      'That username is already taken',
+    );
+    expect(backend.requestsTo('/auth/v1/signup')).toEqual([]);
+  });
+
+  it('reports a registered e-mail whether the backend answers with an error or empty identities', async () => {
+    const backend = fakeBackend();
+    backend.accounts.push(MIRA);
+    const { latest } = await mountReady(backend);
+    const taken = 'That email is already registered — sign in instead.';
+    expect(await failureOf(() => latest().signUp(MIRA.email, 'fresh', 'longenough'))).toBe(taken);
+
+    backend.override((r) =>
+      r.path === '/auth/v1/signup' ? { status: 422, body: { msg: 'User already registered' } } : undefined,
+    );
+    expect(await failureOf(() => latest().signUp('other@mail.com', 'fresh', 'longenough'))).toBe(taken);
+  });
+
+  it.each([
+    ['A user already exists', 'That email is already registered — sign in instead.'],
+    ['For security purposes, you can only request this after 38 seconds.', 'Please wait a moment before trying again.'],
+    ['Password should contain a digit', 'Password should contain a digit'],
+    ['boom', 'Could not create your account. Please try again.'],
+  ])('maps the backend message %j to %j', async (backendMessage, message) => {
+    const backend = fakeBackend();
+    backend.override((r) => (r.path === '/auth/v1/signup' ? { status: 400, body: { msg: backendMessage } } : undefined));
+    const { latest } = await mountReady(backend);
+    expect(await failureOf(() => latest().signUp('a@b.co', 'fresh', 'longenough'))).toBe(message);
+  });
+
+  it('reserves the username at once when the backend confirms without a code', async () => {
+    const backend = fakeBackend();
+    backend.override((r) =>
+      r.path === '/auth/v1/signup'
+        ? { status: 200, body: sessionOf({ ...JONAH, username: 'jonah' }) }
+        : undefined,
+    );
+    const { latest } = await mountReady(backend);
+    await expect(latest().signUp(JONAH.email, 'Jonah', 'longenough')).resolves.toEqual({ needsVerification: false });
+    expect(backend.profiles).toEqual([
+      expect.objectContaining({ id: JONAH.id, username: 'jonah', display_name: 'jonah', opted_in: false }),
+    ]);
+    await waitFor(() => expect(latest().userId).toBe(JONAH.id));
+    expect(latest().needsOnboarding).toBe(true);
+  });
+});
+
+describe('verifySignupCode', () => {
+  it('reserves the username from the metadata and signs in', async () => {
+    const backend = fakeBackend();
+    backend.accounts.push({ ...JONAH, confirmed: false });
+    const { latest } = await mountReady(backend);
+
+    expect(await failureOf(() => latest().verifySignupCode(JONAH.email, '000000'))).toBe(
+      'That code is incorrect or has expired. Request a new one.',
+    );
+    await act(() => latest().verifySignupCode(' JONAH@example.com ', ' 123456 '));
+    expect(backend.requestsTo('/auth/v1/verify').at(-1)?.body).toMatchObject({
+      email: 'jonah@example.com',
+      token: '123456',
+      type: 'signup',
+    });
+    await waitFor(() => expect(latest().userId).toBe(JONAH.id));
+    expect(latest().profile).toMatchObject({ username: 'jonah', optedIn: false });
+  });
+
+  it('ignores a name that exists already and logs any other reservation failure', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const backend = fakeBackend();
+    backend.accounts.push(JONAH);
+    backend.profiles.push({ id: 'someone', username: 'jonah' });
+    const { latest } = await mountReady(backend);
+
+    await act(() => latest().verifySignupCode(JONAH.email, '123456'));
+    expect(warn).not.toHaveBeenCalled();
+
+    backend.override((r) =>
+      r.method === 'POST' && r.path === '/rest/v1/profiles'
+        ? { status: 403, body: { code: '42501', message: 'permission denied' } }
+        : undefined,
+    );
+    await act(() => latest().verifySignupCode(JONAH.email, '123456'));
+    expect(warn).toHaveBeenCalledWith('[Tavo] username reservation failed:', 'permission denied');
+    warn.mockRestore();
+  });
+});
+
+describe('password reset and codes', () => {
+  it.each([
+    ['sendPasswordReset', 'nope', 'Enter a valid email address'],
+    ['verifyPasswordReset', 'short', 'Password must be at least 8 characters'],
+  ])('%s refuses before any request', async (operation, input, message) => {
+    const backend = fakeBackend();
+    const { latest } = await mountReady(backend);
+    const run =
+      operation === 'sendPasswordReset'
+        ? () => latest().sendPasswordReset(input)
+        : () => latest().verifyPasswordReset('a@b.co', '123456', input);
+    expect(await failureOf(run)).toBe(message);
+    expect(backend.requests).toEqual([]);
+  });
+
+  it.each([
+    ['/auth/v1/recover', 'Too many requests', 'recovery', 'Please wait a moment before requesting another code.'],
+    ['/auth/v1/recover', 'smtp down', 'recovery', 'Could not send the reset code. Check the email and try again.'],
+    ['/auth/v1/resend', 'Rate limit exceeded', 'signup', 'Please wait a moment before requesting another code.'],
+    ['/auth/v1/resend', 'smtp down', 'signup', 'Could not resend the code. Please try again.'],
+  ] as const)('%s failing with %j gives the %s message %j', async (path, backendMessage, kind, message) => {
+    const backend = fakeBackend();
+    backend.override((r) => (r.path === path ? { status: 429, body: { msg: backendMessage } } : undefined));
+    const { latest } = await mountReady(backend);
+    expect(await failureOf(() => latest().resendCode(' A@B.co ', kind))).toBe(message);
+    expect(backend.requestsTo(path)[0].body).toMatchObject({ email: 'a@b.co' });
+  });
+
+  it('verifies the recovery code, sets the new password and ends signed in', async () => {
+    const backend = fakeBackend();
+    backend.accounts.push(MIRA);
+    backend.profiles.push(profileRow(MIRA));
+    const { latest } = await mountReady(backend);
+
+    expect(await failureOf(() => latest().verifyPasswordReset(MIRA.email, '999999', 'new password'))).toBe(
+      'That code is incorrect or has expired. Request a new one.',
+    );
+    await act(() => latest().verifyPasswordReset(MIRA.email, '123456', 'new password'));
+    expect(backend.requestsTo('/auth/v1/verify').at(-1)?.body).toMatchObject({ type: 'recovery' });
+    expect(backend.requestsTo('/auth/v1/user').at(-1)?.body).toMatchObject({ password: 'new password' });
+    await waitFor(() => expect(latest().userId).toBe(MIRA.id));
+  });
+
+  it('passes on the message of a refused new password', async () => {
+    const backend = fakeBackend();
+    backend.accounts.push(MIRA);
+    backend.override((r) =>
+      r.path === '/auth/v1/user' && r.method === 'PUT'
+        ? { status: 422, body: { msg: 'New password should be different from the old password.' } }
+        : undefined,
+    );
+    const { latest } = await mountReady(backend);
+    expect(await failureOf(() => latest().verifyPasswordReset(MIRA.email, '123456', 'new password'))).toBe(
+      'New password should be different from the old password.',
+    );
+  });
+});
+
+describe('signOut', () => {
+  it('signs out at the backend and forgets the profile kept on the device', async () => {
+    const { backend, latest } = await signedIn(MIRA);
+    await waitFor(async () => expect(await AsyncStorage.getItem(LAST_PROFILE_KEY)).not.toBeNull());
+
+    await act(() => latest().signOut());
+    expect(backend.requestsTo('/auth/v1/logout')).toHaveLength(1);
+    expect(latest()).toMatchObject({ userId: null, profile: null, needsOnboarding: false });
+    expect(await AsyncStorage.getItem(LAST_PROFILE_KEY)).toBeNull();
+  });
+});
+
+describe('finishOnboarding', () => {
+  it('uploads a picked picture and opts the profile in', async () => {
+    const backend = fakeBackend();
+    backend.accounts.push(MIRA);
+    backend.storeSession(MIRA);
+    const { latest } = await mountReady(backend);
+    await waitFor(() => expect(latest().needsOnboarding).toBe(true));
+
+    await act(() =>
+      latest().finishOnboarding({ username: ' Mira ', displayName: 'Mira L', bio: 'hi', avatarUrl: 'file:///pick.png' }),
+    );
+    expect(backend.profiles[0]).toMatchObject({
+      id: MIRA.id,
+      username: 'mira',
+      opted_in: true,
+      avatar_url: 'https://cdn.test/avatars/file:///pick.png.jpg',
+    });
+    expect(latest().needsOnboarding).toBe(false);
+    expect(JSON.parse((await AsyncStorage.getItem('tavo.onboarding.v1')) ?? '{}')).toMatchObject({ username: ' Mira ' });
+  });
+
+  it('drops a picture that fails to upload and leaves a stored one alone', async () => {
+    jest.mocked(uploadAvatar).mockRejectedValueOnce(new Error('storage down'));
+    const { backend, latest } = await signedIn(MIRA);
+    backend.profiles[0].avatar_url = 'https://cdn.test/old.jpg';
+
+    await act(() =>
+      latest().finishOnboarding({ username: 'mira', displayName: 'M', bio: '', avatarUrl: 'file:///new.png' }),
+    );
+    const upsert = backend.requests.find((r) => r.method === 'POST' && r.path === '/rest/v1/profiles');
+    expect(upsert?.body).not.toHaveProperty('avatar_url');
+    expect(latest().profile?.avatarUrl).toBe('https://cdn.test/old.jpg');
+  });
+
+  it('turns a duplicate username into its own message', async () => {
+    const { backend, latest } = await signedIn(MIRA);
+    backend.profiles.push({ id: 'other', username: 'taken_one' });
+    expect(
+      await failureOf(() => latest().finishOnboarding({ username: 'taken_one', displayName: 'x', bio: '' })),
+    ).toBe('That username was just taken — pick another.');
+  });
+});
+
+describe('changeUsername', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['Mira.Lee Two!', 'miraleetwo'],
+    ['admin', 'admin'],
+  ])('stores %j as %j', async (typed, stored) => {
+    const { backend, latest } = await signedIn(MIRA);
+    await act(() => latest().changeUsername(typed));
+    expect(backend.profiles[0].username).toBe(stored);
+    expect(latest().profile?.username).toBe(stored);
+  });
+
+  it.each([
+    ['ab!', 'Username must be at least 3 characters'],
+    ['a'.repeat(21), 'Username must be 20 characters or fewer'],
+    ['the_Bull.Shit', 'Username contains disallowed words'],
+    ['JONAH', 'Username already taken'],
+  ])('refuses %j with %j', async (typed, message) => {
+    const { backend, latest } = await signedIn(MIRA);
+    backend.profiles.push(profileRow(JONAH));
+    expect(await failureOf(() => latest().changeUsername(typed))).toBe(message);
+    expect(backend.profiles[0].username).toBe('mira');
+  });
+
+  it('allows the next change exactly 30 days later, not a millisecond before', async () => {
+    const changedAt = Date.parse('2026-03-01T12:00:00.000Z');
+    const now = jest.spyOn(Date, 'now');
+    const { latest } = await signedIn(MIRA);
+    await AsyncStorage.setItem(USERNAME_CHANGED_KEY, new Date(changedAt).toISOString());
+
+    now.mockReturnValue(changedAt + USERNAME_COOLDOWN_MS - 1);
+    const next = await latest().usernameNextChangeDate();
+    expect(next?.getTime()).toBe(changedAt + USERNAME_COOLDOWN_MS);
+    const date = next!.toLocaleDateString(undefined, { month: 'short', day: 'numeric', year: 'numeric' });
+    expect(await failureOf(() => latest().changeUsername('mira_two'))).toBe(
+      `You can change your username again after ${date}`,
+    );
+
+    now.mockReturnValue(changedAt + USERNAME_COOLDOWN_MS);
+    expect(await latest().usernameNextChangeDate()).toBeNull();
+    await act(() => latest().changeUsername('mira_two'));
+    expect(latest().profile?.username).toBe('mira_two');
+  });
+
+  it('shares the cooldown with the next account signed in on the device', async () => {
+    const backend = fakeBackend();
+    backend.accounts.push(JONAH);
+    backend.profiles.push(profileRow(JONAH));
+    const { latest } = await signedIn(MIRA, backend);
+
+    await act(() => latest().changeUsername('mira'));
+    await act(() => latest().signOut());
+    await act(() => latest().signInWithPassword('jonah', JONAH.password));
+    await waitFor(() => expect(latest().userId).toBe(JONAH.id));
+    expect(await failureOf(() => latest().changeUsername('jonah_two'))).toMatch(
+      /^You can change your username again after /,
+    );
+  });
+});

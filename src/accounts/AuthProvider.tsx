@@ -1,0 +1,594 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { Session, SupabaseClient } from '@supabase/supabase-js';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { compressForAvatar } from '@/colour';
+import {
+  ME,
+  rowToProfile,
+  searchProfiles,
+  setDemoIdentity,
+  supabase,
+  updateProfile,
+  uploadAvatar,
+  type Profile,
+} from '@/data';
+
+import {
+  BAD_CODE,
+  EMAIL_TAKEN,
+  INVALID_EMAIL,
+  MIN_PASSWORD_LENGTH,
+  NOT_SIGNED_IN,
+  PASSWORD_TOO_SHORT,
+  passwordResetMessage,
+  resendMessage,
+  signInMessage,
+  signUpMessage,
+} from './authMessages';
+import { isValidEmail } from './emailPattern';
+import { containsProfanity, normalizeUsername, validateUsername } from './usernameRules';
+
+export type OnboardingRecord = {
+  username: string;
+  displayName: string;
+  bio: string;
+  avatarUrl?: string | null;
+};
+
+export type CodeKind = 'signup' | 'recovery';
+
+export type AuthState = {
+  ready: boolean;
+  isDemo: boolean;
+  userId: string | null;
+  profile: Profile | null;
+  needsOnboarding: boolean;
+  signInWithPassword: (identifier: string, password: string) => Promise<void>;
+  signUp: (email: string, username: string, password: string) => Promise<{ needsVerification: boolean }>;
+  verifySignupCode: (email: string, code: string) => Promise<void>;
+  sendPasswordReset: (email: string) => Promise<void>;
+  verifyPasswordReset: (email: string, code: string, newPassword: string) => Promise<void>;
+  resendCode: (email: string, kind: CodeKind) => Promise<void>;
+  signOut: () => Promise<void>;
+  completeOptIn: () => Promise<void>;
+  finishOnboarding: (record: OnboardingRecord) => Promise<void>;
+  refreshProfile: () => Promise<void>;
+  setProfileLocal: (next: Profile | null | ((current: Profile | null) => Profile | null)) => void;
+  changeUsername: (newName: string) => Promise<void>;
+  isUsernameAvailable: (name: string) => Promise<boolean>;
+  updateAvatar: (localImageUri: string) => Promise<string>;
+  removeAvatar: () => Promise<void>;
+  usernameNextChangeDate: () => Promise<Date | null>;
+};
+
+export const ONBOARDING_KEY = 'tavo.onboarding.v1';
+export const USERNAME_CHANGED_KEY = 'tavo.username.lastChanged';
+/** The last profile read from the backend, so a failed read does not look like a new account. */
+export const LAST_PROFILE_KEY = 'tavo.profile.last';
+
+export const SESSION_TIMEOUT_MS = 6000;
+export const USERNAME_COOLDOWN_MS = 2592000000;
+/** How long to wait before reading a profile again after a failed read. */
+export const PROFILE_RETRY_MS = 15000;
+const UNIQUE_VIOLATION = '23505';
+
+type ProfileRead = { kind: 'found'; profile: Profile } | { kind: 'missing' } | { kind: 'failed' };
+
+type BackendError = { message?: string; code?: string } | null | undefined;
+
+function failWith(error: NonNullable<BackendError>): never {
+  throw Object.assign(new Error(error.message ?? ''), { code: error.code });
+}
+
+function blankDemoProfile(): Profile {
+  return { ...ME, username: '', displayName: '', bio: '', avatarUrl: null, optedIn: false };
+}
+
+function isOnboardingRecord(value: unknown): value is OnboardingRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return (
+    typeof record.username === 'string' &&
+    typeof record.displayName === 'string' &&
+    (record.bio === undefined || record.bio === null || typeof record.bio === 'string')
+  );
+}
+
+function withIdentity(base: Profile, record: OnboardingRecord): Profile {
+  return {
+    ...base,
+    username: record.username,
+    displayName: record.displayName,
+    bio: record.bio ?? '',
+    avatarUrl: record.avatarUrl ?? null,
+    optedIn: true,
+  };
+}
+
+function isWebAddress(uri: string): boolean {
+  return /^https?:\/\//i.test(uri);
+}
+
+export function formatCooldownDate(date: Date): string {
+  return date.toLocaleDateString(undefined, { month: 'short', day: 'numeric', year: 'numeric' });
+}
+
+const AuthContext = createContext<AuthState | null>(null);
+
+type AuthProviderProps = {
+  children: ReactNode;
+  /** The backend client; without one the session runs in demo mode. Defaults to the app's client. */
+  client?: SupabaseClient | null;
+};
+
+export function AuthProvider({ children, client: givenClient }: AuthProviderProps) {
+  // The mode is fixed for the life of the provider, as the backend choice is for the process.
+  const [client] = useState<SupabaseClient | null>(() =>
+    givenClient === undefined ? (supabase ?? null) : givenClient,
+  );
+  const isDemo = client === null;
+
+  const [ready, setReady] = useState(false);
+  const [userId, setUserIdState] = useState<string | null>(null);
+  const [profile, setProfileState] = useState<Profile | null>(null);
+  const userIdRef = useRef<string | null>(null);
+  const profileRef = useRef<Profile | null>(null);
+  // Session answers and auth events can finish out of order; the newest one started wins.
+  const ticketRef = useRef(0);
+  const publishedTicketRef = useRef(0);
+  const retryTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mountedRef = useRef(true);
+
+  const ops = useMemo(() => {
+    function setProfile(next: Profile | null) {
+      profileRef.current = next;
+      setProfileState(next);
+    }
+
+    function setUserId(next: string | null) {
+      userIdRef.current = next;
+      setUserIdState(next);
+    }
+
+    function takeTicket(): number {
+      ticketRef.current += 1;
+      return ticketRef.current;
+    }
+
+    function publish(ticket: number, id: string | null): boolean {
+      if (ticket < publishedTicketRef.current) return false;
+      publishedTicketRef.current = ticket;
+      setUserId(id);
+      return true;
+    }
+
+    function cancelRetry() {
+      if (retryTimerRef.current) clearTimeout(retryTimerRef.current);
+      retryTimerRef.current = null;
+    }
+
+    function remote(): SupabaseClient {
+      if (!client) throw new Error('This needs the hosted backend, which is not configured.');
+      return client;
+    }
+
+    async function readProfile(id: string): Promise<ProfileRead> {
+      try {
+        const { data, error } = await remote().from('profiles').select('*').eq('id', id).maybeSingle();
+        if (error) return { kind: 'failed' };
+        if (!data) return { kind: 'missing' };
+        return { kind: 'found', profile: rowToProfile(data) };
+      } catch {
+        return { kind: 'failed' };
+      }
+    }
+
+    async function cachedProfile(id: string): Promise<Profile | null> {
+      try {
+        const raw = await AsyncStorage.getItem(LAST_PROFILE_KEY);
+        const cached = raw ? (JSON.parse(raw) as Profile) : null;
+        return cached && cached.id === id ? cached : null;
+      } catch {
+        return null;
+      }
+    }
+
+    async function forgetCachedProfile() {
+      await AsyncStorage.removeItem(LAST_PROFILE_KEY).catch(() => undefined);
+    }
+
+    async function loadProfile(id: string): Promise<void> {
+      const read = await readProfile(id);
+      if (read.kind === 'found') {
+        cancelRetry();
+        setProfile(read.profile);
+        return;
+      }
+      if (read.kind === 'missing') {
+        cancelRetry();
+        setProfile(null);
+        await forgetCachedProfile();
+        return;
+      }
+      // Only a missing row means a new account: keep what we last knew and try again later.
+      const known = profileRef.current?.id === id ? profileRef.current : await cachedProfile(id);
+      setProfile(known);
+      cancelRetry();
+      retryTimerRef.current = setTimeout(() => {
+        retryTimerRef.current = null;
+        if (mountedRef.current && userIdRef.current === id) void loadProfile(id);
+      }, PROFILE_RETRY_MS);
+    }
+
+    async function reserveUsername(id: string, name: string): Promise<void> {
+      const username = normalizeUsername(name);
+      if (!username) return;
+      try {
+        const { error } = await remote()
+          .from('profiles')
+          .insert({ id, username, display_name: username, opted_in: false });
+        if (error && error.code !== UNIQUE_VIOLATION) {
+          console.warn('[Tavo] username reservation failed:', error.message);
+        }
+      } catch (error) {
+        console.warn('[Tavo] username reservation failed:', (error as Error).message);
+      }
+    }
+
+    async function onSession(session: Session | null, ticket: number): Promise<void> {
+      const id = session?.user?.id ?? null;
+      if (id) {
+        await loadProfile(id);
+      } else {
+        cancelRetry();
+        setProfile(null);
+        await forgetCachedProfile();
+      }
+      publish(ticket, id);
+    }
+
+    async function isUsernameAvailable(name: string): Promise<boolean> {
+      if (isDemo) return true;
+      try {
+        const { data, error } = await remote()
+          .from('profiles')
+          .select('id')
+          .eq('username', normalizeUsername(name))
+          .limit(1);
+        if (error) return true;
+        return (data ?? []).length === 0;
+      } catch {
+        return true;
+      }
+    }
+
+    async function usernameNextChangeDate(): Promise<Date | null> {
+      const stored = await AsyncStorage.getItem(USERNAME_CHANGED_KEY);
+      if (!stored) return null;
+      const next = Date.parse(stored) + USERNAME_COOLDOWN_MS;
+      return Number.isFinite(next) && next > Date.now() ? new Date(next) : null;
+    }
+
+    async function sendPasswordReset(email: string): Promise<void> {
+      const address = email.trim().toLowerCase();
+      if (!isValidEmail(address)) throw new Error(INVALID_EMAIL);
+      const { error } = await remote().auth.resetPasswordForEmail(address);
+      if (error) throw new Error(passwordResetMessage(error.message));
+    }
+
+    function requireSignedIn(): { id: string; current: Profile } {
+      const id = userIdRef.current;
+      const current = profileRef.current;
+      if (!id || !current) throw new Error(NOT_SIGNED_IN);
+      return { id, current };
+    }
+
+    const state = {
+      async signInWithPassword(identifier: string, password: string) {
+        const trimmed = identifier.trim();
+        if (!trimmed) throw new Error('Enter your username or email');
+        if (!password) throw new Error('Enter your password');
+        let email: string;
+        if (trimmed.includes('@')) {
+          email = trimmed.toLowerCase();
+        } else {
+          const { data, error } = await remote().rpc('email_for_username', { uname: trimmed });
+          if (error || typeof data !== 'string' || !data) {
+            throw new Error('No account found with that username.');
+          }
+          email = data;
+        }
+        const { error } = await remote().auth.signInWithPassword({ email, password });
+        if (error) throw new Error(signInMessage(error.message));
+      },
+
+      async signUp(email: string, username: string, password: string) {
+        const address = email.trim().toLowerCase();
+        const name = normalizeUsername(username);
+        if (!isValidEmail(address)) throw new Error(INVALID_EMAIL);
+        if (password.length < MIN_PASSWORD_LENGTH) throw new Error(PASSWORD_TOO_SHORT);
+        const check = validateUsername(name);
+        if (!check.ok) throw new Error(check.reason ?? 'Choose a valid username');
+        if (!(await isUsernameAvailable(name))) throw new Error('That username is already taken');
+        const { data, error } = await remote().auth.signUp({
+          email: address,
+          password,
+          options: { data: { username: name } },
+        });
+        if (error) throw new Error(signUpMessage(error.message));
+        const identities = data.user?.identities;
+        if (data.user && Array.isArray(identities) && identities.length === 0) {
+          throw new Error(EMAIL_TAKEN);
+        }
+        if (!data.session) return { needsVerification: true };
+        await reserveUsername(data.session.user.id, name);
+        await loadProfile(data.session.user.id);
+        return { needsVerification: false };
+      },
+
+      async verifySignupCode(email: string, code: string) {
+        const { data, error } = await remote().auth.verifyOtp({
+          email: email.trim().toLowerCase(),
+          token: code.trim(),
+          type: 'signup',
+        });
+        if (error) throw new Error(BAD_CODE);
+        const user = data.user ?? data.session?.user ?? null;
+        if (!user) return;
+        const reserved = user.user_metadata?.username;
+        await reserveUsername(user.id, typeof reserved === 'string' ? reserved : '');
+        await loadProfile(user.id);
+      },
+
+      sendPasswordReset,
+
+      async verifyPasswordReset(email: string, code: string, newPassword: string) {
+        if (newPassword.length < MIN_PASSWORD_LENGTH) throw new Error(PASSWORD_TOO_SHORT);
+        const { error } = await remote().auth.verifyOtp({
+          email: email.trim().toLowerCase(),
+          token: code.trim(),
+          type: 'recovery',
+        });
+        if (error) throw new Error(BAD_CODE);
+        const updated = await remote().auth.updateUser({ password: newPassword });
+        if (updated.error) throw new Error(updated.error.message || 'Could not update your password.');
+      },
+
+      async resendCode(email: string, kind: CodeKind) {
+        const address = email.trim().toLowerCase();
+        if (kind === 'recovery') return sendPasswordReset(address);
+        const { error } = await remote().auth.resend({ type: 'signup', email: address });
+        if (error) throw new Error(resendMessage(error.message));
+      },
+
+      async signOut() {
+        if (isDemo) {
+          await AsyncStorage.removeItem(ONBOARDING_KEY);
+          setProfile(blankDemoProfile());
+          return;
+        }
+        // A failed backend sign-out still ends the session on this device.
+        await remote()
+          .auth.signOut()
+          .catch(() => undefined);
+        const ticket = takeTicket();
+        cancelRetry();
+        setProfile(null);
+        publish(ticket, null);
+        await forgetCachedProfile();
+      },
+
+      async completeOptIn() {
+        const current = profileRef.current;
+        if (!current) return;
+        if (!isDemo) {
+          await Promise.resolve(
+            remote().from('profiles').update({ opted_in: true }).eq('id', current.id),
+          ).catch(() => undefined);
+        }
+        setProfile({ ...current, optedIn: true });
+      },
+
+      async finishOnboarding(record: OnboardingRecord) {
+        await AsyncStorage.setItem(ONBOARDING_KEY, JSON.stringify(record));
+        if (isDemo) {
+          setDemoIdentity(record);
+          setProfile(withIdentity(profileRef.current ?? ME, record));
+          return;
+        }
+        const id = userIdRef.current;
+        if (!id) throw new Error(NOT_SIGNED_IN);
+        const username = normalizeUsername(record.username);
+        let avatarUrl = record.avatarUrl ?? null;
+        if (avatarUrl && !isWebAddress(avatarUrl)) {
+          try {
+            const prepared = await compressForAvatar(avatarUrl);
+            avatarUrl = await uploadAvatar(prepared.uri, id);
+          } catch {
+            avatarUrl = null;
+          }
+        }
+        const row: Record<string, unknown> = {
+          id,
+          username,
+          display_name: record.displayName,
+          bio: record.bio,
+          opted_in: true,
+        };
+        // Without a new picture the column is left alone so a stored one stays.
+        if (avatarUrl) row.avatar_url = avatarUrl;
+        const { error } = await remote().from('profiles').upsert(row, { onConflict: 'id' });
+        if (error) {
+          if (error.code === UNIQUE_VIOLATION) throw new Error('That username was just taken — pick another.');
+          failWith(error);
+        }
+        await loadProfile(id);
+      },
+
+      async refreshProfile() {
+        const id = userIdRef.current;
+        if (!isDemo && id) await loadProfile(id);
+      },
+
+      setProfileLocal(next: Profile | null | ((current: Profile | null) => Profile | null)) {
+        setProfile(typeof next === 'function' ? next(profileRef.current) : next);
+      },
+
+      async changeUsername(newName: string) {
+        const { id, current } = requireSignedIn();
+        const name = newName.toLowerCase().replace(/[^a-z0-9_]/g, '');
+        if (name.length < 3) throw new Error('Username must be at least 3 characters');
+        if (name.length > 20) throw new Error('Username must be 20 characters or fewer');
+        if (containsProfanity(name)) throw new Error('Username contains disallowed words');
+        const next = await usernameNextChangeDate();
+        if (next) throw new Error(`You can change your username again after ${formatCooldownDate(next)}`);
+        if (isDemo) {
+          const found = await searchProfiles(name, id);
+          if (found.some((p) => p.username === name)) throw new Error('Username already taken');
+          setDemoIdentity({
+            username: name,
+            displayName: current.displayName,
+            bio: current.bio ?? '',
+            avatarUrl: current.avatarUrl,
+          });
+        } else {
+          const { data } = await remote()
+            .from('profiles')
+            .select('id')
+            .eq('username', name)
+            .neq('id', id)
+            .limit(1);
+          if ((data ?? []).length > 0) throw new Error('Username already taken');
+          const { error } = await remote().from('profiles').update({ username: name }).eq('id', id);
+          if (error) failWith(error);
+        }
+        await AsyncStorage.setItem(USERNAME_CHANGED_KEY, new Date().toISOString());
+        setProfile({ ...(profileRef.current ?? current), username: name });
+      },
+
+      isUsernameAvailable,
+
+      async updateAvatar(localImageUri: string) {
+        const { id, current } = requireSignedIn();
+        const prepared = await compressForAvatar(localImageUri);
+        const url = await uploadAvatar(prepared.uri, id);
+        await updateProfile(id, { avatarUrl: url });
+        if (isDemo) {
+          setDemoIdentity({
+            username: current.username,
+            displayName: current.displayName,
+            bio: current.bio ?? '',
+            avatarUrl: url,
+          });
+        }
+        setProfile({ ...(profileRef.current ?? current), avatarUrl: url });
+        return url;
+      },
+
+      async removeAvatar() {
+        const { id, current } = requireSignedIn();
+        await updateProfile(id, { avatarUrl: null });
+        if (isDemo) {
+          setDemoIdentity({
+            username: current.username,
+            displayName: current.displayName,
+            bio: current.bio ?? '',
+            avatarUrl: null,
+          });
+        }
+        setProfile({ ...(profileRef.current ?? current), avatarUrl: null });
+      },
+
+      usernameNextChangeDate,
+    };
+
+    return { state, setProfile, setUserId, takeTicket, publish, onSession, cancelRetry };
+  }, [client, isDemo]);
+
+  // Start-up: demo reads the stored identity; remote restores the session and follows its events.
+  useEffect(() => {
+    mountedRef.current = true;
+    if (!client) {
+      let cancelled = false;
+      void (async () => {
+        let restored = blankDemoProfile();
+        try {
+          const raw = await AsyncStorage.getItem(ONBOARDING_KEY);
+          if (raw !== null) {
+            const record: unknown = JSON.parse(raw);
+            if (!isOnboardingRecord(record)) throw new Error('unreadable onboarding record');
+            setDemoIdentity(record);
+            restored = withIdentity(ME, record);
+          }
+        } catch {
+          restored = blankDemoProfile();
+        }
+        if (cancelled) return;
+        ops.setProfile(restored);
+        ops.setUserId(ME.id);
+        setReady(true);
+      })();
+      return () => {
+        cancelled = true;
+        mountedRef.current = false;
+      };
+    }
+
+    const timer = setTimeout(() => setReady(true), SESSION_TIMEOUT_MS);
+    const startTicket = ops.takeTicket();
+    void (async () => {
+      try {
+        const { data } = await client.auth.getSession();
+        if (mountedRef.current) await ops.onSession(data.session, startTicket);
+      } catch {
+        // A failed read is the same as no stored session: the sign-in screen shows.
+      } finally {
+        clearTimeout(timer);
+        if (mountedRef.current) setReady(true);
+      }
+    })();
+
+    const { data } = client.auth.onAuthStateChange((_event, session) => {
+      const ticket = ops.takeTicket();
+      // The client awaits its listeners while holding its session lock; reading a profile
+      // from inside would wait on that lock, so the work runs after the callback returns.
+      setTimeout(() => {
+        if (mountedRef.current) void ops.onSession(session, ticket);
+      }, 0);
+    });
+
+    return () => {
+      mountedRef.current = false;
+      clearTimeout(timer);
+      ops.cancelRetry();
+      data.subscription.unsubscribe();
+    };
+  }, [client, ops]);
+
+  // Keep the last profile read on the device for the next start without a network.
+  useEffect(() => {
+    if (isDemo || !profile || profile.id !== userId) return;
+    AsyncStorage.setItem(LAST_PROFILE_KEY, JSON.stringify(profile)).catch(() => undefined);
+  }, [isDemo, profile, userId]);
+
+  const value = useMemo<AuthState>(
+    () => ({
+      ready,
+      isDemo,
+      userId,
+      profile,
+      needsOnboarding: !!userId && (!profile || !profile.optedIn),
+      ...ops.state,
+    }),
+    [ready, isDemo, userId, profile, ops],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthState {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used inside <AuthProvider>');
+  return value;
+}
