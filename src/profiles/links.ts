@@ -43,23 +43,24 @@ function currentWebOrigin(): string | null {
   return window.location?.origin ?? null;
 }
 
-export const linkingScreens: NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'] = {
-  Main: {
-    screens: {
-      Home: '',
-      Standings: 'standings',
-      Groups: {
-        screens: {
-          GroupsList: 'groups',
-          GroupDetail: 'group/:groupId',
+export const linkingScreens: NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'] =
+  {
+    Main: {
+      screens: {
+        Home: '',
+        Standings: 'standings',
+        Groups: {
+          screens: {
+            GroupsList: 'groups',
+            GroupDetail: 'group/:groupId',
+          },
         },
+        Profile: 'profile',
       },
-      Profile: 'profile',
     },
-  },
-  PostView: 'post/:postId',
-  UserProfile: 'user/:userId',
-};
+    PostView: 'post/:postId',
+    UserProfile: 'user/:userId',
+  };
 
 export const linkingConfig: LinkingOptions<RootStackParamList> = {
   prefixes: linkPrefixes(),

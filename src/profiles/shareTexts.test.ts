@@ -1,6 +1,7 @@
 import { groupShareText, postShareText, profileShareText } from './shareTexts';
 
-const store = "Don't have Tavo? Download it: https://play.google.com/store/apps/details?id=app.tavo";
+const store =
+  "Don't have Tavo? Download it: https://play.google.com/store/apps/details?id=app.tavo";
 
 describe('share texts', () => {
   it('shares a profile by its username', () => {

@@ -24,7 +24,11 @@ describe('daily reminder content', () => {
 
   it('opens the camera with the colour of the day it is shown on', () => {
     const { data } = dailyReminderContent(tuesdayNine, colourOf, () => 0);
-    expect(data).toEqual({ screen: 'Capture', color: '#f4c430', dayKey: colourOf(tuesdayNine).dayKey });
+    expect(data).toEqual({
+      screen: 'Capture',
+      color: '#f4c430',
+      dayKey: colourOf(tuesdayNine).dayKey,
+    });
   });
 
   it('never picks past the end of a list', () => {

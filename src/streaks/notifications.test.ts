@@ -44,7 +44,9 @@ jest.mock('expo-notifications', () => {
   };
 });
 
-const mocked = Notifications as jest.Mocked<typeof Notifications> & { scheduled: Map<string, unknown> };
+const mocked = Notifications as jest.Mocked<typeof Notifications> & {
+  scheduled: Map<string, unknown>;
+};
 const device = Device as { isDevice: boolean };
 // Installed once when the module loads, so read it before any mock is cleared.
 const foregroundHandler = mocked.setNotificationHandler.mock.calls[0][0] as {
@@ -94,7 +96,11 @@ describe('registerForPushNotifications', () => {
         identifier: 'reply',
         buttonTitle: 'Reply',
         textInput: { submitButtonTitle: 'Send', placeholder: 'Message...' },
-        options: { isDestructive: false, isAuthenticationRequired: false, opensAppToForeground: false },
+        options: {
+          isDestructive: false,
+          isAuthenticationRequired: false,
+          opensAppToForeground: false,
+        },
       },
     ]);
   });

@@ -79,7 +79,9 @@ export async function cancelDailyNotification(): Promise<void> {
     const ids = new Set(scheduled.map((request) => request.identifier).filter(isDailyReminderId));
     ids.add('tavo-daily');
     await Promise.all(
-      [...ids].map((id) => Notifications.cancelScheduledNotificationAsync(id).catch(() => undefined)),
+      [...ids].map((id) =>
+        Notifications.cancelScheduledNotificationAsync(id).catch(() => undefined),
+      ),
     );
   } catch {
     // Nothing scheduled, or the service is unavailable: either way there is nothing to cancel.
