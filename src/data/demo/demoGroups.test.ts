@@ -1,0 +1,303 @@
+import type { NewPost } from '../types';
+import { ME, demoService as data, resetDemoStore, setDemoIdentity } from './index';
+import { TODAY } from './samples';
+
+const HEART = '\u2764\uFE0F';
+
+beforeEach(() => {
+  resetDemoStore();
+  globalThis.fetch = jest.fn(async () => {
+    throw new Error('offline');
+  }) as unknown as typeof fetch;
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const atTime = (ms: number) => jest.spyOn(Date, 'now').mockReturnValue(ms);
+
+function postBy(userId: string, dayKey: string, score: number): NewPost {
+  return {
+    userId,
+    dayKey,
+    colorHex: '#112233',
+    imageUrl: 'file:///x.jpg',
+    caption: null,
+    score,
+    coverage: 0,
+    complexity: 0,
+    aiSuspicion: 0,
+    verdict: 'weak',
+    flags: [],
+    meta: {
+      locationName: null,
+      lat: null,
+      lng: null,
+      takenAt: null,
+      cameraMake: null,
+      cameraModel: null,
+      iso: null,
+      aperture: null,
+      shutterSpeed: null,
+      focalLength: null,
+      hasCameraExif: false,
+    },
+  };
+}
+
+describe('sample group', () => {
+  it('holds four members, ME as owner and the four sample messages oldest first', async () => {
+    const group = (await data.getGroup('g1'))!;
+    expect(group).toMatchObject({
+      colorHex: '#0095F6',
+      ownerId: 'me',
+      adminIds: ['me'],
+      memberIds: ['me', 'maya', 'ines', 'theo'],
+    });
+    expect(group.unreadCount ?? 0).toBe(0);
+    const messages = await data.getGroupMessages('g1');
+    expect(messages.map((m) => [m.id, m.author.id, m.reactions])).toEqual([
+      ['gm1', 'maya', [{ emoji: HEART, userIds: ['ines', 'me'] }]],
+      ['gm2', 'ines', []],
+      ['gm3', 'me', [{ emoji: '\u{1F525}', userIds: ['maya'] }]],
+      ['gm4', 'theo', [{ emoji: '\u{1F602}', userIds: ['ines'] }]],
+    ]);
+    expect(group.lastMessageBody).toBe(messages[3].body);
+    expect(group.lastMessageAt).toBe(messages[3].createdAt);
+    expect(
+      messages.every((m) => m.type === undefined && m.imageUrl === null && m.postId === null),
+    ).toBe(true);
+  });
+
+  it('keeps the authors of sent messages when the demo identity changes', async () => {
+    setDemoIdentity({
+      username: 'newname',
+      displayName: 'New Name',
+      bio: 'hi',
+      avatarUrl: 'file:///a.jpg',
+    });
+    const gm3 = (await data.getGroupMessages('g1')).find((m) => m.id === 'gm3')!;
+    expect(gm3.author).toMatchObject({ username: 'you', displayName: 'You', avatarUrl: null });
+    const mine = await data.getUserPosts(ME.id, ME.id);
+    expect(mine).toHaveLength(12);
+    expect(
+      mine.every((p) => p.author.username === 'newname' && p.author.avatarUrl === 'file:///a.jpg'),
+    ).toBe(true);
+    expect(mine[0].author.streakCount).toBe(6);
+    expect(await data.getProfile(ME.id)).toMatchObject({
+      username: 'newname',
+      displayName: 'New Name',
+      bio: 'hi',
+    });
+    expect((await data.getComments('p1')).every((c) => c.author.id !== ME.id)).toBe(true);
+  });
+});
+
+describe('createGroup', () => {
+  it('trims the name, falls back to "New group", and lists each member once with the owner first', async () => {
+    atTime(1000);
+    const group = await data.createGroup('   ', ['maya', 'me', 'maya', 'ines'], ME.id);
+    expect(group).toMatchObject({
+      id: 'g-1000',
+      name: 'New group',
+      ownerId: 'me',
+      adminIds: ['me'],
+      memberIds: ['me', 'maya', 'ines'],
+      lastMessageAt: null,
+      lastMessageBody: null,
+      lastMessageSender: null,
+    });
+    expect(await data.getGroupMessages('g-1000')).toEqual([]);
+  });
+
+  it.each([
+    // groupColor of the name as typed followed by the id
+    ['Hikers', 1000, '#1E9E54'],
+    ['', 1000, '#ED4956'],
+    [' Hikers ', 1000, '#0095F6'],
+  ])('colours %j made at %i with %s', async (name, at, colour) => {
+    atTime(at);
+    expect((await data.createGroup(name, [], ME.id)).colorHex).toBe(colour);
+  });
+
+  it('lists a user’s groups by latest activity, a new group without messages by its creation', async () => {
+    expect((await data.getGroups('kofi')).map((g) => g.id)).toEqual([]);
+    const fresh = await data.createGroup('Fresh', ['maya'], ME.id);
+    expect((await data.getGroups('maya')).map((g) => g.id)).toEqual([fresh.id, 'g1']);
+    atTime(Date.parse(fresh.createdAt) + 60_000);
+    await data.sendGroupMessage('g1', (await data.getProfile('maya'))!, { body: 'bump' });
+    expect((await data.getGroups(ME.id)).map((g) => g.id)).toEqual(['g1', fresh.id]);
+  });
+});
+
+describe('roles', () => {
+  it('never removes the owner or the owner’s admin role', async () => {
+    await data.kickGroupMember('g1', ME.id);
+    await data.leaveGroup('g1', ME.id);
+    await data.removeGroupAdmin('g1', ME.id);
+    expect(await data.getGroup('g1')).toMatchObject({
+      memberIds: ['me', 'maya', 'ines', 'theo'],
+      adminIds: ['me'],
+    });
+  });
+
+  it('promotes, demotes and removes members', async () => {
+    await data.makeGroupAdmin('g1', 'maya');
+    await data.makeGroupAdmin('g1', 'maya');
+    expect((await data.getGroup('g1'))!.adminIds).toEqual(['me', 'maya']);
+    await data.kickGroupMember('g1', 'maya');
+    await data.leaveGroup('g1', 'theo');
+    expect(await data.getGroup('g1')).toMatchObject({
+      memberIds: ['me', 'ines'],
+      adminIds: ['me'],
+    });
+    await data.addGroupMembers('g1', ['ines', 'kofi', 'kofi']);
+    expect((await data.getGroupMembers('g1')).map((p) => p.id)).toEqual(['me', 'ines', 'kofi']);
+    await data.makeGroupAdmin('g1', 'ines');
+    await data.removeGroupAdmin('g1', 'ines');
+    expect((await data.getGroup('g1'))!.adminIds).toEqual(['me']);
+  });
+
+  it.each([
+    ['a member', 'maya', ['me', 'maya', 'ines', 'theo'], ['me', 'maya']],
+    ['an outsider', 'kofi', ['me', 'maya', 'ines', 'theo', 'kofi'], ['me', 'kofi']],
+  ])(
+    'hands ownership to %s and keeps the previous owner as admin',
+    async (_, newOwner, members, admins) => {
+      await data.transferGroupOwnership('g1', newOwner);
+      expect(await data.getGroup('g1')).toMatchObject({
+        ownerId: newOwner,
+        memberIds: members,
+        adminIds: admins,
+      });
+      await data.kickGroupMember('g1', ME.id);
+      expect((await data.getGroup('g1'))!.memberIds).not.toContain('me');
+    },
+  );
+
+  it('renames only with a non-blank name and recolours only when a colour is given', async () => {
+    await data.updateGroupInfo('g1', '  ', undefined);
+    await data.updateGroupInfo('g1', ' Dawn Patrol ', undefined);
+    expect(await data.getGroup('g1')).toMatchObject({ name: 'Dawn Patrol', colorHex: '#0095F6' });
+    await data.updateGroupInfo('g1', '', '#ED4956');
+    expect(await data.getGroup('g1')).toMatchObject({ name: 'Dawn Patrol', colorHex: '#ED4956' });
+  });
+
+  it('gives empty results for a deleted or unknown group', async () => {
+    await data.deleteGroup('g1');
+    expect(await data.getGroup('g1')).toBeNull();
+    expect(await data.getGroupMessages('g1')).toEqual([]);
+    expect(await data.getGroupMembers('g1')).toEqual([]);
+    expect(await data.getGroupStandings('g1', TODAY.dayKey, ME.id)).toEqual([]);
+    expect(await data.getGroups(ME.id)).toEqual([]);
+  });
+});
+
+describe('messages and reactions', () => {
+  it('sends a message with the store author, no type unless given, and moves only lastMessageAt', async () => {
+    atTime(Date.parse('2031-01-01T00:00:00.000Z'));
+    const before = (await data.getGroup('g1'))!;
+    const sent = await data.sendGroupMessage(
+      'g1',
+      { ...(await data.getProfile('ines'))!, displayName: 'Stale' },
+      { body: 'hi' },
+    );
+    expect(sent).toEqual({
+      id: `gm-${Date.parse('2031-01-01T00:00:00.000Z')}`,
+      groupId: 'g1',
+      author: {
+        id: 'ines',
+        username: 'ines',
+        displayName: 'Ines Moreau',
+        avatarUrl: null,
+        streakCount: 14,
+      },
+      body: 'hi',
+      imageUrl: null,
+      createdAt: '2031-01-01T00:00:00.000Z',
+      postId: null,
+      postScore: null,
+      reactions: [],
+    });
+    expect(await data.getGroup('g1')).toMatchObject({
+      lastMessageAt: '2031-01-01T00:00:00.000Z',
+      lastMessageBody: before.lastMessageBody,
+      lastMessageSender: before.lastMessageSender,
+    });
+  });
+
+  it('toggles a reaction and drops an emptied entry', async () => {
+    await data.reactToGroupMessage('g1', 'gm1', HEART, ME.id);
+    let gm1 = (await data.getGroupMessages('g1'))[0];
+    expect(gm1.reactions).toEqual([{ emoji: HEART, userIds: ['ines'] }]);
+    await data.reactToGroupMessage('g1', 'gm1', HEART, 'ines');
+    await data.reactToGroupMessage('g1', 'gm1', '\u{1F44D}', 'theo');
+    gm1 = (await data.getGroupMessages('g1'))[0];
+    expect(gm1.reactions).toEqual([{ emoji: '\u{1F44D}', userIds: ['theo'] }]);
+    await data.reactToGroupMessage('g1', 'gm1', '\u{1F44D}', 'theo');
+    expect((await data.getGroupMessages('g1'))[0].reactions).toEqual([]);
+    await data.reactToGroupMessage('g1', 'nowhere', HEART, ME.id);
+  });
+
+  it('hands out copies of messages and their reactions', async () => {
+    const [gm1] = await data.getGroupMessages('g1');
+    gm1.reactions[0].userIds.push('kofi');
+    gm1.reactions.push({ emoji: 'x', userIds: ['kofi'] });
+    expect((await data.getGroupMessages('g1'))[0].reactions).toEqual([
+      { emoji: HEART, userIds: ['ines', 'me'] },
+    ]);
+  });
+
+  it('counts nothing unread in demo mode', async () => {
+    await data.markGroupRead('g1', ME.id);
+    expect(await data.getUnreadCounts(ME.id)).toEqual({});
+  });
+});
+
+describe('getGroupStandings', () => {
+  it("ranks the sample group's day by each member's first post of the day, silent members last", async () => {
+    const standings = await data.getGroupStandings('g1', TODAY.dayKey, ME.id);
+    expect(standings.map((s) => [s.rank, s.member.id, s.post?.id ?? null])).toEqual([
+      [1, 'maya', 'p1'],
+      [2, 'ines', 'p2'],
+      [3, 'theo', 'p3'],
+      [null, 'me', null],
+    ]);
+  });
+
+  it('gives tied scores consecutive ranks in member order and ranks a score of 0 above no post', async () => {
+    const day = '2031-02-03';
+    await data.createPost(postBy('kofi', day, 80));
+    await data.createPost(postBy('jun', day, 80));
+    const group = await data.createGroup('Ties', ['kofi', 'theo', 'jun', 'lena'], ME.id);
+    let standings = await data.getGroupStandings(group.id, day, ME.id);
+    expect(standings.map((s) => [s.rank, s.member.id])).toEqual([
+      [1, 'kofi'],
+      [2, 'jun'],
+      [null, 'me'],
+      [null, 'theo'],
+      [null, 'lena'],
+    ]);
+    await data.createPost(postBy('lena', day, 0));
+    standings = await data.getGroupStandings(group.id, day, ME.id);
+    expect(standings.map((s) => [s.rank, s.member.id])).toEqual([
+      [1, 'kofi'],
+      [2, 'jun'],
+      [3, 'lena'],
+      [null, 'me'],
+      [null, 'theo'],
+    ]);
+    expect(standings[0].member).toEqual({
+      id: 'kofi',
+      username: 'kofi',
+      displayName: 'Kofi Mensah',
+      avatarUrl: null,
+      streakCount: 1,
+    });
+  });
+
+  it("shows the viewer's own vote on each member's post", async () => {
+    await data.castVote('p1', -1, 'ines');
+    const standings = await data.getGroupStandings('g1', TODAY.dayKey, 'ines');
+    expect(standings[0]).toMatchObject({ post: { id: 'p1', myVote: -1, downvotes: 2 } });
+  });
+});

@@ -1,0 +1,209 @@
+import type {
+  Group,
+  GroupMessage,
+  GroupStanding,
+  NewMessage,
+  Profile,
+  UnreadCounts,
+} from '../types';
+import { groupColor } from '../groupColor';
+import { applyDemoVotes, authorOf, demoStore } from './demoStore';
+import { summaryOf } from './samples';
+
+const copyGroup = (group: Group): Group => ({
+  ...group,
+  adminIds: [...group.adminIds],
+  memberIds: [...group.memberIds],
+});
+
+const copyMessage = (message: GroupMessage): GroupMessage => ({
+  ...message,
+  author: { ...message.author },
+  reactions: message.reactions.map((reaction) => ({
+    emoji: reaction.emoji,
+    userIds: [...reaction.userIds],
+  })),
+});
+
+const findGroup = (groupId: string) => demoStore().groups.find((g) => g.id === groupId);
+
+const unique = (ids: string[]) => [...new Set(ids)];
+
+const latestActivity = (group: Group) => Date.parse(group.lastMessageAt ?? group.createdAt);
+
+export async function createGroup(
+  name: string,
+  memberIds: string[],
+  ownerId: string,
+): Promise<Group> {
+  const store = demoStore();
+  const now = Date.now();
+  const id = `g-${now}`;
+  const group: Group = {
+    id,
+    name: name.trim() || 'New group',
+    // Hashing the id in as well lets two demo groups of one name differ in colour.
+    colorHex: groupColor(name + id),
+    ownerId,
+    adminIds: [ownerId],
+    memberIds: unique([ownerId, ...memberIds]),
+    createdAt: new Date(now).toISOString(),
+    lastMessageAt: null,
+    lastMessageBody: null,
+    lastMessageSender: null,
+  };
+  store.groups.unshift(group);
+  store.messages.set(id, []);
+  return copyGroup(group);
+}
+
+export async function getGroups(userId: string): Promise<Group[]> {
+  return demoStore()
+    .groups.filter((group) => group.memberIds.includes(userId))
+    .sort((a, b) => latestActivity(b) - latestActivity(a))
+    .map(copyGroup);
+}
+
+export async function getGroup(groupId: string): Promise<Group | null> {
+  const group = findGroup(groupId);
+  return group ? copyGroup(group) : null;
+}
+
+function memberProfiles(group: Group | undefined): Profile[] {
+  if (!group) return [];
+  const profiles = demoStore().profiles;
+  return group.memberIds.flatMap((id) => {
+    const profile = profiles.find((p) => p.id === id);
+    return profile ? [{ ...profile, pinnedPostIds: [...profile.pinnedPostIds] }] : [];
+  });
+}
+
+export async function getGroupMembers(groupId: string): Promise<Profile[]> {
+  return memberProfiles(findGroup(groupId));
+}
+
+export async function addGroupMembers(groupId: string, userIds: string[]): Promise<void> {
+  const group = findGroup(groupId);
+  if (group) group.memberIds = unique([...group.memberIds, ...userIds]);
+}
+
+export async function kickGroupMember(groupId: string, userId: string): Promise<void> {
+  const group = findGroup(groupId);
+  if (!group || group.ownerId === userId) return;
+  group.memberIds = group.memberIds.filter((id) => id !== userId);
+  group.adminIds = group.adminIds.filter((id) => id !== userId);
+}
+
+export const leaveGroup = kickGroupMember;
+
+export async function makeGroupAdmin(groupId: string, userId: string): Promise<void> {
+  const group = findGroup(groupId);
+  if (group && !group.adminIds.includes(userId)) group.adminIds.push(userId);
+}
+
+export async function removeGroupAdmin(groupId: string, userId: string): Promise<void> {
+  const group = findGroup(groupId);
+  if (!group || group.ownerId === userId) return;
+  group.adminIds = group.adminIds.filter((id) => id !== userId);
+}
+
+export async function transferGroupOwnership(groupId: string, newOwnerId: string): Promise<void> {
+  const group = findGroup(groupId);
+  if (!group) return;
+  const previousOwnerId = group.ownerId;
+  group.ownerId = newOwnerId;
+  group.memberIds = unique([...group.memberIds, newOwnerId]);
+  group.adminIds = unique([...group.adminIds, newOwnerId, previousOwnerId]);
+}
+
+export async function updateGroupInfo(
+  groupId: string,
+  name: string,
+  colorHex?: string,
+): Promise<void> {
+  const group = findGroup(groupId);
+  if (!group) return;
+  const trimmed = name.trim();
+  if (trimmed) group.name = trimmed;
+  if (colorHex) group.colorHex = colorHex;
+}
+
+export async function deleteGroup(groupId: string): Promise<void> {
+  const store = demoStore();
+  store.groups = store.groups.filter((g) => g.id !== groupId);
+  store.messages.delete(groupId);
+}
+
+export async function sendGroupMessage(
+  groupId: string,
+  sender: Profile,
+  message: NewMessage,
+): Promise<GroupMessage> {
+  const store = demoStore();
+  const now = Date.now();
+  const sent: GroupMessage = {
+    id: `gm-${now}`,
+    groupId,
+    author: authorOf(sender.id),
+    body: message.body ?? null,
+    imageUrl: message.imageUrl ?? null,
+    createdAt: new Date(now).toISOString(),
+    postId: message.postId ?? null,
+    postScore: message.postScore ?? null,
+    reactions: [],
+  };
+  // Chat messages made here carry no type unless one is given.
+  if (message.type !== undefined) sent.type = message.type;
+  let list = store.messages.get(groupId);
+  if (!list) store.messages.set(groupId, (list = []));
+  list.push(sent);
+  const group = findGroup(groupId);
+  if (group) group.lastMessageAt = sent.createdAt;
+  return copyMessage(sent);
+}
+
+export async function getGroupMessages(groupId: string): Promise<GroupMessage[]> {
+  return (demoStore().messages.get(groupId) ?? [])
+    .map(copyMessage)
+    .sort((a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt));
+}
+
+export async function reactToGroupMessage(
+  groupId: string,
+  messageId: string,
+  emoji: string,
+  userId: string,
+): Promise<void> {
+  const message = demoStore()
+    .messages.get(groupId)
+    ?.find((m) => m.id === messageId);
+  if (!message) return;
+  let entry = message.reactions.find((r) => r.emoji === emoji);
+  if (!entry) message.reactions.push((entry = { emoji, userIds: [] }));
+  entry.userIds = entry.userIds.includes(userId)
+    ? entry.userIds.filter((id) => id !== userId)
+    : [...entry.userIds, userId];
+  message.reactions = message.reactions.filter((r) => r.userIds.length > 0);
+}
+
+export async function markGroupRead(): Promise<void> {}
+
+export async function getUnreadCounts(): Promise<UnreadCounts> {
+  return {};
+}
+
+export async function getGroupStandings(
+  groupId: string,
+  dayKey: string,
+  viewerId: string,
+): Promise<GroupStanding[]> {
+  const posts = demoStore().posts;
+  const entries = memberProfiles(findGroup(groupId)).map((member) => {
+    const post = posts.find((p) => p.userId === member.id && p.dayKey === dayKey);
+    return { member: summaryOf(member), post: post ? applyDemoVotes(viewerId, post) : null };
+  });
+  // A stable sort: equal scores keep member order; no post sorts below a score of 0.
+  entries.sort((a, b) => (b.post?.score ?? -1) - (a.post?.score ?? -1));
+  let ranked = 0;
+  return entries.map((entry) => ({ ...entry, rank: entry.post ? ++ranked : null }));
+}

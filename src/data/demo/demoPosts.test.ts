@@ -1,0 +1,333 @@
+import { colorForDayKey, dayKeyForDate } from '@/colour';
+
+import type { NewPost } from '../types';
+import { ME, SAMPLE_POSTS, demoService as data, resetDemoStore } from './index';
+import { TODAY, YESTERDAY } from './samples';
+
+const offline = jest.fn(async () => {
+  throw new Error('offline');
+});
+
+beforeEach(() => {
+  resetDemoStore();
+  globalThis.fetch = offline as unknown as typeof fetch;
+});
+
+function newPost(overrides: Partial<NewPost> = {}): NewPost {
+  return {
+    userId: ME.id,
+    dayKey: TODAY.dayKey,
+    colorHex: TODAY.hex,
+    imageUrl: 'file:///photo.webp',
+    caption: 'Fresh find',
+    score: 50,
+    coverage: 0.3,
+    complexity: 0.5,
+    aiSuspicion: 0.1,
+    verdict: 'nice',
+    flags: [],
+    meta: {
+      locationName: null,
+      lat: null,
+      lng: null,
+      takenAt: null,
+      cameraMake: null,
+      cameraModel: null,
+      iso: null,
+      aperture: null,
+      shutterSpeed: null,
+      focalLength: null,
+      hasCameraExif: true,
+    },
+    ...overrides,
+  };
+}
+
+const ids = (list: { id: string }[]) => list.map((item) => item.id);
+
+describe('sample posts', () => {
+  it('holds the 28 posts in store order', () => {
+    expect(ids([...SAMPLE_POSTS])).toEqual([
+      ...Array.from({ length: 12 }, (_, i) => `me-${i + 1}`),
+      ...['p1', 'p2', 'p3', 'p4', 'p6', 'p7', 'p8', 'p9', 'p10', 'p11', 'p12'],
+      ...['p5', 'p13', 'p14', 'p15', 'p16'],
+    ]);
+  });
+
+  it.each([
+    // n, score, up, down, comments, coverage, complexity, iso, aperture, shutter, focal, verdict
+    [1, 88, 8, 0, 0, 0.24, 0.45, 64, 1.8, 1 / 125, 24, 'exceptional'],
+    [2, 72, 15, 1, 1, 0.37, 0.62, 100, 2, 1 / 250, 35, 'strong'],
+    [4, 64, 29, 3, 3, 0.63, 0.51, 200, 4, 1 / 500, 77, 'nice'],
+    [7, 77, 8, 2, 1, 0.52, 0.57, 100, 2, 1 / 250, 35, 'strong'],
+    [12, 90, 43, 3, 1, 0.67, 0.52, 100, 2, 1 / 250, 35, 'exceptional'],
+  ])(
+    'me-%i carries its generated numbers',
+    (
+      n,
+      score,
+      up,
+      down,
+      comments,
+      coverage,
+      complexity,
+      iso,
+      aperture,
+      shutter,
+      focal,
+      verdict,
+    ) => {
+      const post = SAMPLE_POSTS.find((p) => p.id === `me-${n}`)!;
+      const day = colorForDayKey(post.dayKey);
+      expect(post).toMatchObject({
+        score,
+        upvotes: up,
+        downvotes: down,
+        commentCount: comments,
+        coverage,
+        complexity,
+        verdict,
+        colorHex: day.hex,
+        aiSuspicion: 0.08,
+        flags: [],
+        myVote: 0,
+      });
+      expect(post.meta).toMatchObject({
+        iso,
+        aperture,
+        shutterSpeed: shutter,
+        focalLength: focal,
+        hasCameraExif: true,
+      });
+      expect(post.meta.takenAt).toBe(post.createdAt);
+      expect(post.caption).toMatch(new RegExp(` — ${day.name.toLowerCase()}\\.$`));
+      expect(post.imageUrl).toMatch(new RegExp(`/seed/me-${n}/600/750$`));
+    },
+  );
+
+  it('gives the other profiles posts of today and yesterday with default camera numbers', () => {
+    const p6 = SAMPLE_POSTS.find((p) => p.id === 'p6')!;
+    const p16 = SAMPLE_POSTS.find((p) => p.id === 'p16')!;
+    expect(p6).toMatchObject({
+      dayKey: TODAY.dayKey,
+      colorHex: TODAY.hex,
+      score: 96,
+      upvotes: 73,
+      verdict: 'exceptional',
+    });
+    expect(p6.meta).toMatchObject({
+      iso: 100,
+      aperture: 1.8,
+      shutterSpeed: 0.008,
+      focalLength: 24,
+    });
+    expect(p16).toMatchObject({
+      dayKey: YESTERDAY.dayKey,
+      colorHex: YESTERDAY.hex,
+      score: 83,
+      verdict: 'strong',
+    });
+    expect(SAMPLE_POSTS.find((p) => p.id === 'p12')!.verdict).toBe('nice');
+  });
+
+  it('gives ME a post on each of the twelve days before today and none today', async () => {
+    const mine = await data.getUserPosts(ME.id, ME.id);
+    const days = Array.from({ length: 12 }, (_, i) =>
+      dayKeyForDate(new Date(Date.parse(TODAY.dayKey) - (i + 1) * 86_400_000)),
+    );
+    expect(mine.map((p) => p.dayKey)).toEqual(days);
+    expect(await data.hasPostedToday(ME.id, TODAY.dayKey)).toBeNull();
+  });
+});
+
+describe('feed and ranking scopes', () => {
+  it('lists only the viewer and mutual follows in the friends feed, newest first', async () => {
+    const feed = await data.getFeed('friends', ME.id);
+    const authors = new Set(feed.map((p) => p.userId));
+    expect(authors).toEqual(new Set(['me', 'maya', 'ines', 'lena', 'ravi', 'sofia']));
+    const times = feed.map((p) => Date.parse(p.createdAt));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(await data.getFeed('global', ME.id)).toHaveLength(28);
+  });
+
+  it('keeps only the given day', async () => {
+    const feed = await data.getFeed('global', ME.id, YESTERDAY.dayKey);
+    expect(ids(feed).sort()).toEqual(['me-1', 'p13', 'p14', 'p15', 'p16', 'p5'].sort());
+  });
+
+  it("ranks S2's post globally but not among ME's friends", async () => {
+    const global = await data.getDailyRanking(TODAY.dayKey, 'global', ME.id);
+    const friends = await data.getDailyRanking(TODAY.dayKey, 'friends', ME.id);
+    expect(ids(global.map((r) => r.post))).toContain('p3');
+    expect(ids(friends.map((r) => r.post))).not.toContain('p3');
+    expect(global.map((r) => [r.rank, r.post.score])).toEqual([
+      [1, 96],
+      [2, 92],
+      [3, 90],
+      [4, 88],
+      [5, 85],
+      [6, 81],
+      [7, 78],
+      [8, 74],
+      [9, 71],
+      [10, 67],
+      [11, 62],
+    ]);
+  });
+
+  it('gives equal scores consecutive ranks in store order', async () => {
+    await data.createPost(newPost({ score: 92 }));
+    const ranking = await data.getDailyRanking(TODAY.dayKey, 'global', ME.id);
+    expect(ranking.slice(0, 3).map((r) => [r.rank, r.post.id])).toEqual([
+      [1, 'p6'],
+      [2, expect.stringMatching(/^local-/)],
+      [3, 'p1'],
+    ]);
+  });
+
+  it('caps the global ranking at 100 and no other scope', async () => {
+    for (let n = 0; n < 110; n++) {
+      jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000 + n);
+      await data.createPost(newPost({ userId: `visitor-${n}` }));
+    }
+    jest.restoreAllMocks();
+    expect(await data.getDailyRanking(TODAY.dayKey, 'global', ME.id)).toHaveLength(100);
+    expect(await data.getDailyRanking(TODAY.dayKey, 'everyone', ME.id)).toHaveLength(121);
+  });
+});
+
+describe('createPost', () => {
+  it('puts the post first, keeps the streak from before it and raises the profile streak', async () => {
+    const created = await data.createPost(newPost());
+    expect(created).toMatchObject({
+      upvotes: 0,
+      downvotes: 0,
+      commentCount: 0,
+      myVote: 0,
+      hidden: false,
+    });
+    expect(created.author).toMatchObject({ id: 'me', streakCount: 6 });
+    expect(ids(await data.getFeed('friends', ME.id))[0]).toBe(created.id);
+    expect(await data.getProfile(ME.id)).toMatchObject({ streakCount: 7, bestStreak: 12 });
+    expect(await data.hasPostedToday(ME.id, TODAY.dayKey)).toMatchObject({ id: created.id });
+  });
+
+  it('replaces every earlier post of the author on that day and lifts the best streak', async () => {
+    await data.createPost(newPost({ userId: 'ines', caption: 'Again' }));
+    const ines = await data.getUserPosts('ines', 'ines');
+    expect(ines.filter((p) => p.dayKey === TODAY.dayKey).map((p) => p.caption)).toEqual(['Again']);
+    await data.createPost(newPost({ userId: 'kofi' }));
+    expect(await data.getProfile('kofi')).toMatchObject({ streakCount: 1, bestStreak: 17 });
+    const before = await data.getProfile(ME.id);
+    for (let day = 0; day < 7; day++) {
+      jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000 + day);
+      await data.createPost(newPost({ dayKey: `2030-01-0${day + 1}` }));
+    }
+    jest.restoreAllMocks();
+    expect(before).toMatchObject({ streakCount: 6, bestStreak: 12 });
+    expect(await data.getProfile(ME.id)).toMatchObject({ streakCount: 13, bestStreak: 13 });
+  });
+});
+
+describe('castVote', () => {
+  it('moves the counters as the vote changes and keeps 0 as no vote', async () => {
+    const counts = async () => {
+      const post = (await data.getPostById('p1', ME.id))!;
+      return [post.upvotes, post.downvotes, post.myVote];
+    };
+    expect(await counts()).toEqual([48, 1, 0]);
+    await data.castVote('p1', 1, ME.id);
+    expect(await counts()).toEqual([49, 1, 1]);
+    await data.castVote('p1', -1, ME.id);
+    expect(await counts()).toEqual([48, 2, -1]);
+    await data.castVote('p1', 0, ME.id);
+    expect(await counts()).toEqual([48, 1, 0]);
+  });
+
+  it("keeps each voter's vote apart and shows it only to that voter", async () => {
+    await data.castVote('p2', 1, ME.id);
+    await data.castVote('p2', 1, 'maya');
+    expect((await data.getPostById('p2', 'ines'))!).toMatchObject({ upvotes: 35, myVote: 0 });
+    const feed = await data.getFeed('global', 'maya');
+    expect(feed.find((p) => p.id === 'p2')!.myVote).toBe(1);
+  });
+
+  it('records a vote on an unknown post without failing', async () => {
+    await expect(data.castVote('nowhere', 1, ME.id)).resolves.toBeUndefined();
+  });
+});
+
+describe('hidden and pinned posts', () => {
+  it('hides a post from visitors only, never from the feed or the ranking', async () => {
+    await data.setPostHidden('p1', true);
+    expect(ids(await data.getUserPosts('maya', ME.id))).toEqual(['p5']);
+    expect(ids(await data.getUserPosts('maya', 'maya'))).toEqual(['p1', 'p5']);
+    expect(ids(await data.getFeed('global', ME.id))).toContain('p1');
+    expect(
+      ids((await data.getDailyRanking(TODAY.dayKey, 'global', ME.id)).map((r) => r.post)),
+    ).toContain('p1');
+    await data.setPostHidden('nowhere', true);
+  });
+
+  it('pins at most three posts', async () => {
+    await data.setPinnedPosts(ME.id, ['me-1', 'me-2', 'me-3', 'me-4']);
+    expect((await data.getProfile(ME.id))!.pinnedPostIds).toEqual(['me-1', 'me-2', 'me-3']);
+  });
+
+  it('gives null for an unknown post', async () => {
+    expect(await data.getPostById('nowhere', ME.id)).toBeNull();
+  });
+});
+
+describe('comments', () => {
+  it('appends a comment, counts it on the post and lists the thread oldest first', async () => {
+    const me = (await data.getProfile(ME.id))!;
+    const comment = await data.addComment('p1', '  as typed ', me);
+    expect(comment).toMatchObject({
+      postId: 'p1',
+      body: '  as typed ',
+      author: { id: 'me', username: 'you' },
+    });
+    expect(comment.id).toMatch(/^c-\d+$/);
+    expect(ids(await data.getComments('p1'))).toEqual(['c1', 'c2', 'c3', comment.id]);
+    expect((await data.getPostById('p1', ME.id))!.commentCount).toBe(8);
+  });
+
+  it('keeps a comment on an unknown post and gives an empty thread for a post without comments', async () => {
+    const me = (await data.getProfile(ME.id))!;
+    await data.addComment('nowhere', 'hello', me);
+    expect((await data.getComments('nowhere')).map((c) => c.body)).toEqual(['hello']);
+    expect(await data.getComments('p4')).toEqual([]);
+  });
+});
+
+describe('drafts', () => {
+  it('keeps the latest draft per user and day', async () => {
+    await data.saveDraft(newPost({ caption: 'first' }));
+    await data.saveDraft(newPost({ caption: 'second' }));
+    expect((await data.getDraft(ME.id, TODAY.dayKey))!.caption).toBe('second');
+    expect(await data.getDraft(ME.id, YESTERDAY.dayKey)).toBeNull();
+    expect(await data.getDraft('maya', TODAY.dayKey)).toBeNull();
+  });
+});
+
+describe('broadcastSubmissionToGroups', () => {
+  it('drops a submission card into each group without touching the last message text', async () => {
+    const me = (await data.getProfile(ME.id))!;
+    const lastBody = (await data.getGroup('g1'))!.lastMessageBody;
+    const post = await data.createPost(newPost({ caption: 'Mine', score: 77 }));
+    const other = await data.createGroup('Other', [], ME.id);
+    await data.broadcastSubmissionToGroups(post, me, ['g1', other.id]);
+    for (const groupId of ['g1', other.id]) {
+      const last = (await data.getGroupMessages(groupId)).at(-1)!;
+      expect(last).toMatchObject({
+        type: 'submission',
+        body: 'Mine',
+        imageUrl: post.imageUrl,
+        postId: post.id,
+        postScore: 77,
+      });
+    }
+    expect((await data.getGroup('g1'))!.lastMessageBody).toBe(lastBody);
+  });
+});

@@ -1,0 +1,167 @@
+import type { Comment, Draft, NewPost, Post, Profile, RankedPost } from '../types';
+import { applyDemoVotes, demoFriendIds, demoStore } from './demoStore';
+import { ensureDemoScored } from './ensureDemoScored';
+import { sendGroupMessage } from './demoGroups';
+import { ME, summaryOf } from './samples';
+
+const GLOBAL_RANKING_LIMIT = 100;
+
+const instant = (iso: string) => Date.parse(iso);
+const newestFirst = (a: Post, b: Post) => instant(b.createdAt) - instant(a.createdAt);
+
+function inScope(scope: string, viewerId: string): (post: Post) => boolean {
+  if (scope !== 'friends') return () => true;
+  const authors = new Set([viewerId, ...demoFriendIds(viewerId)]);
+  return (post) => authors.has(post.userId);
+}
+
+export async function createPost(input: NewPost): Promise<Post> {
+  const store = demoStore();
+  const author =
+    store.profiles.find((p) => p.id === input.userId) ??
+    store.profiles.find((p) => p.id === ME.id) ??
+    ME;
+  const now = Date.now();
+  const post: Post = {
+    ...input,
+    id: `local-${now}`,
+    upvotes: 0,
+    downvotes: 0,
+    commentCount: 0,
+    myVote: 0,
+    hidden: false,
+    createdAt: new Date(now).toISOString(),
+    // The streak as it stood before this post.
+    author: summaryOf(author),
+  };
+  store.posts = store.posts.filter(
+    (p) => !(p.userId === input.userId && p.dayKey === input.dayKey),
+  );
+  store.posts.unshift(post);
+  author.streakCount += 1;
+  author.bestStreak = Math.max(author.bestStreak, author.streakCount);
+  return { ...post };
+}
+
+export async function getFeed(scope: string, viewerId: string, dayKey?: string): Promise<Post[]> {
+  await ensureDemoScored();
+  const visible = inScope(scope, viewerId);
+  return demoStore()
+    .posts.filter((post) => (dayKey === undefined || post.dayKey === dayKey) && visible(post))
+    .sort(newestFirst)
+    .map((post) => applyDemoVotes(viewerId, post));
+}
+
+export async function castVote(postId: string, value: number, voterId: string): Promise<void> {
+  const store = demoStore();
+  let byVoter = store.votes.get(postId);
+  if (!byVoter) store.votes.set(postId, (byVoter = new Map()));
+  const previous = byVoter.get(voterId) ?? 0;
+  byVoter.set(voterId, value);
+  const post = store.posts.find((p) => p.id === postId);
+  if (!post) return;
+  if (previous === 1) post.upvotes -= 1;
+  if (previous === -1) post.downvotes -= 1;
+  if (value === 1) post.upvotes += 1;
+  if (value === -1) post.downvotes += 1;
+}
+
+export async function getDailyRanking(
+  dayKey: string,
+  scope: string,
+  viewerId: string,
+): Promise<RankedPost[]> {
+  await ensureDemoScored();
+  const visible = inScope(scope, viewerId);
+  // Array.prototype.sort is stable, so equal scores keep store order.
+  const ranked = demoStore()
+    .posts.filter((post) => post.dayKey === dayKey && visible(post))
+    .sort((a, b) => b.score - a.score);
+  const kept = scope === 'global' ? ranked.slice(0, GLOBAL_RANKING_LIMIT) : ranked;
+  return kept.map((post, index) => ({ rank: index + 1, post: applyDemoVotes(viewerId, post) }));
+}
+
+export async function hasPostedToday(userId: string, dayKey: string): Promise<Post | null> {
+  await ensureDemoScored();
+  const post = demoStore().posts.find((p) => p.userId === userId && p.dayKey === dayKey);
+  return post ? { ...post } : null;
+}
+
+export async function getUserPosts(userId: string, viewerId: string): Promise<Post[]> {
+  await ensureDemoScored();
+  const ownProfile = userId === viewerId;
+  return demoStore()
+    .posts.filter((post) => post.userId === userId && (ownProfile || !post.hidden))
+    .sort(newestFirst)
+    .map((post) => applyDemoVotes(viewerId, post));
+}
+
+export async function getPostById(postId: string, viewerId: string): Promise<Post | null> {
+  await ensureDemoScored();
+  const post = demoStore().posts.find((p) => p.id === postId);
+  return post ? applyDemoVotes(viewerId, post) : null;
+}
+
+export async function setPostHidden(postId: string, hidden: boolean): Promise<void> {
+  const store = demoStore();
+  store.posts = store.posts.map((post) => (post.id === postId ? { ...post, hidden } : post));
+}
+
+export async function setPinnedPosts(userId: string, postIds: string[]): Promise<void> {
+  const profile = demoStore().profiles.find((p) => p.id === userId);
+  if (profile) profile.pinnedPostIds = postIds.slice(0, 3);
+}
+
+export async function addComment(postId: string, body: string, writer: Profile): Promise<Comment> {
+  const store = demoStore();
+  const now = Date.now();
+  const comment: Comment = {
+    id: `c-${now}`,
+    postId,
+    body,
+    createdAt: new Date(now).toISOString(),
+    author: summaryOf(writer),
+  };
+  let list = store.comments.get(postId);
+  if (!list) store.comments.set(postId, (list = []));
+  list.push(comment);
+  const post = store.posts.find((p) => p.id === postId);
+  if (post) post.commentCount += 1;
+  return { ...comment, author: { ...comment.author } };
+}
+
+export async function getComments(postId: string): Promise<Comment[]> {
+  const list = demoStore().comments.get(postId) ?? [];
+  return list
+    .map((comment) => ({ ...comment, author: { ...comment.author } }))
+    .sort((a, b) => instant(a.createdAt) - instant(b.createdAt));
+}
+
+const draftKey = (userId: string, dayKey: string) => `${userId}:${dayKey}`;
+
+export async function saveDraft(draft: Draft): Promise<void> {
+  demoStore().drafts.set(draftKey(draft.userId, draft.dayKey), { ...draft });
+}
+
+export async function getDraft(userId: string, dayKey: string): Promise<Draft | null> {
+  const draft = demoStore().drafts.get(draftKey(userId, dayKey));
+  return draft ? { ...draft } : null;
+}
+
+export async function broadcastSubmissionToGroups(
+  post: Post,
+  author: Profile,
+  groupIds: string[],
+): Promise<void> {
+  await Promise.all(
+    groupIds.map((groupId) =>
+      sendGroupMessage(groupId, author, {
+        type: 'submission',
+        imageUrl: post.imageUrl,
+        body: post.caption,
+        postId: post.id,
+        postScore: post.score,
+      }),
+    ),
+  );
+}

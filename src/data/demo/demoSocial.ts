@@ -1,0 +1,167 @@
+import type { Profile, Relationship } from '../types';
+import { type FollowEdge, demoStore, isApproved } from './demoStore';
+
+const HOUR = 3_600_000;
+const REJECTIONS_PER_BAN = 3;
+const FIRST_BAN_HOURS = 24;
+
+export type ProfileChanges = {
+  displayName?: string;
+  bio?: string;
+  avatarUrl?: string | null;
+};
+
+const copyProfile = (profile: Profile): Profile => ({
+  ...profile,
+  pinnedPostIds: [...profile.pinnedPostIds],
+});
+
+function edgeOf(followerId: string, followingId: string): FollowEdge | undefined {
+  return demoStore().follows.find(
+    (edge) => edge.followerId === followerId && edge.followingId === followingId,
+  );
+}
+
+function removeEdge(followerId: string, followingId: string): void {
+  const store = demoStore();
+  store.follows = store.follows.filter(
+    (edge) => !(edge.followerId === followerId && edge.followingId === followingId),
+  );
+}
+
+/** Store profiles, in store order, whose ids are in the list. */
+function profilesIn(ids: string[]): Profile[] {
+  const wanted = new Set(ids);
+  return demoStore()
+    .profiles.filter((p) => wanted.has(p.id))
+    .map(copyProfile);
+}
+
+export async function getProfile(userId: string): Promise<Profile | null> {
+  const profile = demoStore().profiles.find((p) => p.id === userId);
+  return profile ? copyProfile(profile) : null;
+}
+
+export async function getProfileByUsername(username: string): Promise<Profile | null> {
+  const wanted = username.toLowerCase();
+  const profile = demoStore().profiles.find((p) => p.username.toLowerCase() === wanted);
+  return profile ? copyProfile(profile) : null;
+}
+
+export async function updateProfile(userId: string, changes: ProfileChanges): Promise<void> {
+  const profile = demoStore().profiles.find((p) => p.id === userId);
+  if (!profile) return;
+  if (changes.displayName !== undefined) profile.displayName = changes.displayName;
+  if (changes.bio !== undefined) profile.bio = changes.bio;
+  if (changes.avatarUrl !== undefined) profile.avatarUrl = changes.avatarUrl;
+}
+
+export async function searchProfiles(query: string, viewerId: string): Promise<Profile[]> {
+  const needle = query.trim().toLowerCase();
+  return demoStore()
+    .profiles.filter(
+      (p) =>
+        p.id !== viewerId &&
+        (p.username.toLowerCase().includes(needle) || p.displayName.toLowerCase().includes(needle)),
+    )
+    .map(copyProfile);
+}
+
+export function cooldownMessage(hours: number): string {
+  return `You have been blocked from sending follow requests to this user. Try again in ${hours} hours.`;
+}
+
+export async function toggleFollow(
+  followerId: string,
+  followingId: string,
+  follow: boolean,
+): Promise<void> {
+  if (!follow) {
+    removeEdge(followerId, followingId);
+    return;
+  }
+  const cooldown = demoStore().cooldowns.find(
+    (c) => c.followerId === followerId && c.followingId === followingId,
+  );
+  const bannedUntil = cooldown?.bannedUntil ? Date.parse(cooldown.bannedUntil) : NaN;
+  const left = bannedUntil - Date.now();
+  if (left > 0) throw new Error(cooldownMessage(Math.ceil(left / HOUR)));
+  if (!edgeOf(followerId, followingId)) {
+    demoStore().follows.push({ followerId, followingId, approved: false });
+  }
+}
+
+export async function approveFollowRequest(userId: string, requesterId: string): Promise<void> {
+  const edge = edgeOf(requesterId, userId);
+  if (edge) edge.approved = true;
+}
+
+export async function rejectFollowRequest(userId: string, requesterId: string): Promise<void> {
+  removeEdge(requesterId, userId);
+  const store = demoStore();
+  let cooldown = store.cooldowns.find(
+    (c) => c.followerId === requesterId && c.followingId === userId,
+  );
+  if (!cooldown) {
+    cooldown = {
+      followerId: requesterId,
+      followingId: userId,
+      rejectionCount: 0,
+      bannedUntil: null,
+    };
+    store.cooldowns.push(cooldown);
+  }
+  cooldown.rejectionCount += 1;
+  if (cooldown.rejectionCount % REJECTIONS_PER_BAN === 0) {
+    // 24 hours at the 3rd rejection, doubling at every 3rd after.
+    const hours = FIRST_BAN_HOURS * 2 ** (cooldown.rejectionCount / REJECTIONS_PER_BAN - 1);
+    cooldown.bannedUntil = new Date(Date.now() + hours * HOUR).toISOString();
+  }
+}
+
+export async function removeFollower(userId: string, followerId: string): Promise<void> {
+  removeEdge(followerId, userId);
+}
+
+function followerIds(userId: string, approved: boolean): string[] {
+  return demoStore()
+    .follows.filter((edge) => edge.followingId === userId && isApproved(edge) === approved)
+    .map((edge) => edge.followerId);
+}
+
+export async function getFollowers(userId: string): Promise<Profile[]> {
+  return profilesIn(followerIds(userId, true));
+}
+
+export async function getFollowRequests(userId: string): Promise<Profile[]> {
+  return profilesIn(followerIds(userId, false));
+}
+
+export async function getFollowingIds(userId: string): Promise<string[]> {
+  return demoStore()
+    .follows.filter((edge) => edge.followerId === userId && isApproved(edge))
+    .map((edge) => edge.followingId);
+}
+
+export async function getFollowing(userId: string): Promise<Profile[]> {
+  return profilesIn(await getFollowingIds(userId));
+}
+
+export async function getRelationship(viewerId: string, otherId: string): Promise<Relationship> {
+  const outgoing = edgeOf(viewerId, otherId);
+  const incoming = edgeOf(otherId, viewerId);
+  const approved = demoStore().follows.filter(isApproved);
+  const isFollowing = !!outgoing && isApproved(outgoing);
+  const isFollower = !!incoming && isApproved(incoming);
+  return {
+    isFollowing,
+    isRequested: !!outgoing && !isApproved(outgoing),
+    isFollower,
+    incomingRequest: !!incoming && !isApproved(incoming),
+    isFriend: isFollowing && isFollower,
+    followers: approved.filter((edge) => edge.followingId === otherId).length,
+    following: approved.filter((edge) => edge.followerId === otherId).length,
+  };
+}
+
+export async function savePushToken(): Promise<void> {}

@@ -1,0 +1,170 @@
+import type {
+  AuthorSummary,
+  Comment,
+  Draft,
+  FollowCooldown,
+  Group,
+  GroupMessage,
+  Post,
+  Profile,
+} from '../types';
+import {
+  ME,
+  SAMPLE_COMMENTS,
+  SAMPLE_FOLLOWS,
+  SAMPLE_GROUP,
+  SAMPLE_MESSAGE_ROWS,
+  SAMPLE_POSTS,
+  SAMPLE_REACTIONS,
+  SAMPLE_PROFILES,
+  SAMPLE_REQUESTS,
+  mkMsg,
+  summaryOf,
+} from './samples';
+
+/** One follow or follow request; a missing `approved` counts as approved. */
+export type FollowEdge = { followerId: string; followingId: string; approved?: boolean };
+
+export type DemoStore = {
+  posts: Post[];
+  comments: Map<string, Comment[]>;
+  profiles: Profile[];
+  follows: FollowEdge[];
+  cooldowns: FollowCooldown[];
+  /** post id → voter id → vote; 0 is kept and means none. */
+  votes: Map<string, Map<string, number>>;
+  /** keyed by {userId}:{dayKey} */
+  drafts: Map<string, Draft>;
+  groups: Group[];
+  messages: Map<string, GroupMessage[]>;
+  /** The one rescoring run of the sample posts: not started (null), running, or finished. */
+  scoring: { run: Promise<void> | null; finished: boolean };
+};
+
+function seedStore(): DemoStore {
+  const profiles = SAMPLE_PROFILES.map((profile) => ({ ...profile }));
+  const store: DemoStore = {
+    posts: SAMPLE_POSTS.map((post) => ({ ...post })),
+    comments: new Map(
+      Object.entries(SAMPLE_COMMENTS).map(([postId, list]) => [
+        postId,
+        list.map((comment) => ({ ...comment, author: { ...comment.author } })),
+      ]),
+    ),
+    profiles,
+    follows: [
+      ...SAMPLE_FOLLOWS.map(([followerId, followingId]) => ({
+        followerId,
+        followingId,
+        approved: true,
+      })),
+      ...SAMPLE_REQUESTS.map(([followerId, followingId]) => ({
+        followerId,
+        followingId,
+        approved: false,
+      })),
+    ],
+    cooldowns: [],
+    votes: new Map(),
+    drafts: new Map(),
+    groups: [
+      {
+        ...SAMPLE_GROUP,
+        adminIds: [...SAMPLE_GROUP.adminIds],
+        memberIds: [...SAMPLE_GROUP.memberIds],
+      },
+    ],
+    messages: new Map(),
+    scoring: { run: null, finished: false },
+  };
+  // Message authors come from the store as it stands at seeding time.
+  store.messages.set(
+    SAMPLE_GROUP.id,
+    SAMPLE_MESSAGE_ROWS.map(([id, authorId, hours, body]) =>
+      mkMsg(
+        id,
+        authorOf(authorId, store),
+        hours,
+        body,
+        (SAMPLE_REACTIONS[id] ?? []).map((r) => ({ emoji: r.emoji, userIds: [...r.userIds] })),
+      ),
+    ),
+  );
+  return store;
+}
+
+let store: DemoStore = seedStore();
+
+/** The live demo store of this process. */
+export function demoStore(): DemoStore {
+  return store;
+}
+
+/** Throws away every change and seeds the store afresh from the sample data (for tests). */
+export function resetDemoStore(): void {
+  store = seedStore();
+}
+
+/** The author record of a store profile, or the "unknown" author for an id the store lacks. */
+export function authorOf(profileId: string, from: DemoStore = store): AuthorSummary {
+  const profile = from.profiles.find((p) => p.id === profileId);
+  if (profile) return summaryOf(profile);
+  return {
+    id: profileId,
+    username: 'unknown',
+    displayName: 'Unknown',
+    avatarUrl: null,
+    streakCount: 0,
+  };
+}
+
+export function storedVote(viewerId: string, postId: string): number {
+  return store.votes.get(postId)?.get(viewerId) ?? 0;
+}
+
+/** A copy of the post carrying the viewer's stored vote. */
+export function applyDemoVotes(viewerId: string, post: Post): Post {
+  return { ...post, myVote: storedVote(viewerId, post.id) };
+}
+
+export const isApproved = (edge: FollowEdge) => edge.approved !== false;
+
+/** Ids the user follows that also follow the user back, both follows approved. */
+export function demoFriendIds(userId: string): string[] {
+  const approved = store.follows.filter(isApproved);
+  return approved
+    .filter((edge) => edge.followerId === userId)
+    .map((edge) => edge.followingId)
+    .filter((otherId) =>
+      approved.some((edge) => edge.followerId === otherId && edge.followingId === userId),
+    );
+}
+
+export type DemoIdentity = {
+  username: string;
+  displayName: string;
+  bio: string;
+  avatarUrl?: string | null;
+};
+
+/** Applies the demo user's chosen identity to the profile and to every post of `ME`. */
+export function setDemoIdentity(identity: DemoIdentity): void {
+  const avatarUrl = identity.avatarUrl ?? null;
+  const profile = store.profiles.find((p) => p.id === ME.id);
+  if (profile) {
+    profile.username = identity.username;
+    profile.displayName = identity.displayName;
+    profile.bio = identity.bio;
+    profile.avatarUrl = avatarUrl;
+  }
+  // Comments and chat messages keep the author they were written with.
+  for (const post of store.posts) {
+    if (post.userId !== ME.id) continue;
+    post.author = {
+      ...post.author,
+      username: identity.username,
+      displayName: identity.displayName,
+      avatarUrl,
+    };
+  }
+}
