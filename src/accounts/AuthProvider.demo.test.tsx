@@ -35,14 +35,25 @@ describe('demo session', () => {
   it('starts as the sample user in onboarding when nothing is stored', async () => {
     const auth = await start();
     expect(auth()).toMatchObject({ isDemo: true, userId: DEMO_ME.id, needsOnboarding: true });
-    expect(auth().profile).toMatchObject({ username: '', displayName: '', bio: '', avatarUrl: null, optedIn: false });
+    expect(auth().profile).toMatchObject({
+      username: '',
+      displayName: '',
+      bio: '',
+      avatarUrl: null,
+      optedIn: false,
+    });
   });
 
   it('restores the stored identity into the demo store', async () => {
     await AsyncStorage.setItem(ONBOARDING_KEY, JSON.stringify(RECORD));
     const auth = await start();
     expect(setDemoIdentity).toHaveBeenCalledWith(RECORD);
-    expect(auth().profile).toMatchObject({ ...RECORD, id: DEMO_ME.id, streakCount: 6, optedIn: true });
+    expect(auth().profile).toMatchObject({
+      ...RECORD,
+      id: DEMO_ME.id,
+      streakCount: 6,
+      optedIn: true,
+    });
     expect(auth().needsOnboarding).toBe(false);
   });
 
@@ -59,7 +70,10 @@ describe('demo session', () => {
   it('finishes onboarding, then signs out back to onboarding as the same user', async () => {
     const auth = await start();
     await act(() => auth().finishOnboarding(RECORD));
-    expect(auth()).toMatchObject({ needsOnboarding: false, profile: { username: 'lena', optedIn: true } });
+    expect(auth()).toMatchObject({
+      needsOnboarding: false,
+      profile: { username: 'lena', optedIn: true },
+    });
     expect(setDemoIdentity).toHaveBeenCalledWith(RECORD);
     expect(await AsyncStorage.getItem(ONBOARDING_KEY)).toBe(JSON.stringify(RECORD));
 
@@ -73,12 +87,21 @@ describe('demo session', () => {
     const auth = await start();
     expect(await auth().isUsernameAvailable('you')).toBe(true);
 
-    jest.mocked(searchProfiles).mockResolvedValueOnce([{ ...DEMO_ME, id: 's1', username: 'mira_l' }]);
+    jest
+      .mocked(searchProfiles)
+      .mockResolvedValueOnce([{ ...DEMO_ME, id: 's1', username: 'mira_l' }]);
     await expect(auth().changeUsername('Mira_L')).rejects.toThrow('Username already taken');
 
-    jest.mocked(searchProfiles).mockResolvedValueOnce([{ ...DEMO_ME, id: 's1', username: 'mira_l' }]);
+    jest
+      .mocked(searchProfiles)
+      .mockResolvedValueOnce([{ ...DEMO_ME, id: 's1', username: 'mira_l' }]);
     await act(() => auth().changeUsername('mira'));
-    expect(setDemoIdentity).toHaveBeenLastCalledWith({ username: 'mira', displayName: 'Lena K', bio: 'reds', avatarUrl: null });
+    expect(setDemoIdentity).toHaveBeenLastCalledWith({
+      username: 'mira',
+      displayName: 'Lena K',
+      bio: 'reds',
+      avatarUrl: null,
+    });
     expect(auth().profile?.username).toBe('mira');
   });
 

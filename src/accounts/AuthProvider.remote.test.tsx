@@ -19,8 +19,18 @@ import { DEMO_ME } from './sessionDoubles';
 jest.mock('@/data', () => jest.requireActual('./sessionDoubles').dataDouble());
 jest.mock('@/colour', () => jest.requireActual('./sessionDoubles').colourDouble());
 
-const MIRA: FakeAccount = { id: 'u-mira', email: 'mira@example.com', password: 'correct horse', username: 'MiRa' };
-const JONAH: FakeAccount = { id: 'u-jonah', email: 'jonah@example.com', password: 'battery staple', username: 'jonah' };
+const MIRA: FakeAccount = {
+  id: 'u-mira',
+  email: 'mira@example.com',
+  password: 'correct horse',
+  username: 'MiRa',
+};
+const JONAH: FakeAccount = {
+  id: 'u-jonah',
+  email: 'jonah@example.com',
+  password: 'battery staple',
+  username: 'jonah',
+};
 
 function profileRow(account: FakeAccount, optedIn = true) {
   return {
@@ -89,7 +99,12 @@ describe('start-up', () => {
 
   it('starts signed out without a stored session', async () => {
     const { latest } = await mountReady(fakeBackend());
-    expect(latest()).toMatchObject({ isDemo: false, userId: null, profile: null, needsOnboarding: false });
+    expect(latest()).toMatchObject({
+      isDemo: false,
+      userId: null,
+      profile: null,
+      needsOnboarding: false,
+    });
   });
 
   it('sends a signed-in user without a profile row to onboarding', async () => {
@@ -112,7 +127,8 @@ describe('start-up', () => {
     );
     let down = true;
     backend.override((request) => {
-      if (down && request.path === '/rest/v1/profiles') throw new TypeError('Network request failed');
+      if (down && request.path === '/rest/v1/profiles')
+        throw new TypeError('Network request failed');
       return undefined;
     });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -173,13 +189,17 @@ describe('signInWithPassword', () => {
     const { latest } = await mountReady(backend);
 
     await act(() => latest().signInWithPassword('  MiRa ', MIRA.password));
-    expect(backend.requestsTo('/rest/v1/rpc/email_for_username')[0].body).toEqual({ uname: 'MiRa' });
+    expect(backend.requestsTo('/rest/v1/rpc/email_for_username')[0].body).toEqual({
+      uname: 'MiRa',
+    });
     await waitFor(() => expect(latest().userId).toBe(MIRA.id));
     expect(latest().profile?.username).toBe('mira');
 
     await act(() => latest().signOut());
     await act(() => latest().signInWithPassword(' Mira@Example.COM ', MIRA.password));
-    expect(backend.requestsTo('/auth/v1/token').at(-1)?.body).toMatchObject({ email: 'mira@example.com' });
+    expect(backend.requestsTo('/auth/v1/token').at(-1)?.body).toMatchObject({
+      email: 'mira@example.com',
+    });
     expect(backend.requestsTo('/rest/v1/rpc/email_for_username')).toHaveLength(1);
   });
 
@@ -202,7 +222,9 @@ describe('signInWithPassword', () => {
     ['', 'Could not sign in. Please try again.'],
   ])('maps the backend message %j to %j', async (backendMessage, message) => {
     const backend = fakeBackend();
-    backend.override((r) => (r.path === '/auth/v1/token' ? { status: 400, body: { msg: backendMessage } } : undefined));
+    backend.override((r) =>
+      r.path === '/auth/v1/token' ? { status: 400, body: { msg: backendMessage } } : undefined,
+    );
     const { latest } = await mountReady(backend);
     expect(await failureOf(() => latest().signInWithPassword('a@b.co', 'pw'))).toBe(message);
   });
@@ -252,19 +274,28 @@ describe('signUp', () => {
     expect(await failureOf(() => latest().signUp(MIRA.email, 'fresh', 'longenough'))).toBe(taken);
 
     backend.override((r) =>
-      r.path === '/auth/v1/signup' ? { status: 422, body: { msg: 'User already registered' } } : undefined,
+      r.path === '/auth/v1/signup'
+        ? { status: 422, body: { msg: 'User already registered' } }
+        : undefined,
     );
-    expect(await failureOf(() => latest().signUp('other@mail.com', 'fresh', 'longenough'))).toBe(taken);
+    expect(await failureOf(() => latest().signUp('other@mail.com', 'fresh', 'longenough'))).toBe(
+      taken,
+    );
   });
 
   it.each([
     ['A user already exists', 'That email is already registered — sign in instead.'],
-    ['For security purposes, you can only request this after 38 seconds.', 'Please wait a moment before trying again.'],
+    [
+      'For security purposes, you can only request this after 38 seconds.',
+      'Please wait a moment before trying again.',
+    ],
     ['Password should contain a digit', 'Password should contain a digit'],
     ['boom', 'Could not create your account. Please try again.'],
   ])('maps the backend message %j to %j', async (backendMessage, message) => {
     const backend = fakeBackend();
-    backend.override((r) => (r.path === '/auth/v1/signup' ? { status: 400, body: { msg: backendMessage } } : undefined));
+    backend.override((r) =>
+      r.path === '/auth/v1/signup' ? { status: 400, body: { msg: backendMessage } } : undefined,
+    );
     const { latest } = await mountReady(backend);
     expect(await failureOf(() => latest().signUp('a@b.co', 'fresh', 'longenough'))).toBe(message);
   });
@@ -277,9 +308,16 @@ describe('signUp', () => {
         : undefined,
     );
     const { latest } = await mountReady(backend);
-    await expect(latest().signUp(JONAH.email, 'Jonah', 'longenough')).resolves.toEqual({ needsVerification: false });
+    await expect(latest().signUp(JONAH.email, 'Jonah', 'longenough')).resolves.toEqual({
+      needsVerification: false,
+    });
     expect(backend.profiles).toEqual([
-      expect.objectContaining({ id: JONAH.id, username: 'jonah', display_name: 'jonah', opted_in: false }),
+      expect.objectContaining({
+        id: JONAH.id,
+        username: 'jonah',
+        display_name: 'jonah',
+        opted_in: false,
+      }),
     ]);
     await waitFor(() => expect(latest().userId).toBe(JONAH.id));
     expect(latest().needsOnboarding).toBe(true);
@@ -342,17 +380,37 @@ describe('password reset and codes', () => {
   });
 
   it.each([
-    ['/auth/v1/recover', 'Too many requests', 'recovery', 'Please wait a moment before requesting another code.'],
-    ['/auth/v1/recover', 'smtp down', 'recovery', 'Could not send the reset code. Check the email and try again.'],
-    ['/auth/v1/resend', 'Rate limit exceeded', 'signup', 'Please wait a moment before requesting another code.'],
+    [
+      '/auth/v1/recover',
+      'Too many requests',
+      'recovery',
+      'Please wait a moment before requesting another code.',
+    ],
+    [
+      '/auth/v1/recover',
+      'smtp down',
+      'recovery',
+      'Could not send the reset code. Check the email and try again.',
+    ],
+    [
+      '/auth/v1/resend',
+      'Rate limit exceeded',
+      'signup',
+      'Please wait a moment before requesting another code.',
+    ],
     ['/auth/v1/resend', 'smtp down', 'signup', 'Could not resend the code. Please try again.'],
-  ] as const)('%s failing with %j gives the %s message %j', async (path, backendMessage, kind, message) => {
-    const backend = fakeBackend();
-    backend.override((r) => (r.path === path ? { status: 429, body: { msg: backendMessage } } : undefined));
-    const { latest } = await mountReady(backend);
-    expect(await failureOf(() => latest().resendCode(' A@B.co ', kind))).toBe(message);
-    expect(backend.requestsTo(path)[0].body).toMatchObject({ email: 'a@b.co' });
-  });
+  ] as const)(
+    '%s failing with %j gives the %s message %j',
+    async (path, backendMessage, kind, message) => {
+      const backend = fakeBackend();
+      backend.override((r) =>
+        r.path === path ? { status: 429, body: { msg: backendMessage } } : undefined,
+      );
+      const { latest } = await mountReady(backend);
+      expect(await failureOf(() => latest().resendCode(' A@B.co ', kind))).toBe(message);
+      expect(backend.requestsTo(path)[0].body).toMatchObject({ email: 'a@b.co' });
+    },
+  );
 
   it('verifies the recovery code, sets the new password and ends signed in', async () => {
     const backend = fakeBackend();
@@ -360,12 +418,14 @@ describe('password reset and codes', () => {
     backend.profiles.push(profileRow(MIRA));
     const { latest } = await mountReady(backend);
 
-    expect(await failureOf(() => latest().verifyPasswordReset(MIRA.email, '999999', 'new password'))).toBe(
-      'That code is incorrect or has expired. Request a new one.',
-    );
+    expect(
+      await failureOf(() => latest().verifyPasswordReset(MIRA.email, '999999', 'new password')),
+    ).toBe('That code is incorrect or has expired. Request a new one.');
     await act(() => latest().verifyPasswordReset(MIRA.email, '123456', 'new password'));
     expect(backend.requestsTo('/auth/v1/verify').at(-1)?.body).toMatchObject({ type: 'recovery' });
-    expect(backend.requestsTo('/auth/v1/user').at(-1)?.body).toMatchObject({ password: 'new password' });
+    expect(backend.requestsTo('/auth/v1/user').at(-1)?.body).toMatchObject({
+      password: 'new password',
+    });
     await waitFor(() => expect(latest().userId).toBe(MIRA.id));
   });
 
@@ -378,9 +438,9 @@ describe('password reset and codes', () => {
         : undefined,
     );
     const { latest } = await mountReady(backend);
-    expect(await failureOf(() => latest().verifyPasswordReset(MIRA.email, '123456', 'new password'))).toBe(
-      'New password should be different from the old password.',
-    );
+    expect(
+      await failureOf(() => latest().verifyPasswordReset(MIRA.email, '123456', 'new password')),
+    ).toBe('New password should be different from the old password.');
   });
 });
 
@@ -405,7 +465,12 @@ describe('finishOnboarding', () => {
     await waitFor(() => expect(latest().needsOnboarding).toBe(true));
 
     await act(() =>
-      latest().finishOnboarding({ username: ' Mira ', displayName: 'Mira L', bio: 'hi', avatarUrl: 'file:///pick.png' }),
+      latest().finishOnboarding({
+        username: ' Mira ',
+        displayName: 'Mira L',
+        bio: 'hi',
+        avatarUrl: 'file:///pick.png',
+      }),
     );
     expect(backend.profiles[0]).toMatchObject({
       id: MIRA.id,
@@ -414,7 +479,9 @@ describe('finishOnboarding', () => {
       avatar_url: 'https://cdn.test/avatars/file:///pick.png.jpg',
     });
     expect(latest().needsOnboarding).toBe(false);
-    expect(JSON.parse((await AsyncStorage.getItem('tavo.onboarding.v1')) ?? '{}')).toMatchObject({ username: ' Mira ' });
+    expect(JSON.parse((await AsyncStorage.getItem('tavo.onboarding.v1')) ?? '{}')).toMatchObject({
+      username: ' Mira ',
+    });
   });
 
   it('drops a picture that fails to upload and leaves a stored one alone', async () => {
@@ -423,9 +490,16 @@ describe('finishOnboarding', () => {
     backend.profiles[0].avatar_url = 'https://cdn.test/old.jpg';
 
     await act(() =>
-      latest().finishOnboarding({ username: 'mira', displayName: 'M', bio: '', avatarUrl: 'file:///new.png' }),
+      latest().finishOnboarding({
+        username: 'mira',
+        displayName: 'M',
+        bio: '',
+        avatarUrl: 'file:///new.png',
+      }),
     );
-    const upsert = backend.requests.find((r) => r.method === 'POST' && r.path === '/rest/v1/profiles');
+    const upsert = backend.requests.find(
+      (r) => r.method === 'POST' && r.path === '/rest/v1/profiles',
+    );
     expect(upsert?.body).not.toHaveProperty('avatar_url');
     expect(latest().profile?.avatarUrl).toBe('https://cdn.test/old.jpg');
   });
@@ -434,7 +508,9 @@ describe('finishOnboarding', () => {
     const { backend, latest } = await signedIn(MIRA);
     backend.profiles.push({ id: 'other', username: 'taken_one' });
     expect(
-      await failureOf(() => latest().finishOnboarding({ username: 'taken_one', displayName: 'x', bio: '' })),
+      await failureOf(() =>
+        latest().finishOnboarding({ username: 'taken_one', displayName: 'x', bio: '' }),
+      ),
     ).toBe('That username was just taken — pick another.');
   });
 });
@@ -473,7 +549,11 @@ describe('changeUsername', () => {
     now.mockReturnValue(changedAt + USERNAME_COOLDOWN_MS - 1);
     const next = await latest().usernameNextChangeDate();
     expect(next?.getTime()).toBe(changedAt + USERNAME_COOLDOWN_MS);
-    const date = next!.toLocaleDateString(undefined, { month: 'short', day: 'numeric', year: 'numeric' });
+    const date = next!.toLocaleDateString(undefined, {
+      month: 'short',
+      day: 'numeric',
+      year: 'numeric',
+    });
     expect(await failureOf(() => latest().changeUsername('mira_two'))).toBe(
       `You can change your username again after ${date}`,
     );

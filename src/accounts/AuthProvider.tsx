@@ -1,6 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Session, SupabaseClient } from '@supabase/supabase-js';
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { compressForAvatar } from '@/colour';
 import {
@@ -45,7 +53,11 @@ export type AuthState = {
   profile: Profile | null;
   needsOnboarding: boolean;
   signInWithPassword: (identifier: string, password: string) => Promise<void>;
-  signUp: (email: string, username: string, password: string) => Promise<{ needsVerification: boolean }>;
+  signUp: (
+    email: string,
+    username: string,
+    password: string,
+  ) => Promise<{ needsVerification: boolean }>;
   verifySignupCode: (email: string, code: string) => Promise<void>;
   sendPasswordReset: (email: string) => Promise<void>;
   verifyPasswordReset: (email: string, code: string, newPassword: string) => Promise<void>;
@@ -175,7 +187,11 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
 
     async function readProfile(id: string): Promise<ProfileRead> {
       try {
-        const { data, error } = await remote().from('profiles').select('*').eq('id', id).maybeSingle();
+        const { data, error } = await remote()
+          .from('profiles')
+          .select('*')
+          .eq('id', id)
+          .maybeSingle();
         if (error) return { kind: 'failed' };
         if (!data) return { kind: 'missing' };
         return { kind: 'found', profile: rowToProfile(data) };
@@ -352,7 +368,8 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
         });
         if (error) throw new Error(BAD_CODE);
         const updated = await remote().auth.updateUser({ password: newPassword });
-        if (updated.error) throw new Error(updated.error.message || 'Could not update your password.');
+        if (updated.error)
+          throw new Error(updated.error.message || 'Could not update your password.');
       },
 
       async resendCode(email: string, kind: CodeKind) {
@@ -420,7 +437,8 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
         if (avatarUrl) row.avatar_url = avatarUrl;
         const { error } = await remote().from('profiles').upsert(row, { onConflict: 'id' });
         if (error) {
-          if (error.code === UNIQUE_VIOLATION) throw new Error('That username was just taken — pick another.');
+          if (error.code === UNIQUE_VIOLATION)
+            throw new Error('That username was just taken — pick another.');
           failWith(error);
         }
         await loadProfile(id);
@@ -442,7 +460,8 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
         if (name.length > 20) throw new Error('Username must be 20 characters or fewer');
         if (containsProfanity(name)) throw new Error('Username contains disallowed words');
         const next = await usernameNextChangeDate();
-        if (next) throw new Error(`You can change your username again after ${formatCooldownDate(next)}`);
+        if (next)
+          throw new Error(`You can change your username again after ${formatCooldownDate(next)}`);
         if (isDemo) {
           const found = await searchProfiles(name, id);
           if (found.some((p) => p.username === name)) throw new Error('Username already taken');

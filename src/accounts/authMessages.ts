@@ -8,7 +8,8 @@ const RATE_LIMITED = ['rate', 'too many', 'seconds'];
 
 export function signInMessage(backendMessage: string | undefined): string {
   const message = backendMessage ?? '';
-  if (includesAny(message, ['invalid login credentials'])) return 'Incorrect username/email or password.';
+  if (includesAny(message, ['invalid login credentials']))
+    return 'Incorrect username/email or password.';
   if (includesAny(message, ['email not confirmed'])) {
     return 'Confirm your email first — check your inbox for the code.';
   }

@@ -110,7 +110,8 @@ export function fakeBackend(): FakeBackend {
     }
     if (path === '/auth/v1/verify') {
       const account = findAccount(body.email);
-      if (!account || body.token !== '123456') return authError(403, 'Token has expired or is invalid');
+      if (!account || body.token !== '123456')
+        return authError(403, 'Token has expired or is invalid');
       account.confirmed = true;
       return { status: 200, body: sessionOf(account) };
     }
@@ -144,16 +145,23 @@ export function fakeBackend(): FakeBackend {
       const limit = Number(query.get('limit') ?? Infinity);
       return { status: 200, body: profiles.filter((row) => matches(row, query)).slice(0, limit) };
     }
-    const rows = (Array.isArray(request.body) ? request.body : [request.body]) as Record<string, unknown>[];
+    const rows = (Array.isArray(request.body) ? request.body : [request.body]) as Record<
+      string,
+      unknown
+    >[];
     if (method === 'POST') {
       for (const row of rows) {
         const sameId = profiles.find((p) => p.id === row.id);
         const sameName = profiles.find((p) => p.username === row.username && p.id !== row.id);
         if (sameName || (sameId && query.get('on_conflict') !== 'id')) {
-          return { status: 409, body: { code: '23505', message: 'duplicate key value violates unique constraint' } };
+          return {
+            status: 409,
+            body: { code: '23505', message: 'duplicate key value violates unique constraint' },
+          };
         }
         if (sameId) Object.assign(sameId, row);
-        else profiles.push({ bio: null, avatar_url: null, streak_count: 0, best_streak: 0, ...row });
+        else
+          profiles.push({ bio: null, avatar_url: null, streak_count: 0, best_streak: 0, ...row });
       }
       return { status: 201 };
     }
@@ -165,7 +173,9 @@ export function fakeBackend(): FakeBackend {
   }
 
   const fetchImpl = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+    const url = new URL(
+      typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
+    );
     const raw = init?.body;
     let body: unknown = undefined;
     if (typeof raw === 'string' && raw !== '') {

@@ -41,8 +41,10 @@ export function validateUsername(
 ): UsernameValidation {
   const normalized = normalizeUsername(name);
   if (normalized === '') return { ok: false };
-  if (normalized.length < USERNAME_MIN_LENGTH) return { ok: false, reason: 'At least 3 characters.' };
-  if (normalized.length > USERNAME_MAX_LENGTH) return { ok: false, reason: '20 characters or fewer.' };
+  if (normalized.length < USERNAME_MIN_LENGTH)
+    return { ok: false, reason: 'At least 3 characters.' };
+  if (normalized.length > USERNAME_MAX_LENGTH)
+    return { ok: false, reason: '20 characters or fewer.' };
   if (!/^[a-z0-9_]+$/.test(normalized)) {
     return { ok: false, reason: 'Use letters, numbers, and underscores only.' };
   }

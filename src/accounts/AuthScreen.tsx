@@ -1,0 +1,354 @@
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button, Logo, Text, createStyles, space, useColors } from '@/shell';
+
+import { MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT, INVALID_EMAIL } from './authMessages';
+import { useAuth } from './AuthProvider';
+import { isValidEmail } from './emailPattern';
+import { FooterToggle, LinkButton } from './LinkButton';
+import { PasswordField } from './PasswordField';
+import { useResendCooldown } from './useResendCooldown';
+import { TextField } from './TextField';
+import { UsernameField } from './UsernameField';
+import { useUsernameAvailability } from './useUsernameAvailability';
+import { validateUsername } from './usernameRules';
+
+export type AuthMode = 'signin' | 'register' | 'verify' | 'forgot' | 'reset';
+
+const CODE_LENGTH = 6;
+const CODE_FOCUS_DELAY_MS = 250;
+const EMAIL_PLACEHOLDER = 'you@example.com';
+
+const TITLES: Record<AuthMode, string> = {
+  signin: 'Welcome back',
+  register: 'Create your account',
+  verify: 'Check your email',
+  forgot: 'Reset your password',
+  reset: 'Choose a new password',
+};
+
+/** Keeps the digits of what was typed or pasted, at most six. */
+export function codeDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+}
+
+export function AuthScreen() {
+  const auth = useAuth();
+  const colors = useColors();
+  const styles = useStyles();
+
+  const [mode, setModeState] = useState<AuthMode>('signin');
+  const [identifier, setIdentifier] = useState('');
+  const [email, setEmail] = useState('');
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [cooldown, restartCooldown] = useResendCooldown();
+  const codeRef = useRef<TextInput>(null);
+
+  const usernameCheck = validateUsername(username);
+  const availability = useUsernameAvailability({
+    username,
+    active: mode === 'register',
+    isUsernameAvailable: auth.isUsernameAvailable,
+  });
+
+  function setMode(next: AuthMode) {
+    setModeState(next);
+    setError(null);
+    setCode('');
+  }
+
+  function enterCodeMode(next: 'verify' | 'reset') {
+    setMode(next);
+    restartCooldown();
+    setTimeout(() => codeRef.current?.focus(), CODE_FOCUS_DELAY_MS);
+  }
+
+  async function run(action: () => Promise<void>) {
+    setBusy(true);
+    try {
+      await action();
+    } catch (failure) {
+      setError((failure as Error)?.message || 'Something went wrong.');
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  function signIn() {
+    setError(null);
+    void run(() => auth.signInWithPassword(identifier, password));
+  }
+
+  function signUp() {
+    setError(null);
+    void run(async () => {
+      const result = await auth.signUp(email, username, password);
+      if (result.needsVerification) enterCodeMode('verify');
+    });
+  }
+
+  function verify() {
+    setError(null);
+    if (code.trim().length < CODE_LENGTH) return setError('Enter the 6-digit code');
+    void run(() => auth.verifySignupCode(email, code));
+  }
+
+  function requestReset() {
+    setError(null);
+    if (!isValidEmail(email)) return setError(INVALID_EMAIL);
+    void run(async () => {
+      await auth.sendPasswordReset(email);
+      setPassword('');
+      enterCodeMode('reset');
+    });
+  }
+
+  function reset() {
+    setError(null);
+    if (code.trim().length < CODE_LENGTH) return setError('Enter the 6-digit code');
+    if (password.length < MIN_PASSWORD_LENGTH) return setError(PASSWORD_TOO_SHORT);
+    void run(() => auth.verifyPasswordReset(email, code, password));
+  }
+
+  function resend(kind: 'signup' | 'recovery') {
+    if (cooldown > 0 || busy) return;
+    setError(null);
+    void run(async () => {
+      await auth.resendCode(email, kind);
+      restartCooldown();
+    });
+  }
+
+  const shownEmail = email.trim().toLowerCase();
+  const subtitle = {
+    signin: 'Sign in with your username and password.',
+    register: 'Your username and password are how you sign in — email is just for recovery.',
+    verify: null,
+    forgot: "Enter your account email and we'll send you a code.",
+    reset: null,
+  }[mode];
+
+  const errorLine = error ? (
+    <Text variant="small" color={colors.danger} testID="auth-error">
+      {error}
+    </Text>
+  ) : null;
+
+  const codeField = (onSubmit?: () => void) => (
+    <TextField
+      ref={codeRef}
+      label="Code"
+      value={code}
+      onChangeText={(text) => setCode(codeDigits(text))}
+      placeholder="123456"
+      keyboardType="number-pad"
+      autoCapitalize="none"
+      onSubmit={onSubmit}
+      testID="auth-code"
+    />
+  );
+
+  const resendLink = (kind: 'signup' | 'recovery') => (
+    <View style={styles.resend}>
+      <LinkButton
+        label={cooldown > 0 ? `Resend code in ${cooldown}s` : 'Resend code'}
+        color={cooldown > 0 ? colors.inkFaint : colors.clay}
+        disabled={cooldown > 0 || busy}
+        onPress={() => resend(kind)}
+        testID="auth-resend"
+      />
+    </View>
+  );
+
+  const emailField = (hint?: string, onSubmit?: () => void) => (
+    <TextField
+      label="Email"
+      value={email}
+      onChangeText={setEmail}
+      placeholder={EMAIL_PLACEHOLDER}
+      autoCapitalize="none"
+      keyboardType="email-address"
+      hint={hint}
+      onSubmit={onSubmit}
+      testID="auth-email"
+    />
+  );
+
+  let form: React.ReactNode;
+  if (mode === 'signin') {
+    form = (
+      <>
+        <TextField
+          label="Username or email"
+          value={identifier}
+          onChangeText={setIdentifier}
+          placeholder="yourname"
+          autoCapitalize="none"
+          testID="auth-identifier"
+        />
+        <PasswordField
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          placeholder="Your password"
+          onSubmit={signIn}
+          testID="auth-password"
+        />
+        {errorLine}
+        <Button
+          label="Sign in"
+          onPress={signIn}
+          loading={busy}
+          disabled={identifier.trim() === '' || password === ''}
+        />
+        <LinkButton
+          label="Forgot password?"
+          color={colors.clay}
+          onPress={() => setMode('forgot')}
+        />
+        <FooterToggle
+          prompt="New to Tavo?"
+          action="Create account"
+          onPress={() => setMode('register')}
+        />
+      </>
+    );
+  } else if (mode === 'register') {
+    const canCreate =
+      isValidEmail(email) &&
+      usernameCheck.ok &&
+      availability !== 'taken' &&
+      availability !== 'checking' &&
+      password.length >= MIN_PASSWORD_LENGTH;
+    form = (
+      <>
+        {emailField('Only used to recover your account.')}
+        <UsernameField
+          value={username}
+          onChangeText={setUsername}
+          check={usernameCheck}
+          availability={availability}
+        />
+        <PasswordField
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          placeholder="At least 8 characters"
+          onSubmit={signUp}
+          testID="auth-password"
+        />
+        {errorLine}
+        <Button label="Create account" onPress={signUp} loading={busy} disabled={!canCreate} />
+        <FooterToggle
+          prompt="Already have an account?"
+          action="Sign in"
+          onPress={() => setMode('signin')}
+        />
+      </>
+    );
+  } else if (mode === 'verify') {
+    form = (
+      <>
+        {codeField(verify)}
+        {errorLine}
+        <Button
+          label="Verify & continue"
+          onPress={verify}
+          loading={busy}
+          disabled={code.trim().length < CODE_LENGTH}
+        />
+        {resendLink('signup')}
+        <LinkButton
+          label="Use a different email"
+          color={colors.inkMuted}
+          onPress={() => setMode('register')}
+        />
+      </>
+    );
+  } else if (mode === 'forgot') {
+    form = (
+      <>
+        {emailField(undefined, requestReset)}
+        {errorLine}
+        <Button
+          label="Send reset code"
+          onPress={requestReset}
+          loading={busy}
+          disabled={!isValidEmail(email)}
+        />
+        <FooterToggle prompt="Remembered it?" action="Sign in" onPress={() => setMode('signin')} />
+      </>
+    );
+  } else {
+    form = (
+      <>
+        {codeField()}
+        <PasswordField
+          label="New password"
+          value={password}
+          onChangeText={setPassword}
+          placeholder="At least 8 characters"
+          onSubmit={reset}
+          testID="auth-password"
+        />
+        {errorLine}
+        <Button
+          label="Reset & sign in"
+          onPress={reset}
+          loading={busy}
+          disabled={code.trim().length < CODE_LENGTH || password.length < MIN_PASSWORD_LENGTH}
+        />
+        {resendLink('recovery')}
+        <LinkButton
+          label="Use a different email"
+          color={colors.inkMuted}
+          onPress={() => setMode('forgot')}
+        />
+      </>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <Logo height={42} />
+          <Text variant="hero">{TITLES[mode]}</Text>
+          <Text variant="body" color={colors.inkMuted}>
+            {subtitle ?? (
+              <>
+                {mode === 'verify' ? 'We sent a 6-digit code to' : 'Enter the code we sent to'}{' '}
+                <Text variant="bodyMedium" color={colors.ink}>
+                  {shownEmail}
+                </Text>
+                .
+              </>
+            )}
+          </Text>
+          <View style={styles.form}>{form}</View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const useStyles = createStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.paper },
+  flex: { flex: 1 },
+  content: { padding: space.xl, gap: space.md, flexGrow: 1, justifyContent: 'center' },
+  form: { gap: space.lg, marginTop: space.lg },
+  resend: { marginTop: space.sm },
+}));
