@@ -1,1 +1,15 @@
-export {};
+// The colour engine: colour math, the daily colour, photo scoring, image preparation and photo metadata.
+export {
+  deltaE,
+  hexToRgb,
+  hslToRgb,
+  hueKeyword,
+  luminance,
+  readableInk,
+  rgbToHex,
+  rgbToHsl,
+  rgbToLab,
+} from './colourMath';
+export type { HSL, HueKeyword, Lab, RGB } from './colourMath';
+export { colorForDayKey, dayKeyForDate, getDailyColor } from './dailyColor';
+export type { DailyColor } from './dailyColor';
