@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -49,6 +49,13 @@ export function AuthScreen() {
   const [error, setError] = useState<string | null>(null);
   const [cooldown, restartCooldown] = useResendCooldown();
   const codeRef = useRef<TextInput>(null);
+  const [codeFocusRequest, setCodeFocusRequest] = useState(0);
+
+  useEffect(() => {
+    if (codeFocusRequest === 0) return;
+    const timer = setTimeout(() => codeRef.current?.focus(), CODE_FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [codeFocusRequest]);
 
   const usernameCheck = validateUsername(username);
   const availability = useUsernameAvailability({
@@ -66,7 +73,7 @@ export function AuthScreen() {
   function enterCodeMode(next: 'verify' | 'reset') {
     setMode(next);
     restartCooldown();
-    setTimeout(() => codeRef.current?.focus(), CODE_FOCUS_DELAY_MS);
+    setCodeFocusRequest((n) => n + 1);
   }
 
   async function run(action: () => Promise<void>) {

@@ -8,13 +8,15 @@ export const AVAILABILITY_DELAY_MS = 400;
 
 type Options = {
   username: string;
-  /** While false the last availability is kept as it is. */
+  /** While false nothing is asked; a check starts afresh once it is true again. */
   active: boolean;
   /** Answers at once without asking (demo mode, where taken names are known locally). */
   instant?: boolean;
   takenNames?: readonly string[];
   isUsernameAvailable: (name: string) => Promise<boolean>;
 };
+
+type Answer = { name: string; availability: Availability };
 
 /** Asks the backend 400 ms after the last change; an answer overtaken by a newer change is dropped. */
 export function useUsernameAvailability({
@@ -24,34 +26,32 @@ export function useUsernameAvailability({
   takenNames,
   isUsernameAvailable,
 }: Options): Availability {
-  const [availability, setAvailability] = useState<Availability>('idle');
+  const [answer, setAnswer] = useState<Answer | null>(null);
   const valid = validateUsername(username, takenNames).ok;
+  const asks = active && valid && !instant;
 
   useEffect(() => {
-    if (!active) return;
-    if (!valid) {
-      setAvailability('idle');
-      return;
-    }
-    if (instant) {
-      setAvailability('available');
-      return;
-    }
+    if (!asks) return;
     let current = true;
-    setAvailability('checking');
+    const settle = (availability: Availability) => {
+      if (current) setAnswer({ name: username, availability });
+    };
     const timer = setTimeout(() => {
       isUsernameAvailable(username).then(
-        (free) => current && setAvailability(free ? 'available' : 'taken'),
-        () => current && setAvailability('error'),
+        (free) => settle(free ? 'available' : 'taken'),
+        () => settle('error'),
       );
     }, AVAILABILITY_DELAY_MS);
     return () => {
       current = false;
       clearTimeout(timer);
+      setAnswer(null);
     };
     // The check function may be rebuilt with the session; only these inputs start a new check.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [username, valid, active, instant]);
+  }, [username, asks]);
 
-  return availability;
+  if (!valid) return 'idle';
+  if (instant) return 'available';
+  return answer?.name === username ? answer.availability : 'checking';
 }
