@@ -1,0 +1,216 @@
+/**
+ * The records every screen reads and writes through the Data service. Both branches
+ * (the hosted backend and the in-memory demo store) hand out exactly these shapes.
+ * Ids are texts, timestamps ISO-8601 texts compared as instants, colours #RRGGBB.
+ */
+
+/** How well a photo answers the day's colour, from the photo score. */
+export type Verdict = 'exceptional' | 'strong' | 'nice' | 'weak';
+
+/** The short author record embedded in posts, comments, messages and standings. */
+export type AuthorSummary = {
+  id: string;
+  username: string;
+  displayName: string;
+  avatarUrl: string | null;
+  /** 0 when the source row has none. */
+  streakCount: number;
+};
+
+export type Profile = {
+  id: string;
+  /** Unique handle, lower case. */
+  username: string;
+  displayName: string;
+  avatarUrl: string | null;
+  bio: string | null;
+  /** Kept by the backend; the app never writes it. */
+  streakCount: number;
+  bestStreak: number;
+  /** True once onboarding is finished. */
+  optedIn: boolean;
+  createdAt: string;
+  /** At most 3; empty when the row holds none. */
+  pinnedPostIds: string[];
+};
+
+/** Where and how a post's photo was taken. */
+export type PhotoMeta = {
+  locationName: string | null;
+  lat: number | null;
+  lng: number | null;
+  takenAt: string | null;
+  cameraMake: string | null;
+  cameraModel: string | null;
+  iso: number | null;
+  /** f-number. */
+  aperture: number | null;
+  /** Seconds. */
+  shutterSpeed: number | null;
+  /** Millimetres. */
+  focalLength: number | null;
+  hasCameraExif: boolean;
+};
+
+export type Post = {
+  id: string;
+  userId: string;
+  dayKey: string;
+  /** The colour the photo was scored against. */
+  colorHex: string;
+  imageUrl: string;
+  /** Null when left empty. */
+  caption: string | null;
+  /** 0 to 100. */
+  score: number;
+  /** 0 to 1. */
+  coverage: number;
+  /** 0 to 1. */
+  complexity: number;
+  /** 0 to 1: suspicion that the photo is not a real camera photo. */
+  aiSuspicion: number;
+  verdict: Verdict;
+  flags: string[];
+  meta: PhotoMeta;
+  upvotes: number;
+  downvotes: number;
+  commentCount: number;
+  /** The viewer's vote: -1, 0 (none) or +1. */
+  myVote: number;
+  /** Hidden from visitors of the author's profile. */
+  hidden: boolean;
+  createdAt: string;
+  author: AuthorSummary;
+};
+
+/** The input of `createPost`. */
+export type NewPost = {
+  userId: string;
+  dayKey: string;
+  colorHex: string;
+  /** The public URL from the upload. */
+  imageUrl: string;
+  caption: string | null;
+  score: number;
+  coverage: number;
+  complexity: number;
+  aiSuspicion: number;
+  verdict: Verdict;
+  flags: string[];
+  meta: PhotoMeta;
+};
+
+/** A kept NewPost whose imageUrl is the local location of the photo file. */
+export type Draft = NewPost;
+
+export type Comment = {
+  id: string;
+  postId: string;
+  body: string;
+  createdAt: string;
+  author: AuthorSummary;
+};
+
+export type Group = {
+  id: string;
+  name: string;
+  colorHex: string;
+  ownerId: string;
+  /** Admins and the owner; the owner is always in it. */
+  adminIds: string[];
+  /** All members, the owner included. */
+  memberIds: string[];
+  createdAt: string;
+  lastMessageAt: string | null;
+  lastMessageBody: string | null;
+  /** Display name of the latest message's author. */
+  lastMessageSender: string | null;
+  /** Absent on groups of the demo store; every reader treats a missing value as 0. */
+  unreadCount?: number;
+};
+
+/** One entry per distinct emoji; an entry with no users is never kept. */
+export type MessageReaction = {
+  emoji: string;
+  userIds: string[];
+};
+
+export type GroupMessageType = 'message' | 'submission';
+
+export type GroupMessage = {
+  id: string;
+  groupId: string;
+  author: AuthorSummary;
+  body: string | null;
+  imageUrl: string | null;
+  createdAt: string;
+  /** Chat messages of the demo store carry no type. */
+  type?: GroupMessageType | string;
+  /** For a submission: the announced post. */
+  postId: string | null;
+  /** For a submission: that post's score. */
+  postScore: number | null;
+  reactions: MessageReaction[];
+};
+
+/** The input of `sendGroupMessage`; what is missing is stored as null. */
+export type NewMessage = {
+  body?: string | null;
+  imageUrl?: string | null;
+  type?: GroupMessageType | string;
+  postId?: string | null;
+  postScore?: number | null;
+};
+
+/** How a viewer stands to another user. */
+export type Relationship = {
+  /** The viewer follows the other user, approved. */
+  isFollowing: boolean;
+  /** The viewer has asked to follow, not yet approved. */
+  isRequested: boolean;
+  /** The other user follows the viewer, approved. */
+  isFollower: boolean;
+  /** The other user has asked to follow the viewer. */
+  incomingRequest: boolean;
+  isFriend: boolean;
+  /** Approved followers of the other user. */
+  followers: number;
+  /** Approved follows made by the other user. */
+  following: number;
+};
+
+/** Unread messages per group id; a missing group counts 0. */
+export type UnreadCounts = Record<string, number>;
+
+export type RankedPost = {
+  /** Position in the returned list, counting from 1. */
+  rank: number;
+  post: Post;
+};
+
+export type GroupStanding = {
+  /** Null for a member without a post that day. */
+  rank: number | null;
+  member: AuthorSummary;
+  post: Post | null;
+};
+
+/** Slows down repeated follow requests after rejections. */
+export type FollowCooldown = {
+  followerId: string;
+  followingId: string;
+  rejectionCount: number;
+  /** No new request before this instant. */
+  bannedUntil: string | null;
+};
+
+/** "global" ranks everyone, "friends" the viewer and the viewer's friends; anything else does not filter. */
+export type Scope = 'global' | 'friends' | (string & {});
+
+/** The fields of `updateProfile`; only those present are written. */
+export type ProfileChanges = {
+  displayName?: string;
+  bio?: string;
+  /** Null removes the avatar. */
+  avatarUrl?: string | null;
+};
