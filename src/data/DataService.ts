@@ -120,7 +120,12 @@ export interface DataService {
   /** Oldest first. Empty on failure. */
   getGroupMessages(groupId: string): Promise<GroupMessage[]>;
   /** Toggles the user's reaction with that emoji. Ignored. */
-  reactToGroupMessage(groupId: string, messageId: string, emoji: string, userId: string): Promise<void>;
+  reactToGroupMessage(
+    groupId: string,
+    messageId: string,
+    emoji: string,
+    userId: string,
+  ): Promise<void>;
   /** Ignored. */
   markGroupRead(groupId: string, userId: string): Promise<void>;
   /** Failed queries count as no rows. */
