@@ -1,13 +1,103 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
+
+// Store identifiers, the update service and the build-service project are deployment settings
+// (see .env.example); the defaults keep a fresh clone building.
+const env = {
+  iosBundleId: process.env.TAVO_IOS_BUNDLE_ID || 'app.tavo',
+  androidPackage: process.env.TAVO_ANDROID_PACKAGE || 'app.tavo',
+  updatesUrl: process.env.TAVO_UPDATES_URL || undefined,
+  easProjectId: process.env.EXPO_PUBLIC_EAS_PROJECT_ID || undefined,
+};
+
+const ACCENT = '#0095F6';
+
+const permissionTexts = {
+  camera: "Tavo needs your camera to capture today's color in the world around you.",
+  cameraService: "Tavo needs your camera to capture today's color.",
+  photoLibrary: "Tavo can pick a photo from your library to match today's color.",
+  locationWhenInUse:
+    "Tavo tags your shot with a location so friends can see where today's color was found.",
+  locationService: "Tavo tags your shot with the place you found today's color.",
+};
+
+/** An asset path, or nothing while the picture has not been drawn yet (the export would fail on it). */
+function asset(file: string): string | undefined {
+  return existsSync(path.join(__dirname, file)) ? file : undefined;
+}
+
+const icon = asset('./assets/icon.png');
+const splashImage = asset('./assets/splash.png');
+const notificationIcon = asset('./assets/notification-icon.png') ?? icon;
 
 const config: ExpoConfig = {
   name: 'Tavo',
   slug: 'tavo',
   version: '1.0.0',
+  runtimeVersion: '1.0.0',
   orientation: 'portrait',
   scheme: 'tavo',
   userInterfaceStyle: 'automatic',
-  web: { bundler: 'metro', output: 'single' },
+  icon,
+  splash: { image: splashImage, resizeMode: 'contain', backgroundColor: '#FFFFFF' },
+  ios: {
+    supportsTablet: false,
+    bundleIdentifier: env.iosBundleId,
+    infoPlist: {
+      NSCameraUsageDescription: permissionTexts.camera,
+      NSPhotoLibraryUsageDescription: permissionTexts.photoLibrary,
+      NSLocationWhenInUseUsageDescription: permissionTexts.locationWhenInUse,
+    },
+  },
+  android: {
+    package: env.androidPackage,
+    permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+    adaptiveIcon: icon ? { foregroundImage: icon, backgroundColor: '#FFFFFF' } : undefined,
+  },
+  web: { bundler: 'metro', output: 'single', favicon: icon },
+  updates: {
+    checkAutomatically: 'ON_LOAD',
+    fallbackToCacheTimeout: 0,
+    url: env.updatesUrl,
+  },
+  plugins: [
+    [
+      'expo-splash-screen',
+      { image: splashImage, resizeMode: 'contain', backgroundColor: '#FFFFFF', imageWidth: 200 },
+    ],
+    ['expo-notifications', { icon: notificationIcon, color: ACCENT, sounds: [] }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: permissionTexts.cameraService,
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: permissionTexts.photoLibrary,
+        cameraPermission: permissionTexts.cameraService,
+        microphonePermission: false,
+      },
+    ],
+    ['expo-location', { locationWhenInUsePermission: permissionTexts.locationService }],
+    'expo-font',
+  ],
+  extra: {
+    eas: env.easProjectId ? { projectId: env.easProjectId } : undefined,
+    // The notification look of the configuration record; SDK 56 keeps no top-level key for it.
+    notification: {
+      icon: notificationIcon,
+      color: ACCENT,
+      iosDisplayInForeground: true,
+      androidMode: 'default',
+      androidCollapsedTitle: 'Tavo',
+    },
+  },
 };
 
 export default config;

@@ -1,0 +1,27 @@
+import * as Haptics from 'expo-haptics';
+
+type TabRoute = { key: string; name: string; params?: object };
+
+type TabNavigation = {
+  emit: (event: { type: 'tabPress'; target: string; canPreventDefault: true }) => {
+    defaultPrevented: boolean;
+  };
+  navigate: (options: { name: string; params?: object; merge: true }) => void;
+};
+
+function selectionTick() {
+  try {
+    Haptics.selectionAsync().catch(() => undefined);
+  } catch {
+    // No haptic engine (web, simulators): the press goes on without a tick.
+  }
+}
+
+/** Tick, let listeners cancel the press, then switch to the tab unless it is already shown. */
+export function pressTab(navigation: TabNavigation, route: TabRoute, focused: boolean): void {
+  selectionTick();
+  const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+  if (!focused && !event.defaultPrevented) {
+    navigation.navigate({ name: route.name, params: route.params, merge: true });
+  }
+}
