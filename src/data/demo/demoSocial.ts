@@ -1,15 +1,9 @@
-import type { Profile, Relationship } from '../types';
+import type { Profile, ProfileChanges, Relationship } from '../types';
 import { type FollowEdge, demoStore, isApproved } from './demoStore';
 
 const HOUR = 3_600_000;
 const REJECTIONS_PER_BAN = 3;
 const FIRST_BAN_HOURS = 24;
-
-export type ProfileChanges = {
-  displayName?: string;
-  bio?: string;
-  avatarUrl?: string | null;
-};
 
 const copyProfile = (profile: Profile): Profile => ({
   ...profile,

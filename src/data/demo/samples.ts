@@ -364,6 +364,9 @@ export function mkMsg(
     body,
     imageUrl: null,
     createdAt: hoursBefore(hours),
+    // Chat lines: no type, and null where a submission would name its post.
+    postId: null,
+    postScore: null,
     reactions,
   };
 }
