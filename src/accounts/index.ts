@@ -1,4 +1,6 @@
 export { AuthProvider, useAuth } from './AuthProvider';
+export { AuthScreen } from './AuthScreen';
+export { OnboardingScreen } from './OnboardingScreen';
 export type { AuthState, CodeKind, OnboardingRecord } from './AuthProvider';
 export {
   containsProfanity,

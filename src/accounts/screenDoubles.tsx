@@ -33,7 +33,7 @@ export function shellDouble() {
     createStyles: (build: (c: typeof palette) => unknown) => () => build(palette),
     space: { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 28, xxxl: 40, huge: 56 },
     radius: { sm: 8, md: 14, lg: 20, xl: 28, pill: 999 },
-    type: { body: { fontFamily: 'sans', fontSize: 16 } },
+    type: { body: { fontFamily: 'sans', fontSize: 16, lineHeight: 24 } },
     hitSlop: { top: 8, bottom: 8, left: 8, right: 8 },
     Text: ({ children, color, testID }: TextProps) => (
       <RNText testID={testID} accessibilityHint={color}>
