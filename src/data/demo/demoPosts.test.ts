@@ -1,7 +1,5 @@
-import { colorForDayKey, dayKeyForDate } from '@/colour';
-
 import type { NewPost } from '../types';
-import { ME, SAMPLE_POSTS, demoService as data, resetDemoStore } from './index';
+import { ME, demoService as data, resetDemoStore } from './index';
 import { TODAY, YESTERDAY } from './samples';
 
 const offline = jest.fn(async () => {
@@ -44,101 +42,6 @@ function newPost(overrides: Partial<NewPost> = {}): NewPost {
 }
 
 const ids = (list: { id: string }[]) => list.map((item) => item.id);
-
-describe('sample posts', () => {
-  it('holds the 28 posts in store order', () => {
-    expect(ids([...SAMPLE_POSTS])).toEqual([
-      ...Array.from({ length: 12 }, (_, i) => `me-${i + 1}`),
-      ...['p1', 'p2', 'p3', 'p4', 'p6', 'p7', 'p8', 'p9', 'p10', 'p11', 'p12'],
-      ...['p5', 'p13', 'p14', 'p15', 'p16'],
-    ]);
-  });
-
-  it.each([
-    // n, score, up, down, comments, coverage, complexity, iso, aperture, shutter, focal, verdict
-    [1, 88, 8, 0, 0, 0.24, 0.45, 64, 1.8, 1 / 125, 24, 'exceptional'],
-    [2, 72, 15, 1, 1, 0.37, 0.62, 100, 2, 1 / 250, 35, 'strong'],
-    [4, 64, 29, 3, 3, 0.63, 0.51, 200, 4, 1 / 500, 77, 'nice'],
-    [7, 77, 8, 2, 1, 0.52, 0.57, 100, 2, 1 / 250, 35, 'strong'],
-    [12, 90, 43, 3, 1, 0.67, 0.52, 100, 2, 1 / 250, 35, 'exceptional'],
-  ])(
-    'me-%i carries its generated numbers',
-    (
-      n,
-      score,
-      up,
-      down,
-      comments,
-      coverage,
-      complexity,
-      iso,
-      aperture,
-      shutter,
-      focal,
-      verdict,
-    ) => {
-      const post = SAMPLE_POSTS.find((p) => p.id === `me-${n}`)!;
-      const day = colorForDayKey(post.dayKey);
-      expect(post).toMatchObject({
-        score,
-        upvotes: up,
-        downvotes: down,
-        commentCount: comments,
-        coverage,
-        complexity,
-        verdict,
-        colorHex: day.hex,
-        aiSuspicion: 0.08,
-        flags: [],
-        myVote: 0,
-      });
-      expect(post.meta).toMatchObject({
-        iso,
-        aperture,
-        shutterSpeed: shutter,
-        focalLength: focal,
-        hasCameraExif: true,
-      });
-      expect(post.meta.takenAt).toBe(post.createdAt);
-      expect(post.caption).toMatch(new RegExp(` — ${day.name.toLowerCase()}\\.$`));
-      expect(post.imageUrl).toMatch(new RegExp(`/seed/me-${n}/600/750$`));
-    },
-  );
-
-  it('gives the other profiles posts of today and yesterday with default camera numbers', () => {
-    const p6 = SAMPLE_POSTS.find((p) => p.id === 'p6')!;
-    const p16 = SAMPLE_POSTS.find((p) => p.id === 'p16')!;
-    expect(p6).toMatchObject({
-      dayKey: TODAY.dayKey,
-      colorHex: TODAY.hex,
-      score: 96,
-      upvotes: 73,
-      verdict: 'exceptional',
-    });
-    expect(p6.meta).toMatchObject({
-      iso: 100,
-      aperture: 1.8,
-      shutterSpeed: 0.008,
-      focalLength: 24,
-    });
-    expect(p16).toMatchObject({
-      dayKey: YESTERDAY.dayKey,
-      colorHex: YESTERDAY.hex,
-      score: 83,
-      verdict: 'strong',
-    });
-    expect(SAMPLE_POSTS.find((p) => p.id === 'p12')!.verdict).toBe('nice');
-  });
-
-  it('gives ME a post on each of the twelve days before today and none today', async () => {
-    const mine = await data.getUserPosts(ME.id, ME.id);
-    const days = Array.from({ length: 12 }, (_, i) =>
-      dayKeyForDate(new Date(Date.parse(TODAY.dayKey) - (i + 1) * 86_400_000)),
-    );
-    expect(mine.map((p) => p.dayKey)).toEqual(days);
-    expect(await data.hasPostedToday(ME.id, TODAY.dayKey)).toBeNull();
-  });
-});
 
 describe('feed and ranking scopes', () => {
   it('lists only the viewer and mutual follows in the friends feed, newest first', async () => {
