@@ -1,5 +1,5 @@
 import type { NewPost } from '../types';
-import { ME, demoService as data, resetDemoStore } from './index';
+import { ME, demoDrafts, demoService as data, resetDemoStore } from './index';
 import { TODAY, YESTERDAY } from './samples';
 
 const offline = jest.fn(async () => {
@@ -8,6 +8,7 @@ const offline = jest.fn(async () => {
 
 beforeEach(() => {
   resetDemoStore();
+  offline.mockClear();
   globalThis.fetch = offline as unknown as typeof fetch;
 });
 
@@ -204,6 +205,13 @@ describe('comments', () => {
   });
 });
 
+describe('hasPostedToday', () => {
+  it("gives the first store post of the user's day, or null", async () => {
+    expect((await data.hasPostedToday('ines', TODAY.dayKey))!.id).toBe('p2');
+    expect(await data.hasPostedToday('ines', YESTERDAY.dayKey)).toBeNull();
+  });
+});
+
 describe('drafts', () => {
   it('keeps the latest draft per user and day', async () => {
     await data.saveDraft(newPost({ caption: 'first' }));
@@ -211,6 +219,19 @@ describe('drafts', () => {
     expect((await data.getDraft(ME.id, TODAY.dayKey))!.caption).toBe('second');
     expect(await data.getDraft(ME.id, YESTERDAY.dayKey)).toBeNull();
     expect(await data.getDraft('maya', TODAY.dayKey)).toBeNull();
+  });
+
+  it('serves the same drafts through the shared draft store', async () => {
+    await demoDrafts.saveDraft(newPost({ caption: 'shared' }));
+    expect((await data.getDraft(ME.id, TODAY.dayKey))!.caption).toBe('shared');
+  });
+});
+
+describe('uploads', () => {
+  it('hands back the local file and sends nothing', async () => {
+    expect(await data.uploadPhoto('file:///p.webp', ME.id, TODAY.dayKey)).toBe('file:///p.webp');
+    expect(await data.uploadAvatar('file:///a.jpg', ME.id)).toBe('file:///a.jpg');
+    expect(offline).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,4 @@
-import type { DataService } from '../DataService';
+import type { DataService, DraftStore } from '../DataService';
 import * as groups from './demoGroups';
 import * as posts from './demoPosts';
 import * as social from './demoSocial';
@@ -60,3 +60,6 @@ export const demoService: DataService = {
   uploadPhoto: async (localUri) => localUri,
   uploadAvatar: async (localUri) => localUri,
 };
+
+/** Drafts stay on the phone in both modes; the remote branch keeps them here too. */
+export const demoDrafts: DraftStore = { saveDraft: posts.saveDraft, getDraft: posts.getDraft };

@@ -12,6 +12,9 @@ function solidJpeg(r: number, g: number, b: number, width = 72, height = 90): Ui
   return new Uint8Array(encode({ data: rgba, width, height }, 95).data);
 }
 
+const DARK = solidJpeg(8, 8, 8);
+const BLUE = solidJpeg(30, 90, 200);
+
 const answer = (bytes: Uint8Array) =>
   ({ ok: true, status: 200, arrayBuffer: async () => bytes.slice().buffer }) as unknown as Response;
 
@@ -59,8 +62,7 @@ describe('dominantColor', () => {
 
 describe('rescoring the sample posts', () => {
   it('fetches every thumbnail at 72 by 90 and scores a dark picture against #888888', async () => {
-    const dark = solidJpeg(8, 8, 8);
-    fetchMock.mockImplementation(async () => answer(dark));
+    fetchMock.mockImplementation(async () => answer(DARK));
     const feed = await data.getFeed('global', ME.id);
 
     expect(fetchMock).toHaveBeenCalledTimes(28);
@@ -69,7 +71,7 @@ describe('rescoring the sample posts', () => {
     expect(urls.every((url) => url.endsWith('/72/90'))).toBe(true);
     expect(fetchMock.mock.calls.every(([, init]) => init.signal instanceof AbortSignal)).toBe(true);
 
-    const image = decode(dark, { useTArray: true });
+    const image = decode(DARK, { useTArray: true });
     const expected = scorePixels(
       image.data,
       image.width,
@@ -91,7 +93,7 @@ describe('rescoring the sample posts', () => {
   });
 
   it('takes the colour of a vivid picture in upper-case hex', async () => {
-    fetchMock.mockImplementation(async () => answer(solidJpeg(30, 90, 200)));
+    fetchMock.mockImplementation(async () => answer(BLUE));
     const post = (await data.getPostById('p6', ME.id))!;
     expect(post.colorHex).toMatch(/^#[0-9A-F]{6}$/);
     const { r, g, b } = hexToRgb(post.colorHex);
@@ -101,10 +103,9 @@ describe('rescoring the sample posts', () => {
   it('runs once for every concurrent and later caller', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const dark = solidJpeg(8, 8, 8);
     fetchMock.mockImplementation(async () => {
       await gate;
-      return answer(dark);
+      return answer(DARK);
     });
     const readers = Promise.all([
       data.getFeed('friends', ME.id),
@@ -160,7 +161,7 @@ describe('rescoring the sample posts', () => {
   });
 
   it('never rescores posts created after the run', async () => {
-    fetchMock.mockImplementation(async () => answer(solidJpeg(8, 8, 8)));
+    fetchMock.mockImplementation(async () => answer(DARK));
     await ensureDemoScored();
     fetchMock.mockClear();
     const created = await data.createPost({

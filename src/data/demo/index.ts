@@ -1,4 +1,4 @@
-export { demoService } from './demoService';
+export { demoDrafts, demoService } from './demoService';
 export {
   ME,
   SAMPLE_COMMENTS,
