@@ -1,1 +1,37 @@
-export {};
+// Records first: other subsystems' indexes import this one while it is still loading.
+export type * from './types';
+export type { DataService } from './DataService';
+export * from './selects';
+export {
+  aggregateReactions,
+  rowToComment,
+  rowToGroup,
+  rowToMessage,
+  rowToPost,
+  rowToProfile,
+} from './mappers';
+export type {
+  AuthorRow,
+  CommentRow,
+  GroupRow,
+  MemberRow,
+  MessageRow,
+  PostRow,
+  ProfileRow,
+  ReactionRow,
+} from './mappers';
+export { GROUP_COLORS, groupColor } from './groupColor';
+export { DataError } from './remote/backendErrors';
+export { supabase } from './client';
+export * from './service';
+export {
+  ME,
+  SAMPLE_COMMENTS,
+  SAMPLE_FOLLOWS,
+  SAMPLE_POSTS,
+  SAMPLE_PROFILES,
+  ensureDemoScored,
+  setDemoIdentity,
+} from './demo';
+export { UnreadProvider, useUnread } from './UnreadProvider';
+export type { UnreadState } from './useUnreadCounter';

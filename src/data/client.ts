@@ -1,0 +1,54 @@
+import 'react-native-url-polyfill/auto';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { AppState, Platform } from 'react-native';
+
+import { config, isSupabaseConfigured } from '@/settings';
+
+type ClientOptions = NonNullable<Parameters<typeof createClient>[2]>;
+
+/**
+ * The one backend client, set up as Supabase recommends for React Native: the session
+ * lives in AsyncStorage on phones (the browser's own storage on web), tokens refresh
+ * by themselves, and a session is never read from a URL.
+ */
+export function createBackendClient(
+  url: string,
+  key: string,
+  options: Pick<ClientOptions, 'global' | 'realtime'> = {},
+): SupabaseClient {
+  return createClient(url, key, {
+    ...options,
+    auth: {
+      ...(Platform.OS !== 'web' ? { storage: AsyncStorage } : {}),
+      autoRefreshToken: true,
+      persistSession: true,
+      detectSessionInUrl: false,
+    },
+  });
+}
+
+/** Refreshing runs only while the app is in the foreground; timers are unreliable behind it. */
+export function refreshWhileActive(client: SupabaseClient): () => void {
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active') void client.auth.startAutoRefresh();
+    else void client.auth.stopAutoRefresh();
+  });
+  return () => subscription.remove();
+}
+
+function openClient(): SupabaseClient | null {
+  if (!isSupabaseConfigured) {
+    console.warn(
+      '[Tavo] Supabase is not configured (EXPO_PUBLIC_SUPABASE_ANON_KEY is empty): running in demo mode on sample data.',
+    );
+    return null;
+  }
+  const client = createBackendClient(config.supabaseUrl, config.supabaseAnonKey);
+  refreshWhileActive(client);
+  return client;
+}
+
+/** The backend client for the whole run; null in demo mode. */
+export const supabase: SupabaseClient | null = openClient();

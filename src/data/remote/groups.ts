@@ -1,0 +1,342 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import type { DataService } from '../DataService';
+import { groupColor } from '../groupColor';
+import {
+  rowToGroup,
+  rowToMessage,
+  rowToPost,
+  rowToProfile,
+  type GroupRow,
+  type MessageRow,
+  type PostRow,
+  type ProfileRow,
+} from '../mappers';
+import {
+  ALL_COLUMNS,
+  GROUP_MEMBER_PROFILES_SELECT,
+  GROUP_OWNER_SELECT,
+  GROUP_SELECT,
+  MEMBERSHIP_GROUP_SELECT,
+  MEMBERSHIP_ID_SELECT,
+  MESSAGE_LIST_SELECT,
+  MESSAGE_SELECT,
+  POST_SELECT,
+  REACTION_EXISTS_SELECT,
+  READ_MARK_SELECT,
+} from '../selects';
+import type { Group, GroupStanding, Post, UnreadCounts } from '../types';
+import { attachMyVotes } from './attachMyVotes';
+import { DataError, ignoreFailure, raise } from './backendErrors';
+
+type GroupOperations = Pick<
+  DataService,
+  | 'createGroup'
+  | 'getGroups'
+  | 'getGroup'
+  | 'getGroupMembers'
+  | 'addGroupMembers'
+  | 'kickGroupMember'
+  | 'leaveGroup'
+  | 'makeGroupAdmin'
+  | 'removeGroupAdmin'
+  | 'transferGroupOwnership'
+  | 'updateGroupInfo'
+  | 'deleteGroup'
+  | 'sendGroupMessage'
+  | 'getGroupMessages'
+  | 'reactToGroupMessage'
+  | 'markGroupRead'
+  | 'getUnreadCounts'
+  | 'getGroupStandings'
+>;
+
+const MESSAGE_LIMIT = 100;
+const DEFAULT_GROUP_NAME = 'New group';
+
+type ReadMark = { group_id: string; last_read_at: string };
+
+const activityTime = (group: Group) => Date.parse(group.lastMessageAt ?? group.createdAt);
+
+/** Members with a post rank by score (stable); members without one follow with rank null. */
+export function rankStandings(entries: Omit<GroupStanding, 'rank'>[]): GroupStanding[] {
+  const sorted = entries
+    .map((entry, index) => ({ entry, index }))
+    .sort((a, b) => (b.entry.post?.score ?? -1) - (a.entry.post?.score ?? -1) || a.index - b.index);
+  let counter = 0;
+  return sorted.map(({ entry }) => ({
+    ...entry,
+    rank: entry.post ? ++counter : null,
+  }));
+}
+
+export function createGroupOperations(client: SupabaseClient): GroupOperations {
+  const members = () => client.from('group_members');
+
+  /** Messages by others since the read mark (all of them for a group never opened); 0 on failure. */
+  async function unreadIn(groupId: string, userId: string, lastReadAt: string | undefined) {
+    let query = client
+      .from('group_messages')
+      .select(ALL_COLUMNS, { count: 'exact', head: true })
+      .eq('group_id', groupId)
+      .neq('user_id', userId);
+    if (lastReadAt) query = query.gt('created_at', lastReadAt);
+    try {
+      const { count } = await query;
+      return count ?? 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  async function readMarks(userId: string): Promise<Map<string, string>> {
+    const { data, error } = await client
+      .from('group_member_last_read')
+      .select(READ_MARK_SELECT)
+      .eq('user_id', userId);
+    const marks = new Map<string, string>();
+    if (!error)
+      for (const row of (data ?? []) as ReadMark[]) marks.set(row.group_id, row.last_read_at);
+    return marks;
+  }
+
+  async function getGroupMembers(groupId: string) {
+    const { data, error } = await members()
+      .select(GROUP_MEMBER_PROFILES_SELECT)
+      .eq('group_id', groupId);
+    if (error) return [];
+    return ((data ?? []) as unknown as { profiles: ProfileRow | null }[])
+      .filter((row) => !!row.profiles)
+      .map((row) => rowToProfile(row.profiles as ProfileRow));
+  }
+
+  async function setRole(groupId: string, userId: string, role: string) {
+    await ignoreFailure(members().update({ role }).eq('group_id', groupId).eq('user_id', userId));
+  }
+
+  return {
+    async createGroup(name, memberIds, ownerId) {
+      const storedName = name.trim() || DEFAULT_GROUP_NAME;
+      const everyone = [...new Set([ownerId, ...memberIds])];
+      const { data, error } = await client
+        .from('groups')
+        .insert({ name: storedName, color_hex: groupColor(name), owner_id: ownerId })
+        .select()
+        .single();
+      if (error || !data)
+        throw new DataError(error?.message || 'Failed to create group', error?.code);
+      const group = data as GroupRow;
+      const memberRows = everyone.map((userId) => ({
+        group_id: group.id,
+        user_id: userId,
+        role: userId === ownerId ? 'owner' : 'member',
+      }));
+      const { error: membersError } = await members().insert(memberRows);
+      if (membersError) raise(membersError);
+      return rowToGroup(group, memberRows, 0);
+    },
+
+    async getGroups(userId) {
+      const { data, error } = await members().select(MEMBERSHIP_GROUP_SELECT).eq('user_id', userId);
+      if (error || !data || data.length === 0) return [];
+      const marks = await readMarks(userId);
+      const groupRows = (data as unknown as { group: GroupRow | null }[])
+        .map((row) => row.group)
+        .filter((group): group is GroupRow => !!group);
+      const groups = await Promise.all(
+        groupRows.map(async (row) =>
+          rowToGroup(
+            row,
+            row.group_members ?? [],
+            await unreadIn(row.id, userId, marks.get(row.id)),
+          ),
+        ),
+      );
+      return groups.sort((a, b) => activityTime(b) - activityTime(a));
+    },
+
+    async getGroup(groupId) {
+      const { data, error } = await client
+        .from('groups')
+        .select(GROUP_SELECT)
+        .eq('id', groupId)
+        .single();
+      if (error || !data) return null;
+      const row = data as GroupRow;
+      return rowToGroup(row, row.group_members ?? [], 0);
+    },
+
+    getGroupMembers,
+
+    async addGroupMembers(groupId, userIds) {
+      if (userIds.length === 0) return;
+      await ignoreFailure(
+        members().insert(
+          userIds.map((userId) => ({ group_id: groupId, user_id: userId, role: 'member' })),
+        ),
+      );
+    },
+
+    async kickGroupMember(groupId, userId) {
+      await ignoreFailure(members().delete().eq('group_id', groupId).eq('user_id', userId));
+    },
+
+    async leaveGroup(groupId, userId) {
+      await ignoreFailure(members().delete().eq('group_id', groupId).eq('user_id', userId));
+    },
+
+    makeGroupAdmin: (groupId, userId) => setRole(groupId, userId, 'admin'),
+    removeGroupAdmin: (groupId, userId) => setRole(groupId, userId, 'member'),
+
+    async transferGroupOwnership(groupId, newOwnerId) {
+      let previousOwner: string | null = null;
+      try {
+        const { data } = await client
+          .from('groups')
+          .select(GROUP_OWNER_SELECT)
+          .eq('id', groupId)
+          .single();
+        previousOwner = (data as { owner_id: string } | null)?.owner_id ?? null;
+      } catch {
+        previousOwner = null;
+      }
+      await ignoreFailure(client.from('groups').update({ owner_id: newOwnerId }).eq('id', groupId));
+      await setRole(groupId, newOwnerId, 'owner');
+      // Handing the group to its own owner must not demote them.
+      if (previousOwner && previousOwner !== newOwnerId)
+        await setRole(groupId, previousOwner, 'admin');
+    },
+
+    async updateGroupInfo(groupId, name, colorHex) {
+      const patch: Record<string, string> = {};
+      const trimmed = name.trim();
+      if (trimmed) patch.name = trimmed;
+      if (colorHex) patch.color_hex = colorHex;
+      if (Object.keys(patch).length === 0) return;
+      await ignoreFailure(client.from('groups').update(patch).eq('id', groupId));
+    },
+
+    async deleteGroup(groupId) {
+      await ignoreFailure(client.from('groups').delete().eq('id', groupId));
+    },
+
+    async sendGroupMessage(groupId, sender, message) {
+      const { data, error } = await client
+        .from('group_messages')
+        .insert({
+          group_id: groupId,
+          user_id: sender.id,
+          body: message.body ?? null,
+          image_url: message.imageUrl ?? null,
+          type: message.type ?? 'message',
+          post_id: message.postId ?? null,
+          post_score: message.postScore ?? null,
+        })
+        .select(MESSAGE_SELECT)
+        .single();
+      if (error) raise(error);
+      return { ...rowToMessage(data as MessageRow), reactions: [] };
+    },
+
+    async getGroupMessages(groupId) {
+      const { data, error } = await client
+        .from('group_messages')
+        .select(MESSAGE_LIST_SELECT)
+        .eq('group_id', groupId)
+        .order('created_at', { ascending: false })
+        .limit(MESSAGE_LIMIT);
+      if (error) return [];
+      // Newest 100 asked for, shown oldest first.
+      return ((data ?? []) as MessageRow[]).map(rowToMessage).reverse();
+    },
+
+    async reactToGroupMessage(_groupId, messageId, emoji, userId) {
+      const reactions = () => client.from('group_message_reactions');
+      try {
+        const { data, error } = await reactions()
+          .select(REACTION_EXISTS_SELECT)
+          .eq('message_id', messageId)
+          .eq('user_id', userId)
+          .eq('emoji', emoji)
+          .maybeSingle();
+        if (error) return;
+        if (data) {
+          await reactions()
+            .delete()
+            .eq('message_id', messageId)
+            .eq('user_id', userId)
+            .eq('emoji', emoji);
+        } else {
+          await reactions().insert({ message_id: messageId, user_id: userId, emoji });
+        }
+      } catch {
+        // a lost reaction is not worth an alert
+      }
+    },
+
+    async markGroupRead(groupId, userId) {
+      await ignoreFailure(
+        client
+          .from('group_member_last_read')
+          .upsert(
+            { group_id: groupId, user_id: userId, last_read_at: new Date().toISOString() },
+            { onConflict: 'group_id,user_id' },
+          ),
+      );
+    },
+
+    async getUnreadCounts(userId) {
+      const [memberships, marks] = await Promise.all([
+        members()
+          .select(MEMBERSHIP_ID_SELECT)
+          .eq('user_id', userId)
+          .then(
+            ({ data, error }) => (error ? [] : ((data ?? []) as { group_id: string }[])),
+            () => [] as { group_id: string }[],
+          ),
+        readMarks(userId).catch(() => new Map<string, string>()),
+      ]);
+      const counts: UnreadCounts = {};
+      await Promise.all(
+        memberships.map(async ({ group_id: groupId }) => {
+          counts[groupId] = await unreadIn(groupId, userId, marks.get(groupId));
+        }),
+      );
+      return counts;
+    },
+
+    async getGroupStandings(groupId, dayKey, viewerId) {
+      const people = await getGroupMembers(groupId);
+      if (people.length === 0) return [];
+      const { data, error } = await client
+        .from('posts')
+        .select(POST_SELECT)
+        .eq('day_key', dayKey)
+        .in(
+          'user_id',
+          people.map((person) => person.id),
+        );
+      if (error) return [];
+      const posts = await attachMyVotes(
+        client,
+        viewerId,
+        ((data ?? []) as PostRow[]).map((row) => rowToPost(row)),
+      );
+      // The last of a member's posts in the returned list is theirs.
+      const postOf = new Map<string, Post>();
+      for (const post of posts) postOf.set(post.userId, post);
+      return rankStandings(
+        people.map((person) => ({
+          member: {
+            id: person.id,
+            username: person.username,
+            displayName: person.displayName,
+            avatarUrl: person.avatarUrl,
+            streakCount: person.streakCount,
+          },
+          post: postOf.get(person.id) ?? null,
+        })),
+      );
+    },
+  };
+}

@@ -1,0 +1,1 @@
+export { createRemoteService } from './createRemoteService';

@@ -1,0 +1,207 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import type { DataService } from '../DataService';
+import { rowToComment, rowToPost, type CommentRow, type PostRow } from '../mappers';
+import { COMMENT_SELECT, POST_SELECT } from '../selects';
+import type { NewPost, Post, Scope } from '../types';
+import { attachMyVotes as attachVotes } from './attachMyVotes';
+import { ignoreFailure, raise } from './backendErrors';
+
+type PostOperations = Pick<
+  DataService,
+  | 'createPost'
+  | 'getFeed'
+  | 'castVote'
+  | 'getDailyRanking'
+  | 'hasPostedToday'
+  | 'getUserPosts'
+  | 'getPostById'
+  | 'setPostHidden'
+  | 'setPinnedPosts'
+  | 'addComment'
+  | 'getComments'
+  | 'broadcastSubmissionToGroups'
+>;
+
+type Needs = Pick<DataService, 'getFriendIds' | 'sendGroupMessage'>;
+
+const FEED_LIMIT = 50;
+const GLOBAL_RANKING_LIMIT = 100;
+const SCOPED_RANKING_LIMIT = 1000;
+const MAX_PINNED = 3;
+
+function newPostRow(post: NewPost) {
+  const { meta } = post;
+  return {
+    user_id: post.userId,
+    day_key: post.dayKey,
+    color_hex: post.colorHex,
+    image_url: post.imageUrl,
+    caption: post.caption,
+    score: post.score,
+    coverage: post.coverage,
+    complexity: post.complexity,
+    ai_suspicion: post.aiSuspicion,
+    verdict: post.verdict,
+    flags: post.flags,
+    location_name: meta.locationName,
+    lat: meta.lat,
+    lng: meta.lng,
+    taken_at: meta.takenAt,
+    camera_make: meta.cameraMake,
+    camera_model: meta.cameraModel,
+    iso: meta.iso,
+    aperture: meta.aperture,
+    shutter_speed: meta.shutterSpeed,
+    focal_length: meta.focalLength,
+    has_camera_exif: meta.hasCameraExif,
+  };
+}
+
+export function createPostOperations(client: SupabaseClient, needs: Needs): PostOperations {
+  const attachMyVotes = (viewerId: string, posts: Post[]) => attachVotes(client, viewerId, posts);
+
+  /** The viewer and the viewer's friends; a failed friend lookup leaves the viewer alone. */
+  async function friendScopeIds(viewerId: string): Promise<string[]> {
+    const friendIds = await needs.getFriendIds(viewerId);
+    return [...friendIds, viewerId];
+  }
+
+  return {
+    async createPost(post) {
+      const { data, error } = await client
+        .from('posts')
+        .insert(newPostRow(post))
+        .select(POST_SELECT)
+        .single();
+      if (error) raise(error);
+      return rowToPost(data as PostRow);
+    },
+
+    async getFeed(scope: Scope, viewerId, dayKey) {
+      let query = client.from('posts').select(POST_SELECT);
+      if (dayKey) query = query.eq('day_key', dayKey);
+      if (scope === 'friends') query = query.in('user_id', await friendScopeIds(viewerId));
+      const { data, error } = await query
+        .order('created_at', { ascending: false })
+        .limit(FEED_LIMIT);
+      if (error) raise(error);
+      return attachMyVotes(
+        viewerId,
+        ((data ?? []) as PostRow[]).map((row) => rowToPost(row)),
+      );
+    },
+
+    async castVote(postId, value, voterId) {
+      // The counters are the backend's and screens have already shown the change.
+      if (value === 0) {
+        await ignoreFailure(
+          client.from('votes').delete().eq('post_id', postId).eq('user_id', voterId),
+        );
+        return;
+      }
+      await ignoreFailure(
+        client
+          .from('votes')
+          .upsert({ post_id: postId, user_id: voterId, value }, { onConflict: 'post_id,user_id' }),
+      );
+    },
+
+    async getDailyRanking(dayKey, scope, viewerId) {
+      let query = client.from('posts').select(POST_SELECT).eq('day_key', dayKey);
+      if (scope === 'friends') query = query.in('user_id', await friendScopeIds(viewerId));
+      const { data, error } = await query
+        .order('score', { ascending: false })
+        .limit(scope === 'global' ? GLOBAL_RANKING_LIMIT : SCOPED_RANKING_LIMIT);
+      if (error) raise(error);
+      const posts = await attachMyVotes(
+        viewerId,
+        ((data ?? []) as PostRow[]).map((row) => rowToPost(row)),
+      );
+      return posts.map((post, index) => ({ rank: index + 1, post }));
+    },
+
+    async hasPostedToday(userId, dayKey) {
+      const { data, error } = await client
+        .from('posts')
+        .select(POST_SELECT)
+        .eq('user_id', userId)
+        .eq('day_key', dayKey)
+        .maybeSingle();
+      if (error || !data) return null;
+      return rowToPost(data as PostRow);
+    },
+
+    async getUserPosts(userId, viewerId) {
+      const { data, error } = await client
+        .from('posts')
+        .select(POST_SELECT)
+        .eq('user_id', userId)
+        .order('created_at', { ascending: false });
+      if (error) raise(error);
+      const posts = ((data ?? []) as PostRow[])
+        .map((row) => rowToPost(row))
+        .filter((post) => viewerId === userId || !post.hidden);
+      return attachMyVotes(viewerId, posts);
+    },
+
+    async getPostById(postId, viewerId) {
+      const { data, error } = await client
+        .from('posts')
+        .select(POST_SELECT)
+        .eq('id', postId)
+        .single();
+      if (error || !data) return null;
+      const [post] = await attachMyVotes(viewerId, [rowToPost(data as PostRow)]);
+      return post;
+    },
+
+    async setPostHidden(postId, hidden) {
+      const { error } = await client.from('posts').update({ hidden }).eq('id', postId);
+      if (error) raise(error);
+    },
+
+    async setPinnedPosts(userId, postIds) {
+      await ignoreFailure(
+        client
+          .from('profiles')
+          .update({ pinned_post_ids: postIds.slice(0, MAX_PINNED) })
+          .eq('id', userId),
+      );
+    },
+
+    async addComment(postId, body, writer) {
+      const { data, error } = await client
+        .from('comments')
+        .insert({ post_id: postId, user_id: writer.id, body })
+        .select(COMMENT_SELECT)
+        .single();
+      if (error) raise(error);
+      return rowToComment(data as CommentRow);
+    },
+
+    async getComments(postId) {
+      const { data, error } = await client
+        .from('comments')
+        .select(COMMENT_SELECT)
+        .eq('post_id', postId)
+        .order('created_at', { ascending: true });
+      if (error) raise(error);
+      return ((data ?? []) as CommentRow[]).map(rowToComment);
+    },
+
+    async broadcastSubmissionToGroups(post, author, groupIds) {
+      await Promise.all(
+        groupIds.map((groupId) =>
+          needs.sendGroupMessage(groupId, author, {
+            type: 'submission',
+            imageUrl: post.imageUrl,
+            body: post.caption,
+            postId: post.id,
+            postScore: post.score,
+          }),
+        ),
+      );
+    },
+  };
+}

@@ -1,0 +1,260 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import type { DataService } from '../DataService';
+import { rowToProfile, type ProfileRow } from '../mappers';
+import { ALL_COLUMNS, FOLLOWER_ID_SELECT, FOLLOWING_ID_SELECT } from '../selects';
+import type { Profile } from '../types';
+import { DataError, ignoreFailure, raise } from './backendErrors';
+import { profileSearchFilter } from './searchFilter';
+
+type SocialOperations = Pick<
+  DataService,
+  | 'getProfile'
+  | 'getProfileByUsername'
+  | 'updateProfile'
+  | 'searchProfiles'
+  | 'toggleFollow'
+  | 'approveFollowRequest'
+  | 'rejectFollowRequest'
+  | 'removeFollower'
+  | 'getFollowers'
+  | 'getFollowing'
+  | 'getFollowingIds'
+  | 'getFriendIds'
+  | 'getFriends'
+  | 'getFollowRequests'
+  | 'getRelationship'
+  | 'savePushToken'
+>;
+
+type FollowRow = { follower_id: string; following_id: string; approved: boolean };
+type CooldownRow = {
+  follower_id: string;
+  following_id: string;
+  rejection_count: number | null;
+  banned_until: string | null;
+};
+
+const SEARCH_LIMIT = 20;
+const HOUR_MS = 3_600_000;
+const REJECTIONS_PER_BAN = 3;
+const FIRST_BAN_HOURS = 24;
+const FOLLOW_PAIR = 'follower_id,following_id';
+
+/** The message shown while a ban runs, the time left rounded up to whole hours. */
+export function followBlockedMessage(bannedUntil: string, now: number): string | null {
+  const left = Date.parse(bannedUntil) - now;
+  if (!(left > 0)) return null;
+  const hours = Math.ceil(left / HOUR_MS);
+  return `You have been blocked from sending follow requests to this user. Try again in ${hours} hours.`;
+}
+
+/** Every third rejection bans for twice as long as the one before: 24 h, 48 h, 96 h, … */
+export function nextBan(rejectionCount: number, previousBan: string | null, now: number) {
+  if (rejectionCount % REJECTIONS_PER_BAN !== 0) return previousBan;
+  const hours = FIRST_BAN_HOURS * 2 ** (rejectionCount / REJECTIONS_PER_BAN - 1);
+  return new Date(now + hours * HOUR_MS).toISOString();
+}
+
+export function createSocialOperations(client: SupabaseClient): SocialOperations {
+  const follows = () => client.from('follows');
+
+  async function profilesByIds(ids: string[]): Promise<Profile[]> {
+    if (ids.length === 0) return [];
+    const { data, error } = await client.from('profiles').select(ALL_COLUMNS).in('id', ids);
+    if (error) raise(error);
+    return ((data ?? []) as ProfileRow[]).map(rowToProfile);
+  }
+
+  /** Profiles on one side of the follows rows that meet the other side. */
+  async function followProfiles(
+    side: 'follower_id' | 'following_id',
+    userId: string,
+    approved: boolean,
+  ): Promise<Profile[]> {
+    const wanted = side === 'follower_id' ? FOLLOWER_ID_SELECT : FOLLOWING_ID_SELECT;
+    const other = side === 'follower_id' ? 'following_id' : 'follower_id';
+    const { data, error } = await follows()
+      .select(wanted)
+      .eq(other, userId)
+      .eq('approved', approved);
+    if (error) raise(error);
+    const ids = ((data ?? []) as unknown as Record<string, string>[]).map((row) => row[side]);
+    return profilesByIds(ids);
+  }
+
+  async function readCooldown(followerId: string, followingId: string) {
+    const { data, error } = await client
+      .from('follow_cooldowns')
+      .select(ALL_COLUMNS)
+      .eq('follower_id', followerId)
+      .eq('following_id', followingId)
+      .maybeSingle();
+    if (error) raise(error);
+    return data as CooldownRow | null;
+  }
+
+  async function getFollowingIds(userId: string): Promise<string[]> {
+    const { data, error } = await follows()
+      .select(FOLLOWING_ID_SELECT)
+      .eq('follower_id', userId)
+      .eq('approved', true);
+    if (error) return [];
+    return ((data ?? []) as { following_id: string }[]).map((row) => row.following_id);
+  }
+
+  const getFollowers = (userId: string) => followProfiles('follower_id', userId, true);
+
+  return {
+    async getProfile(userId) {
+      const { data, error } = await client
+        .from('profiles')
+        .select(ALL_COLUMNS)
+        .eq('id', userId)
+        .single();
+      if (error || !data) return null;
+      return rowToProfile(data as ProfileRow);
+    },
+
+    async getProfileByUsername(username) {
+      const { data, error } = await client
+        .from('profiles')
+        .select(ALL_COLUMNS)
+        .eq('username', username.toLowerCase())
+        .maybeSingle();
+      if (error || !data) return null;
+      return rowToProfile(data as ProfileRow);
+    },
+
+    async updateProfile(userId, changes) {
+      const patch: Record<string, string | null> = {};
+      if (changes.displayName !== undefined) patch.display_name = changes.displayName;
+      if (changes.bio !== undefined) patch.bio = changes.bio;
+      if (changes.avatarUrl !== undefined) patch.avatar_url = changes.avatarUrl;
+      if (Object.keys(patch).length === 0) return;
+      await ignoreFailure(client.from('profiles').update(patch).eq('id', userId));
+    },
+
+    async searchProfiles(query, viewerId) {
+      const text = query.trim().toLowerCase();
+      if (text === '') return [];
+      const { data, error } = await client
+        .from('profiles')
+        .select(ALL_COLUMNS)
+        .or(profileSearchFilter(text))
+        .neq('id', viewerId)
+        .limit(SEARCH_LIMIT);
+      if (error) return [];
+      return ((data ?? []) as ProfileRow[]).map(rowToProfile);
+    },
+
+    async toggleFollow(followerId, followedId, follow) {
+      if (!follow) {
+        const { error } = await follows()
+          .delete()
+          .eq('follower_id', followerId)
+          .eq('following_id', followedId);
+        if (error) raise(error);
+        return;
+      }
+      const cooldown = await readCooldown(followerId, followedId);
+      const blocked = cooldown?.banned_until
+        ? followBlockedMessage(cooldown.banned_until, Date.now())
+        : null;
+      if (blocked) throw new DataError(blocked);
+      // An existing row stays as it is, so asking again never turns an approved follow back into a request.
+      const { error } = await follows().upsert(
+        { follower_id: followerId, following_id: followedId, approved: false },
+        { onConflict: FOLLOW_PAIR, ignoreDuplicates: true },
+      );
+      if (error) raise(error);
+    },
+
+    async approveFollowRequest(userId, requesterId) {
+      const { error } = await follows()
+        .update({ approved: true })
+        .eq('follower_id', requesterId)
+        .eq('following_id', userId);
+      if (error) raise(error);
+    },
+
+    async rejectFollowRequest(userId, requesterId) {
+      const { error: deleteError } = await follows()
+        .delete()
+        .eq('follower_id', requesterId)
+        .eq('following_id', userId);
+      if (deleteError) raise(deleteError);
+      const cooldown = await readCooldown(requesterId, userId);
+      const rejectionCount = (cooldown?.rejection_count ?? 0) + 1;
+      const bannedUntil = nextBan(rejectionCount, cooldown?.banned_until ?? null, Date.now());
+      const { error } = await client.from('follow_cooldowns').upsert(
+        {
+          follower_id: requesterId,
+          following_id: userId,
+          rejection_count: rejectionCount,
+          banned_until: bannedUntil,
+        },
+        { onConflict: FOLLOW_PAIR },
+      );
+      if (error) raise(error);
+    },
+
+    async removeFollower(userId, followerId) {
+      const { error } = await follows()
+        .delete()
+        .eq('follower_id', followerId)
+        .eq('following_id', userId);
+      if (error) raise(error);
+    },
+
+    getFollowers,
+    getFriends: getFollowers,
+    getFollowing: (userId) => followProfiles('following_id', userId, true),
+    getFollowingIds,
+    getFriendIds: getFollowingIds,
+    getFollowRequests: (userId) => followProfiles('follower_id', userId, false),
+
+    async getRelationship(viewerId, otherId) {
+      const pair = (from: string, to: string) =>
+        follows().select(ALL_COLUMNS).eq('follower_id', from).eq('following_id', to).maybeSingle();
+      const approvedCount = (column: 'following_id' | 'follower_id') =>
+        follows()
+          .select(ALL_COLUMNS, { count: 'exact', head: true })
+          .eq(column, otherId)
+          .eq('approved', true);
+      const [outgoing, incoming, followers, following] = await Promise.all([
+        pair(viewerId, otherId),
+        pair(otherId, viewerId),
+        approvedCount('following_id'),
+        approvedCount('follower_id'),
+      ]);
+      for (const result of [outgoing, incoming, followers, following]) {
+        if (result.error) raise(result.error);
+      }
+      const out = outgoing.data as FollowRow | null;
+      const inc = incoming.data as FollowRow | null;
+      const isFollowing = !!out && out.approved;
+      const isFollower = !!inc && inc.approved;
+      return {
+        isFollowing,
+        isRequested: !!out && !out.approved,
+        isFollower,
+        incomingRequest: !!inc && !inc.approved,
+        isFriend: isFollowing && isFollower,
+        followers: followers.count ?? 0,
+        following: following.count ?? 0,
+      };
+    },
+
+    async savePushToken(userId, token) {
+      await ignoreFailure(
+        client
+          .from('push_tokens')
+          .upsert(
+            { user_id: userId, token, updated_at: new Date().toISOString() },
+            { onConflict: 'user_id' },
+          ),
+      );
+    },
+  };
+}

@@ -1,0 +1,70 @@
+import { config, isSupabaseConfigured } from '@/settings';
+
+import { supabase } from './client';
+import type { DataService } from './DataService';
+import { demoService } from './demo';
+import { createRemoteService } from './remote';
+import { createUploader } from './uploads';
+
+/** Chosen once for the whole run: the hosted backend when configured, else the demo store. */
+export const service: DataService =
+  isSupabaseConfigured && supabase
+    ? createRemoteService(
+        supabase,
+        demoService,
+        createUploader({ client: supabase, url: config.supabaseUrl, key: config.supabaseAnonKey }),
+      )
+    : demoService;
+
+export const {
+  createPost,
+  getFeed,
+  castVote,
+  getDailyRanking,
+  hasPostedToday,
+  getUserPosts,
+  getPostById,
+  setPostHidden,
+  setPinnedPosts,
+  addComment,
+  getComments,
+  saveDraft,
+  getDraft,
+  broadcastSubmissionToGroups,
+  getProfile,
+  getProfileByUsername,
+  updateProfile,
+  searchProfiles,
+  toggleFollow,
+  approveFollowRequest,
+  rejectFollowRequest,
+  removeFollower,
+  getFollowers,
+  getFollowing,
+  getFollowingIds,
+  getFriendIds,
+  getFriends,
+  getFollowRequests,
+  getRelationship,
+  savePushToken,
+  createGroup,
+  getGroups,
+  getGroup,
+  getGroupMembers,
+  addGroupMembers,
+  kickGroupMember,
+  leaveGroup,
+  makeGroupAdmin,
+  removeGroupAdmin,
+  transferGroupOwnership,
+  updateGroupInfo,
+  deleteGroup,
+  sendGroupMessage,
+  getGroupMessages,
+  reactToGroupMessage,
+  markGroupRead,
+  getUnreadCounts,
+  getGroupStandings,
+  uploadPhoto,
+  uploadAvatar,
+} = service;

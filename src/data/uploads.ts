@@ -1,0 +1,71 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import type { DataService } from './DataService';
+import { readFileBytes } from './readFileBytes';
+
+export type Uploader = Pick<DataService, 'uploadPhoto' | 'uploadAvatar'>;
+
+export const PHOTO_BUCKET = 'photos';
+const ERROR_BODY_LIMIT = 160;
+
+type FileKind = { ext: 'webp' | 'png' | 'jpg'; contentType: string };
+
+/** Extension and content type from the file name; anything unknown is sent as JPEG. */
+export function fileKindOf(localUri: string): FileKind {
+  const name = localUri.toLowerCase();
+  if (name.endsWith('.webp')) return { ext: 'webp', contentType: 'image/webp' };
+  if (name.endsWith('.png')) return { ext: 'png', contentType: 'image/png' };
+  return { ext: 'jpg', contentType: 'image/jpeg' };
+}
+
+type UploaderSettings = {
+  client: SupabaseClient;
+  /** The backend URL, without a trailing "/". */
+  url: string;
+  /** The public client key. */
+  key: string;
+  readBytes?: (localUri: string) => Promise<ArrayBuffer | Uint8Array>;
+  fetch?: typeof fetch;
+  now?: () => number;
+};
+
+/**
+ * Uploads a prepared photo file as the raw request body. Sent by hand rather than through
+ * the storage client so the bytes go out unchanged, without a multipart form.
+ */
+export function createUploader(settings: UploaderSettings): Uploader {
+  const { client, url, key, readBytes = readFileBytes, now = Date.now } = settings;
+  const send = settings.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
+
+  async function upload(localUri: string, prefix: string): Promise<string> {
+    const { ext, contentType } = fileKindOf(localUri);
+    const path = `${prefix}-${now()}.${ext}`;
+    const { data } = await client.auth.getSession();
+    const token = data.session?.access_token ?? key;
+    const body = await readBytes(localUri);
+    const response = await send(`${url}/storage/v1/object/${PHOTO_BUCKET}/${path}`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${token}`,
+        apikey: key,
+        'Content-Type': contentType,
+        'x-upsert': 'true',
+        'cache-control': '3600',
+      },
+      body: body as BodyInit,
+    });
+    if (response.status !== 200) {
+      const text = await response.text().catch(() => '');
+      console.error('[storage] upload failed', response.status, text);
+      throw new Error(
+        `Upload failed (${response.status}). ${text.slice(0, ERROR_BODY_LIMIT)}`.trim(),
+      );
+    }
+    return client.storage.from(PHOTO_BUCKET).getPublicUrl(path).data.publicUrl;
+  }
+
+  return {
+    uploadPhoto: (localUri, userId, dayKey) => upload(localUri, `${userId}/${dayKey}`),
+    uploadAvatar: (localUri, userId) => upload(localUri, `${userId}/avatar`),
+  };
+}
