@@ -445,6 +445,28 @@ describe('password reset and codes', () => {
 });
 
 describe('signOut', () => {
+  it('is not undone by a profile load that finishes after it', async () => {
+    const backend = fakeBackend();
+    backend.accounts.push(MIRA);
+    backend.profiles.push(profileRow(MIRA));
+    const { latest } = await mountReady(backend);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    backend.override(async (request) => {
+      if (request.path === '/rest/v1/profiles') await gate;
+      return undefined;
+    });
+
+    await act(() => latest().signInWithPassword(MIRA.email, MIRA.password));
+    await waitFor(() => expect(backend.requestsTo('/rest/v1/profiles')).toHaveLength(1));
+    await act(() => latest().signOut());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await act(async () => release());
+
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(latest()).toMatchObject({ userId: null, profile: null });
+  });
+
   it('signs out at the backend and forgets the profile kept on the device', async () => {
     const { backend, latest } = await signedIn(MIRA);
     await waitFor(async () => expect(await AsyncStorage.getItem(LAST_PROFILE_KEY)).not.toBeNull());

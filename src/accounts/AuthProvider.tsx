@@ -150,6 +150,8 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
   const ticketRef = useRef(0);
   const publishedTicketRef = useRef(0);
   const retryTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const sessionUserRef = useRef<string | null | undefined>(undefined);
+  const epochRef = useRef(0);
   const mountedRef = useRef(true);
 
   const ops = useMemo(() => {
@@ -214,8 +216,19 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
       await AsyncStorage.removeItem(LAST_PROFILE_KEY).catch(() => undefined);
     }
 
+    /** Moves to another signed-in user (or none); reads begun for the previous one are dropped. */
+    function enterSessionUser(id: string | null): number {
+      if (sessionUserRef.current !== id) {
+        sessionUserRef.current = id;
+        epochRef.current += 1;
+      }
+      return epochRef.current;
+    }
+
     async function loadProfile(id: string): Promise<void> {
+      const epoch = epochRef.current;
       const read = await readProfile(id);
+      if (epoch !== epochRef.current) return;
       if (read.kind === 'found') {
         cancelRetry();
         setProfile(read.profile);
@@ -229,6 +242,7 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
       }
       // Only a missing row means a new account: keep what we last knew and try again later.
       const known = profileRef.current?.id === id ? profileRef.current : await cachedProfile(id);
+      if (epoch !== epochRef.current) return;
       setProfile(known);
       cancelRetry();
       retryTimerRef.current = setTimeout(() => {
@@ -254,6 +268,7 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
 
     async function onSession(session: Session | null, ticket: number): Promise<void> {
       const id = session?.user?.id ?? null;
+      const epoch = enterSessionUser(id);
       if (id) {
         await loadProfile(id);
       } else {
@@ -261,7 +276,7 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
         setProfile(null);
         await forgetCachedProfile();
       }
-      publish(ticket, id);
+      if (epoch === epochRef.current) publish(ticket, id);
     }
 
     async function isUsernameAvailable(name: string): Promise<boolean> {
@@ -385,6 +400,7 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
           setProfile(blankDemoProfile());
           return;
         }
+        enterSessionUser(null);
         // A failed backend sign-out still ends the session on this device.
         await remote()
           .auth.signOut()

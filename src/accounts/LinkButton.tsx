@@ -1,6 +1,6 @@
-import { Pressable, View } from 'react-native';
+import { Pressable } from 'react-native';
 
-import { Text, createStyles, hitSlop, space, useColors } from '@/shell';
+import { Text, createStyles, hitSlop, space } from '@/shell';
 
 type LinkButtonProps = {
   label: string;
@@ -29,31 +29,6 @@ export function LinkButton({ label, onPress, color, disabled = false, testID }: 
   );
 }
 
-type FooterToggleProps = { prompt: string; action: string; onPress: () => void };
-
-export function FooterToggle({ prompt, action, onPress }: FooterToggleProps) {
-  const colors = useColors();
-  const styles = useStyles();
-  return (
-    <View style={styles.footer}>
-      <Text variant="small" color={colors.inkMuted}>
-        {prompt}{' '}
-      </Text>
-      <Pressable onPress={onPress} hitSlop={hitSlop} accessibilityRole="button">
-        <Text variant="smallMedium" color={colors.clay}>
-          {action}
-        </Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const useStyles = createStyles(() => ({
   link: { alignSelf: 'center', paddingVertical: space.xs },
-  footer: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginTop: space.lg,
-  },
 }));
