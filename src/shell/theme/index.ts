@@ -1,1 +1,11 @@
-export const THEME_PLACEHOLDER = true;
+export { darkColors, lightColors, palette } from './palettes';
+export type { Colors } from './palettes';
+export { fontFaces } from './fontFaces';
+export type { FontFace } from './fontFaces';
+export { alpha, fonts, hitSlop, radius, shadow, space, theme, type } from './tokens';
+export type { TypeVariant } from './tokens';
+export { parseThemePref, resolveScheme, themePrefKey } from './themePreference';
+export type { ColorScheme, ThemePref } from './themePreference';
+export { ThemeProvider, useColors, useTheme } from './ThemeProvider';
+export type { ThemeValue } from './ThemeProvider';
+export { createStyles } from './createStyles';

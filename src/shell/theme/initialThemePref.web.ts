@@ -1,0 +1,11 @@
+import { parseThemePref, themePrefKey, type ThemePref } from './themePreference';
+
+// The browser has no splash screen to hide the asynchronous read behind, so the stored look is
+// taken synchronously from the same localStorage entry the storage library writes.
+export function initialThemePref(): ThemePref | null {
+  try {
+    return parseThemePref(globalThis.localStorage?.getItem(themePrefKey));
+  } catch {
+    return null;
+  }
+}
