@@ -178,6 +178,21 @@ describe('hidden and pinned posts', () => {
     expect((await data.getProfile(ME.id))!.pinnedPostIds).toEqual(['me-1', 'me-2', 'me-3']);
   });
 
+  it('hands out copies, so changing a result leaves the store alone', async () => {
+    const post = (await data.getPostById('p1', ME.id))!;
+    post.meta.locationName = 'Elsewhere';
+    post.author.username = 'someone';
+    post.flags.push('ai-suspect');
+    const created = await data.createPost(newPost());
+    created.meta.iso = 1;
+    expect(await data.getPostById('p1', ME.id)).toMatchObject({
+      flags: [],
+      meta: { locationName: 'Porto' },
+      author: { username: 'maya' },
+    });
+    expect((await data.getPostById(created.id, ME.id))!.meta.iso).toBeNull();
+  });
+
   it('gives null for an unknown post', async () => {
     expect(await data.getPostById('nowhere', ME.id)).toBeNull();
   });

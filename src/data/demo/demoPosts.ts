@@ -1,5 +1,5 @@
 import type { Comment, Draft, NewPost, Post, Profile, RankedPost } from '../types';
-import { applyDemoVotes, demoFriendIds, demoStore } from './demoStore';
+import { applyDemoVotes, copyPost, demoFriendIds, demoStore } from './demoStore';
 import { ensureDemoScored } from './ensureDemoScored';
 import { sendGroupMessage } from './demoGroups';
 import { ME, summaryOf } from './samples';
@@ -24,6 +24,8 @@ export async function createPost(input: NewPost): Promise<Post> {
   const now = Date.now();
   const post: Post = {
     ...input,
+    flags: [...input.flags],
+    meta: { ...input.meta },
     id: `local-${now}`,
     upvotes: 0,
     downvotes: 0,
@@ -40,7 +42,7 @@ export async function createPost(input: NewPost): Promise<Post> {
   store.posts.unshift(post);
   author.streakCount += 1;
   author.bestStreak = Math.max(author.bestStreak, author.streakCount);
-  return { ...post };
+  return copyPost(post);
 }
 
 export async function getFeed(scope: string, viewerId: string, dayKey?: string): Promise<Post[]> {
@@ -84,7 +86,7 @@ export async function getDailyRanking(
 export async function hasPostedToday(userId: string, dayKey: string): Promise<Post | null> {
   await ensureDemoScored();
   const post = demoStore().posts.find((p) => p.userId === userId && p.dayKey === dayKey);
-  return post ? { ...post } : null;
+  return post ? copyPost(post) : null;
 }
 
 export async function getUserPosts(userId: string, viewerId: string): Promise<Post[]> {

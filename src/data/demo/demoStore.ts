@@ -122,9 +122,14 @@ export function storedVote(viewerId: string, postId: string): number {
   return store.votes.get(postId)?.get(viewerId) ?? 0;
 }
 
+/** A copy that shares no nested record with the store, so callers cannot change it. */
+export function copyPost(post: Post): Post {
+  return { ...post, flags: [...post.flags], meta: { ...post.meta }, author: { ...post.author } };
+}
+
 /** A copy of the post carrying the viewer's stored vote. */
 export function applyDemoVotes(viewerId: string, post: Post): Post {
-  return { ...post, myVote: storedVote(viewerId, post.id) };
+  return { ...copyPost(post), myVote: storedVote(viewerId, post.id) };
 }
 
 export const isApproved = (edge: FollowEdge) => edge.approved !== false;

@@ -142,6 +142,15 @@ describe('rescoring the sample posts', () => {
     }
   });
 
+  it('refuses a picture far larger than a thumbnail', async () => {
+    const huge = solidJpeg(8, 8, 8, 1200, 1000);
+    fetchMock.mockImplementation(async () => answer(huge));
+    expect((await data.getPostById('p1', ME.id))!).toMatchObject({
+      score: 92,
+      colorHex: TODAY.hex,
+    });
+  });
+
   it('shows the seed feed once the fetches time out', async () => {
     jest.useFakeTimers();
     fetchMock.mockImplementation(

@@ -65,8 +65,14 @@ async function fetchThumbnail(url: string): Promise<Uint8Array> {
 
 async function rescore(post: Post, store: DemoStore): Promise<void> {
   const bytes = await fetchThumbnail(thumbnailUrl(post.imageUrl));
-  // Typed arrays rather than Buffer, which phones and browsers lack.
-  const image = decode(bytes, { useTArray: true, formatAsRGBA: true });
+  // Typed arrays rather than Buffer, which phones and browsers lack. A thumbnail is tiny:
+  // refusing anything past a megapixel keeps a wrong answer from freezing the UI thread.
+  const image = decode(bytes, {
+    useTArray: true,
+    formatAsRGBA: true,
+    maxResolutionInMP: 1,
+    maxMemoryUsageInMB: 16,
+  });
   const dominant = dominantColor(image.data, image.width, image.height);
   const result = scorePixels(
     image.data,
