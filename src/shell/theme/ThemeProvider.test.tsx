@@ -11,10 +11,15 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   default: () => mockSystemAppearance,
 }));
 
-let seen: ThemeValue;
+const onTheme = jest.fn<void, [ThemeValue]>();
 function Probe() {
-  seen = useTheme();
-  return <Text testID="look">{`${seen.pref}/${seen.scheme}/${seen.colors.paper}`}</Text>;
+  const value = useTheme();
+  onTheme(value);
+  return <Text testID="look">{`${value.pref}/${value.scheme}/${value.colors.paper}`}</Text>;
+}
+/** The value the probe saw at its latest render. */
+function seen(): ThemeValue {
+  return onTheme.mock.lastCall![0];
 }
 
 function renderTheme() {
@@ -65,17 +70,17 @@ describe('ThemeProvider', () => {
       renderTheme();
       await settle();
       expect(AsyncStorage.getItem).toHaveBeenCalledWith('tavo.theme.pref');
-      expect(seen.pref).toBe('system');
-      expect(seen.colors).toBe(lightColors);
+      expect(seen().pref).toBe('system');
+      expect(seen().colors).toBe(lightColors);
     },
   );
 
   it('switches at once and stores the new preference', async () => {
     renderTheme();
     await settle();
-    act(() => seen.setPref('dark'));
-    expect(seen.scheme).toBe('dark');
-    expect(seen.colors).toBe(darkColors);
+    act(() => seen().setPref('dark'));
+    expect(seen().scheme).toBe('dark');
+    expect(seen().colors).toBe(darkColors);
     await waitFor(() =>
       expect(AsyncStorage.setItem).toHaveBeenCalledWith('tavo.theme.pref', 'dark'),
     );
@@ -84,9 +89,9 @@ describe('ThemeProvider', () => {
   it('keeps a choice made before the stored preference was read', async () => {
     await AsyncStorage.setItem('tavo.theme.pref', 'light');
     renderTheme();
-    act(() => seen.setPref('dark'));
+    act(() => seen().setPref('dark'));
     await settle();
-    expect(seen.pref).toBe('dark');
+    expect(seen().pref).toBe('dark');
   });
 
   it('survives a failing storage on read and write', async () => {
@@ -94,37 +99,37 @@ describe('ThemeProvider', () => {
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk'));
     renderTheme();
     await settle();
-    act(() => seen.setPref('light'));
+    act(() => seen().setPref('light'));
     await settle();
-    expect(seen.scheme).toBe('light');
+    expect(seen().scheme).toBe('light');
   });
 
   it('follows the system appearance while the preference is "system"', async () => {
     mockSystemAppearance = 'light';
     const view = renderTheme();
     await settle();
-    const before = seen;
+    const before = seen();
     view.rerender(
       <ThemeProvider>
         <Probe />
       </ThemeProvider>,
     );
     // An unchanged look hands out the same value, so screens do not redraw.
-    expect(seen).toBe(before);
+    expect(seen()).toBe(before);
     mockSystemAppearance = 'dark';
     view.rerender(
       <ThemeProvider>
         <Probe />
       </ThemeProvider>,
     );
-    expect(seen.colors).toBe(darkColors);
+    expect(seen().colors).toBe(darkColors);
   });
 });
 
 describe('useTheme outside a ThemeProvider', () => {
   it('gives the light look with the preference "system"', () => {
     render(<Probe />);
-    expect(seen).toMatchObject({ colors: lightColors, scheme: 'light', pref: 'system' });
-    expect(() => seen.setPref('dark')).not.toThrow();
+    expect(seen()).toMatchObject({ colors: lightColors, scheme: 'light', pref: 'system' });
+    expect(() => seen().setPref('dark')).not.toThrow();
   });
 });

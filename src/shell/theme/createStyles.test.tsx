@@ -9,14 +9,13 @@ describe('createStyles', () => {
   it('builds each look once and hands back the same set until the look changes', async () => {
     const build = jest.fn((c: typeof lightColors) => ({ box: { backgroundColor: c.paper } }));
     const useStyles = createStyles(build);
-    const seen: ReturnType<typeof useStyles>[] = [];
-    let theme!: ThemeValue;
+    const onRender = jest.fn<void, [ThemeValue, ReturnType<typeof useStyles>]>();
     function Probe() {
-      theme = useTheme();
       const styles = useStyles();
-      seen.push(styles);
+      onRender(useTheme(), styles);
       return <View style={styles.box} />;
     }
+    const setPref = (pref: 'light' | 'dark') => onRender.mock.lastCall![0].setPref(pref);
     const view = render(
       <ThemeProvider>
         <Probe />
@@ -28,10 +27,11 @@ describe('createStyles', () => {
         <Probe />
       </ThemeProvider>,
     );
-    act(() => theme.setPref('dark'));
-    act(() => theme.setPref('light'));
-    act(() => theme.setPref('dark'));
+    act(() => setPref('dark'));
+    act(() => setPref('light'));
+    act(() => setPref('dark'));
 
+    const seen = onRender.mock.calls.map(([, styles]) => styles);
     const light = seen[0];
     const dark = seen[seen.length - 1];
     expect(light.box.backgroundColor).toBe(lightColors.paper);
