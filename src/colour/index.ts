@@ -13,3 +13,14 @@ export {
 export type { HSL, HueKeyword, Lab, RGB } from './colourMath';
 export { colorForDayKey, dayKeyForDate, getDailyColor } from './dailyColor';
 export type { DailyColor } from './dailyColor';
+export {
+  aiMaxPenalty,
+  flatComplexityFloor,
+  lowDetailFloor,
+  matchThreshold,
+  presenceTau,
+  scoreImage,
+  scorePixels,
+  verdictMeta,
+} from './scoring';
+export type { ScoreFlag, ScoreResult, Verdict, VerdictTone } from './scoring';
