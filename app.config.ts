@@ -41,7 +41,6 @@ const config: ExpoConfig = {
   scheme: 'tavo',
   userInterfaceStyle: 'automatic',
   icon,
-  splash: { image: splashImage, resizeMode: 'contain', backgroundColor: '#FFFFFF' },
   ios: {
     supportsTablet: false,
     bundleIdentifier: env.iosBundleId,
@@ -63,6 +62,7 @@ const config: ExpoConfig = {
     url: env.updatesUrl,
   },
   plugins: [
+    // SDK 56 configures the splash (shown whole on white) through its plugin only.
     [
       'expo-splash-screen',
       { image: splashImage, resizeMode: 'contain', backgroundColor: '#FFFFFF', imageWidth: 200 },

@@ -111,6 +111,11 @@ export function createWebServer({ dir = distDir, seedCache = createSeedImageCach
       sendFile(req, res, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       return;
     }
+    // Browsers ask for a favicon on their own; an export without one is not an error.
+    if (pathname === '/favicon.ico') {
+      send(res, 204, {}, undefined);
+      return;
+    }
     // Page paths (no file extension) are the app's own links: hand them to the app.
     if (!path.extname(pathname) && existsSync(indexHtml)) {
       sendFile(req, res, indexHtml, 'no-cache');

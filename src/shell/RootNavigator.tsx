@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { GroupsStackParamList, MainTabParamList, RootStackParamList } from './navigationTypes';
+import { RouteLayout } from './RouteLayout';
 import { routeSetFor } from './routeSets';
 import * as screens from './screens';
 import { useAuth } from './standIns';
@@ -16,6 +17,7 @@ function GroupsNavigator() {
   const colors = useColors();
   return (
     <GroupsStack.Navigator
+      screenLayout={RouteLayout}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.paper } }}
     >
       <GroupsStack.Screen name="GroupsList" component={screens.GroupsScreen} />
@@ -29,6 +31,7 @@ function MainTabs() {
   const colors = useColors();
   return (
     <Tabs.Navigator
+      screenLayout={RouteLayout}
       tabBar={(props) => <TavoTabBar {...props} />}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.paper } }}
     >
@@ -49,6 +52,7 @@ export function RootNavigator() {
 
   return (
     <Stack.Navigator
+      screenLayout={RouteLayout}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.paper } }}
     >
       {set === 'auth' ? <Stack.Screen name="Auth" component={screens.AuthScreen} /> : null}

@@ -26,10 +26,7 @@ export function TavoTabBar({ state, navigation }: BottomTabBarProps) {
   const { totalUnread } = useUnread();
 
   return (
-    <View
-      style={[styles.bar, { paddingBottom: insets.bottom + space.sm }]}
-      accessibilityRole="tablist"
-    >
+    <View style={[styles.bar, { paddingBottom: insets.bottom + space.sm }]} role="tablist">
       {state.routes.map((route, index) => {
         const icons = TAB_ICONS[route.name];
         if (!icons) return null;
@@ -37,9 +34,9 @@ export function TavoTabBar({ state, navigation }: BottomTabBarProps) {
         return (
           <Pressable
             key={route.key}
-            accessibilityRole="tab"
-            accessibilityLabel={route.name}
-            accessibilityState={{ selected: focused }}
+            role="tab"
+            aria-label={route.name}
+            aria-selected={focused}
             testID={`tab-${route.name}`}
             hitSlop={hitSlop}
             onPress={() => pressTab(navigation, route, focused)}
