@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 
-import { searchProfiles, setDemoIdentity, updateProfile } from '@/data';
+import { ME, SAMPLE_PROFILES, setDemoIdentity, updateProfile } from '@/data';
 
 import { AuthProvider, ONBOARDING_KEY, useAuth, type AuthState } from './AuthProvider';
-import { DEMO_ME } from './sessionDoubles';
 
 jest.mock('@/data', () => jest.requireActual('./sessionDoubles').dataDouble());
 jest.mock('@/colour', () => jest.requireActual('./sessionDoubles').colourDouble());
@@ -34,7 +33,7 @@ beforeEach(async () => {
 describe('demo session', () => {
   it('starts as the sample user in onboarding when nothing is stored', async () => {
     const auth = await start();
-    expect(auth()).toMatchObject({ isDemo: true, userId: DEMO_ME.id, needsOnboarding: true });
+    expect(auth()).toMatchObject({ isDemo: true, userId: ME.id, needsOnboarding: true });
     expect(auth().profile).toMatchObject({
       username: '',
       displayName: '',
@@ -50,7 +49,7 @@ describe('demo session', () => {
     expect(setDemoIdentity).toHaveBeenCalledWith(RECORD);
     expect(auth().profile).toMatchObject({
       ...RECORD,
-      id: DEMO_ME.id,
+      id: ME.id,
       streakCount: 6,
       optedIn: true,
     });
@@ -78,7 +77,7 @@ describe('demo session', () => {
     expect(await AsyncStorage.getItem(ONBOARDING_KEY)).toBe(JSON.stringify(RECORD));
 
     await act(() => auth().signOut());
-    expect(auth()).toMatchObject({ userId: DEMO_ME.id, needsOnboarding: true });
+    expect(auth()).toMatchObject({ userId: ME.id, needsOnboarding: true });
     expect(await AsyncStorage.getItem(ONBOARDING_KEY)).toBeNull();
   });
 
@@ -87,14 +86,11 @@ describe('demo session', () => {
     const auth = await start();
     expect(await auth().isUsernameAvailable('you')).toBe(true);
 
-    jest
-      .mocked(searchProfiles)
-      .mockResolvedValueOnce([{ ...DEMO_ME, id: 's1', username: 'mira_l' }]);
-    await expect(auth().changeUsername('Mira_L')).rejects.toThrow('Username already taken');
+    const sample = SAMPLE_PROFILES.find((p) => p.id !== ME.id)!.username;
+    await expect(auth().changeUsername(sample.toUpperCase())).rejects.toThrow(
+      'Username already taken',
+    );
 
-    jest
-      .mocked(searchProfiles)
-      .mockResolvedValueOnce([{ ...DEMO_ME, id: 's1', username: 'mira_l' }]);
     await act(() => auth().changeUsername('mira'));
     expect(setDemoIdentity).toHaveBeenLastCalledWith({
       username: 'mira',
@@ -114,12 +110,12 @@ describe('demo session', () => {
       url = await auth().updateAvatar('file:///me.png');
     });
     expect(url).toBe('https://cdn.test/avatars/file:///me.png.jpg');
-    expect(updateProfile).toHaveBeenCalledWith(DEMO_ME.id, { avatarUrl: url });
+    expect(updateProfile).toHaveBeenCalledWith(ME.id, { avatarUrl: url });
     expect(setDemoIdentity).toHaveBeenLastCalledWith({ ...RECORD, avatarUrl: url });
     expect(auth().profile?.avatarUrl).toBe(url);
 
     await act(() => auth().removeAvatar());
-    expect(updateProfile).toHaveBeenLastCalledWith(DEMO_ME.id, { avatarUrl: null });
+    expect(updateProfile).toHaveBeenLastCalledWith(ME.id, { avatarUrl: null });
     expect(auth().profile?.avatarUrl).toBeNull();
   });
 });

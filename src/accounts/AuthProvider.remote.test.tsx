@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { uploadAvatar } from '@/data';
+import { ME, uploadAvatar } from '@/data';
 
 import {
   AuthProvider,
@@ -14,7 +14,6 @@ import {
   type AuthState,
 } from './AuthProvider';
 import { fakeBackend, sessionOf, type FakeAccount, type FakeBackend } from './fakeBackend';
-import { DEMO_ME } from './sessionDoubles';
 
 jest.mock('@/data', () => jest.requireActual('./sessionDoubles').dataDouble());
 jest.mock('@/colour', () => jest.requireActual('./sessionDoubles').colourDouble());
@@ -123,7 +122,7 @@ describe('start-up', () => {
     backend.storeSession(MIRA);
     await AsyncStorage.setItem(
       LAST_PROFILE_KEY,
-      JSON.stringify({ ...DEMO_ME, id: MIRA.id, username: 'mira' }),
+      JSON.stringify({ ...ME, id: MIRA.id, username: 'mira' }),
     );
     let down = true;
     backend.override((request) => {

@@ -2,11 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
-import { setPref } from '@/shell';
-
 import type { AuthState } from './AuthProvider';
 import { OnboardingScreen } from './OnboardingScreen';
-import { DEMO_ME } from './sessionDoubles';
 import { fakeAuthState } from './screenDoubles';
 
 jest.mock('@/shell', () => jest.requireActual('./screenDoubles').shellDouble());
@@ -39,7 +36,19 @@ async function walkToTutorial(displayName = 'Lena K') {
   fireEvent.press(button('Continue'));
 }
 
-const reserved = { ...DEMO_ME, id: 'u1', username: 'lena_k', optedIn: false };
+const SAMPLE_ME = {
+  id: 'me',
+  username: 'you',
+  displayName: 'You',
+  avatarUrl: null,
+  bio: null,
+  streakCount: 0,
+  bestStreak: 0,
+  optedIn: true,
+  createdAt: '2026-01-01T00:00:00.000Z',
+  pinnedPostIds: [],
+};
+const reserved = { ...SAMPLE_ME, id: 'u1', username: 'lena_k', optedIn: false };
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -62,7 +71,7 @@ describe('OnboardingScreen', () => {
   });
 
   it('in demo mode refuses a sample username at once and accepts a free one without asking', () => {
-    renderScreen({ isDemo: true, profile: { ...DEMO_ME, username: '', optedIn: false } });
+    renderScreen({ isDemo: true, profile: { ...SAMPLE_ME, username: '', optedIn: false } });
     fireEvent.changeText(screen.getByLabelText('Username'), 'MIRA_L');
     expect(status()).toBe('That username is already taken.');
     expect(isDisabled('Continue')).toBe(true);
@@ -96,7 +105,7 @@ describe('OnboardingScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Display name'), 'Lena');
     fireEvent.press(button('Continue'));
     fireEvent.press(button('Dark'));
-    expect(setPref).toHaveBeenCalledWith('dark');
+    expect(jest.requireMock('@/shell').setPref).toHaveBeenCalledWith('dark');
   });
 
   it('finishes with the typed identity and the picked picture', async () => {

@@ -1,43 +1,40 @@
-/* Stand-ins for the data service and the image preparation, shared by the session tests. */
+/* The data service and image preparation as the session tests use them: the real demo
+   store, with uploads and picture preparation replaced since they need files and a backend. */
 
-type Row = Record<string, unknown>;
+type Module = Record<string | symbol, unknown>;
+type Fn = (...args: unknown[]) => unknown;
 
-export const DEMO_ME = {
-  id: 'me',
-  username: 'you',
-  displayName: 'You',
-  avatarUrl: null,
-  bio: 'Out chasing the colour of the day.',
-  streakCount: 6,
-  bestStreak: 12,
-  optedIn: true,
-  createdAt: '2026-01-01T00:00:00.000Z',
-  pinnedPostIds: [],
-};
-
-export function dataDouble() {
-  return {
-    ME: DEMO_ME,
-    supabase: null,
-    rowToProfile: (row: Row) => ({
-      id: row.id,
-      username: row.username,
-      displayName: row.display_name,
-      avatarUrl: row.avatar_url ?? null,
-      bio: row.bio ?? null,
-      streakCount: row.streak_count ?? 0,
-      bestStreak: row.best_streak ?? 0,
-      optedIn: !!row.opted_in,
-      createdAt: row.created_at ?? '2026-01-01T00:00:00.000Z',
-      pinnedPostIds: [],
-    }),
-    setDemoIdentity: jest.fn(),
-    searchProfiles: jest.fn(async () => []),
-    updateProfile: jest.fn(async () => undefined),
-    uploadAvatar: jest.fn(async (uri: string) => `https://cdn.test/avatars/${uri}`),
-  };
+// The data index imports the accounts index back, so the double is made once and the real
+// module is loaded only when one of its members is first read.
+function lazilyOver(real: () => Module, overrides: Module): Module {
+  return new Proxy(overrides, {
+    get: (target, key) => (key in target ? target[key] : real()[key]),
+  });
 }
 
-export function colourDouble() {
-  return { compressForAvatar: jest.fn(async (uri: string) => ({ uri: `${uri}.jpg` })) };
+let dataModule: Module | undefined;
+let colourModule: Module | undefined;
+
+export function dataDouble(): Module {
+  if (dataModule) return dataModule;
+  let actual: Module | undefined;
+  const real = () => (actual ??= jest.requireActual('@/data') as Module);
+  dataModule = lazilyOver(real, {
+    __esModule: true,
+    setDemoIdentity: jest.fn((...args: unknown[]) => (real().setDemoIdentity as Fn)(...args)),
+    updateProfile: jest.fn((...args: unknown[]) => (real().updateProfile as Fn)(...args)),
+    uploadAvatar: jest.fn(async (uri: string) => `https://cdn.test/avatars/${uri}`),
+  });
+  return dataModule;
+}
+
+export function colourDouble(): Module {
+  if (colourModule) return colourModule;
+  let actual: Module | undefined;
+  const real = () => (actual ??= jest.requireActual('@/colour') as Module);
+  colourModule = lazilyOver(real, {
+    __esModule: true,
+    compressForAvatar: jest.fn(async (uri: string) => ({ uri: `${uri}.jpg` })),
+  });
+  return colourModule;
 }
