@@ -6,10 +6,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { Resvg } from '@resvg/resvg-js';
-import gifenc from 'gifenc';
 
-const { GIFEncoder, quantize, applyPalette } = gifenc;
 const require = createRequire(import.meta.url);
+// gifenc ships CommonJS only, so its functions come through require.
+const { GIFEncoder, applyPalette, quantize } = require('gifenc');
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const out = join(root, 'assets');
 const wordmarkFont = require.resolve(
