@@ -30,6 +30,8 @@ function asset(file: string): string | undefined {
 
 const icon = asset('./assets/icon.png');
 const splashImage = asset('./assets/splash.png');
+const adaptiveIcon = asset('./assets/adaptive-icon.png') ?? icon;
+const favicon = asset('./assets/favicon.png') ?? icon;
 const notificationIcon = asset('./assets/notification-icon.png') ?? icon;
 
 const config: ExpoConfig = {
@@ -53,9 +55,11 @@ const config: ExpoConfig = {
   android: {
     package: env.androidPackage,
     permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
-    adaptiveIcon: icon ? { foregroundImage: icon, backgroundColor: '#FFFFFF' } : undefined,
+    adaptiveIcon: adaptiveIcon
+      ? { foregroundImage: adaptiveIcon, backgroundColor: '#FFFFFF' }
+      : undefined,
   },
-  web: { bundler: 'metro', output: 'single', favicon: icon },
+  web: { bundler: 'metro', output: 'single', favicon },
   updates: {
     checkAutomatically: 'ON_LOAD',
     fallbackToCacheTimeout: 0,
