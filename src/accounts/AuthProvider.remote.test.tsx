@@ -525,6 +525,28 @@ describe('finishOnboarding', () => {
     expect(latest().profile?.avatarUrl).toBe('https://cdn.test/old.jpg');
   });
 
+  it('leaves onboarding when the profile is stored but cannot be read back', async () => {
+    const backend = fakeBackend();
+    backend.accounts.push(MIRA);
+    backend.storeSession(MIRA);
+    const { latest } = await mountReady(backend);
+    await waitFor(() => expect(latest().needsOnboarding).toBe(true));
+    backend.override((r) => {
+      if (r.method === 'GET' && r.path === '/rest/v1/profiles')
+        return { status: 500, body: { message: 'down' } };
+      return undefined;
+    });
+
+    await act(() =>
+      latest().finishOnboarding({ username: 'mira', displayName: 'Mira L', bio: '' }),
+    );
+    expect(backend.profiles[0]).toMatchObject({ id: MIRA.id, opted_in: true });
+    expect(latest()).toMatchObject({
+      needsOnboarding: false,
+      profile: { username: 'mira', displayName: 'Mira L' },
+    });
+  });
+
   it('turns a duplicate username into its own message', async () => {
     const { backend, latest } = await signedIn(MIRA);
     backend.profiles.push({ id: 'other', username: 'taken_one' });

@@ -97,6 +97,21 @@ function blankDemoProfile(): Profile {
   return { ...ME, username: '', displayName: '', bio: '', avatarUrl: null, optedIn: false };
 }
 
+function newProfile(id: string): Profile {
+  return {
+    id,
+    username: '',
+    displayName: '',
+    avatarUrl: null,
+    bio: null,
+    streakCount: 0,
+    bestStreak: 0,
+    optedIn: false,
+    createdAt: new Date().toISOString(),
+    pinnedPostIds: [],
+  };
+}
+
 function isOnboardingRecord(value: unknown): value is OnboardingRecord {
   if (typeof value !== 'object' || value === null) return false;
   const record = value as Record<string, unknown>;
@@ -225,30 +240,31 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
       return epochRef.current;
     }
 
-    async function loadProfile(id: string): Promise<void> {
+    async function loadProfile(id: string): Promise<ProfileRead['kind']> {
       const epoch = epochRef.current;
       const read = await readProfile(id);
-      if (epoch !== epochRef.current) return;
+      if (epoch !== epochRef.current) return read.kind;
       if (read.kind === 'found') {
         cancelRetry();
         setProfile(read.profile);
-        return;
+        return read.kind;
       }
       if (read.kind === 'missing') {
         cancelRetry();
         setProfile(null);
         await forgetCachedProfile();
-        return;
+        return read.kind;
       }
       // Only a missing row means a new account: keep what we last knew and try again later.
       const known = profileRef.current?.id === id ? profileRef.current : await cachedProfile(id);
-      if (epoch !== epochRef.current) return;
+      if (epoch !== epochRef.current) return read.kind;
       setProfile(known);
       cancelRetry();
       retryTimerRef.current = setTimeout(() => {
         retryTimerRef.current = null;
         if (mountedRef.current && userIdRef.current === id) void loadProfile(id);
       }, PROFILE_RETRY_MS);
+      return read.kind;
     }
 
     async function reserveUsername(id: string, name: string): Promise<void> {
@@ -457,7 +473,18 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
             throw new Error('That username was just taken — pick another.');
           failWith(error);
         }
-        await loadProfile(id);
+        if ((await loadProfile(id)) === 'failed') {
+          // The row is stored; without this a failed read-back would hold the user in onboarding.
+          const base = profileRef.current ?? newProfile(id);
+          setProfile({
+            ...base,
+            username,
+            displayName: record.displayName,
+            bio: record.bio,
+            avatarUrl: avatarUrl ?? base.avatarUrl,
+            optedIn: true,
+          });
+        }
       },
 
       async refreshProfile() {
