@@ -1,0 +1,88 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { addNotificationResponseListener } from '@/streaks';
+
+import { Root } from './Root';
+import { AuthProvider, UnreadProvider } from './standIns';
+import { ThemeProvider } from './theme';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
+
+jest.mock('./kit', () => {
+  const { Text: RNText } = jest.requireActual('react-native');
+  return { AppLoader: () => <RNText testID="loader">loading</RNText>, Text: RNText };
+});
+
+jest.mock('@/streaks', () => ({
+  registerForPushNotifications: jest.fn(async () => null),
+  scheduleDailyNotification: jest.fn(async () => undefined),
+  addNotificationResponseListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
+
+function renderApp() {
+  return render(
+    <ThemeProvider>
+      <AuthProvider>
+        <UnreadProvider>
+          <Root />
+        </UnreadProvider>
+      </AuthProvider>
+    </ThemeProvider>,
+  );
+}
+
+// Held once, when the module loads, before any view exists.
+const splashHeldAtLoad = (SplashScreen.preventAutoHideAsync as jest.Mock).mock.calls.length;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('start-up', () => {
+  it('holds the splash at load and keeps the loader until 1600 ms even when all else is ready', async () => {
+    expect(splashHeldAtLoad).toBe(1);
+    renderApp();
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1499);
+    });
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+    expect(await screen.findByTestId('route-Home')).toBeTruthy();
+    expect(screen.getByTestId('tab-Home')).toBeTruthy();
+  });
+
+  it('subscribes to notification responses once the session is known, and unsubscribes at unmount', async () => {
+    const view = renderApp();
+    await act(async () => {
+      jest.advanceTimersByTime(1600);
+    });
+    const listen = addNotificationResponseListener as jest.Mock;
+    const subscriptions = listen.mock.results.map(
+      (result) => result.value as { remove: jest.Mock },
+    );
+    // One at mount (no profile yet) and one more for the profile the session then reported.
+    expect(subscriptions.length).toBe(2);
+    expect(subscriptions[0].remove).toHaveBeenCalled();
+    view.unmount();
+    expect(subscriptions[1].remove).toHaveBeenCalled();
+  });
+});
