@@ -1,0 +1,1005 @@
+/*
+ * The requests the remote Data service sends, operation by operation, with the canned
+ * replies the contract tests feed back. The database tests mirror these shapes as SQL.
+ * Query values are decoded; select strings appear as supabase-js sends them (no blanks).
+ */
+import {
+  COMMENT_SELECT,
+  GROUP_SELECT,
+  MEMBERSHIP_GROUP_SELECT,
+  MESSAGE_LIST_SELECT,
+  MESSAGE_SELECT,
+  POST_SELECT,
+} from '../selects';
+import type { CannedReply, WireRequest } from './recordingBackend.fixtures';
+import { onTheWire } from './recordingBackend.fixtures';
+
+export const NOW = '2026-03-14T12:00:00.000Z';
+export const VIEWER = 'u-viewer';
+export const OTHER = 'u-other';
+export const FRIEND = 'u-friend';
+export const DAY = '2026-03-14';
+export const GROUP = 'g-1';
+
+const POSTS = onTheWire(POST_SELECT);
+
+export const authorRow = {
+  id: OTHER,
+  username: 'mira',
+  display_name: 'Mira Holt',
+  avatar_url: null,
+  streak_count: 4,
+};
+
+export const profileRow = {
+  ...authorRow,
+  bio: 'Looking for teal.',
+  best_streak: 9,
+  opted_in: true,
+  created_at: '2026-01-02T03:04:05.000Z',
+  pinned_post_ids: ['p-1'],
+};
+
+export const postRow = {
+  id: 'p-1',
+  user_id: OTHER,
+  day_key: DAY,
+  color_hex: '#1e9e54',
+  image_url: 'https://backend.test/storage/v1/object/public/photos/u-other/2026-03-14-1.webp',
+  caption: 'Moss on the fence',
+  score: 81,
+  coverage: 0.31,
+  complexity: 0.62,
+  ai_suspicion: 0.05,
+  verdict: 'strong',
+  flags: ['low-light'],
+  location_name: 'Lisbon',
+  lat: 38.7,
+  lng: -9.1,
+  taken_at: '2026-03-14T09:00:00.000Z',
+  camera_make: 'Apple',
+  camera_model: 'iPhone 15',
+  iso: 100,
+  aperture: 1.8,
+  shutter_speed: 0.008,
+  focal_length: 24,
+  has_camera_exif: true,
+  upvotes: 12,
+  downvotes: 1,
+  comment_count: 3,
+  hidden: false,
+  created_at: '2026-03-14T09:01:00.000Z',
+  author: authorRow,
+};
+
+export const groupRow = {
+  id: GROUP,
+  name: 'Hunters',
+  color_hex: '#0095F6',
+  owner_id: VIEWER,
+  created_at: '2026-03-01T00:00:00.000Z',
+  last_message_at: '2026-03-14T08:00:00.000Z',
+  last_message_body: 'morning!',
+  last_message_sender: 'Mira',
+};
+
+export const messageRow = {
+  id: 'm-1',
+  group_id: GROUP,
+  user_id: OTHER,
+  body: 'look at this',
+  image_url: null,
+  type: 'message',
+  post_id: null,
+  post_score: null,
+  created_at: '2026-03-14T08:00:00.000Z',
+  author: authorRow,
+};
+
+const votesOf = (viewer: string, postIds: string[]): WireRequest => ({
+  method: 'GET',
+  table: 'votes',
+  query: [
+    ['select', 'post_id,value'],
+    ['user_id', `eq.${viewer}`],
+    ['post_id', `in.(${postIds.join(',')})`],
+  ],
+});
+
+const followingIdsOf = (user: string): WireRequest => ({
+  method: 'GET',
+  table: 'follows',
+  query: [
+    ['select', 'following_id'],
+    ['follower_id', `eq.${user}`],
+    ['approved', 'eq.true'],
+  ],
+});
+
+const cooldownOf = (follower: string, following: string): WireRequest => ({
+  method: 'GET',
+  table: 'follow_cooldowns',
+  query: [
+    ['select', '*'],
+    ['follower_id', `eq.${follower}`],
+    ['following_id', `eq.${following}`],
+  ],
+});
+
+const unreadCount = (group: string, user: string, after?: string): WireRequest => ({
+  method: 'HEAD',
+  table: 'group_messages',
+  query: [
+    ['select', '*'],
+    ['group_id', `eq.${group}`],
+    ['user_id', `neq.${user}`],
+    ...(after ? ([['created_at', `gt.${after}`]] as [string, string][]) : []),
+  ],
+  prefer: 'count=exact',
+});
+
+export type ContractCase = { requests: WireRequest[]; replies: CannedReply[] };
+
+export const contract = {
+  createPost: {
+    requests: [
+      {
+        method: 'POST',
+        table: 'posts',
+        query: [['select', POSTS]],
+        prefer: 'return=representation',
+        body: {
+          user_id: OTHER,
+          day_key: DAY,
+          color_hex: '#1e9e54',
+          image_url: postRow.image_url,
+          caption: 'Moss on the fence',
+          score: 81,
+          coverage: 0.31,
+          complexity: 0.62,
+          ai_suspicion: 0.05,
+          verdict: 'strong',
+          flags: ['low-light'],
+          location_name: 'Lisbon',
+          lat: 38.7,
+          lng: -9.1,
+          taken_at: '2026-03-14T09:00:00.000Z',
+          camera_make: 'Apple',
+          camera_model: 'iPhone 15',
+          iso: 100,
+          aperture: 1.8,
+          shutter_speed: 0.008,
+          focal_length: 24,
+          has_camera_exif: true,
+        },
+      },
+    ],
+    replies: [{ status: 201, json: postRow }],
+  },
+
+  getFeedFriendsOfDay: {
+    requests: [
+      followingIdsOf(VIEWER),
+      {
+        method: 'GET',
+        table: 'posts',
+        query: [
+          ['select', POSTS],
+          ['day_key', `eq.${DAY}`],
+          ['user_id', `in.(${FRIEND},${VIEWER})`],
+          ['order', 'created_at.desc'],
+          ['limit', '50'],
+        ],
+      },
+      votesOf(VIEWER, ['p-1']),
+    ],
+    replies: [
+      { json: [{ following_id: FRIEND }] },
+      { json: [postRow] },
+      { json: [{ post_id: 'p-1', value: -1 }] },
+    ],
+  },
+
+  castVoteUp: {
+    requests: [
+      {
+        method: 'POST',
+        table: 'votes',
+        query: [['on_conflict', 'post_id,user_id']],
+        prefer: 'resolution=merge-duplicates',
+        body: { post_id: 'p-1', user_id: VIEWER, value: 1 },
+      },
+    ],
+    replies: [{ status: 201 }],
+  },
+
+  castVoteTakeBack: {
+    requests: [
+      {
+        method: 'DELETE',
+        table: 'votes',
+        query: [
+          ['post_id', 'eq.p-1'],
+          ['user_id', `eq.${VIEWER}`],
+        ],
+      },
+    ],
+    replies: [{ status: 204 }],
+  },
+
+  getDailyRankingGlobal: {
+    requests: [
+      {
+        method: 'GET',
+        table: 'posts',
+        query: [
+          ['select', POSTS],
+          ['day_key', `eq.${DAY}`],
+          ['order', 'score.desc'],
+          ['limit', '100'],
+        ],
+      },
+      votesOf(VIEWER, ['p-1', 'p-2']),
+    ],
+    replies: [{ json: [postRow, { ...postRow, id: 'p-2' }] }, { json: [] }],
+  },
+
+  getDailyRankingFriends: {
+    requests: [
+      followingIdsOf(VIEWER),
+      {
+        method: 'GET',
+        table: 'posts',
+        query: [
+          ['select', POSTS],
+          ['day_key', `eq.${DAY}`],
+          ['user_id', `in.(${FRIEND},${VIEWER})`],
+          ['order', 'score.desc'],
+          ['limit', '1000'],
+        ],
+      },
+    ],
+    replies: [{ json: [{ following_id: FRIEND }] }, { json: [] }],
+  },
+
+  hasPostedToday: {
+    requests: [
+      {
+        method: 'GET',
+        table: 'posts',
+        query: [
+          ['select', POSTS],
+          ['user_id', `eq.${OTHER}`],
+          ['day_key', `eq.${DAY}`],
+        ],
+      },
+    ],
+    replies: [{ json: [postRow] }],
+  },
+
+  getUserPosts: {
+    requests: [
+      {
+        method: 'GET',
+        table: 'posts',
+        query: [
+          ['select', POSTS],
+          ['user_id', `eq.${OTHER}`],
+          ['order', 'created_at.desc'],
+        ],
+      },
+      votesOf(VIEWER, ['p-1']),
+    ],
+    replies: [{ json: [postRow, { ...postRow, id: 'p-hidden', hidden: true }] }, { json: [] }],
+  },
+
+  getPostById: {
+    requests: [
+      {
+        method: 'GET',
+        table: 'posts',
+        query: [
+          ['select', POSTS],
+          ['id', 'eq.p-1'],
+        ],
+      },
+      votesOf(VIEWER, ['p-1']),
+    ],
+    replies: [{ json: postRow }, { json: [{ post_id: 'p-1', value: 1 }] }],
+  },
+
+  setPostHidden: {
+    requests: [
+      { method: 'PATCH', table: 'posts', query: [['id', 'eq.p-1']], body: { hidden: true } },
+    ],
+    replies: [{ status: 204 }],
+  },
+
+  setPinnedPosts: {
+    requests: [
+      {
+        method: 'PATCH',
+        table: 'profiles',
+        query: [['id', `eq.${VIEWER}`]],
+        body: { pinned_post_ids: ['a', 'b', 'c'] },
+      },
+    ],
+    replies: [{ status: 204 }],
+  },
+
+  addComment: {
+    requests: [
+      {
+        method: 'POST',
+        table: 'comments',
+        query: [['select', onTheWire(COMMENT_SELECT)]],
+        prefer: 'return=representation',
+        body: { post_id: 'p-1', user_id: OTHER, body: '  so green  ' },
+      },
+    ],
+    replies: [
+      {
+        status: 201,
+        json: {
+          id: 'c-1',
+          post_id: 'p-1',
+          user_id: OTHER,
+          body: '  so green  ',
+          created_at: NOW,
+          author: authorRow,
+        },
+      },
+    ],
+  },
+
+  getComments: {
+    requests: [
+      {
+        method: 'GET',
+        table: 'comments',
+        query: [
+          ['select', onTheWire(COMMENT_SELECT)],
+          ['post_id', 'eq.p-1'],
+          ['order', 'created_at.asc'],
+        ],
+      },
+    ],
+    replies: [{ json: [] }],
+  },
+
+  getProfile: {
+    requests: [
+      {
+        method: 'GET',
+        table: 'profiles',
+        query: [
+          ['select', '*'],
+          ['id', `eq.${OTHER}`],
+        ],
+      },
+    ],
+    replies: [{ json: profileRow }],
+  },
+
+  getProfileByUsername: {
+    requests: [
+      {
+        method: 'GET',
+        table: 'profiles',
+        query: [
+          ['select', '*'],
+          ['username', 'eq.mira'],
+        ],
+      },
+    ],
+    replies: [{ json: [profileRow] }],
+  },
+
+  updateProfile: {
+    requests: [
+      {
+        method: 'PATCH',
+        table: 'profiles',
+        query: [['id', `eq.${VIEWER}`]],
+        body: { display_name: 'New Name', avatar_url: null },
+      },
+    ],
+    replies: [{ status: 204 }],
+  },
+
+  searchProfiles: {
+    requests: [
+      {
+        method: 'GET',
+        table: 'profiles',
+        query: [
+          ['select', '*'],
+          ['or', '(username.ilike."*mira*",display_name.ilike."*mira*")'],
+          ['id', `neq.${VIEWER}`],
+          ['limit', '20'],
+        ],
+      },
+    ],
+    replies: [{ json: [profileRow] }],
+  },
+
+  toggleFollowAsk: {
+    requests: [
+      cooldownOf(VIEWER, OTHER),
+      {
+        method: 'POST',
+        table: 'follows',
+        query: [['on_conflict', 'follower_id,following_id']],
+        // An existing follow is left alone rather than turned back into a request.
+        prefer: 'resolution=ignore-duplicates',
+        body: { follower_id: VIEWER, following_id: OTHER, approved: false },
+      },
+    ],
+    replies: [{ json: [] }, { status: 201 }],
+  },
+
+  toggleFollowStop: {
+    requests: [
+      {
+        method: 'DELETE',
+        table: 'follows',
+        query: [
+          ['follower_id', `eq.${VIEWER}`],
+          ['following_id', `eq.${OTHER}`],
+        ],
+      },
+    ],
+    replies: [{ status: 204 }],
+  },
+
+  approveFollowRequest: {
+    requests: [
+      {
+        method: 'PATCH',
+        table: 'follows',
+        query: [
+          ['follower_id', `eq.${OTHER}`],
+          ['following_id', `eq.${VIEWER}`],
+        ],
+        body: { approved: true },
+      },
+    ],
+    replies: [{ status: 204 }],
+  },
+
+  /** The third rejection of the pair: a 24-hour ban from now. */
+  rejectFollowRequestThird: {
+    requests: [
+      {
+        method: 'DELETE',
+        table: 'follows',
+        query: [
+          ['follower_id', `eq.${OTHER}`],
+          ['following_id', `eq.${VIEWER}`],
+        ],
+      },
+      cooldownOf(OTHER, VIEWER),
+      {
+        method: 'POST',
+        table: 'follow_cooldowns',
+        query: [['on_conflict', 'follower_id,following_id']],
+        prefer: 'resolution=merge-duplicates',
+        body: {
+          follower_id: OTHER,
+          following_id: VIEWER,
+          rejection_count: 3,
+          banned_until: '2026-03-15T12:00:00.000Z',
+        },
+      },
+    ],
+    replies: [
+      { status: 204 },
+      {
+        json: [
+          { follower_id: OTHER, following_id: VIEWER, rejection_count: 2, banned_until: null },
+        ],
+      },
+      { status: 201 },
+    ],
+  },
+
+  removeFollower: {
+    requests: [
+      {
+        method: 'DELETE',
+        table: 'follows',
+        query: [
+          ['follower_id', `eq.${OTHER}`],
+          ['following_id', `eq.${VIEWER}`],
+        ],
+      },
+    ],
+    replies: [{ status: 204 }],
+  },
+
+  getFollowers: {
+    requests: [
+      {
+        method: 'GET',
+        table: 'follows',
+        query: [
+          ['select', 'follower_id'],
+          ['following_id', `eq.${VIEWER}`],
+          ['approved', 'eq.true'],
+        ],
+      },
+      {
+        method: 'GET',
+        table: 'profiles',
+        query: [
+          ['select', '*'],
+          ['id', `in.(${OTHER},${FRIEND})`],
+        ],
+      },
+    ],
+    replies: [
+      { json: [{ follower_id: OTHER }, { follower_id: FRIEND }] },
+      { json: [profileRow, { ...profileRow, id: FRIEND, username: 'jonah' }] },
+    ],
+  },
+
+  getFollowRequests: {
+    requests: [
+      {
+        method: 'GET',
+        table: 'follows',
+        query: [
+          ['select', 'follower_id'],
+          ['following_id', `eq.${VIEWER}`],
+          ['approved', 'eq.false'],
+        ],
+      },
+    ],
+    replies: [{ json: [] }],
+  },
+
+  getFollowing: {
+    requests: [followingIdsOf(VIEWER)],
+    replies: [{ json: [] }],
+  },
+
+  getRelationship: {
+    requests: [
+      {
+        method: 'GET',
+        table: 'follows',
+        query: [
+          ['select', '*'],
+          ['follower_id', `eq.${VIEWER}`],
+          ['following_id', `eq.${OTHER}`],
+        ],
+      },
+      {
+        method: 'GET',
+        table: 'follows',
+        query: [
+          ['select', '*'],
+          ['follower_id', `eq.${OTHER}`],
+          ['following_id', `eq.${VIEWER}`],
+        ],
+      },
+      {
+        method: 'HEAD',
+        table: 'follows',
+        query: [
+          ['select', '*'],
+          ['following_id', `eq.${OTHER}`],
+          ['approved', 'eq.true'],
+        ],
+        prefer: 'count=exact',
+      },
+      {
+        method: 'HEAD',
+        table: 'follows',
+        query: [
+          ['select', '*'],
+          ['follower_id', `eq.${OTHER}`],
+          ['approved', 'eq.true'],
+        ],
+        prefer: 'count=exact',
+      },
+    ],
+    replies: [
+      { json: [{ follower_id: VIEWER, following_id: OTHER, approved: false }] },
+      { json: [{ follower_id: OTHER, following_id: VIEWER, approved: true }] },
+      { count: 7 },
+      { count: 3 },
+    ],
+  },
+
+  savePushToken: {
+    requests: [
+      {
+        method: 'POST',
+        table: 'push_tokens',
+        query: [['on_conflict', 'user_id']],
+        prefer: 'resolution=merge-duplicates',
+        body: { user_id: VIEWER, token: 'ExponentPushToken[abc]', updated_at: NOW },
+      },
+    ],
+    replies: [{ status: 201 }],
+  },
+
+  createGroup: {
+    requests: [
+      {
+        method: 'POST',
+        table: 'groups',
+        query: [['select', '*']],
+        prefer: 'return=representation',
+        // the colour hashes the name as typed, blanks included
+        body: { name: 'Hunters', color_hex: '#8A4FFF', owner_id: VIEWER },
+      },
+      {
+        method: 'POST',
+        table: 'group_members',
+        query: [['columns', '"group_id","user_id","role"']],
+        body: [
+          { group_id: GROUP, user_id: VIEWER, role: 'owner' },
+          { group_id: GROUP, user_id: OTHER, role: 'member' },
+          { group_id: GROUP, user_id: FRIEND, role: 'member' },
+        ],
+      },
+    ],
+    replies: [{ status: 201, json: groupRow }, { status: 201 }],
+  },
+
+  getGroups: {
+    requests: [
+      {
+        method: 'GET',
+        table: 'group_members',
+        query: [
+          ['select', onTheWire(MEMBERSHIP_GROUP_SELECT)],
+          ['user_id', `eq.${VIEWER}`],
+        ],
+      },
+      {
+        method: 'GET',
+        table: 'group_member_last_read',
+        query: [
+          ['select', 'group_id,last_read_at'],
+          ['user_id', `eq.${VIEWER}`],
+        ],
+      },
+      unreadCount('g-old', VIEWER, '2026-03-10T00:00:00.000Z'),
+      unreadCount(GROUP, VIEWER),
+    ],
+    replies: [
+      {
+        json: [
+          {
+            role: 'member',
+            group: {
+              ...groupRow,
+              id: 'g-old',
+              last_message_at: null,
+              group_members: [{ user_id: VIEWER, role: 'member' }],
+            },
+          },
+          { role: 'admin', group: null },
+          {
+            role: 'owner',
+            group: { ...groupRow, group_members: [{ user_id: VIEWER, role: 'owner' }] },
+          },
+        ],
+      },
+      { json: [{ group_id: 'g-old', last_read_at: '2026-03-10T00:00:00.000Z' }] },
+      { count: 2 },
+      { count: 5 },
+    ],
+  },
+
+  getGroup: {
+    requests: [
+      {
+        method: 'GET',
+        table: 'groups',
+        query: [
+          ['select', onTheWire(GROUP_SELECT)],
+          ['id', `eq.${GROUP}`],
+        ],
+      },
+    ],
+    replies: [
+      {
+        json: {
+          ...groupRow,
+          group_members: [
+            { user_id: VIEWER, role: 'owner' },
+            { user_id: OTHER, role: 'member' },
+            { user_id: FRIEND, role: 'admin' },
+          ],
+        },
+      },
+    ],
+  },
+
+  addGroupMembers: {
+    requests: [
+      {
+        method: 'POST',
+        table: 'group_members',
+        query: [['columns', '"group_id","user_id","role"']],
+        body: [
+          { group_id: GROUP, user_id: OTHER, role: 'member' },
+          { group_id: GROUP, user_id: FRIEND, role: 'member' },
+        ],
+      },
+    ],
+    replies: [{ status: 201 }],
+  },
+
+  kickGroupMember: {
+    requests: [
+      {
+        method: 'DELETE',
+        table: 'group_members',
+        query: [
+          ['group_id', `eq.${GROUP}`],
+          ['user_id', `eq.${OTHER}`],
+        ],
+      },
+    ],
+    replies: [{ status: 204 }],
+  },
+
+  makeGroupAdmin: {
+    requests: [
+      {
+        method: 'PATCH',
+        table: 'group_members',
+        query: [
+          ['group_id', `eq.${GROUP}`],
+          ['user_id', `eq.${OTHER}`],
+        ],
+        body: { role: 'admin' },
+      },
+    ],
+    replies: [{ status: 204 }],
+  },
+
+  transferGroupOwnership: {
+    requests: [
+      {
+        method: 'GET',
+        table: 'groups',
+        query: [
+          ['select', 'owner_id'],
+          ['id', `eq.${GROUP}`],
+        ],
+      },
+      {
+        method: 'PATCH',
+        table: 'groups',
+        query: [['id', `eq.${GROUP}`]],
+        body: { owner_id: OTHER },
+      },
+      {
+        method: 'PATCH',
+        table: 'group_members',
+        query: [
+          ['group_id', `eq.${GROUP}`],
+          ['user_id', `eq.${OTHER}`],
+        ],
+        body: { role: 'owner' },
+      },
+      {
+        method: 'PATCH',
+        table: 'group_members',
+        query: [
+          ['group_id', `eq.${GROUP}`],
+          ['user_id', `eq.${VIEWER}`],
+        ],
+        body: { role: 'admin' },
+      },
+    ],
+    replies: [{ json: { owner_id: VIEWER } }, { status: 204 }, { status: 204 }, { status: 204 }],
+  },
+
+  updateGroupInfo: {
+    requests: [
+      {
+        method: 'PATCH',
+        table: 'groups',
+        query: [['id', `eq.${GROUP}`]],
+        body: { name: 'Night owls', color_hex: '#E0922B' },
+      },
+    ],
+    replies: [{ status: 204 }],
+  },
+
+  deleteGroup: {
+    requests: [{ method: 'DELETE', table: 'groups', query: [['id', `eq.${GROUP}`]] }],
+    replies: [{ status: 204 }],
+  },
+
+  sendGroupMessage: {
+    requests: [
+      {
+        method: 'POST',
+        table: 'group_messages',
+        query: [['select', onTheWire(MESSAGE_SELECT)]],
+        prefer: 'return=representation',
+        body: {
+          group_id: GROUP,
+          user_id: OTHER,
+          body: 'look at this',
+          image_url: null,
+          type: 'message',
+          post_id: null,
+          post_score: null,
+        },
+      },
+    ],
+    replies: [{ status: 201, json: messageRow }],
+  },
+
+  getGroupMessages: {
+    requests: [
+      {
+        method: 'GET',
+        table: 'group_messages',
+        query: [
+          ['select', onTheWire(MESSAGE_LIST_SELECT)],
+          ['group_id', `eq.${GROUP}`],
+          ['order', 'created_at.desc'],
+          ['limit', '100'],
+        ],
+      },
+    ],
+    replies: [
+      {
+        json: [
+          {
+            ...messageRow,
+            id: 'm-2',
+            created_at: '2026-03-14T08:05:00.000Z',
+            reactions: [
+              { emoji: '❤️', user_id: 'a' },
+              { emoji: '🔥', user_id: 'b' },
+              { emoji: '❤️', user_id: 'c' },
+            ],
+          },
+          { ...messageRow, reactions: [] },
+        ],
+      },
+    ],
+  },
+
+  reactToGroupMessageAdd: {
+    requests: [
+      {
+        method: 'GET',
+        table: 'group_message_reactions',
+        query: [
+          ['select', 'message_id'],
+          ['message_id', 'eq.m-1'],
+          ['user_id', `eq.${VIEWER}`],
+          ['emoji', 'eq.🔥'],
+        ],
+      },
+      {
+        method: 'POST',
+        table: 'group_message_reactions',
+        query: [],
+        body: { message_id: 'm-1', user_id: VIEWER, emoji: '🔥' },
+      },
+    ],
+    replies: [{ json: [] }, { status: 201 }],
+  },
+
+  reactToGroupMessageRemove: {
+    requests: [
+      {
+        method: 'GET',
+        table: 'group_message_reactions',
+        query: [
+          ['select', 'message_id'],
+          ['message_id', 'eq.m-1'],
+          ['user_id', `eq.${VIEWER}`],
+          ['emoji', 'eq.🔥'],
+        ],
+      },
+      {
+        method: 'DELETE',
+        table: 'group_message_reactions',
+        query: [
+          ['message_id', 'eq.m-1'],
+          ['user_id', `eq.${VIEWER}`],
+          ['emoji', 'eq.🔥'],
+        ],
+      },
+    ],
+    replies: [{ json: [{ message_id: 'm-1' }] }, { status: 204 }],
+  },
+
+  markGroupRead: {
+    requests: [
+      {
+        method: 'POST',
+        table: 'group_member_last_read',
+        query: [['on_conflict', 'group_id,user_id']],
+        prefer: 'resolution=merge-duplicates',
+        body: { group_id: GROUP, user_id: VIEWER, last_read_at: NOW },
+      },
+    ],
+    replies: [{ status: 201 }],
+  },
+
+  getUnreadCounts: {
+    requests: [
+      {
+        method: 'GET',
+        table: 'group_members',
+        query: [
+          ['select', 'group_id'],
+          ['user_id', `eq.${VIEWER}`],
+        ],
+      },
+      {
+        method: 'GET',
+        table: 'group_member_last_read',
+        query: [
+          ['select', 'group_id,last_read_at'],
+          ['user_id', `eq.${VIEWER}`],
+        ],
+      },
+      unreadCount(GROUP, VIEWER, '2026-03-14T07:00:00.000Z'),
+      unreadCount('g-2', VIEWER),
+    ],
+    replies: [
+      { json: [{ group_id: GROUP }, { group_id: 'g-2' }] },
+      { json: [{ group_id: GROUP, last_read_at: '2026-03-14T07:00:00.000Z' }] },
+      { count: 2 },
+      { count: 3 },
+    ],
+  },
+
+  getGroupStandings: {
+    requests: [
+      {
+        method: 'GET',
+        table: 'group_members',
+        query: [
+          ['select', 'profiles(*)'],
+          ['group_id', `eq.${GROUP}`],
+        ],
+      },
+      {
+        method: 'GET',
+        table: 'posts',
+        query: [
+          ['select', POSTS],
+          ['day_key', `eq.${DAY}`],
+          ['user_id', `in.(${VIEWER},${OTHER},${FRIEND},u-quiet)`],
+        ],
+      },
+      votesOf(VIEWER, ['p-v', 'p-o', 'p-f']),
+    ],
+    replies: [
+      {
+        json: [
+          { profiles: { ...profileRow, id: VIEWER, username: 'you' } },
+          { profiles: profileRow },
+          { profiles: null },
+          { profiles: { ...profileRow, id: FRIEND, username: 'jonah' } },
+          { profiles: { ...profileRow, id: 'u-quiet', username: 'quiet' } },
+        ],
+      },
+      {
+        json: [
+          { ...postRow, id: 'p-v', user_id: VIEWER, score: 80 },
+          { ...postRow, id: 'p-o', user_id: OTHER, score: 80 },
+          { ...postRow, id: 'p-f', user_id: FRIEND, score: 0 },
+        ],
+      },
+      { json: [] },
+    ],
+  },
+} satisfies Record<string, ContractCase>;

@@ -1,0 +1,607 @@
+import type { DataService } from '../DataService';
+import { rowToPost } from '../mappers';
+import type { NewPost, Profile } from '../types';
+import {
+  DAY,
+  FRIEND,
+  GROUP,
+  NOW,
+  OTHER,
+  VIEWER,
+  contract,
+  postRow,
+  type ContractCase,
+} from './contract.fixtures';
+import { createRemoteService } from './createRemoteService';
+import { failure, recordingBackend, type CannedReply } from './recordingBackend.fixtures';
+
+const drafts = { saveDraft: jest.fn(async () => undefined), getDraft: jest.fn(async () => null) };
+const uploads = { uploadPhoto: jest.fn(async () => ''), uploadAvatar: jest.fn(async () => '') };
+
+const writer: Profile = {
+  id: OTHER,
+  username: 'mira',
+  displayName: 'Mira Holt',
+  avatarUrl: null,
+  bio: null,
+  streakCount: 4,
+  bestStreak: 9,
+  optedIn: true,
+  createdAt: '2026-01-02T03:04:05.000Z',
+  pinnedPostIds: [],
+};
+
+const newPost: NewPost = {
+  userId: OTHER,
+  dayKey: DAY,
+  colorHex: '#1e9e54',
+  imageUrl: postRow.image_url,
+  caption: 'Moss on the fence',
+  score: 81,
+  coverage: 0.31,
+  complexity: 0.62,
+  aiSuspicion: 0.05,
+  verdict: 'strong',
+  flags: ['low-light'],
+  meta: {
+    locationName: 'Lisbon',
+    lat: 38.7,
+    lng: -9.1,
+    takenAt: '2026-03-14T09:00:00.000Z',
+    cameraMake: 'Apple',
+    cameraModel: 'iPhone 15',
+    iso: 100,
+    aperture: 1.8,
+    shutterSpeed: 0.008,
+    focalLength: 24,
+    hasCameraExif: true,
+  },
+};
+
+beforeEach(() => {
+  // Only the clock is fixed; supabase-js keeps its real timers.
+  jest.useFakeTimers({
+    now: Date.parse(NOW),
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+    ],
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function serviceWith(...replies: CannedReply[]) {
+  const backend = recordingBackend();
+  backend.reply(...replies);
+  return { service: createRemoteService(backend.client, drafts, uploads), backend };
+}
+
+/** Runs one operation against its recorded replies; the requests must match the contract. */
+async function exercise<T>(shape: ContractCase, run: (service: DataService) => Promise<T>) {
+  const { service, backend } = serviceWith(...shape.replies);
+  const result = await run(service);
+  expect(backend.requests).toEqual(shape.requests);
+  return result;
+}
+
+describe('posts, votes and comments', () => {
+  it('creates a post from every field of the new post and returns the stored row', async () => {
+    const post = await exercise(contract.createPost, (s) => s.createPost(newPost));
+    expect(post).toMatchObject({
+      id: 'p-1',
+      myVote: 0,
+      meta: newPost.meta,
+      author: { username: 'mira' },
+    });
+  });
+
+  it('reads the friends feed of a day: friend ids first, then the posts, then the viewer votes', async () => {
+    const feed = await exercise(contract.getFeedFriendsOfDay, (s) =>
+      s.getFeed('friends', VIEWER, DAY),
+    );
+    expect(feed.map((post) => [post.id, post.myVote])).toEqual([['p-1', -1]]);
+  });
+
+  it.each([
+    ['a vote of +1 upserts the one row of the pair', contract.castVoteUp, 1],
+    ['a vote of 0 deletes the row', contract.castVoteTakeBack, 0],
+  ])('%s', async (_name, shape, value) => {
+    await exercise(shape, (s) => s.castVote('p-1', value, VIEWER));
+  });
+
+  it('ranks the global day by score, at most 100, numbering positions', async () => {
+    const ranking = await exercise(contract.getDailyRankingGlobal, (s) =>
+      s.getDailyRanking(DAY, 'global', VIEWER),
+    );
+    expect(ranking.map(({ rank, post }) => [rank, post.id])).toEqual([
+      [1, 'p-1'],
+      [2, 'p-2'],
+    ]);
+  });
+
+  it('ranks the friends day over at most 1000 rows and skips the votes of an empty list', async () => {
+    const ranking = await exercise(contract.getDailyRankingFriends, (s) =>
+      s.getDailyRanking(DAY, 'friends', VIEWER),
+    );
+    expect(ranking).toEqual([]);
+  });
+
+  it('finds the post of a user and day as one optional row', async () => {
+    const post = await exercise(contract.hasPostedToday, (s) => s.hasPostedToday(OTHER, DAY));
+    expect(post?.id).toBe('p-1');
+  });
+
+  it('drops hidden posts for a visitor and asks votes only for what is shown', async () => {
+    const posts = await exercise(contract.getUserPosts, (s) => s.getUserPosts(OTHER, VIEWER));
+    expect(posts.map((post) => post.id)).toEqual(['p-1']);
+  });
+
+  it('shows the author their hidden posts', async () => {
+    const { service } = serviceWith(contract.getUserPosts.replies[0], { json: [] });
+    const posts = await service.getUserPosts(OTHER, OTHER);
+    expect(posts.map((post) => [post.id, post.hidden])).toEqual([
+      ['p-1', false],
+      ['p-hidden', true],
+    ]);
+  });
+
+  it('reads one post with the viewer vote', async () => {
+    const post = await exercise(contract.getPostById, (s) => s.getPostById('p-1', VIEWER));
+    expect(post?.myVote).toBe(1);
+  });
+
+  it.each([
+    ['hides a post', contract.setPostHidden, (s: DataService) => s.setPostHidden('p-1', true)],
+    [
+      'keeps only the first three pinned posts',
+      contract.setPinnedPosts,
+      (s: DataService) => s.setPinnedPosts(VIEWER, ['a', 'b', 'c', 'd']),
+    ],
+  ])('%s', async (_name, shape, run) => {
+    await exercise(shape, run);
+  });
+
+  it('stores a comment body unchanged and returns it with its author', async () => {
+    const comment = await exercise(contract.addComment, (s) =>
+      s.addComment('p-1', '  so green  ', writer),
+    );
+    expect(comment).toEqual({
+      id: 'c-1',
+      postId: 'p-1',
+      body: '  so green  ',
+      createdAt: NOW,
+      author: {
+        id: OTHER,
+        username: 'mira',
+        displayName: 'Mira Holt',
+        avatarUrl: null,
+        streakCount: 4,
+      },
+    });
+  });
+
+  it('lists comments oldest first', async () => {
+    await exercise(contract.getComments, (s) => s.getComments('p-1'));
+  });
+
+  it('announces a post in every chosen group as a submission', async () => {
+    const { service, backend } = serviceWith(
+      { status: 201, json: { ...postRow, id: 'm-a', group_id: 'g-a' } },
+      { status: 201, json: { ...postRow, id: 'm-b', group_id: 'g-b' } },
+    );
+    await service.broadcastSubmissionToGroups(rowToPost(postRow), writer, ['g-a', 'g-b']);
+    expect(backend.requests.map((request) => request.body)).toEqual(
+      ['g-a', 'g-b'].map((groupId) => ({
+        group_id: groupId,
+        user_id: OTHER,
+        body: 'Moss on the fence',
+        image_url: postRow.image_url,
+        type: 'submission',
+        post_id: 'p-1',
+        post_score: 81,
+      })),
+    );
+  });
+});
+
+describe('social graph', () => {
+  it('reads a profile by id and by lower-cased username', async () => {
+    const byId = await exercise(contract.getProfile, (s) => s.getProfile(OTHER));
+    const byName = await exercise(contract.getProfileByUsername, (s) =>
+      s.getProfileByUsername('MiRa'),
+    );
+    expect(byId).toEqual(byName);
+    expect(byId).toMatchObject({ username: 'mira', bestStreak: 9, pinnedPostIds: ['p-1'] });
+  });
+
+  it('writes only the profile changes present, and nothing when there are none', async () => {
+    await exercise(contract.updateProfile, (s) =>
+      s.updateProfile(VIEWER, { displayName: 'New Name', avatarUrl: null }),
+    );
+    await exercise({ requests: [], replies: [] }, (s) => s.updateProfile(VIEWER, {}));
+  });
+
+  it('searches usernames and display names, never the viewer, at most 20', async () => {
+    const found = await exercise(contract.searchProfiles, (s) =>
+      s.searchProfiles('  MIRA ', VIEWER),
+    );
+    expect(found.map((profile) => profile.id)).toEqual([OTHER]);
+  });
+
+  it('sends no search for a blank query', async () => {
+    expect(
+      await exercise({ requests: [], replies: [] }, (s) => s.searchProfiles('   ', VIEWER)),
+    ).toEqual([]);
+  });
+
+  it('asks to follow after checking the cooldown, leaving an existing follow as it is', async () => {
+    await exercise(contract.toggleFollowAsk, (s) => s.toggleFollow(VIEWER, OTHER, true));
+  });
+
+  it.each([
+    ['90 minutes left reads 2 hours', 90 * 60_000, 2],
+    ['exactly 24 hours left reads 24 hours', 24 * 3_600_000, 24],
+    ['one millisecond left reads 1 hour', 1, 1],
+  ])('refuses a request during a ban: %s', async (_name, leftMs, hours) => {
+    const bannedUntil = new Date(Date.parse(NOW) + leftMs).toISOString();
+    const { service, backend } = serviceWith({
+      json: [
+        { follower_id: VIEWER, following_id: OTHER, rejection_count: 3, banned_until: bannedUntil },
+      ],
+    });
+    await expect(service.toggleFollow(VIEWER, OTHER, true)).rejects.toThrow(
+      `You have been blocked from sending follow requests to this user. Try again in ${hours} hours.`,
+    );
+    expect(backend.requests).toHaveLength(1);
+  });
+
+  it('asks again once the ban has ended', async () => {
+    const { service, backend } = serviceWith({
+      json: [{ follower_id: VIEWER, following_id: OTHER, rejection_count: 3, banned_until: NOW }],
+    });
+    await service.toggleFollow(VIEWER, OTHER, true);
+    expect(backend.requests.map((request) => request.method)).toEqual(['GET', 'POST']);
+  });
+
+  it.each([
+    [
+      'stops following',
+      contract.toggleFollowStop,
+      (s: DataService) => s.toggleFollow(VIEWER, OTHER, false),
+    ],
+    [
+      'approves a request',
+      contract.approveFollowRequest,
+      (s: DataService) => s.approveFollowRequest(VIEWER, OTHER),
+    ],
+    [
+      'removes a follower',
+      contract.removeFollower,
+      (s: DataService) => s.removeFollower(VIEWER, OTHER),
+    ],
+  ])('%s', async (_name, shape, run) => {
+    await exercise(shape, run);
+  });
+
+  it('bans for 24 hours at the third rejection', async () => {
+    await exercise(contract.rejectFollowRequestThird, (s) => s.rejectFollowRequest(VIEWER, OTHER));
+  });
+
+  it.each([
+    // previous count, previous ban, stored count, stored ban
+    [0, null, 1, null],
+    [3, '2026-03-15T12:00:00.000Z', 4, '2026-03-15T12:00:00.000Z'],
+    [5, '2026-03-15T12:00:00.000Z', 6, '2026-03-16T12:00:00.000Z'],
+    [8, null, 9, '2026-03-18T12:00:00.000Z'],
+    [11, null, 12, '2026-03-22T12:00:00.000Z'],
+  ])(
+    'after %i rejections the next one stores count and ban',
+    async (previous, previousBan, count, ban) => {
+      const { service, backend } = serviceWith(
+        { status: 204 },
+        {
+          json:
+            previous === 0
+              ? []
+              : [
+                  {
+                    follower_id: OTHER,
+                    following_id: VIEWER,
+                    rejection_count: previous,
+                    banned_until: previousBan,
+                  },
+                ],
+        },
+        { status: 201 },
+      );
+      await service.rejectFollowRequest(VIEWER, OTHER);
+      expect(backend.requests[2].body).toEqual({
+        follower_id: OTHER,
+        following_id: VIEWER,
+        rejection_count: count,
+        banned_until: ban,
+      });
+    },
+  );
+
+  it('reads followers as ids, then their profiles in the order returned', async () => {
+    const followers = await exercise(contract.getFollowers, (s) => s.getFollowers(VIEWER));
+    expect(followers.map((profile) => profile.username)).toEqual(['mira', 'jonah']);
+  });
+
+  it.each([
+    [
+      'follow requests',
+      contract.getFollowRequests,
+      (s: DataService) => s.getFollowRequests(VIEWER),
+    ],
+    ['follows', contract.getFollowing, (s: DataService) => s.getFollowing(VIEWER)],
+  ])('reads no profiles when there are no %s', async (_name, shape, run) => {
+    expect(await exercise(shape, run)).toEqual([]);
+  });
+
+  it('reads a relationship from four queries at once', async () => {
+    const relationship = await exercise(contract.getRelationship, (s) =>
+      s.getRelationship(VIEWER, OTHER),
+    );
+    expect(relationship).toEqual({
+      isFollowing: false,
+      isRequested: true,
+      isFollower: true,
+      incomingRequest: false,
+      isFriend: false,
+      followers: 7,
+      following: 3,
+    });
+  });
+
+  it('saves the push token per user', async () => {
+    await exercise(contract.savePushToken, (s) =>
+      s.savePushToken(VIEWER, 'ExponentPushToken[abc]'),
+    );
+  });
+});
+
+describe('groups', () => {
+  it('creates a group named as trimmed, coloured by the name as typed, owner first and members once', async () => {
+    const group = await exercise(contract.createGroup, (s) =>
+      s.createGroup('  Hunters ', [OTHER, VIEWER, FRIEND, OTHER], VIEWER),
+    );
+    expect(group).toMatchObject({
+      id: GROUP,
+      memberIds: [VIEWER, OTHER, FRIEND],
+      adminIds: [VIEWER],
+      unreadCount: 0,
+    });
+  });
+
+  it.each([
+    // three blanks hash to 31776, and 31776 mod 7 = 3
+    ['   ', '#ED4956'],
+    ['', '#0095F6'],
+  ])('names a group of %j "New group", coloured by the name as typed', async (name, colour) => {
+    const { service, backend } = serviceWith({
+      status: 201,
+      json: contract.createGroup.replies[0].json,
+    });
+    await service.createGroup(name, [], VIEWER);
+    expect(backend.requests[0].body).toEqual({
+      name: 'New group',
+      color_hex: colour,
+      owner_id: VIEWER,
+    });
+  });
+
+  it('lists groups newest activity first, skipping deleted groups, with unread counts by others', async () => {
+    const groups = await exercise(contract.getGroups, (s) => s.getGroups(VIEWER));
+    expect(groups.map((group) => [group.id, group.unreadCount])).toEqual([
+      [GROUP, 5],
+      ['g-old', 2],
+    ]);
+  });
+
+  it('reads one group with admins and members in row order', async () => {
+    const group = await exercise(contract.getGroup, (s) => s.getGroup(GROUP));
+    expect(group).toMatchObject({ memberIds: [VIEWER, OTHER, FRIEND], adminIds: [VIEWER, FRIEND] });
+  });
+
+  it.each([
+    [
+      'adds members in one insert',
+      contract.addGroupMembers,
+      (s: DataService) => s.addGroupMembers(GROUP, [OTHER, FRIEND]),
+    ],
+    [
+      'kicks a member',
+      contract.kickGroupMember,
+      (s: DataService) => s.kickGroupMember(GROUP, OTHER),
+    ],
+    ['makes an admin', contract.makeGroupAdmin, (s: DataService) => s.makeGroupAdmin(GROUP, OTHER)],
+    [
+      'hands the group over, the old owner becoming admin',
+      contract.transferGroupOwnership,
+      (s: DataService) => s.transferGroupOwnership(GROUP, OTHER),
+    ],
+    [
+      'renames and recolours',
+      contract.updateGroupInfo,
+      (s: DataService) => s.updateGroupInfo(GROUP, '  Night owls ', '#E0922B'),
+    ],
+    ['deletes a group', contract.deleteGroup, (s: DataService) => s.deleteGroup(GROUP)],
+    [
+      'marks a group read now',
+      contract.markGroupRead,
+      (s: DataService) => s.markGroupRead(GROUP, VIEWER),
+    ],
+    [
+      'adds a reaction the user has not made',
+      contract.reactToGroupMessageAdd,
+      (s: DataService) => s.reactToGroupMessage(GROUP, 'm-1', '🔥', VIEWER),
+    ],
+    [
+      'takes back a reaction the user has made',
+      contract.reactToGroupMessageRemove,
+      (s: DataService) => s.reactToGroupMessage(GROUP, 'm-1', '🔥', VIEWER),
+    ],
+  ])('%s', async (_name, shape, run) => {
+    await exercise(shape, run);
+  });
+
+  it('sends nothing for a blank name without a colour', async () => {
+    await exercise({ requests: [], replies: [] }, (s) => s.updateGroupInfo(GROUP, '  ', undefined));
+  });
+
+  it('does not demote an owner handed their own group', async () => {
+    const { service, backend } = serviceWith({ json: { owner_id: VIEWER } });
+    await service.transferGroupOwnership(GROUP, VIEWER);
+    expect(backend.requests.map((request) => request.body)).toEqual([
+      undefined,
+      { owner_id: VIEWER },
+      { role: 'owner' },
+    ]);
+  });
+
+  it('sends a message with nulls for what is missing and returns it without reactions', async () => {
+    const message = await exercise(contract.sendGroupMessage, (s) =>
+      s.sendGroupMessage(GROUP, writer, { body: 'look at this' }),
+    );
+    expect(message).toMatchObject({ id: 'm-1', type: 'message', postId: null, reactions: [] });
+  });
+
+  it('reads the latest 100 messages and shows them oldest first with their reactions', async () => {
+    const messages = await exercise(contract.getGroupMessages, (s) => s.getGroupMessages(GROUP));
+    expect(messages.map((message) => message.id)).toEqual(['m-1', 'm-2']);
+    expect(messages[1].reactions).toEqual([
+      { emoji: '❤️', userIds: ['a', 'c'] },
+      { emoji: '🔥', userIds: ['b'] },
+    ]);
+  });
+
+  it('counts unread messages per group, since the read mark where there is one', async () => {
+    const counts = await exercise(contract.getUnreadCounts, (s) => s.getUnreadCounts(VIEWER));
+    expect(counts).toEqual({ [GROUP]: 2, 'g-2': 3 });
+  });
+
+  it('stands every member once: equal scores by member order, a zero above no post', async () => {
+    const standings = await exercise(contract.getGroupStandings, (s) =>
+      s.getGroupStandings(GROUP, DAY, VIEWER),
+    );
+    expect(
+      standings.map(({ rank, member, post }) => [rank, member.id, post?.score ?? null]),
+    ).toEqual([
+      [1, VIEWER, 80],
+      [2, OTHER, 80],
+      [3, FRIEND, 0],
+      [null, 'u-quiet', null],
+    ]);
+  });
+});
+
+describe('failure behaviour', () => {
+  const message = 'permission denied for table';
+
+  it.each<[string, (s: DataService) => Promise<unknown>]>([
+    ['createPost', (s) => s.createPost(newPost)],
+    ['getFeed', (s) => s.getFeed('global', VIEWER)],
+    ['getDailyRanking', (s) => s.getDailyRanking(DAY, 'global', VIEWER)],
+    ['getUserPosts', (s) => s.getUserPosts(OTHER, VIEWER)],
+    ['setPostHidden', (s) => s.setPostHidden('p-1', true)],
+    ['addComment', (s) => s.addComment('p-1', 'hi', writer)],
+    ['getComments', (s) => s.getComments('p-1')],
+    ['toggleFollow', (s) => s.toggleFollow(VIEWER, OTHER, false)],
+    ['approveFollowRequest', (s) => s.approveFollowRequest(VIEWER, OTHER)],
+    ['rejectFollowRequest', (s) => s.rejectFollowRequest(VIEWER, OTHER)],
+    ['removeFollower', (s) => s.removeFollower(VIEWER, OTHER)],
+    ['getFollowers', (s) => s.getFollowers(VIEWER)],
+    ['getFollowing', (s) => s.getFollowing(VIEWER)],
+    ['getFollowRequests', (s) => s.getFollowRequests(VIEWER)],
+    ['getRelationship', (s) => s.getRelationship(VIEWER, OTHER)],
+    ['createGroup', (s) => s.createGroup('x', [], VIEWER)],
+    ['sendGroupMessage', (s) => s.sendGroupMessage(GROUP, writer, {})],
+  ])('%s raises the backend message', async (_name, run) => {
+    const backend = recordingBackend(() => failure(message, '42501'));
+    const service = createRemoteService(backend.client, drafts, uploads);
+    await expect(run(service)).rejects.toMatchObject({ message, code: '42501' });
+  });
+
+  it.each<[string, (s: DataService) => Promise<unknown>, unknown]>([
+    ['hasPostedToday', (s) => s.hasPostedToday(OTHER, DAY), null],
+    ['getPostById', (s) => s.getPostById('p-1', VIEWER), null],
+    ['getProfile', (s) => s.getProfile(OTHER), null],
+    ['getProfileByUsername', (s) => s.getProfileByUsername('mira'), null],
+    ['searchProfiles', (s) => s.searchProfiles('mira', VIEWER), []],
+    ['getFollowingIds', (s) => s.getFollowingIds(VIEWER), []],
+    ['getGroups', (s) => s.getGroups(VIEWER), []],
+    ['getGroup', (s) => s.getGroup(GROUP), null],
+    ['getGroupMembers', (s) => s.getGroupMembers(GROUP), []],
+    ['getGroupMessages', (s) => s.getGroupMessages(GROUP), []],
+    ['getUnreadCounts', (s) => s.getUnreadCounts(VIEWER), {}],
+    ['getGroupStandings', (s) => s.getGroupStandings(GROUP, DAY, VIEWER), []],
+    ['castVote', (s) => s.castVote('p-1', 1, VIEWER), undefined],
+    ['setPinnedPosts', (s) => s.setPinnedPosts(VIEWER, ['a']), undefined],
+    ['updateProfile', (s) => s.updateProfile(VIEWER, { bio: 'x' }), undefined],
+    ['savePushToken', (s) => s.savePushToken(VIEWER, 't'), undefined],
+    ['addGroupMembers', (s) => s.addGroupMembers(GROUP, [OTHER]), undefined],
+    ['kickGroupMember', (s) => s.kickGroupMember(GROUP, OTHER), undefined],
+    ['leaveGroup', (s) => s.leaveGroup(GROUP, OTHER), undefined],
+    ['makeGroupAdmin', (s) => s.makeGroupAdmin(GROUP, OTHER), undefined],
+    ['removeGroupAdmin', (s) => s.removeGroupAdmin(GROUP, OTHER), undefined],
+    ['transferGroupOwnership', (s) => s.transferGroupOwnership(GROUP, OTHER), undefined],
+    ['updateGroupInfo', (s) => s.updateGroupInfo(GROUP, 'x'), undefined],
+    ['deleteGroup', (s) => s.deleteGroup(GROUP), undefined],
+    ['reactToGroupMessage', (s) => s.reactToGroupMessage(GROUP, 'm-1', '🔥', VIEWER), undefined],
+    ['markGroupRead', (s) => s.markGroupRead(GROUP, VIEWER), undefined],
+  ])('%s does not raise when the backend fails', async (_name, run, expected) => {
+    const backend = recordingBackend(() => failure(message));
+    const service = createRemoteService(backend.client, drafts, uploads);
+    await expect(run(service)).resolves.toEqual(expected);
+  });
+
+  it('reads votes as 0 when the vote query fails', async () => {
+    const { service } = serviceWith({ json: [postRow] }, failure());
+    const [post] = await service.getUserPosts(OTHER, VIEWER);
+    expect(post.myVote).toBe(0);
+  });
+
+  it('falls back to the viewer alone when the friend lookup fails', async () => {
+    const { service, backend } = serviceWith(failure(), { json: [] });
+    await service.getFeed('friends', VIEWER);
+    expect(backend.requests[1].query).toContainEqual(['user_id', `in.(${VIEWER})`]);
+  });
+
+  it('raises "Failed to create group" when the insert returns no row and no error', async () => {
+    const { service } = serviceWith({ status: 201, json: null });
+    await expect(service.createGroup('x', [], VIEWER)).rejects.toThrow('Failed to create group');
+  });
+
+  it('stops a broadcast at the first failed send, keeping the sends already made', async () => {
+    const backend = recordingBackend((request) =>
+      request.body && (request.body as { group_id: string }).group_id === 'g-bad'
+        ? failure('no such group')
+        : { status: 201, json: { ...postRow, group_id: 'g-ok' } },
+    );
+    const service = createRemoteService(backend.client, drafts, uploads);
+    await expect(
+      service.broadcastSubmissionToGroups(rowToPost(postRow), writer, ['g-ok', 'g-bad']),
+    ).rejects.toThrow('no such group');
+    expect(backend.requests).toHaveLength(2);
+  });
+});
+
+it('keeps drafts in the shared draft store and never sends them', async () => {
+  const { service, backend } = serviceWith();
+  await service.saveDraft(newPost);
+  await service.getDraft(OTHER, DAY);
+  expect(drafts.saveDraft).toHaveBeenCalledWith(newPost);
+  expect(drafts.getDraft).toHaveBeenCalledWith(OTHER, DAY);
+  expect(backend.requests).toEqual([]);
+});
