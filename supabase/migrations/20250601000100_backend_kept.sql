@@ -310,3 +310,5 @@ create trigger group_members_check_role before insert or update or delete on pub
   for each row execute function private.check_member_role();
 
 revoke all on all functions in schema private from public, anon, authenticated;
+-- Triggers that run with the client's own rights ask this one.
+grant execute on function private.is_client() to authenticated;

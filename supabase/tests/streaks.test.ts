@@ -1,0 +1,134 @@
+// Streaks as the backend keeps them: consecutive UTC day keys raise it, a gap restarts it, and the
+// nightly reset zeroes the streaks of users who missed yesterday.
+import type { Client } from 'pg';
+
+import {
+  attempt,
+  describeDb,
+  insertSql,
+  makePost,
+  makeUser,
+  newPost,
+  useTestDatabase,
+  utcDayKey,
+} from './support/testDb';
+
+const streakOf = async (client: Client, userId: string) =>
+  (
+    await client.query('select streak_count, best_streak from public.profiles where id = $1', [
+      userId,
+    ])
+  ).rows[0];
+
+/** Day keys relative to a fixed day, so the cases do not depend on today's date. */
+const day = (offset: number) => {
+  const date = new Date(Date.UTC(2025, 2, 10) + offset * 86_400_000);
+  return date.toISOString().slice(0, 10);
+};
+
+describeDb('streaks', () => {
+  const db = useTestDatabase();
+
+  it.each([
+    { days: [0], streak: 1, best: 1 },
+    { days: [-1, 0], streak: 2, best: 2 },
+    { days: [-2, 0], streak: 1, best: 1 },
+    { days: [-3, -2, -1, 0], streak: 4, best: 4 },
+    { days: [-6, -5, -4, -2, -1], streak: 2, best: 3 },
+    // A post for a day before the latest one leaves the streak alone.
+    { days: [-1, -3], streak: 1, best: 1 },
+  ])('posts on days $days give streak $streak, best $best', async ({ days, streak, best }) => {
+    const user = await makeUser(db.client, 'hunter');
+    for (const offset of days) await makePost(db.client, user, { day_key: day(offset) });
+    expect(await streakOf(db.client, user)).toEqual({ streak_count: streak, best_streak: best });
+  });
+
+  it.each([
+    { from: '2024-12-31', to: '2025-01-01' },
+    { from: '2024-02-28', to: '2024-02-29' },
+    { from: '2024-02-29', to: '2024-03-01' },
+  ])('counts $from then $to as consecutive', async ({ from, to }) => {
+    const user = await makeUser(db.client, 'hunter');
+    await makePost(db.client, user, { day_key: from });
+    await makePost(db.client, user, { day_key: to });
+    expect(await streakOf(db.client, user)).toEqual({ streak_count: 2, best_streak: 2 });
+  });
+
+  it('raises a running streak by one and keeps a longer best', async () => {
+    const user = await makeUser(db.client, 'mehunter', { streakCount: 6, bestStreak: 12 });
+    await makePost(db.client, user, { day_key: utcDayKey(-1) });
+    await db.client.query(
+      'update public.profiles set streak_count = 6, best_streak = 12 where id = $1',
+      [user],
+    );
+
+    const posted = await attempt(db.client, user, ...insertSql('posts', newPost(user), ''));
+
+    expect(posted.error).toBeNull();
+    expect(await streakOf(db.client, user)).toEqual({ streak_count: 7, best_streak: 12 });
+  });
+
+  it('zeroes, at the reset, only the streaks whose latest post is older than yesterday', async () => {
+    const today = day(0);
+    const users: Record<string, string> = {};
+    const latest: Record<string, number | null> = {
+      postedToday: 0,
+      postedYesterday: -1,
+      missedYesterday: -2,
+      neverPosted: null,
+    };
+    for (const [name, offset] of Object.entries(latest)) {
+      users[name] = await makeUser(db.client, name.toLowerCase());
+      if (offset !== null) {
+        await makePost(db.client, users[name], { day_key: day(offset - 1) });
+        await makePost(db.client, users[name], { day_key: day(offset) });
+      }
+    }
+    await db.client.query(
+      `update public.profiles set streak_count = 5, best_streak = 9 where id = $1`,
+      [users.neverPosted],
+    );
+
+    const reset = await db.client.query('select private.reset_lapsed_streaks($1) as n', [today]);
+
+    expect(reset.rows[0].n).toBe(2);
+    const after: Record<string, unknown> = {};
+    for (const [name, id] of Object.entries(users)) after[name] = await streakOf(db.client, id);
+    expect(after).toEqual({
+      postedToday: { streak_count: 2, best_streak: 2 },
+      postedYesterday: { streak_count: 2, best_streak: 2 },
+      missedYesterday: { streak_count: 0, best_streak: 2 },
+      neverPosted: { streak_count: 0, best_streak: 9 },
+    });
+  });
+
+  it('restarts at 1 after the reset, and rebuilds a run when a late post for yesterday arrives', async () => {
+    const restart = await makeUser(db.client, 'restart');
+    const late = await makeUser(db.client, 'late');
+    for (const user of [restart, late]) {
+      await makePost(db.client, user, { day_key: day(-3) });
+      await makePost(db.client, user, { day_key: day(-2) });
+    }
+    await db.client.query('select private.reset_lapsed_streaks($1)', [day(0)]);
+
+    await makePost(db.client, restart, { day_key: day(0) });
+    await makePost(db.client, late, { day_key: day(-1) });
+
+    expect(await streakOf(db.client, restart)).toEqual({ streak_count: 1, best_streak: 2 });
+    expect(await streakOf(db.client, late)).toEqual({ streak_count: 3, best_streak: 3 });
+  });
+
+  it('accepts a post from a phone for yesterday or tomorrow, and nothing further off', async () => {
+    const user = await makeUser(db.client, 'edge');
+    const results: Record<number, string | null> = {};
+    for (const offset of [-2, -1, 1, 2]) {
+      const result = await attempt(
+        db.client,
+        user,
+        ...insertSql('posts', newPost(user, { day_key: utcDayKey(offset) }), ''),
+      );
+      results[offset] = result.error?.code ?? null;
+    }
+    expect(results).toEqual({ '-2': '23514', '-1': null, '1': null, '2': '23514' });
+  });
+});
