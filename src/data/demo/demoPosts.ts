@@ -17,10 +17,8 @@ function inScope(scope: string, viewerId: string): (post: Post) => boolean {
 
 export async function createPost(input: NewPost): Promise<Post> {
   const store = demoStore();
-  const author =
-    store.profiles.find((p) => p.id === input.userId) ??
-    store.profiles.find((p) => p.id === ME.id) ??
-    ME;
+  const author = store.profiles.find((p) => p.id === input.userId) ??
+    store.profiles.find((p) => p.id === ME.id) ?? { ...ME };
   const now = Date.now();
   const post: Post = {
     ...input,
