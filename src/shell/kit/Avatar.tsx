@@ -1,0 +1,92 @@
+import { Image } from 'expo-image';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { readableInk } from '@/colour';
+
+import { createStyles, fonts } from '../theme';
+import { appIcon } from './appIcon';
+import { avatarColor, initialsOf, isOfficialAccount } from './avatarRules';
+import { Text } from './Text';
+
+export type AvatarProps = {
+  uri?: string | null;
+  name?: string;
+  username?: string | null;
+  size?: number;
+  ring?: boolean;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const RING_WIDTH = 2;
+const RING_GAP = 2;
+const PRESS_SLOP = 6;
+
+export function Avatar({
+  uri,
+  name = '?',
+  username,
+  size = 44,
+  ring = false,
+  onPress,
+  style,
+  testID,
+}: AvatarProps) {
+  const styles = useStyles();
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+  const picture = uri ? { uri } : isOfficialAccount(name, username) ? appIcon : null;
+
+  let face;
+  if (picture) {
+    face = (
+      <Image
+        source={picture}
+        style={circle}
+        contentFit="cover"
+        accessibilityIgnoresInvertColors
+        testID={testID ? `${testID}-picture` : undefined}
+      />
+    );
+  } else {
+    const fill = avatarColor(name);
+    face = (
+      <View style={[circle, styles.centre, { backgroundColor: fill }]}>
+        <Text
+          variant="smallMedium"
+          color={readableInk(fill)}
+          style={{ fontSize: size * 0.36, lineHeight: size * 0.44, fontFamily: fonts.sansMedium }}
+        >
+          {initialsOf(name)}
+        </Text>
+      </View>
+    );
+  }
+
+  const framed = ring ? <View style={[styles.ring, { borderRadius: size }]}>{face}</View> : face;
+
+  if (!onPress) {
+    return (
+      <View style={style} testID={testID}>
+        {framed}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={username ? `${name}, @${username}` : name}
+      onPress={onPress}
+      hitSlop={PRESS_SLOP}
+      style={style}
+      testID={testID}
+    >
+      {framed}
+    </Pressable>
+  );
+}
+
+const useStyles = createStyles((c) => ({
+  centre: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  ring: { borderWidth: RING_WIDTH, borderColor: c.clay, padding: RING_GAP },
+}));

@@ -1,0 +1,19 @@
+// One icon set imported by itself keeps the other icon fonts out of the web bundle.
+import Feather from '@expo/vector-icons/Feather';
+import type { ComponentProps } from 'react';
+
+import { useColors } from '../theme';
+
+export type IconName = ComponentProps<typeof Feather>['name'];
+
+export type IconProps = {
+  name: IconName;
+  size?: number;
+  color?: string;
+  testID?: string;
+};
+
+export function Icon({ name, size = 20, color, testID }: IconProps) {
+  const colors = useColors();
+  return <Feather name={name} size={size} color={color ?? colors.ink} testID={testID} />;
+}

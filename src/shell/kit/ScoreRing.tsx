@@ -1,0 +1,93 @@
+import { View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { createStyles, useColors } from '../theme';
+import { Text } from './Text';
+
+export type ScoreRingProps = {
+  score: number;
+  size?: number;
+  stroke?: number;
+  color?: string;
+  label?: string;
+  testID?: string;
+};
+
+/** The ring's geometry: the drawn arc is the score's share (held to 0..100) of the circumference. */
+export function ringGeometry(score: number, size: number, stroke: number) {
+  const radius = (size - stroke) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const share = Math.min(100, Math.max(0, score)) / 100;
+  return { radius, circumference, arcLength: circumference * (Number.isNaN(share) ? 0 : share) };
+}
+
+export function ScoreRing({
+  score,
+  size = 132,
+  stroke = 10,
+  color,
+  label = 'match',
+  testID,
+}: ScoreRingProps) {
+  const colors = useColors();
+  const styles = useStyles();
+  const centre = size / 2;
+  const { radius, circumference, arcLength } = ringGeometry(score, size, stroke);
+  const shown = Math.round(score);
+  const numberSize = size * 0.3;
+  return (
+    <View
+      style={{ width: size, height: size }}
+      accessible
+      accessibilityLabel={`${shown} ${label}`}
+      testID={testID}
+    >
+      <Svg width={size} height={size}>
+        <Circle
+          cx={centre}
+          cy={centre}
+          r={radius}
+          stroke={colors.line}
+          strokeWidth={stroke}
+          fill="none"
+        />
+        {/* A zero-length arc with round ends would still paint a dot, so none is drawn. */}
+        {arcLength > 0 ? (
+          <Circle
+            testID={testID ? `${testID}-arc` : undefined}
+            cx={centre}
+            cy={centre}
+            r={radius}
+            stroke={color ?? colors.clay}
+            strokeWidth={stroke}
+            strokeLinecap="round"
+            strokeDasharray={`${arcLength} ${circumference}`}
+            fill="none"
+            // Circles start at three o'clock; a quarter turn back starts the arc at the top.
+            transform={`rotate(-90 ${centre} ${centre})`}
+          />
+        ) : null}
+      </Svg>
+      <View style={styles.inside} pointerEvents="none">
+        <Text variant="numeric" style={{ fontSize: numberSize, lineHeight: numberSize * 1.1 }}>
+          {String(shown)}
+        </Text>
+        <Text variant="overline" color={colors.inkMuted}>
+          {label.toUpperCase()}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const useStyles = createStyles(() => ({
+  inside: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+}));

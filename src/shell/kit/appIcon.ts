@@ -1,0 +1,1 @@
+export const appIcon = require('../../../assets/icon.png');
