@@ -2,17 +2,18 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { Text } from './kit';
-import { createStyles, space } from './theme';
+import { createStyles, space, useColors } from './theme';
 
 /** Stands in for a screen that is still to be built; it names its route so links can be checked. */
 export function PlaceholderScreen({ name }: { name: string }) {
   const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.fill} testID={`screen-${name}`}>
       <Text variant="heading" center>
         {name}
       </Text>
-      <Text variant="small" center>
+      <Text variant="small" center color={colors.inkMuted}>
         Coming soon
       </Text>
     </View>
