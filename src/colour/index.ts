@@ -24,3 +24,7 @@ export {
   verdictMeta,
 } from './scoring';
 export type { ScoreFlag, ScoreResult, Verdict, VerdictTone } from './scoring';
+export { humanBytes } from './humanBytes';
+export { compressForAvatar, compressForUpload, makeAnalysisThumbnail } from './imagePreparation';
+export type { AnalysisThumbnail, PreparedImage } from './imagePreparation';
+export { uploadDimensions } from './uploadDimensions';

@@ -1,4 +1,4 @@
-import { labCurve, linearise, type Lab } from './colourMath';
+import { linearise, type Lab } from './colourMath';
 import { decodePngToRgba } from './decodePng';
 
 export type Verdict = 'exceptional' | 'strong' | 'nice' | 'weak';
@@ -129,9 +129,24 @@ export function resultFromSums(sums: PixelSums, hasCameraExif: boolean): ScoreRe
   };
 }
 
-// The 256 gamma expansions, made by the very function rgbToLab uses, so results stay identical.
-const linearByByte = new Float64Array(256);
-for (let i = 0; i < 256; i++) linearByByte[i] = linearise(i);
+// Per-byte products of the gamma expansion (made by the very function rgbToLab uses) with each
+// matrix entry: the same multiplications rgbToLab does, done once, so results stay identical.
+function productTable(weight: number): Float64Array {
+  const table = new Float64Array(256);
+  for (let i = 0; i < 256; i++) table[i] = weight * linearise(i);
+  return table;
+}
+const xr = productTable(0.4124);
+const xg = productTable(0.3576);
+const xb = productTable(0.1805);
+const yr = productTable(0.2126);
+const yg = productTable(0.7152);
+const yb = productTable(0.0722);
+const zr = productTable(0.0193);
+const zg = productTable(0.1192);
+const zb = productTable(0.9505);
+const LINEAR_EDGE = 0.008856;
+const LINEAR_OFFSET = 16 / 116;
 
 /**
  * Scores RGBA pixels (rows from the top left, alpha ignored) against the target colour.
@@ -165,12 +180,13 @@ export function scorePixels(
     const r = pixels[p] & 0xff;
     const g = pixels[p + 1] & 0xff;
     const b = pixels[p + 2] & 0xff;
-    const lr = linearByByte[r];
-    const lg = linearByByte[g];
-    const lb = linearByByte[b];
-    const fx = labCurve((0.4124 * lr + 0.3576 * lg + 0.1805 * lb) / 0.95047);
-    const fy = labCurve(0.2126 * lr + 0.7152 * lg + 0.0722 * lb);
-    const fz = labCurve((0.0193 * lr + 0.1192 * lg + 0.9505 * lb) / 1.08883);
+    // labCurve inlined; a call per channel costs more than the arithmetic around it
+    const x = (xr[r] + xg[g] + xb[b]) / 0.95047;
+    const y = yr[r] + yg[g] + yb[b];
+    const z = (zr[r] + zg[g] + zb[b]) / 1.08883;
+    const fx = x > LINEAR_EDGE ? Math.cbrt(x) : 7.787 * x + LINEAR_OFFSET;
+    const fy = y > LINEAR_EDGE ? Math.cbrt(y) : 7.787 * y + LINEAR_OFFSET;
+    const fz = z > LINEAR_EDGE ? Math.cbrt(z) : 7.787 * z + LINEAR_OFFSET;
     const L = 116 * fy - 16;
     const a = 500 * (fx - fy);
     const bb = 200 * (fy - fz);
