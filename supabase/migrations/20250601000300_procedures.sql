@@ -31,7 +31,7 @@ as $$
   select count(*)::integer from public.posts where user_id = target and not hidden;
 $$;
 
-revoke all on function public.visible_post_count(uuid) from public;
+revoke all on function public.visible_post_count(uuid) from public, anon;
 grant execute on function public.visible_post_count(uuid) to authenticated;
 
 -- Realtime delivers inserts of group messages; it applies the table's read policy per subscriber.
