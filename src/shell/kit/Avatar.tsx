@@ -51,7 +51,10 @@ export function Avatar({
   } else {
     const fill = avatarColor(name);
     face = (
-      <View style={[circle, styles.centre, { backgroundColor: fill }]}>
+      <View
+        style={[circle, styles.centre, { backgroundColor: fill }]}
+        testID={testID ? `${testID}-initials` : undefined}
+      >
         <Text
           variant="smallMedium"
           color={readableInk(fill)}
