@@ -37,8 +37,11 @@ const subsystemBoundaries = {
         return;
       }
       if (source.startsWith('.')) {
-        const target = subsystemOf(path.resolve(path.dirname(file), source));
-        if (target && own !== target) {
+        const resolved = path.resolve(path.dirname(file), source);
+        const target = subsystemOf(resolved);
+        const isIndex = resolved === path.join(SRC, target ?? '') || resolved === path.join(SRC, target ?? '', 'index');
+        // Scripts outside src/ may import a subsystem's index by path; nothing may reach past it.
+        if (target && own !== target && !(own === null && isIndex)) {
           context.report({ node, messageId: 'relative', data: { name: target } });
         }
       }
