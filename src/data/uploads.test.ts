@@ -1,0 +1,94 @@
+import { BACKEND_URL, PUBLIC_KEY, recordingBackend } from './remote/recordingBackend.fixtures';
+import { createUploader } from './uploads';
+
+const UPLOAD_TIME = 1_773_489_600_000;
+const BYTES = new Uint8Array([0xff, 0xd8, 0xff]);
+
+function uploaderWith(reply: { status: number; body?: string }) {
+  const { client } = recordingBackend();
+  const sent: { url: string; init: RequestInit }[] = [];
+  const fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
+    sent.push({ url: String(url), init: init ?? {} });
+    return new Response(reply.body ?? null, { status: reply.status });
+  }) as unknown as typeof globalThis.fetch;
+  const readBytes = jest.fn(async () => BYTES);
+  const uploader = createUploader({
+    client,
+    url: BACKEND_URL,
+    key: PUBLIC_KEY,
+    fetch,
+    readBytes,
+    now: () => UPLOAD_TIME,
+  });
+  return { client, uploader, sent, readBytes };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('uploads', () => {
+  it.each([
+    ['file:///cache/photo.webp', 'webp', 'image/webp'],
+    ['file:///cache/photo.PNG', 'png', 'image/png'],
+    ['file:///cache/photo.jpeg', 'jpg', 'image/jpeg'],
+    ['file:///cache/photo', 'jpg', 'image/jpeg'],
+  ])('sends %s as .%s with %s', async (localUri, ext, contentType) => {
+    const { uploader, sent } = uploaderWith({ status: 200 });
+    const url = await uploader.uploadPhoto(localUri, 'u-1', '2026-03-14');
+    const path = `u-1/2026-03-14-${UPLOAD_TIME}.${ext}`;
+    expect(sent).toHaveLength(1);
+    expect(sent[0].url).toBe(`${BACKEND_URL}/storage/v1/object/photos/${path}`);
+    expect(sent[0].init).toMatchObject({
+      method: 'POST',
+      body: BYTES,
+      headers: {
+        Authorization: `Bearer ${PUBLIC_KEY}`,
+        apikey: PUBLIC_KEY,
+        'Content-Type': contentType,
+        'x-upsert': 'true',
+        'cache-control': '3600',
+      },
+    });
+    expect(url).toBe(`${BACKEND_URL}/storage/v1/object/public/photos/${path}`);
+  });
+
+  it('puts avatars under the user with the avatar prefix and authorises with the session token', async () => {
+    const { client, uploader, sent } = uploaderWith({ status: 200 });
+    jest.spyOn(client.auth, 'getSession').mockResolvedValue({
+      data: { session: { access_token: 'user-token' } },
+      error: null,
+    } as unknown as Awaited<ReturnType<typeof client.auth.getSession>>);
+    await uploader.uploadAvatar('file:///cache/me.png', 'u-1');
+    expect(sent[0].url).toBe(
+      `${BACKEND_URL}/storage/v1/object/photos/u-1/avatar-${UPLOAD_TIME}.png`,
+    );
+    expect((sent[0].init.headers as Record<string, string>).Authorization).toBe(
+      'Bearer user-token',
+    );
+  });
+
+  it.each([
+    [
+      'a long body, cut at 160 characters',
+      413,
+      'x'.repeat(500),
+      `Upload failed (413). ${'x'.repeat(160)}`,
+    ],
+    ['no body', 500, '', 'Upload failed (500).'],
+  ])('refuses any other status than 200: %s', async (_name, status, body, message) => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { uploader } = uploaderWith({ status, body });
+    await expect(uploader.uploadPhoto('file:///p.jpg', 'u-1', '2026-03-14')).rejects.toThrow(
+      new Error(message),
+    );
+    expect(log).toHaveBeenCalledWith('[storage] upload failed', status, body);
+  });
+
+  it('raises the transport error when the file cannot be read', async () => {
+    const { uploader, readBytes, sent } = uploaderWith({ status: 200 });
+    readBytes.mockRejectedValueOnce(new Error('no such file'));
+    await expect(uploader.uploadPhoto('file:///gone.jpg', 'u-1', '2026-03-14')).rejects.toThrow(
+      'no such file',
+    );
+    expect(sent).toEqual([]);
+  });
+});
