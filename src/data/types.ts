@@ -4,8 +4,10 @@
  * Ids are texts, timestamps ISO-8601 texts compared as instants, colours #RRGGBB.
  */
 
-/** How well a photo answers the day's colour, from the photo score. */
-export type Verdict = 'exceptional' | 'strong' | 'nice' | 'weak';
+import type { Verdict } from '@/colour';
+
+/** How well a photo answers the day's colour: exceptional, strong, nice or weak. */
+export type { Verdict };
 
 /** The short author record embedded in posts, comments, messages and standings. */
 export type AuthorSummary = {
