@@ -3,8 +3,12 @@
 import { converter } from 'culori';
 import { performance } from 'node:perf_hooks';
 
-import { rgbToLab, scorePixels, type Lab, type ScoreResult } from '../src/colour';
+// The pure files directly: the public index also loads Expo's native modules, which Node cannot.
+/* eslint-disable tavo/subsystem-boundaries */
+import { rgbToLab, type Lab } from '../src/colour/colourMath';
 import { scorePixelsPlainly } from '../src/colour/referenceScorer';
+import { scorePixels, type ScoreResult } from '../src/colour/scoring';
+/* eslint-enable tavo/subsystem-boundaries */
 
 const SIZE = 64;
 const ROUNDS = 400;

@@ -28,3 +28,7 @@ export { humanBytes } from './humanBytes';
 export { compressForAvatar, compressForUpload, makeAnalysisThumbnail } from './imagePreparation';
 export type { AnalysisThumbnail, PreparedImage } from './imagePreparation';
 export { uploadDimensions } from './uploadDimensions';
+export { getLocationMeta } from './locationMeta';
+export { buildPhotoMeta, formatExif, parseExif } from './photoMeta';
+export type { LocationMeta, ParsedExif, PhotoMeta } from './photoMeta';
+export { timeAgo } from './timeAgo';
