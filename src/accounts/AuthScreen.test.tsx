@@ -4,8 +4,6 @@ import type { AuthState } from './AuthProvider';
 import { AuthScreen } from './AuthScreen';
 import { fakeAuthState } from './screenDoubles';
 
-jest.mock('@/shell', () => jest.requireActual('./screenDoubles').shellDouble());
-
 let mockAuth: AuthState;
 jest.mock('./AuthProvider', () => ({ useAuth: () => mockAuth }));
 
@@ -155,7 +153,7 @@ describe('AuthScreen', () => {
     await flush(1000);
     expect(mockAuth.isUsernameAvailable).not.toHaveBeenCalled();
     expect(screen.getByText(reason)).toBeTruthy();
-    expect(screen.getByTestId('icon-x-circle')).toBeTruthy();
+    expect(screen.getByTestId('username-refused')).toBeTruthy();
   });
 
   it('removes spaces from the username as they are typed', () => {

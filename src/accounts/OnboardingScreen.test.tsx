@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
+import { ThemeProvider, darkColors } from '@/shell';
+
 import type { AuthState } from './AuthProvider';
 import { OnboardingScreen } from './OnboardingScreen';
 import { fakeAuthState } from './screenDoubles';
 
-jest.mock('@/shell', () => jest.requireActual('./screenDoubles').shellDouble());
 jest.mock('@/data', () => ({
   SAMPLE_PROFILES: [{ username: 'you' }, { username: 'Mira_L' }, { username: '' }],
 }));
@@ -27,7 +28,11 @@ async function flush(ms = 0) {
 
 function renderScreen(overrides: Partial<AuthState> = {}) {
   mockAuth = fakeAuthState({ userId: 'u1', needsOnboarding: true, ...overrides });
-  render(<OnboardingScreen />);
+  render(
+    <ThemeProvider>
+      <OnboardingScreen />
+    </ThemeProvider>,
+  );
 }
 
 async function walkToTutorial(displayName = 'Lena K') {
@@ -104,8 +109,12 @@ describe('OnboardingScreen', () => {
     renderScreen({ profile: reserved });
     fireEvent.changeText(screen.getByLabelText('Display name'), 'Lena');
     fireEvent.press(button('Continue'));
+    expect(button('System').props.accessibilityState.selected).toBe(true);
     fireEvent.press(button('Dark'));
-    expect(jest.requireMock('@/shell').setPref).toHaveBeenCalledWith('dark');
+    expect(button('Dark').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('onboarding-screen')).toHaveStyle({
+      backgroundColor: darkColors.paper,
+    });
   });
 
   it('finishes with the typed identity and the picked picture', async () => {
@@ -122,7 +131,7 @@ describe('OnboardingScreen', () => {
     fireEvent.press(button('Continue'));
 
     await act(async () => fireEvent.press(button('Choose a profile picture')));
-    expect(screen.getByTestId('avatar').props.accessibilityHint).toBe('Lena_K');
+    expect(screen.queryByTestId('onboarding-avatar-picture')).toBeNull();
     await act(async () => fireEvent.press(button('Choose a profile picture')));
     expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith({
       mediaTypes: ['images'],
@@ -130,6 +139,7 @@ describe('OnboardingScreen', () => {
       aspect: [1, 1],
       quality: 0.7,
     });
+    expect(screen.getByTestId('onboarding-avatar-picture')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Bio'), '  reds and golds  ');
     await walkToTutorial('  Lena  ');
 

@@ -206,7 +206,7 @@ export function OnboardingScreen() {
           accessibilityRole="button"
           accessibilityLabel="Choose a profile picture"
         >
-          <Avatar uri={avatar} name={avatarName} size={96} ring />
+          <Avatar uri={avatar} name={avatarName} size={96} ring testID="onboarding-avatar" />
           <View style={styles.cameraBadge}>
             <Icon name="camera" size={14} color={colors.white} />
           </View>

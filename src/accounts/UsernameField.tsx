@@ -85,8 +85,12 @@ export const UsernameField = forwardRef<TextInput, UsernameFieldProps>(function 
           accessibilityLabel="Username"
           testID="username-input"
         />
-        {good ? <Icon name="check-circle" size={18} color={colors.success} /> : null}
-        {bad ? <Icon name="x-circle" size={18} color={colors.danger} /> : null}
+        {good ? (
+          <Icon name="check-circle" size={18} color={colors.success} testID="username-ok" />
+        ) : null}
+        {bad ? (
+          <Icon name="x-circle" size={18} color={colors.danger} testID="username-refused" />
+        ) : null}
       </View>
       <Text variant="caption" color={toneColor} testID="username-status">
         {status.text}
