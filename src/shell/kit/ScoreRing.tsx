@@ -42,7 +42,8 @@ export function ScoreRing({
       accessibilityLabel={`${shown} ${label}`}
       testID={testID}
     >
-      <Svg width={size} height={size}>
+      {/* Circles start at three o'clock; the drawing turned a quarter back starts the arc at the top. */}
+      <Svg width={size} height={size} style={styles.startAtTop}>
         <Circle
           cx={centre}
           cy={centre}
@@ -63,8 +64,6 @@ export function ScoreRing({
             strokeLinecap="round"
             strokeDasharray={`${arcLength} ${circumference}`}
             fill="none"
-            // Circles start at three o'clock; a quarter turn back starts the arc at the top.
-            transform={`rotate(-90 ${centre} ${centre})`}
           />
         ) : null}
       </Svg>
@@ -81,6 +80,7 @@ export function ScoreRing({
 }
 
 const useStyles = createStyles(() => ({
+  startAtTop: { transform: [{ rotate: '-90deg' }] },
   inside: {
     position: 'absolute',
     top: 0,
