@@ -41,12 +41,9 @@ describeDb('post counters', () => {
     await makeFollow(db.client, voter, author);
     const postId = await makePost(db.client, author);
     for (const value of votes) {
-      const statement =
+      const statement: [string, unknown[]] =
         value === 0
-          ? ([
-              `delete from public.votes where post_id = $1 and user_id = $2`,
-              [postId, voter],
-            ] as const)
+          ? [`delete from public.votes where post_id = $1 and user_id = $2`, [postId, voter]]
           : upsertSql('votes', { post_id: postId, user_id: voter, value }, 'post_id, user_id');
       expect((await attempt(db.client, voter, ...statement)).error).toBeNull();
     }
