@@ -57,7 +57,8 @@ const operations = [
 describe('the Data service module without a configured backend', () => {
   it('answers every operation from the demo store and opens no client', () => {
     expect(data.supabase).toBeNull();
-    for (const name of operations) expect(data[name]).toBe(demoService[name]);
+    const exported: Record<string, unknown> = { ...data };
+    for (const name of operations) expect(exported[name]).toBe(demoService[name]);
   });
 
   it('hands out the sample data and the demo identity hooks', () => {
