@@ -1,6 +1,3 @@
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-
 import type { ExpoConfig } from 'expo/config';
 
 // Store identifiers, the update service and the build-service project are deployment settings
@@ -23,16 +20,11 @@ const permissionTexts = {
   locationService: "Tavo tags your shot with the place you found today's color.",
 };
 
-/** An asset path, or nothing while the picture has not been drawn yet (the export would fail on it). */
-function asset(file: string): string | undefined {
-  return existsSync(path.join(__dirname, file)) ? file : undefined;
-}
-
-const icon = asset('./assets/icon.png');
-const splashImage = asset('./assets/splash.png');
-const adaptiveIcon = asset('./assets/adaptive-icon.png') ?? icon;
-const favicon = asset('./assets/favicon.png') ?? icon;
-const notificationIcon = asset('./assets/notification-icon.png') ?? icon;
+const icon = './assets/icon.png';
+const splashImage = './assets/splash.png';
+const adaptiveIcon = './assets/adaptive-icon.png';
+const favicon = './assets/favicon.png';
+const notificationIcon = './assets/notification-icon.png';
 
 const config: ExpoConfig = {
   name: 'Tavo',
@@ -55,9 +47,7 @@ const config: ExpoConfig = {
   android: {
     package: env.androidPackage,
     permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
-    adaptiveIcon: adaptiveIcon
-      ? { foregroundImage: adaptiveIcon, backgroundColor: '#FFFFFF' }
-      : undefined,
+    adaptiveIcon: { foregroundImage: adaptiveIcon, backgroundColor: '#FFFFFF' },
   },
   web: { bundler: 'metro', output: 'single', favicon },
   updates: {
