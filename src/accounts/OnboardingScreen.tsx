@@ -71,6 +71,7 @@ export function OnboardingScreen() {
   const [busy, setBusy] = useState(false);
   const [page, setPage] = useState(0);
   const pagerRef = useRef<ScrollView>(null);
+  const pageTargetRef = useRef<number | null>(null);
 
   const step = steps[stepIndex];
   const pageWidth = windowWidth - 2 * space.xl;
@@ -124,11 +125,19 @@ export function OnboardingScreen() {
   }
 
   function onPagerScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
-    setPage(Math.round(event.nativeEvent.contentOffset.x / pageWidth));
+    const current = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+    // While "Next" animates the pager, the pages it passes must not pull the count back.
+    const target = pageTargetRef.current;
+    if (target !== null) {
+      if (current !== target) return;
+      pageTargetRef.current = null;
+    }
+    setPage(current);
   }
 
   function nextPage() {
     const next = Math.min(page + 1, TUTORIAL_CARDS.length - 1);
+    pageTargetRef.current = next;
     pagerRef.current?.scrollTo({ x: next * pageWidth, animated: true });
     setPage(next);
   }
@@ -294,6 +303,7 @@ export function OnboardingScreen() {
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           onScroll={onPagerScroll}
+          onScrollBeginDrag={() => (pageTargetRef.current = null)}
           scrollEventThrottle={16}
           testID="tutorial-pager"
         >
