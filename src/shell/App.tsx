@@ -3,7 +3,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Root } from './Root';
-import { AuthProvider, UnreadProvider } from './standIns';
+import { AuthProvider, UnreadProvider } from './hostedServices';
 import { ThemeProvider } from './theme';
 
 /** The provider chain, outermost first; each service can read every one outside it. */

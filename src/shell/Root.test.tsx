@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { addNotificationResponseListener } from '@/streaks';
 
 import { Root } from './Root';
-import { AuthProvider, UnreadProvider } from './standIns';
+import { AuthProvider, UnreadProvider } from './hostedServices';
 import { ThemeProvider } from './theme';
 
 jest.mock('expo-splash-screen', () => ({
@@ -12,10 +13,6 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => undefined),
 }));
 
-jest.mock('./kit', () => {
-  const { Text: RNText } = jest.requireActual('react-native');
-  return { AppLoader: () => <RNText testID="loader">loading</RNText>, Text: RNText };
-});
 
 jest.mock('@/streaks', () => ({
   registerForPushNotifications: jest.fn(async () => null),
@@ -38,8 +35,13 @@ function renderApp() {
 // Held once, when the module loads, before any view exists.
 const splashHeldAtLoad = (SplashScreen.preventAutoHideAsync as jest.Mock).mock.calls.length;
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
+  // A returning demo user: onboarding is done, so the main routes follow the loader.
+  await AsyncStorage.setItem(
+    'tavo.onboarding.v1',
+    JSON.stringify({ username: 'sunhunter', displayName: 'Sun Hunter', bio: '' }),
+  );
   jest.useFakeTimers();
 });
 
@@ -54,17 +56,17 @@ describe('start-up', () => {
     await act(async () => {
       jest.advanceTimersByTime(100);
     });
-    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.getByTestId('app-loader')).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(1499);
     });
-    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.getByTestId('app-loader')).toBeTruthy();
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
 
     await act(async () => {
       jest.advanceTimersByTime(1);
     });
-    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.queryByTestId('app-loader')).toBeNull();
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
     expect(await screen.findByTestId('route-Home')).toBeTruthy();
     expect(screen.getByTestId('tab-Home')).toBeTruthy();

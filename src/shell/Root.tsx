@@ -12,7 +12,7 @@ import { routeNotificationResponse, type NotificationNavigate } from './notifica
 import { runPushRegistration } from './pushRegistration';
 import { RootNavigator } from './RootNavigator';
 import { hideSplash, holdSplash } from './splash';
-import { UpdatePrompt, savePushToken, sendGroupMessage, useAuth } from './standIns';
+import { UpdatePrompt, savePushToken, sendGroupMessage, useAuth } from './hostedServices';
 import { useTheme } from './theme';
 import { useTavoFonts } from './useTavoFonts';
 

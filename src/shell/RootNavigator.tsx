@@ -5,7 +5,7 @@ import type { GroupsStackParamList, MainTabParamList, RootStackParamList } from 
 import { RouteLayout } from './RouteLayout';
 import { routeSetFor } from './routeSets';
 import * as screens from './screens';
-import { useAuth } from './standIns';
+import { useAuth } from './hostedServices';
 import { TavoTabBar } from './TavoTabBar';
 import { useColors } from './theme';
 

@@ -7,7 +7,7 @@ import { TavoTabBar } from './TavoTabBar';
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(async () => undefined) }));
 
 const mockUnread = { totalUnread: 0 };
-jest.mock('./standIns', () => ({
+jest.mock('./hostedServices', () => ({
   useUnread: () => ({ unreadCounts: {}, totalUnread: mockUnread.totalUnread, refresh: jest.fn() }),
 }));
 

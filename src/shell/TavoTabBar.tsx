@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useUnread } from './standIns';
+import { useUnread } from './hostedServices';
 import { pressTab } from './tabPress';
 import { createStyles, hitSlop, radius, space, useColors } from './theme';
 

@@ -2,8 +2,8 @@
 // their route; each line becomes a re-export when its screen lands (e.g. `export { HomeScreen } from '@/feed'`).
 import { placeholderFor } from './PlaceholderScreen';
 
-export const AuthScreen = placeholderFor('Auth');
-export const OnboardingScreen = placeholderFor('Welcome');
+export { AuthScreen, OnboardingScreen } from '@/accounts';
+
 export const HomeScreen = placeholderFor('Home');
 export const RankingsScreen = placeholderFor('Standings');
 export const GroupsScreen = placeholderFor('GroupsList');

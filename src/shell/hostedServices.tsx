@@ -1,0 +1,9 @@
+// The services the root hosts, gathered in one place so the shell's views and their tests
+// depend on this seam rather than on each subsystem.
+export { AuthProvider, useAuth } from '@/accounts';
+export { UnreadProvider, useUnread, savePushToken, sendGroupMessage } from '@/data';
+
+/** The update prompt's slot above every screen; the update check draws nothing yet. */
+export function UpdatePrompt() {
+  return null;
+}
