@@ -11,6 +11,15 @@ const TABS = [
   ['Profile', '/profile', 'Profile'],
 ] as const;
 
+// A returning demo user who has finished onboarding, so the app opens on the main routes.
+const ONBOARDED = {
+  'tavo.onboarding.v1': JSON.stringify({
+    username: 'sunhunter',
+    displayName: 'Sun Hunter',
+    bio: '',
+  }),
+};
+
 const tab = (name: string) => `[data-testid="tab-${name}"]`;
 
 /** Records, in the page, when the tab bar first appears and which fill the first drawn frame had. */
@@ -51,7 +60,7 @@ describeInBrowser('the app in a browser', () => {
   const app = useWebApp();
 
   it('shows the loader for at least 1600 ms, then the tab bar', async () => {
-    const page = await app.open('/', { initScript: watchFirstFrames });
+    const page = await app.open('/', { localStorage: ONBOARDED, initScript: watchFirstFrames });
     expect(await page.locator(tab('Home')).count()).toBe(0);
     await page.locator(tab('Home')).waitFor({ state: 'visible' });
     const { tabBarAt } = await frames(page);
@@ -60,7 +69,7 @@ describeInBrowser('the app in a browser', () => {
   });
 
   it('opens each tab, and the URL follows', async () => {
-    const page = await app.open('/');
+    const page = await app.open('/', { localStorage: ONBOARDED });
     for (const [name, path, route] of [...TABS.slice(1), TABS[0]]) {
       await page.locator(tab(name)).click();
       await shownRoute(page, route);
@@ -75,7 +84,7 @@ describeInBrowser('the app in a browser', () => {
     ['/group/g1', 'Groups', 'GroupDetail'],
     ['/profile', 'Profile', 'Profile'],
   ])('a link to %s lands on its screen inside the %s tab', async (path, tabName, route) => {
-    const page = await app.open(path);
+    const page = await app.open(path, { localStorage: ONBOARDED });
     await shownRoute(page, route);
     await expect(page.locator(tab(tabName)).getAttribute('aria-selected')).resolves.toBe('true');
     expect(new URL(page.url()).pathname).toBe(path);
@@ -91,7 +100,7 @@ describeInBrowser('the app in a browser', () => {
     async (look, colorScheme, stored, paper) => {
       const page = await app.open('/', {
         colorScheme,
-        localStorage: stored ? { 'tavo.theme.pref': stored } : undefined,
+        localStorage: stored ? { ...ONBOARDED, 'tavo.theme.pref': stored } : ONBOARDED,
         initScript: watchFirstFrames,
       });
       await page.locator(tab('Home')).waitFor({ state: 'visible' });
