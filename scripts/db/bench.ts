@@ -192,6 +192,7 @@ async function readInputs(client: Client): Promise<Inputs> {
 
 async function timeAsViewer(client: Client, sql: string): Promise<number> {
   const runs: number[] = [];
+  let lastPlan: unknown;
   for (let attempt = 0; attempt < 5; attempt += 1) {
     await client.query('begin');
     await client.query(
@@ -202,9 +203,13 @@ async function timeAsViewer(client: Client, sql: string): Promise<number> {
     await client.query('rollback');
     const plan = result.rows[0]['QUERY PLAN'][0];
     runs.push(plan['Planning Time'] + plan['Execution Time']);
+    lastPlan = plan;
   }
   runs.sort((a, b) => a - b);
-  return runs[Math.floor(runs.length / 2)];
+  const median = runs[Math.floor(runs.length / 2)];
+  // A query over budget shows its plan, so the missing index can be read off it.
+  if (median > 10) console.log(JSON.stringify(lastPlan, null, 1));
+  return median;
 }
 
 async function main(): Promise<void> {
