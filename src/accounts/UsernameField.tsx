@@ -113,8 +113,6 @@ const useStyles = createStyles((c) => ({
   },
   input: {
     flex: 1,
-    // the bordered row around the input already shows where typing goes
-    outlineWidth: 0,
     paddingVertical: space.md,
     color: c.ink,
     fontFamily: type.body.fontFamily,
