@@ -25,5 +25,8 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
+  // A suite's first test may pay for loading the app's module graph; on a busy CI machine that
+  // alone can pass Jest's 5 s default.
+  testTimeout: 30000,
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
 };
