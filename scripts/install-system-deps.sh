@@ -1,12 +1,11 @@
 #!/usr/bin/env bash
-# Debian packages the test layers need: Chromium for the browser journeys, pgTAP and pg_cron for
-# the database tests (PostgreSQL 15 itself comes with the machine). Installs only what is missing.
+# Debian packages the test layers need: Chromium for the browser journeys and PostgreSQL 15 for
+# the database tests. Installs only what is missing.
 set -euo pipefail
 
 need=()
 command -v chromium >/dev/null 2>&1 || need+=(chromium)
-[ -f /usr/share/postgresql/15/extension/pgtap.control ] || need+=(postgresql-15-pgtap)
-[ -f /usr/share/postgresql/15/extension/pg_cron.control ] || need+=(postgresql-15-cron)
+[ -x /usr/lib/postgresql/15/bin/initdb ] || need+=(postgresql-15)
 
 if [ ${#need[@]} -eq 0 ]; then
   exit 0
