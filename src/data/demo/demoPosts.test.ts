@@ -54,9 +54,10 @@ describe('feed and ranking scopes', () => {
     expect(await data.getFeed('global', ME.id)).toHaveLength(28);
   });
 
-  it('keeps only the given day', async () => {
+  it('keeps only the given day, and every day when the day key is left out or empty', async () => {
     const feed = await data.getFeed('global', ME.id, YESTERDAY.dayKey);
     expect(ids(feed).sort()).toEqual(['me-1', 'p13', 'p14', 'p15', 'p16', 'p5'].sort());
+    expect(await data.getFeed('global', ME.id, '')).toHaveLength(28);
   });
 
   it("ranks S2's post globally but not among ME's friends", async () => {

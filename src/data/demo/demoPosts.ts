@@ -47,7 +47,7 @@ export async function getFeed(scope: string, viewerId: string, dayKey?: string):
   await ensureDemoScored();
   const visible = inScope(scope, viewerId);
   return demoStore()
-    .posts.filter((post) => (dayKey === undefined || post.dayKey === dayKey) && visible(post))
+    .posts.filter((post) => (!dayKey || post.dayKey === dayKey) && visible(post))
     .sort(newestFirst)
     .map((post) => applyDemoVotes(viewerId, post));
 }
