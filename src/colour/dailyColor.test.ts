@@ -7,6 +7,9 @@ describe('fnv1a', () => {
     ['a', 0xe40c292c],
     ['', 2166136261],
     ['2025-01-01', 0x8e67c926],
+    ['2025-06-15', 0xcdc52ed0],
+    ['2024-02-29', 0x6ed6a78c],
+    ['2026-03-10', 0xa7d56627],
   ])('hashes %j to %d', (text, hash) => {
     expect(fnv1a(text)).toBe(hash);
   });

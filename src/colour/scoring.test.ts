@@ -3,7 +3,13 @@ import * as fc from 'fast-check';
 import { rgbToLab, type Lab } from './colourMath';
 import { loadFastPng } from './loadFastPng';
 import { scorePixelsPlainly } from './referenceScorer';
-import { blockReasons, scoreImage, scorePixels, verdictFor, verdictMeta } from './scoring';
+import { scoreImage, scorePixels, verdictFor, verdictMeta } from './scoring';
+
+// The texts a user reads under a blocked photo, written out so a slip in the wording shows.
+const flatWallReason =
+  'This looks like a flat wall of one colour. Find the colour inside a real scene.';
+const screenshotReason =
+  'This looks like a screenshot or photo of a photo (missing camera metadata). Tavo only accepts live photos.';
 
 type Rgb = [number, number, number];
 
@@ -43,13 +49,13 @@ describe('scorePixels on the worked images', () => {
       flags: ['flat-wall'],
       verdict: 'weak',
       blocked: true,
-      blockReason: blockReasons.flatWall,
+      blockReason: flatWallReason,
     });
   });
 
   it.each([
     [true, 0.232, [], 27, null],
-    [false, 0.682, ['ai-suspect'], 25, blockReasons.noCameraExif],
+    [false, 0.682, ['ai-suspect'], 25, screenshotReason],
   ])('scores the gradient against grey, camera metadata %s', (exif, ai, flags, score, reason) => {
     const result = scorePixels(gradient, 64, 64, greyLab, exif);
     expect(result.coverage).toBeCloseTo(0.1096, 4);
@@ -63,7 +69,7 @@ describe('scorePixels on the worked images', () => {
   it('shows the flat-wall reason even without camera metadata', () => {
     const result = scorePixels(flatSky, 64, 64, greyLab, false);
     expect(result.flags[0]).toBe('flat-wall');
-    expect(result.blockReason).toBe(blockReasons.flatWall);
+    expect(result.blockReason).toBe(flatWallReason);
   });
 });
 
@@ -89,7 +95,7 @@ describe('scorePixels flags and blocking', () => {
     const withoutExif = scorePixels(noisySky, 64, 64, target, false);
     expect(withExif).toMatchObject({ blocked: false, blockReason: null });
     expect(withExif.coverage).toBeGreaterThan(0.9);
-    expect(withoutExif).toMatchObject({ blocked: true, blockReason: blockReasons.noCameraExif });
+    expect(withoutExif).toMatchObject({ blocked: true, blockReason: screenshotReason });
     expect(withoutExif.score).toBeGreaterThan(0);
     expect(withoutExif.verdict).toBe(verdictFor(withoutExif.score));
   });
