@@ -1,4 +1,10 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import {
+  ImageManipulator,
+  SaveFormat,
+  type ImageManipulatorContext,
+  type ImageResult,
+  type SaveOptions,
+} from 'expo-image-manipulator';
 
 import { fileSize } from './fileSize';
 import { uploadDimensions } from './uploadDimensions';
@@ -11,30 +17,30 @@ export const avatarSide = 200;
 export const avatarQuality = 0.65;
 export const analysisSide = 64;
 
-/** A bounded WebP copy for upload; the manipulation service's errors pass through unchanged. */
-export async function compressForUpload(uri: string): Promise<PreparedImage> {
-  // Only to learn the size: the upload copy is made from the original, not from this.
-  const probe = await (
-    await ImageManipulator.manipulate(uri).renderAsync()
-  ).saveAsync({
-    compress: 1,
-    format: SaveFormat.JPEG,
-  });
-  const target = uploadDimensions(probe.width, probe.height);
-  const context = ImageManipulator.manipulate(uri);
-  if (target.resized) context.resize({ width: target.width, height: target.height });
-  const saved = await (
-    await context.renderAsync()
-  ).saveAsync({
-    compress: uploadQuality,
-    format: SaveFormat.WEBP,
-  });
+async function save(context: ImageManipulatorContext, options: SaveOptions): Promise<ImageResult> {
+  return (await context.renderAsync()).saveAsync(options);
+}
+
+async function prepared(saved: ImageResult): Promise<PreparedImage> {
   return {
     uri: saved.uri,
     width: saved.width,
     height: saved.height,
     bytes: await fileSize(saved.uri),
   };
+}
+
+/** A bounded WebP copy for upload; the manipulation service's errors pass through unchanged. */
+export async function compressForUpload(uri: string): Promise<PreparedImage> {
+  // Only to learn the size: the upload copy is made from the original, not from this.
+  const probe = await save(ImageManipulator.manipulate(uri), {
+    compress: 1,
+    format: SaveFormat.JPEG,
+  });
+  const target = uploadDimensions(probe.width, probe.height);
+  const context = ImageManipulator.manipulate(uri);
+  if (target.resized) context.resize({ width: target.width, height: target.height });
+  return prepared(await save(context, { compress: uploadQuality, format: SaveFormat.WEBP }));
 }
 
 /** A 200 by 200 JPEG; callers pass square crops, so the aspect ratio is not kept. */
@@ -43,18 +49,7 @@ export async function compressForAvatar(uri: string): Promise<PreparedImage> {
     width: avatarSide,
     height: avatarSide,
   });
-  const saved = await (
-    await context.renderAsync()
-  ).saveAsync({
-    compress: avatarQuality,
-    format: SaveFormat.JPEG,
-  });
-  return {
-    uri: saved.uri,
-    width: saved.width,
-    height: saved.height,
-    bytes: await fileSize(saved.uri),
-  };
+  return prepared(await save(context, { compress: avatarQuality, format: SaveFormat.JPEG }));
 }
 
 /** The whole frame squeezed into 64 by 64, so every part of the photo is scored. */
@@ -63,12 +58,6 @@ export async function makeAnalysisThumbnail(uri: string): Promise<AnalysisThumbn
     width: analysisSide,
     height: analysisSide,
   });
-  const saved = await (
-    await context.renderAsync()
-  ).saveAsync({
-    compress: 1,
-    format: SaveFormat.PNG,
-    base64: true,
-  });
+  const saved = await save(context, { compress: 1, format: SaveFormat.PNG, base64: true });
   return { base64: saved.base64 ?? '', size: analysisSide };
 }
