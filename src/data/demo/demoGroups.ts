@@ -7,7 +7,7 @@ import type {
   UnreadCounts,
 } from '../types';
 import { groupColor } from '../groupColor';
-import { applyDemoVotes, authorOf, demoStore } from './demoStore';
+import { applyDemoVotes, authorOf, copyProfile, demoStore } from './demoStore';
 import { summaryOf } from './samples';
 
 const copyGroup = (group: Group): Group => ({
@@ -74,7 +74,7 @@ function memberProfiles(group: Group | undefined): Profile[] {
   const profiles = demoStore().profiles;
   return group.memberIds.flatMap((id) => {
     const profile = profiles.find((p) => p.id === id);
-    return profile ? [{ ...profile, pinnedPostIds: [...profile.pinnedPostIds] }] : [];
+    return profile ? [copyProfile(profile)] : [];
   });
 }
 

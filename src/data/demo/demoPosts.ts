@@ -1,5 +1,5 @@
 import type { Comment, Draft, NewPost, Post, Profile, RankedPost } from '../types';
-import { applyDemoVotes, copyPost, demoFriendIds, demoStore } from './demoStore';
+import { applyDemoVotes, copyComment, copyPost, demoFriendIds, demoStore } from './demoStore';
 import { ensureDemoScored } from './ensureDemoScored';
 import { sendGroupMessage } from './demoGroups';
 import { ME, summaryOf } from './samples';
@@ -127,14 +127,12 @@ export async function addComment(postId: string, body: string, writer: Profile):
   list.push(comment);
   const post = store.posts.find((p) => p.id === postId);
   if (post) post.commentCount += 1;
-  return { ...comment, author: { ...comment.author } };
+  return copyComment(comment);
 }
 
 export async function getComments(postId: string): Promise<Comment[]> {
   const list = demoStore().comments.get(postId) ?? [];
-  return list
-    .map((comment) => ({ ...comment, author: { ...comment.author } }))
-    .sort((a, b) => instant(a.createdAt) - instant(b.createdAt));
+  return list.map(copyComment).sort((a, b) => instant(a.createdAt) - instant(b.createdAt));
 }
 
 const draftKey = (userId: string, dayKey: string) => `${userId}:${dayKey}`;

@@ -1,14 +1,9 @@
 import type { Profile, ProfileChanges, Relationship } from '../types';
-import { type FollowEdge, demoStore, isApproved } from './demoStore';
+import { type FollowEdge, copyProfile, demoStore, isApproved } from './demoStore';
 
 const HOUR = 3_600_000;
 const REJECTIONS_PER_BAN = 3;
 const FIRST_BAN_HOURS = 24;
-
-const copyProfile = (profile: Profile): Profile => ({
-  ...profile,
-  pinnedPostIds: [...profile.pinnedPostIds],
-});
 
 function edgeOf(followerId: string, followingId: string): FollowEdge | undefined {
   return demoStore().follows.find(

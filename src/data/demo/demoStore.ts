@@ -46,10 +46,7 @@ function seedStore(): DemoStore {
   const store: DemoStore = {
     posts: SAMPLE_POSTS.map((post) => ({ ...post })),
     comments: new Map(
-      Object.entries(SAMPLE_COMMENTS).map(([postId, list]) => [
-        postId,
-        list.map((comment) => ({ ...comment, author: { ...comment.author } })),
-      ]),
+      Object.entries(SAMPLE_COMMENTS).map(([postId, list]) => [postId, list.map(copyComment)]),
     ),
     profiles,
     follows: [
@@ -122,9 +119,17 @@ export function storedVote(viewerId: string, postId: string): number {
   return store.votes.get(postId)?.get(viewerId) ?? 0;
 }
 
-/** A copy that shares no nested record with the store, so callers cannot change it. */
+// Copies share no nested record with the store, so callers cannot change it through them.
 export function copyPost(post: Post): Post {
   return { ...post, flags: [...post.flags], meta: { ...post.meta }, author: { ...post.author } };
+}
+
+export function copyProfile(profile: Profile): Profile {
+  return { ...profile, pinnedPostIds: [...profile.pinnedPostIds] };
+}
+
+export function copyComment(comment: Comment): Comment {
+  return { ...comment, author: { ...comment.author } };
 }
 
 /** A copy of the post carrying the viewer's stored vote. */

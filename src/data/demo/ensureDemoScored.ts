@@ -1,14 +1,12 @@
 import { decode } from 'jpeg-js';
 
-import { rgbToHex, rgbToHsl, rgbToLab, scorePixels } from '@/colour';
+import { type RGB, rgbToHex, rgbToHsl, rgbToLab, scorePixels } from '@/colour';
 
 import type { Post } from '../types';
 import { type DemoStore, demoStore } from './demoStore';
 
 const FETCH_TIMEOUT_MS = 5000;
-const FALLBACK_RGB = { r: 136, g: 136, b: 136 };
-
-type RGB = { r: number; g: number; b: number };
+const FALLBACK_RGB: RGB = { r: 136, g: 136, b: 136 };
 
 /** The sample picture at thumbnail size: its last two numeric path parts (and any query) become /72/90. */
 export function thumbnailUrl(imageUrl: string): string {
