@@ -70,17 +70,22 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function timePerImage(scorer: Scorer): number {
-  for (let i = 0; i < 50; i++) for (const image of images) scorer(image.pixels, image.target);
-  const samples: number[] = [];
+// The two scorers take turns on every image, so a change in the machine's load hits both alike.
+function timePerImage(scorers: Scorer[]): number[] {
+  for (let i = 0; i < 50; i++) {
+    for (const scorer of scorers) for (const image of images) scorer(image.pixels, image.target);
+  }
+  const samples = scorers.map((): number[] => []);
   for (let round = 0; round < ROUNDS; round++) {
     for (const image of images) {
-      const start = performance.now();
-      scorer(image.pixels, image.target);
-      samples.push(performance.now() - start);
+      scorers.forEach((scorer, which) => {
+        const start = performance.now();
+        scorer(image.pixels, image.target);
+        samples[which].push(performance.now() - start);
+      });
     }
   }
-  return median(samples);
+  return samples.map(median);
 }
 
 const numericFields = ['coverage', 'closeness', 'complexity', 'aiSuspicion'] as const;
@@ -113,8 +118,7 @@ for (const image of images) {
   }
 }
 
-const fastMedian = timePerImage(fast);
-const culoriMedian = timePerImage(culoriScorer);
+const [fastMedian, culoriMedian] = timePerImage([fast, culoriScorer]);
 console.log(`scorePixels median per image:   ${(fastMedian * 1000).toFixed(1)} µs`);
 console.log(`culori scorer median per image: ${(culoriMedian * 1000).toFixed(1)} µs`);
 console.log(
