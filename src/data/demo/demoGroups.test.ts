@@ -1,8 +1,9 @@
 import type { NewPost } from '../types';
 import { ME, demoService as data, resetDemoStore, setDemoIdentity } from './index';
-import { TODAY } from './samples';
+import { DEMO_START, TODAY } from './samples';
 
 const HEART = '\u2764\uFE0F';
+const HOUR = 3_600_000;
 
 beforeEach(() => {
   resetDemoStore();
@@ -61,8 +62,13 @@ describe('sample group', () => {
       ['gm3', 'me', [{ emoji: '\u{1F525}', userIds: ['maya'] }]],
       ['gm4', 'theo', [{ emoji: '\u{1F602}', userIds: ['ines'] }]],
     ]);
+    expect(messages.map((m) => (DEMO_START - Date.parse(m.createdAt)) / HOUR)).toEqual([
+      5, 4.5, 3, 2,
+    ]);
+    expect(Date.parse(group.createdAt)).toBe(DEMO_START - 12 * 24 * HOUR);
     expect(group.lastMessageBody).toBe(messages[3].body);
     expect(group.lastMessageAt).toBe(messages[3].createdAt);
+    expect(messages[3].author.displayName).toMatch(new RegExp(`^${group.lastMessageSender}\\b`));
     expect(
       messages.every((m) => m.type === undefined && m.imageUrl === null && m.postId === null),
     ).toBe(true);

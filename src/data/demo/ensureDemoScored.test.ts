@@ -3,7 +3,7 @@ import { decode, encode } from 'jpeg-js';
 import { hexToRgb, rgbToLab, scorePixels } from '@/colour';
 
 import { ME, SAMPLE_POSTS, demoService as data, ensureDemoScored, resetDemoStore } from './index';
-import { dominantColor } from './ensureDemoScored';
+import { dominantColor, thumbnailUrl } from './ensureDemoScored';
 import { TODAY } from './samples';
 
 function solidJpeg(r: number, g: number, b: number, width = 72, height = 90): Uint8Array {
@@ -27,6 +27,19 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.useRealTimers());
+
+describe('thumbnailUrl', () => {
+  it.each([
+    ['http://localhost:8081/seed/p1/600/750', 'http://localhost:8081/seed/p1/72/90'],
+    ['https://img.example/seed/me-3/600/750?blur=2&x=1', 'https://img.example/seed/me-3/72/90'],
+    [
+      'https://img.example:8443/v2/seed/p16/1200/1500',
+      'https://img.example:8443/v2/seed/p16/72/90',
+    ],
+  ])('%s becomes %s', (imageUrl, expected) => {
+    expect(thumbnailUrl(imageUrl)).toBe(expected);
+  });
+});
 
 describe('dominantColor', () => {
   const pixels = (...rgb: [number, number, number][]) =>

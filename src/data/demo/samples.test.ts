@@ -1,4 +1,5 @@
 import { colorForDayKey, dayKeyForDate } from '@/colour';
+import { config } from '@/settings';
 
 import {
   ME,
@@ -112,7 +113,7 @@ describe('sample posts', () => {
       expect(Date.parse(post.createdAt)).toBe(DEMO_START - n * 24 * HOUR);
       expect(post.meta.takenAt).toBe(post.createdAt);
       expect(post.caption).toMatch(new RegExp(` — ${day.name.toLowerCase()}\\.$`));
-      expect(post.imageUrl).toMatch(new RegExp(`/seed/me-${n}/600/750$`));
+      expect(post.imageUrl).toBe(`${config.placeholderImageBase}/seed/me-${n}/600/750`);
     },
   );
 
