@@ -5,14 +5,14 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { linkingConfig } from '@/profiles';
 import { addNotificationResponseListener } from '@/streaks';
 
-import { AppLoader } from './kit';
+import { AppLoader, UpdatePrompt } from './kit';
 import { navigationTheme } from './navigationTheme';
 import type { RootRouteName, RootStackParamList } from './navigationTypes';
 import { routeNotificationResponse, type NotificationNavigate } from './notificationRouting';
 import { runPushRegistration } from './pushRegistration';
 import { RootNavigator } from './RootNavigator';
 import { hideSplash, holdSplash } from './splash';
-import { UpdatePrompt, savePushToken, sendGroupMessage, useAuth } from './hostedServices';
+import { savePushToken, sendGroupMessage, useAuth } from './hostedServices';
 import { useTheme } from './theme';
 import { useTavoFonts } from './useTavoFonts';
 

@@ -3,10 +3,13 @@ export * from './kit';
 export type {
   GroupsRouteName,
   GroupsStackParamList,
+  GroupsStackScreenProps,
   MainTabParamList,
+  MainTabScreenProps,
   ResultParams,
   RootRouteName,
   RootStackParamList,
+  RootStackScreenProps,
   TabRouteName,
 } from './navigationTypes';
 export { App } from './App';

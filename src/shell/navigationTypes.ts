@@ -1,4 +1,6 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 export type GroupsStackParamList = {
   GroupsList: undefined;
@@ -37,3 +39,29 @@ export type RootStackParamList = {
 export type RootRouteName = keyof RootStackParamList;
 export type TabRouteName = keyof MainTabParamList;
 export type GroupsRouteName = keyof GroupsStackParamList;
+
+/** Props of a screen on the root stack, e.g. `RootStackScreenProps<'PostView'>`. */
+export type RootStackScreenProps<T extends RootRouteName> = NativeStackScreenProps<
+  RootStackParamList,
+  T
+>;
+
+/** Props of a tab screen; its navigation also reaches the root stack's routes. */
+export type MainTabScreenProps<T extends TabRouteName> = CompositeScreenProps<
+  BottomTabScreenProps<MainTabParamList, T>,
+  RootStackScreenProps<'Main'>
+>;
+
+/** Props of a screen in the groups stack; its navigation also reaches the tabs and the root stack. */
+export type GroupsStackScreenProps<T extends GroupsRouteName> = CompositeScreenProps<
+  NativeStackScreenProps<GroupsStackParamList, T>,
+  MainTabScreenProps<'Groups'>
+>;
+
+// Lets `useNavigation()` and `<Link>` anywhere in the app check route names and parameters.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -2,8 +2,3 @@
 // depend on this seam rather than on each subsystem.
 export { AuthProvider, useAuth } from '@/accounts';
 export { UnreadProvider, useUnread, savePushToken, sendGroupMessage } from '@/data';
-
-/** The update prompt's slot above every screen; the update check draws nothing yet. */
-export function UpdatePrompt() {
-  return null;
-}

@@ -1,0 +1,4 @@
+/** Stands in for the update prompt above every screen until the settings subsystem provides it. */
+export function UpdatePrompt() {
+  return null;
+}
