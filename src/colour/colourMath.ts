@@ -78,13 +78,13 @@ export function linearise(channel: number): number {
   return c > 0.04045 ? ((c + 0.055) / 1.055) ** 2.4 : c / 12.92;
 }
 
-/** CIELAB's companding function; shared with the scorer so both give identical doubles. */
-export function labCurve(t: number): number {
+/** CIELAB's companding; the scorer inlines it, and its tests hold both to the same doubles. */
+function labCurve(t: number): number {
   return t > 0.008856 ? Math.cbrt(t) : 7.787 * t + 16 / 116;
 }
 
 /** Lab from linear channels, with the four-digit sRGB matrix every phone must share. */
-export function linearToLab(lr: number, lg: number, lb: number): Lab {
+function linearToLab(lr: number, lg: number, lb: number): Lab {
   const x = (0.4124 * lr + 0.3576 * lg + 0.1805 * lb) / 0.95047;
   const y = (0.2126 * lr + 0.7152 * lg + 0.0722 * lb) / 1;
   const z = (0.0193 * lr + 0.1192 * lg + 0.9505 * lb) / 1.08883;
