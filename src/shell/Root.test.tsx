@@ -13,7 +13,6 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => undefined),
 }));
 
-
 jest.mock('@/streaks', () => ({
   registerForPushNotifications: jest.fn(async () => null),
   scheduleDailyNotification: jest.fn(async () => undefined),

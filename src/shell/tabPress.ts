@@ -1,4 +1,4 @@
-import * as Haptics from 'expo-haptics';
+import { selectionTick } from './kit';
 
 type TabRoute = { key: string; name: string; params?: object };
 
@@ -8,14 +8,6 @@ type TabNavigation = {
   };
   navigate: (options: { name: string; params?: object; merge: true }) => void;
 };
-
-function selectionTick() {
-  try {
-    Haptics.selectionAsync().catch(() => undefined);
-  } catch {
-    // No haptic engine (web, simulators): the press goes on without a tick.
-  }
-}
 
 /** Tick, let listeners cancel the press, then switch to the tab unless it is already shown. */
 export function pressTab(navigation: TabNavigation, route: TabRoute, focused: boolean): void {

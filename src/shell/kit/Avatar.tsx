@@ -3,7 +3,7 @@ import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { readableInk } from '@/colour';
 
-import { createStyles, fonts } from '../theme';
+import { createStyles } from '../theme';
 import { appIcon } from './appIcon';
 import { avatarColor, initialsOf, isOfficialAccount } from './avatarRules';
 import { Text } from './Text';
@@ -58,7 +58,7 @@ export function Avatar({
         <Text
           variant="smallMedium"
           color={readableInk(fill)}
-          style={{ fontSize: size * 0.36, lineHeight: size * 0.44, fontFamily: fonts.sansMedium }}
+          style={{ fontSize: size * 0.36, lineHeight: size * 0.44 }}
         >
           {initialsOf(name)}
         </Text>

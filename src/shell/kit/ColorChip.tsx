@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { hexToRgb, readableInk } from '@/colour';
 
-import { createStyles, space, useColors } from '../theme';
+import { createStyles, radius, space, useColors } from '../theme';
 import { Text } from './Text';
 
 export type ColorChipProps = {
@@ -58,6 +58,6 @@ const useStyles = createStyles(() => ({
     bottom: 3,
     left: 3,
     borderWidth: 1.5,
-    borderRadius: 8,
+    borderRadius: radius.sm,
   },
 }));

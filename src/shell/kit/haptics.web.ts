@@ -1,2 +1,4 @@
-/** Browsers have no haptic engine worth the call. */
+// Browsers have no haptic engine worth the call.
 export function lightImpact(): void {}
+
+export function selectionTick(): void {}
