@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { addNotificationResponseListener } from '@/streaks';
+import { addNotificationResponseListener, type TavoNotificationResponse } from '@/streaks';
 
 import { Root } from './Root';
 import { AuthProvider, UnreadProvider } from './hostedServices';
@@ -85,5 +85,43 @@ describe('start-up', () => {
     expect(subscriptions[0].remove).toHaveBeenCalled();
     view.unmount();
     expect(subscriptions[1].remove).toHaveBeenCalled();
+  });
+});
+
+describe('a tap on the daily reminder', () => {
+  const reminderTap: TavoNotificationResponse = {
+    actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+    data: { screen: 'Capture' },
+  };
+
+  function tapReminder() {
+    const listen = addNotificationResponseListener as jest.Mock;
+    const respond = listen.mock.lastCall![0] as (response: TavoNotificationResponse) => void;
+    act(() => respond(reminderTap));
+  }
+
+  it('opens the camera over the main routes', async () => {
+    renderApp();
+    await act(async () => {
+      jest.advanceTimersByTime(1600);
+    });
+    await screen.findByTestId('route-Home');
+    tapReminder();
+    await waitFor(() => expect(screen.getByTestId('route-Capture')).toBeTruthy());
+  });
+
+  it('has no effect while only onboarding is shown', async () => {
+    await AsyncStorage.removeItem('tavo.onboarding.v1');
+    renderApp();
+    await act(async () => {
+      jest.advanceTimersByTime(1600);
+    });
+    await screen.findByTestId('route-Welcome');
+    tapReminder();
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(screen.queryByTestId('route-Capture')).toBeNull();
+    expect(screen.getByTestId('route-Welcome')).toBeTruthy();
   });
 });
