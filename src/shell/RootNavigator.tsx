@@ -1,9 +1,18 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
-import type { GroupsStackParamList, MainTabParamList, RootStackParamList } from './navigationTypes';
+import type {
+  GroupsStackParamList,
+  MainTabParamList,
+  RootRouteName,
+  RootStackParamList,
+} from './navigationTypes';
 import { RouteLayout } from './RouteLayout';
-import { routeSetFor } from './routeSets';
+import { routeSetFor, routesOf } from './routeSets';
 import * as screens from './screens';
 import { useAuth } from './hostedServices';
 import { TavoTabBar } from './TavoTabBar';
@@ -43,6 +52,39 @@ function MainTabs() {
   );
 }
 
+// The screen and presentation of every root route; which of them exist is the route set's choice.
+const rootRoutes: Record<
+  RootRouteName,
+  { component: ComponentType; options?: NativeStackNavigationOptions }
+> = {
+  Auth: { component: screens.AuthScreen },
+  Welcome: { component: screens.OnboardingScreen },
+  Main: { component: MainTabs },
+  UserProfile: { component: screens.UserProfileScreen },
+  Friends: { component: screens.FriendsScreen },
+  AddFriends: { component: screens.AddFriendsScreen },
+  Settings: { component: screens.SettingsScreen },
+  PostView: { component: screens.PostViewScreen },
+  Posts: { component: screens.PostsScreen },
+  StreakCalendar: { component: screens.StreakCalendarScreen },
+  CreateGroup: {
+    component: screens.CreateGroupScreen,
+    options: { presentation: 'modal', animation: 'slide_from_bottom' },
+  },
+  ImageView: {
+    component: screens.ImageViewerScreen,
+    options: { presentation: 'fullScreenModal', animation: 'fade' },
+  },
+  Capture: {
+    component: screens.CaptureScreen,
+    options: { presentation: 'fullScreenModal', animation: 'slide_from_bottom' },
+  },
+  Result: {
+    component: screens.ResultScreen,
+    options: { presentation: 'fullScreenModal', animation: 'slide_from_bottom' },
+  },
+};
+
 /** Only one route set exists at a time; leaving a set drops its routes and starts at the new set's first. */
 export function RootNavigator() {
   const session = useAuth();
@@ -55,42 +97,14 @@ export function RootNavigator() {
       screenLayout={RouteLayout}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.paper } }}
     >
-      {set === 'auth' ? <Stack.Screen name="Auth" component={screens.AuthScreen} /> : null}
-      {set === 'welcome' ? (
-        <Stack.Screen name="Welcome" component={screens.OnboardingScreen} />
-      ) : null}
-      {set === 'main' ? (
-        <>
-          <Stack.Screen name="Main" component={MainTabs} />
-          <Stack.Screen name="UserProfile" component={screens.UserProfileScreen} />
-          <Stack.Screen name="Friends" component={screens.FriendsScreen} />
-          <Stack.Screen name="AddFriends" component={screens.AddFriendsScreen} />
-          <Stack.Screen name="Settings" component={screens.SettingsScreen} />
-          <Stack.Screen name="PostView" component={screens.PostViewScreen} />
-          <Stack.Screen name="Posts" component={screens.PostsScreen} />
-          <Stack.Screen name="StreakCalendar" component={screens.StreakCalendarScreen} />
-          <Stack.Screen
-            name="CreateGroup"
-            component={screens.CreateGroupScreen}
-            options={{ presentation: 'modal', animation: 'slide_from_bottom' }}
-          />
-          <Stack.Screen
-            name="ImageView"
-            component={screens.ImageViewerScreen}
-            options={{ presentation: 'fullScreenModal', animation: 'fade' }}
-          />
-          <Stack.Screen
-            name="Capture"
-            component={screens.CaptureScreen}
-            options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
-          />
-          <Stack.Screen
-            name="Result"
-            component={screens.ResultScreen}
-            options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
-          />
-        </>
-      ) : null}
+      {routesOf(set).map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={rootRoutes[name].component}
+          options={rootRoutes[name].options}
+        />
+      ))}
     </Stack.Navigator>
   );
 }
