@@ -24,6 +24,7 @@ const icon = './assets/icon.png';
 const splashImage = './assets/splash.png';
 const adaptiveIcon = './assets/adaptive-icon.png';
 const favicon = './assets/favicon.png';
+// Android paints a notification icon as a white silhouette, so this is the app icon's mark in that form.
 const notificationIcon = './assets/notification-icon.png';
 
 const config: ExpoConfig = {
