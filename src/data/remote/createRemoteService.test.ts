@@ -13,7 +13,7 @@ import {
   type ContractCase,
 } from './contract.fixtures';
 import { createRemoteService } from './createRemoteService';
-import { failure, recordingBackend, type CannedReply } from './recordingBackend.fixtures';
+import { failure, offline, recordingBackend, type CannedReply } from './recordingBackend.fixtures';
 
 const drafts = { saveDraft: jest.fn(async () => undefined), getDraft: jest.fn(async () => null) };
 const uploads = { uploadPhoto: jest.fn(async () => ''), uploadAvatar: jest.fn(async () => '') };
@@ -560,11 +560,16 @@ describe('failure behaviour', () => {
     ['deleteGroup', (s) => s.deleteGroup(GROUP), undefined],
     ['reactToGroupMessage', (s) => s.reactToGroupMessage(GROUP, 'm-1', '🔥', VIEWER), undefined],
     ['markGroupRead', (s) => s.markGroupRead(GROUP, VIEWER), undefined],
-  ])('%s does not raise when the backend fails', async (_name, run, expected) => {
-    const backend = recordingBackend(() => failure(message));
-    const service = createRemoteService(backend.client, drafts, uploads);
-    await expect(run(service)).resolves.toEqual(expected);
-  });
+  ])(
+    '%s does not raise when the backend fails or cannot be reached',
+    async (_name, run, expected) => {
+      for (const reply of [failure(message), offline]) {
+        const backend = recordingBackend(() => reply);
+        const service = createRemoteService(backend.client, drafts, uploads);
+        await expect(run(service)).resolves.toEqual(expected);
+      }
+    },
+  );
 
   it('reads votes as 0 when the vote query fails', async () => {
     const { service } = serviceWith({ json: [postRow] }, failure());

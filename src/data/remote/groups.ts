@@ -81,12 +81,8 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
       .eq('group_id', groupId)
       .neq('user_id', userId);
     if (lastReadAt) query = query.gt('created_at', lastReadAt);
-    try {
-      const { count } = await query;
-      return count ?? 0;
-    } catch {
-      return 0;
-    }
+    const { count } = await query;
+    return count ?? 0;
   }
 
   async function readMarks(userId: string): Promise<Map<string, string>> {
@@ -112,6 +108,10 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
 
   async function setRole(groupId: string, userId: string, role: string) {
     await ignoreFailure(members().update({ role }).eq('group_id', groupId).eq('user_id', userId));
+  }
+
+  async function removeMember(groupId: string, userId: string) {
+    await ignoreFailure(members().delete().eq('group_id', groupId).eq('user_id', userId));
   }
 
   return {
@@ -177,29 +177,20 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
       );
     },
 
-    async kickGroupMember(groupId, userId) {
-      await ignoreFailure(members().delete().eq('group_id', groupId).eq('user_id', userId));
-    },
-
-    async leaveGroup(groupId, userId) {
-      await ignoreFailure(members().delete().eq('group_id', groupId).eq('user_id', userId));
-    },
+    kickGroupMember: removeMember,
+    leaveGroup: removeMember,
 
     makeGroupAdmin: (groupId, userId) => setRole(groupId, userId, 'admin'),
     removeGroupAdmin: (groupId, userId) => setRole(groupId, userId, 'member'),
 
     async transferGroupOwnership(groupId, newOwnerId) {
-      let previousOwner: string | null = null;
-      try {
-        const { data } = await client
-          .from('groups')
-          .select(GROUP_OWNER_SELECT)
-          .eq('id', groupId)
-          .single();
-        previousOwner = (data as { owner_id: string } | null)?.owner_id ?? null;
-      } catch {
-        previousOwner = null;
-      }
+      // A failed read leaves no previous owner to demote.
+      const { data } = await client
+        .from('groups')
+        .select(GROUP_OWNER_SELECT)
+        .eq('id', groupId)
+        .single();
+      const previousOwner = (data as { owner_id: string } | null)?.owner_id ?? null;
       await ignoreFailure(client.from('groups').update({ owner_id: newOwnerId }).eq('id', groupId));
       await setRole(groupId, newOwnerId, 'owner');
       // Handing the group to its own owner must not demote them.
@@ -252,26 +243,22 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
 
     async reactToGroupMessage(_groupId, messageId, emoji, userId) {
       const reactions = () => client.from('group_message_reactions');
-      try {
-        const { data, error } = await reactions()
-          .select(REACTION_EXISTS_SELECT)
-          .eq('message_id', messageId)
-          .eq('user_id', userId)
-          .eq('emoji', emoji)
-          .maybeSingle();
-        if (error) return;
-        if (data) {
-          await reactions()
-            .delete()
-            .eq('message_id', messageId)
-            .eq('user_id', userId)
-            .eq('emoji', emoji);
-        } else {
-          await reactions().insert({ message_id: messageId, user_id: userId, emoji });
-        }
-      } catch {
-        // a lost reaction is not worth an alert
-      }
+      const { data, error } = await reactions()
+        .select(REACTION_EXISTS_SELECT)
+        .eq('message_id', messageId)
+        .eq('user_id', userId)
+        .eq('emoji', emoji)
+        .maybeSingle();
+      if (error) return;
+      await ignoreFailure(
+        data
+          ? reactions()
+              .delete()
+              .eq('message_id', messageId)
+              .eq('user_id', userId)
+              .eq('emoji', emoji)
+          : reactions().insert({ message_id: messageId, user_id: userId, emoji }),
+      );
     },
 
     async markGroupRead(groupId, userId) {
@@ -290,11 +277,8 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
         members()
           .select(MEMBERSHIP_ID_SELECT)
           .eq('user_id', userId)
-          .then(
-            ({ data, error }) => (error ? [] : ((data ?? []) as { group_id: string }[])),
-            () => [] as { group_id: string }[],
-          ),
-        readMarks(userId).catch(() => new Map<string, string>()),
+          .then(({ data, error }) => (error ? [] : ((data ?? []) as { group_id: string }[]))),
+        readMarks(userId),
       ]);
       const counts: UnreadCounts = {};
       await Promise.all(

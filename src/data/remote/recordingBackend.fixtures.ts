@@ -23,6 +23,8 @@ export type CannedReply = {
   json?: unknown;
   /** The total of an exact count, sent in Content-Range. */
   count?: number;
+  /** No answer at all: fetch fails as it does without a network. */
+  offline?: boolean;
 };
 
 type Responder = (request: WireRequest) => CannedReply | undefined;
@@ -54,6 +56,7 @@ export function recordingBackend(responder?: Responder) {
     requests.push(request);
 
     const reply = responder?.(request) ?? queue.shift() ?? { json: [] };
+    if (reply.offline) throw new TypeError('Network request failed');
     const status = reply.status ?? 200;
     const headers = new Headers({ 'Content-Type': 'application/json' });
     if (reply.count !== undefined) headers.set('Content-Range', `0-0/${reply.count}`);
@@ -77,6 +80,9 @@ export function recordingBackend(responder?: Responder) {
 
 /** supabase-js drops blanks outside quotes from a select string before sending it. */
 export const onTheWire = (select: string) => select.replace(/\s/g, '');
+
+/** No network: every request fails before it reaches the backend. */
+export const offline: CannedReply = { offline: true };
 
 /** A backend error reply. */
 export const failure = (
