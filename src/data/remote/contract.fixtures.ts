@@ -145,6 +145,7 @@ export const contract = {
     requests: [
       {
         method: 'POST',
+        single: true,
         table: 'posts',
         query: [['select', POSTS]],
         prefer: 'return=representation',
@@ -297,6 +298,7 @@ export const contract = {
     requests: [
       {
         method: 'GET',
+        single: true,
         table: 'posts',
         query: [
           ['select', POSTS],
@@ -331,6 +333,7 @@ export const contract = {
     requests: [
       {
         method: 'POST',
+        single: true,
         table: 'comments',
         query: [['select', onTheWire(COMMENT_SELECT)]],
         prefer: 'return=representation',
@@ -371,6 +374,7 @@ export const contract = {
     requests: [
       {
         method: 'GET',
+        single: true,
         table: 'profiles',
         query: [
           ['select', '*'],
@@ -629,6 +633,7 @@ export const contract = {
     requests: [
       {
         method: 'POST',
+        single: true,
         table: 'groups',
         query: [['select', '*']],
         prefer: 'return=representation',
@@ -699,6 +704,7 @@ export const contract = {
     requests: [
       {
         method: 'GET',
+        single: true,
         table: 'groups',
         query: [
           ['select', onTheWire(GROUP_SELECT)],
@@ -768,6 +774,7 @@ export const contract = {
     requests: [
       {
         method: 'GET',
+        single: true,
         table: 'groups',
         query: [
           ['select', 'owner_id'],
@@ -823,6 +830,7 @@ export const contract = {
     requests: [
       {
         method: 'POST',
+        single: true,
         table: 'group_messages',
         query: [['select', onTheWire(MESSAGE_SELECT)]],
         prefer: 'return=representation',

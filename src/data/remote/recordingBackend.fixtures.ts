@@ -15,6 +15,8 @@ export type WireRequest = {
   prefer?: string;
   /** The JSON body, when sent. */
   body?: unknown;
+  /** Asked for exactly one row as an object; the backend refuses none or several. */
+  single?: true;
 };
 
 export type CannedReply = {
@@ -52,6 +54,7 @@ export function recordingBackend(responder?: Responder) {
     };
     const prefer = headerOf(init, 'Prefer');
     if (prefer) request.prefer = prefer;
+    if (headerOf(init, 'Accept') === 'application/vnd.pgrst.object+json') request.single = true;
     if (typeof rawBody === 'string') request.body = JSON.parse(rawBody);
     requests.push(request);
 
