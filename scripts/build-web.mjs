@@ -3,7 +3,8 @@
 // build only when dist/ is missing or older than the sources; run directly it always builds
 // (with --if-stale, only when needed).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -25,6 +26,25 @@ const expoEnv = {
   EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
 };
 
+// The bundle inlines EXPO_PUBLIC_* values, so a build made with other values (another backend,
+// or demo mode) is stale too. Only a digest is kept beside it: dist/ is served as it stands.
+const envStamp = '.public-env';
+
+export function publicEnvDigest(env = process.env) {
+  const entries = Object.entries(env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return createHash('sha256').update(JSON.stringify(entries)).digest('hex');
+}
+
+function builtWithDigest(base) {
+  try {
+    return readFileSync(path.join(base, 'dist', envStamp), 'utf8').trim();
+  } catch {
+    return null;
+  }
+}
+
 function newestMtime(target) {
   if (!existsSync(target)) return 0;
   const stat = statSync(target);
@@ -36,24 +56,28 @@ function newestMtime(target) {
   return newest;
 }
 
-/** True when dist/ has no index.html or any source is newer than it. */
-export function isWebBuildStale(base = root) {
+/** True when dist/ has no index.html, was built with other public settings, or a source is newer. */
+export function isWebBuildStale(base = root, env = process.env) {
   const index = path.join(base, 'dist', 'index.html');
   if (!existsSync(index)) return true;
+  if (builtWithDigest(base) !== publicEnvDigest(env)) return true;
   const built = statSync(index).mtimeMs;
   return inputs.some((input) => newestMtime(path.join(base, input)) > built);
 }
 
 export function buildWeb(base = root) {
   console.log('Exporting the web build into dist/ …');
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: base,
-    stdio: 'inherit',
-    env: { ...process.env, ...expoEnv },
-  });
+  // --clear: Metro's shared transform cache would otherwise hand back modules inlined with the
+  // EXPO_PUBLIC_* values of whichever build ran before.
+  const run = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    { cwd: base, stdio: 'inherit', env: { ...process.env, ...expoEnv } },
+  );
   if (run.status !== 0) {
     throw new Error(`expo export failed (exit ${run.status ?? run.signal})`);
   }
+  writeFileSync(path.join(base, 'dist', envStamp), `${publicEnvDigest()}\n`);
 }
 
 export function ensureWebBuild(base = root) {
