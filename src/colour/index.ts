@@ -21,6 +21,7 @@ export {
   presenceTau,
   scoreImage,
   scorePixels,
+  verdictFor,
   verdictMeta,
 } from './scoring';
 export type { ScoreFlag, ScoreResult, Verdict, VerdictTone } from './scoring';

@@ -1,4 +1,4 @@
-import { colorForDayKey, dayKeyForDate, getDailyColor } from '@/colour';
+import { colorForDayKey, dayKeyForDate, getDailyColor, verdictFor } from '@/colour';
 import { config } from '@/settings';
 
 import type {
@@ -127,13 +127,6 @@ export type PostSeed = {
   shutterSpeed?: number;
   focalLength?: number;
 };
-
-function verdictFor(score: number): Post['verdict'] {
-  if (score >= 85) return 'exceptional';
-  if (score >= 70) return 'strong';
-  if (score >= 45) return 'nice';
-  return 'weak';
-}
 
 export function mkPost(seed: PostSeed): Post {
   return {
