@@ -185,7 +185,7 @@ describe('AuthScreen', () => {
     expect(isDisabled('Sign in')).toBe(false);
   });
 
-  it('holds the button busy while an operation runs', async () => {
+  it('holds the button busy while an operation runs and refuses a second one from the keyboard', async () => {
     let finish: () => void = () => undefined;
     renderScreen({
       signInWithPassword: jest.fn(() => new Promise<void>((resolve) => (finish = resolve))),
@@ -194,6 +194,8 @@ describe('AuthScreen', () => {
     fireEvent.changeText(field('Password'), 'pw');
     fireEvent.press(button('Sign in'));
     expect(screen.queryByText('Sign in', { exact: true })).toBeNull();
+    fireEvent(field('Password'), 'submitEditing');
+    expect(mockAuth.signInWithPassword).toHaveBeenCalledTimes(1);
     await act(async () => finish());
     expect(isDisabled('Sign in')).toBe(false);
   });

@@ -21,6 +21,7 @@ export type AuthMode = 'signin' | 'register' | 'verify' | 'forgot' | 'reset';
 const CODE_LENGTH = 6;
 const CODE_FOCUS_DELAY_MS = 250;
 const EMAIL_PLACEHOLDER = 'you@example.com';
+const CODE_MISSING = 'Enter the 6-digit code';
 
 const TITLES: Record<AuthMode, string> = {
   signin: 'Welcome back',
@@ -47,6 +48,8 @@ export function AuthScreen() {
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
+  // Keyboard submits skip the button, so a second "go" while an operation runs must stop here.
+  const busyRef = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const [cooldown, restartCooldown] = useResendCooldown();
   const codeRef = useRef<TextInput>(null);
@@ -78,22 +81,26 @@ export function AuthScreen() {
   }
 
   async function run(action: () => Promise<void>) {
+    busyRef.current = true;
     setBusy(true);
     try {
       await action();
     } catch (failure) {
       setError((failure as Error)?.message || 'Something went wrong.');
     } finally {
+      busyRef.current = false;
       setBusy(false);
     }
   }
 
   function signIn() {
+    if (busyRef.current) return;
     setError(null);
     void run(() => auth.signInWithPassword(identifier, password));
   }
 
   function signUp() {
+    if (busyRef.current) return;
     setError(null);
     void run(async () => {
       const result = await auth.signUp(email, username, password);
@@ -102,12 +109,14 @@ export function AuthScreen() {
   }
 
   function verify() {
+    if (busyRef.current) return;
     setError(null);
-    if (code.trim().length < CODE_LENGTH) return setError('Enter the 6-digit code');
+    if (code.trim().length < CODE_LENGTH) return setError(CODE_MISSING);
     void run(() => auth.verifySignupCode(email, code));
   }
 
   function requestReset() {
+    if (busyRef.current) return;
     setError(null);
     if (!isValidEmail(email)) return setError(INVALID_EMAIL);
     void run(async () => {
@@ -118,14 +127,15 @@ export function AuthScreen() {
   }
 
   function reset() {
+    if (busyRef.current) return;
     setError(null);
-    if (code.trim().length < CODE_LENGTH) return setError('Enter the 6-digit code');
+    if (code.trim().length < CODE_LENGTH) return setError(CODE_MISSING);
     if (password.length < MIN_PASSWORD_LENGTH) return setError(PASSWORD_TOO_SHORT);
     void run(() => auth.verifyPasswordReset(email, code, password));
   }
 
   function resend(kind: 'signup' | 'recovery') {
-    if (cooldown > 0 || busy) return;
+    if (cooldown > 0 || busyRef.current) return;
     setError(null);
     void run(async () => {
       await auth.resendCode(email, kind);
