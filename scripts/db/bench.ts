@@ -1,6 +1,8 @@
 // Scale benchmark: seeds the migrated schema with generate_series at two sizes and prints the
 // EXPLAIN ANALYZE time of each query the app sends, run as a signed-in user under row-level security.
 // Usage: npm run bench:db [-- --sizes=10000,1000000]
+import { createHash } from 'node:crypto';
+
 import type { Client } from 'pg';
 
 import { connect, createTemplate, startServer, stopServer } from './pgServer';
@@ -21,6 +23,15 @@ const scaleFor = (posts: number): Scale => ({
 const DAYS = 365;
 const START = '2024-06-01';
 const VIEWER = `md5('user-1')::uuid`;
+/** The uuid that md5(key)::uuid gives in SQL, for the literals PostgREST would send. */
+const uuidOf = (key: string) =>
+  createHash('md5')
+    .update(key)
+    .digest('hex')
+    .replace(/^(.{8})(.{4})(.{4})(.{4})(.{12})$/, '$1-$2-$3-$4-$5');
+const VIEWER_ID = uuidOf('user-1');
+const USER_15 = uuidOf('user-15');
+const GROUP_1 = uuidOf('group-1');
 
 /** Users posting about every 36th day; user 1 follows 200 others and sits in 5 groups of 10. */
 async function seed(client: Client, scale: Scale): Promise<void> {
@@ -91,82 +102,199 @@ async function seed(client: Client, scale: Scale): Promise<void> {
   for (const statement of statements) await client.query(statement);
 }
 
-const AUTHOR = `left join lateral (
-    select a.id, a.username, a.display_name, a.avatar_url, a.streak_count
-      from public.profiles a where a.id = p.user_id) author on true`;
-/** The app sends the ids it fetched first as a literal list, so the benchmark does too. */
-type Inputs = { dayKey: string; authorIds: string; feedPostIds: string; memberIds: string };
+// Each read below is built the way PostgREST builds it for the app's select string: every embed
+// is a LEFT JOIN LATERAL subquery (so the embedded table's own read policy applies), the request
+// sits in a pgrst_source CTE and the body is the json_agg of its rows.
+type Embed = {
+  alias: string;
+  table: string;
+  columns: string[];
+  /** The embedded table's column and the parent's column it matches. */
+  on: [string, string];
+  /** One-to-many embeds (reactions) are a json array, many-to-one (author) an object. */
+  many?: boolean;
+};
+
+type Read = {
+  table: string;
+  embeds?: Embed[];
+  /** Conditions on the table, as PostgREST writes them: "column" = 'value', = ANY ('{…}'). */
+  where: string[];
+  order?: string;
+  limit?: number;
+  /** `count: 'exact', head: true`: the count of the rows and no body. */
+  countOnly?: boolean;
+};
+
+const AUTHOR_COLUMNS = ['id', 'username', 'display_name', 'avatar_url', 'streak_count'];
+const authorOf = (): Embed => ({
+  alias: 'author',
+  table: 'profiles',
+  columns: AUTHOR_COLUMNS,
+  on: ['id', 'user_id'],
+});
+const qualified = (table: string) => `"public"."${table}"`;
+
+function embedJoin(parent: string, embed: Embed): { select: string; join: string } {
+  const inner = `${embed.table}_1`;
+  const outer = `${parent}_${embed.alias}_1`;
+  const rows = `SELECT ${embed.columns.map((c) => `"${inner}"."${c}"`).join(', ')}
+      FROM ${qualified(embed.table)} AS "${inner}"
+     WHERE "${inner}"."${embed.on[0]}" = ${qualified(parent)}."${embed.on[1]}"`;
+  if (!embed.many) {
+    return {
+      select: `row_to_json("${outer}".*)::jsonb AS "${embed.alias}"`,
+      join: `LEFT JOIN LATERAL ( ${rows} ) AS "${outer}" ON TRUE`,
+    };
+  }
+  return {
+    select: `COALESCE( "${outer}"."${outer}", '[]') AS "${embed.alias}"`,
+    join: `LEFT JOIN LATERAL ( SELECT json_agg("${outer}")::jsonb AS "${outer}"
+      FROM ( ${rows} ) AS "${outer}" ) AS "${outer}" ON TRUE`,
+  };
+}
+
+function restRead({ table, embeds = [], where, order, limit, countOnly }: Read): string {
+  const joins = embeds.map((embed) => embedJoin(table, embed));
+  const conditions = where.length ? `WHERE ${where.join(' AND ')}` : '';
+  const source = `SELECT ${[`${qualified(table)}.*`, ...joins.map((j) => j.select)].join(', ')}
+      FROM ${qualified(table)} ${joins.map((j) => j.join).join(' ')}
+     ${conditions}
+     ${order ? `ORDER BY ${qualified(table)}.${order}` : ''}
+     ${limit ? `LIMIT ${limit} OFFSET 0` : ''}`;
+  const count = countOnly
+    ? `, pgrst_source_count AS ( SELECT 1 FROM ${qualified(table)} ${conditions} )`
+    : '';
+  return `WITH pgrst_source AS ( ${source} )${count}
+    SELECT ${countOnly ? '(SELECT pg_catalog.count(*) FROM pgrst_source_count)' : 'null::bigint'} AS total_result_set,
+           pg_catalog.count(_postgrest_t) AS page_total,
+           ${countOnly ? "''::text" : "coalesce(json_agg(_postgrest_t), '[]')"} AS body,
+           nullif(current_setting('response.headers', true), '') AS response_headers,
+           nullif(current_setting('response.status', true), '') AS response_status,
+           '' AS response_inserted
+      FROM ( SELECT * FROM pgrst_source ) _postgrest_t`;
+}
+
+/** Values the app would have read first: ids go out as array literals, the read mark as text. */
+type Inputs = {
+  dayKey: string;
+  authorIds: string;
+  feedPostIds: string;
+  memberIds: string;
+  readMark: string;
+};
 
 function queries({
   dayKey,
   authorIds,
   feedPostIds,
   memberIds,
+  readMark,
 }: Inputs): { name: string; sql: string }[] {
+  const posts = (read: Omit<Read, 'table' | 'embeds'>) =>
+    restRead({ table: 'posts', embeds: [authorOf()], ...read });
+  const column = (table: string, name: string) => `${qualified(table)}."${name}"`;
+  const onDay = `${column('posts', 'day_key')} = '${dayKey}'`;
   return [
     {
       name: 'friends feed (about 200 authors, newest 50)',
-      sql: `select p.*, row_to_json(author) as author from public.posts p ${AUTHOR}
-             where p.user_id in (${authorIds})
-             order by p.created_at desc limit 50`,
+      sql: posts({
+        where: [`${column('posts', 'user_id')} = ANY ('${authorIds}')`],
+        order: '"created_at" DESC',
+        limit: 50,
+      }),
     },
     {
       name: "day's ranking, global (100)",
-      sql: `select p.*, row_to_json(author) as author from public.posts p ${AUTHOR}
-             where p.day_key = '${dayKey}' order by p.score desc limit 100`,
+      sql: posts({ where: [onDay], order: '"score" DESC', limit: 100 }),
     },
     {
       name: "day's ranking, friends (1000)",
-      sql: `select p.*, row_to_json(author) as author from public.posts p ${AUTHOR}
-             where p.day_key = '${dayKey}' and p.user_id in (${authorIds})
-             order by p.score desc limit 1000`,
+      sql: posts({
+        where: [onDay, `${column('posts', 'user_id')} = ANY ('${authorIds}')`],
+        order: '"score" DESC',
+        limit: 1000,
+      }),
     },
     {
       name: "a user's posts",
-      sql: `select p.*, row_to_json(author) as author from public.posts p ${AUTHOR}
-             where p.user_id = md5('user-15')::uuid order by p.created_at desc`,
+      sql: posts({
+        where: [`${column('posts', 'user_id')} = '${USER_15}'`],
+        order: '"created_at" DESC',
+      }),
     },
     {
       name: "the viewer's votes on 50 posts",
-      sql: `select post_id, value from public.votes
-             where user_id = ${VIEWER}
-               and post_id in (${feedPostIds})`,
+      sql: restRead({
+        table: 'votes',
+        where: [
+          `${column('votes', 'user_id')} = '${VIEWER_ID}'`,
+          `${column('votes', 'post_id')} = ANY ('${feedPostIds}')`,
+        ],
+      }),
     },
     {
       name: 'group standings (members, one day)',
-      sql: `select p.*, row_to_json(author) as author from public.posts p ${AUTHOR}
-             where p.day_key = '${dayKey}'
-               and p.user_id in (${memberIds})`,
+      sql: posts({ where: [onDay, `${column('posts', 'user_id')} = ANY ('${memberIds}')`] }),
     },
     {
       name: 'unread count of a busy group',
-      sql: `select count(*) from public.group_messages
-             where group_id = md5('group-1')::uuid and user_id <> ${VIEWER}
-               and created_at > timestamptz '${START}' + interval '13 days'`,
+      sql: restRead({
+        table: 'group_messages',
+        where: [
+          `${column('group_messages', 'group_id')} = '${GROUP_1}'`,
+          `${column('group_messages', 'user_id')} <> '${VIEWER_ID}'`,
+          `${column('group_messages', 'created_at')} > '${readMark}'`,
+        ],
+        countOnly: true,
+      }),
     },
     {
       name: 'message list (latest 100, authors, reactions)',
-      sql: `select m.*, row_to_json(author) as author,
-                   coalesce((select json_agg(json_build_object('emoji', r.emoji, 'user_id', r.user_id))
-                               from public.group_message_reactions r where r.message_id = m.id), '[]') as reactions
-              from public.group_messages m
-              left join lateral (select a.id, a.username, a.display_name, a.avatar_url, a.streak_count
-                                   from public.profiles a where a.id = m.user_id) author on true
-             where m.group_id = md5('group-1')::uuid order by m.created_at desc limit 100`,
+      sql: restRead({
+        table: 'group_messages',
+        embeds: [
+          authorOf(),
+          {
+            alias: 'reactions',
+            table: 'group_message_reactions',
+            columns: ['emoji', 'user_id'],
+            on: ['message_id', 'id'],
+            many: true,
+          },
+        ],
+        where: [`${column('group_messages', 'group_id')} = '${GROUP_1}'`],
+        order: '"created_at" DESC',
+        limit: 100,
+      }),
     },
     {
       name: 'username search (contains, 20)',
-      sql: `select * from public.profiles
-             where (username ilike '%er_4242%' or display_name ilike '%er_4242%') and id <> ${VIEWER} limit 20`,
+      sql: restRead({
+        table: 'profiles',
+        where: [
+          `( ${column('profiles', 'username')} ILIKE '%er\\_4242%' OR ${column('profiles', 'display_name')} ILIKE '%er\\_4242%')`,
+          `${column('profiles', 'id')} <> '${VIEWER_ID}'`,
+        ],
+        limit: 20,
+      }),
     },
     {
       name: "a profile's approved followers (count)",
-      sql: `select count(*) from public.follows where following_id = md5('user-15')::uuid and approved`,
+      sql: restRead({
+        table: 'follows',
+        where: [
+          `${column('follows', 'following_id')} = '${USER_15}'`,
+          `${column('follows', 'approved')} = 'true'`,
+        ],
+        countOnly: true,
+      }),
     },
   ];
 }
 
-const quoted = (rows: { id: string }[]) => rows.map((row) => `'${row.id}'`).join(', ');
+/** An in.(…) list as PostgREST passes it: one array literal of quoted values. */
+const arrayLiteral = (rows: { id: string }[]) => `{${rows.map((row) => `"${row.id}"`).join(',')}}`;
 
 async function readInputs(client: Client): Promise<Inputs> {
   const busyDay = await client.query(
@@ -177,38 +305,53 @@ async function readInputs(client: Client): Promise<Inputs> {
      union select ${VIEWER}`,
   );
   const feed = await client.query(
-    `select id from public.posts where user_id in (${quoted(authors.rows)}) order by created_at desc limit 50`,
+    `select id from public.posts where user_id = any ($1::uuid[]) order by created_at desc limit 50`,
+    [authors.rows.map((row) => row.id)],
   );
   const members = await client.query(
-    `select user_id as id from public.group_members where group_id = md5('group-1')::uuid`,
+    `select user_id as id from public.group_members where group_id = '${GROUP_1}'`,
+  );
+  const mark = await client.query(
+    `select last_read_at from public.group_member_last_read
+      where group_id = '${GROUP_1}' and user_id = ${VIEWER}`,
   );
   return {
     dayKey: busyDay.rows[0].day_key,
-    authorIds: quoted(authors.rows),
-    feedPostIds: quoted(feed.rows),
-    memberIds: quoted(members.rows),
+    authorIds: arrayLiteral(authors.rows),
+    feedPostIds: arrayLiteral(feed.rows),
+    memberIds: arrayLiteral(members.rows),
+    readMark: (mark.rows[0].last_read_at as Date).toISOString(),
   };
 }
 
-async function timeAsViewer(client: Client, sql: string): Promise<number> {
-  const runs: number[] = [];
-  let lastPlan: unknown;
-  for (let attempt = 0; attempt < 5; attempt += 1) {
-    await client.query('begin');
+async function explainAsViewer(client: Client, sql: string, timing: boolean) {
+  await client.query('begin');
+  try {
     await client.query(
       `select set_config('request.jwt.claims', json_build_object('sub', ${VIEWER}, 'role', 'authenticated')::text, true)`,
     );
     await client.query('set local role authenticated');
-    const result = await client.query(`explain (analyze, format json) ${sql}`);
+    const result = await client.query(
+      `explain (analyze, timing ${timing ? 'on' : 'off'}, buffers, format json) ${sql}`,
+    );
+    return result.rows[0]['QUERY PLAN'][0];
+  } finally {
     await client.query('rollback');
-    const plan = result.rows[0]['QUERY PLAN'][0];
+  }
+}
+
+// Per-node timing adds a clock read per row and node, which would more than double a join over a
+// few thousand rows, so the figures are taken without it; a slow query is shown with it.
+async function timeAsViewer(client: Client, sql: string): Promise<number> {
+  const runs: number[] = [];
+  for (let attempt = 0; attempt < 7; attempt += 1) {
+    const plan = await explainAsViewer(client, sql, false);
     runs.push(plan['Planning Time'] + plan['Execution Time']);
-    lastPlan = plan;
   }
   runs.sort((a, b) => a - b);
   const median = runs[Math.floor(runs.length / 2)];
   // A query over budget shows its plan, so the missing index can be read off it.
-  if (median > 10) console.log(JSON.stringify(lastPlan, null, 1));
+  if (median > 10) console.log(JSON.stringify(await explainAsViewer(client, sql, true), null, 1));
   return median;
 }
 
@@ -242,7 +385,7 @@ async function main(): Promise<void> {
   }
 
   const header = [
-    'query (median of 5, planning + execution, ms)',
+    'query (median of 7, planning + execution, ms)',
     ...sizes.map((n) => `${n.toLocaleString('en')} posts`),
   ];
   const rows = Object.entries(table).map(([name, bySize]) => [

@@ -167,10 +167,17 @@ create index follows_following_id_idx on public.follows (following_id, approved)
 create index follow_cooldowns_following_id_idx on public.follow_cooldowns (following_id);
 create index groups_owner_id_idx on public.groups (owner_id);
 create index group_members_user_id_idx on public.group_members (user_id);
-create index group_messages_group_id_created_at_idx on public.group_messages (group_id, created_at desc);
+-- user_id rides along so the unread count (others' messages after the read mark) reads the index only.
+create index group_messages_group_id_created_at_idx on public.group_messages (group_id, created_at desc)
+  include (user_id);
 create index group_messages_user_id_idx on public.group_messages (user_id);
 create index group_messages_post_id_idx on public.group_messages (post_id);
 create index group_message_reactions_user_id_idx on public.group_message_reactions (user_id);
 create index group_member_last_read_user_id_idx on public.group_member_last_read (user_id);
+-- Every post, comment and message embeds its author by id: with the embed's columns in the index
+-- each lookup is index-only, cheap enough that the planner looks up a feed's few thousand candidate
+-- authors one by one instead of hashing every profile.
+create unique index profiles_author_idx on public.profiles (id)
+  include (username, display_name, avatar_url, streak_count);
 create index profiles_username_trgm_idx on public.profiles using gin (username extensions.gin_trgm_ops);
 create index profiles_display_name_trgm_idx on public.profiles using gin (display_name extensions.gin_trgm_ops);

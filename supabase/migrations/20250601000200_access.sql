@@ -2,15 +2,19 @@
 -- (the backend-kept ones never); row-level security names the rows.
 
 -- Helpers for the policies. Security definer so that a policy on one table can read another
--- without running into that table's own policies.
+-- without running into that table's own policies. The two set-returning ones run once per query
+-- (a hashed subplan); PL/pgSQL keeps their plans for the session, where a SQL function would be
+-- planned again on every query.
 create function private.my_group_ids()
 returns setof uuid
-language sql
+language plpgsql
 stable
 security definer
 set search_path = ''
 as $$
-  select group_id from public.group_members where user_id = auth.uid();
+begin
+  return query select group_id from public.group_members where user_id = auth.uid();
+end;
 $$;
 
 create function private.is_group_admin(target_group uuid)
@@ -40,19 +44,22 @@ $$;
 -- and everyone who shares a group with them.
 create function private.visible_author_ids()
 returns setof uuid
-language sql
+language plpgsql
 stable
 security definer
 set search_path = ''
 as $$
-  select auth.uid()
-  union
-  select following_id from public.follows where follower_id = auth.uid() and approved
-  union
-  select mates.user_id
-    from public.group_members mine
-    join public.group_members mates on mates.group_id = mine.group_id
-   where mine.user_id = auth.uid();
+begin
+  return query
+    select auth.uid()
+    union
+    select following_id from public.follows where follower_id = auth.uid() and approved
+    union
+    select mates.user_id
+      from public.group_members mine
+      join public.group_members mates on mates.group_id = mine.group_id
+     where mine.user_id = auth.uid();
+end;
 $$;
 
 revoke all on function private.my_group_ids() from public, anon;
