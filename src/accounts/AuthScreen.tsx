@@ -48,8 +48,6 @@ export function AuthScreen() {
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
-  // Keyboard submits skip the button, so a second "go" while an operation runs must stop here.
-  const busyRef = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const [cooldown, restartCooldown] = useResendCooldown();
   const codeRef = useRef<TextInput>(null);
@@ -81,26 +79,25 @@ export function AuthScreen() {
   }
 
   async function run(action: () => Promise<void>) {
-    busyRef.current = true;
     setBusy(true);
     try {
       await action();
     } catch (failure) {
       setError((failure as Error)?.message || 'Something went wrong.');
     } finally {
-      busyRef.current = false;
       setBusy(false);
     }
   }
 
+  // Keyboard submits skip the button, so each action refuses to start while another runs.
   function signIn() {
-    if (busyRef.current) return;
+    if (busy) return;
     setError(null);
     void run(() => auth.signInWithPassword(identifier, password));
   }
 
   function signUp() {
-    if (busyRef.current) return;
+    if (busy) return;
     setError(null);
     void run(async () => {
       const result = await auth.signUp(email, username, password);
@@ -109,14 +106,14 @@ export function AuthScreen() {
   }
 
   function verify() {
-    if (busyRef.current) return;
+    if (busy) return;
     setError(null);
     if (code.trim().length < CODE_LENGTH) return setError(CODE_MISSING);
     void run(() => auth.verifySignupCode(email, code));
   }
 
   function requestReset() {
-    if (busyRef.current) return;
+    if (busy) return;
     setError(null);
     if (!isValidEmail(email)) return setError(INVALID_EMAIL);
     void run(async () => {
@@ -127,7 +124,7 @@ export function AuthScreen() {
   }
 
   function reset() {
-    if (busyRef.current) return;
+    if (busy) return;
     setError(null);
     if (code.trim().length < CODE_LENGTH) return setError(CODE_MISSING);
     if (password.length < MIN_PASSWORD_LENGTH) return setError(PASSWORD_TOO_SHORT);
@@ -135,7 +132,7 @@ export function AuthScreen() {
   }
 
   function resend(kind: 'signup' | 'recovery') {
-    if (cooldown > 0 || busyRef.current) return;
+    if (cooldown > 0 || busy) return;
     setError(null);
     void run(async () => {
       await auth.resendCode(email, kind);
