@@ -133,11 +133,21 @@ function withIdentity(base: Profile, record: OnboardingRecord): Profile {
   };
 }
 
+/** The identity the demo store keeps for a profile, with a picture of its choosing. */
+function identityOf(profile: Profile, avatarUrl: string | null): OnboardingRecord {
+  return {
+    username: profile.username,
+    displayName: profile.displayName,
+    bio: profile.bio ?? '',
+    avatarUrl,
+  };
+}
+
 function isWebAddress(uri: string): boolean {
   return /^https?:\/\//i.test(uri);
 }
 
-export function formatCooldownDate(date: Date): string {
+function formatCooldownDate(date: Date): string {
   return date.toLocaleDateString(undefined, { month: 'short', day: 'numeric', year: 'numeric' });
 }
 
@@ -417,7 +427,7 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
           return;
         }
         enterSessionUser(null);
-        // A failed backend sign-out still ends the session on this device.
+        // Whatever the backend answers, the app leaves the signed-in routes.
         await remote()
           .auth.signOut()
           .catch(() => undefined);
@@ -476,14 +486,9 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
         if ((await loadProfile(id)) === 'failed') {
           // The row is stored; without this a failed read-back would hold the user in onboarding.
           const base = profileRef.current ?? newProfile(id);
-          setProfile({
-            ...base,
-            username,
-            displayName: record.displayName,
-            bio: record.bio,
-            avatarUrl: avatarUrl ?? base.avatarUrl,
-            optedIn: true,
-          });
+          setProfile(
+            withIdentity(base, { ...record, username, avatarUrl: avatarUrl ?? base.avatarUrl }),
+          );
         }
       },
 
@@ -508,12 +513,7 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
         if (isDemo) {
           const found = await searchProfiles(name, id);
           if (found.some((p) => p.username === name)) throw new Error('Username already taken');
-          setDemoIdentity({
-            username: name,
-            displayName: current.displayName,
-            bio: current.bio ?? '',
-            avatarUrl: current.avatarUrl,
-          });
+          setDemoIdentity(identityOf({ ...current, username: name }, current.avatarUrl));
         } else {
           const { data } = await remote()
             .from('profiles')
@@ -536,14 +536,7 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
         const prepared = await compressForAvatar(localImageUri);
         const url = await uploadAvatar(prepared.uri, id);
         await updateProfile(id, { avatarUrl: url });
-        if (isDemo) {
-          setDemoIdentity({
-            username: current.username,
-            displayName: current.displayName,
-            bio: current.bio ?? '',
-            avatarUrl: url,
-          });
-        }
+        if (isDemo) setDemoIdentity(identityOf(current, url));
         setProfile({ ...(profileRef.current ?? current), avatarUrl: url });
         return url;
       },
@@ -551,14 +544,7 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
       async removeAvatar() {
         const { id, current } = requireSignedIn();
         await updateProfile(id, { avatarUrl: null });
-        if (isDemo) {
-          setDemoIdentity({
-            username: current.username,
-            displayName: current.displayName,
-            bio: current.bio ?? '',
-            avatarUrl: null,
-          });
-        }
+        if (isDemo) setDemoIdentity(identityOf(current, null));
         setProfile({ ...(profileRef.current ?? current), avatarUrl: null });
       },
 

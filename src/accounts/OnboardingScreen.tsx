@@ -31,6 +31,7 @@ import {
 
 import { alertFailure } from './alertFailure';
 import { useAuth } from './AuthProvider';
+import { useFieldStyles } from './TextField';
 import { TUTORIAL_CARDS } from './tutorialCards';
 import { UsernameField } from './UsernameField';
 import { useUsernameAvailability } from './useUsernameAvailability';
@@ -52,6 +53,7 @@ export function OnboardingScreen() {
   const { pref, setPref } = useTheme();
   const colors = useColors();
   const styles = useStyles();
+  const field = useFieldStyles();
   const { width: windowWidth } = useWindowDimensions();
 
   // Decided once: a username reserved at sign-up skips its step for the life of the screen.
@@ -224,7 +226,7 @@ export function OnboardingScreen() {
           DISPLAY NAME
         </Text>
         <TextInput
-          style={styles.input}
+          style={field.input}
           value={displayName}
           onChangeText={setDisplayName}
           placeholder="Your name"
@@ -237,7 +239,7 @@ export function OnboardingScreen() {
           BIO
         </Text>
         <TextInput
-          style={[styles.input, styles.bio]}
+          style={[field.input, styles.bio]}
           value={bio}
           onChangeText={setBio}
           placeholder="A line about you (optional)"
@@ -387,17 +389,6 @@ const useStyles = createStyles((c) => ({
     padding: space.xs,
     borderWidth: 2,
     borderColor: c.paper,
-  },
-  input: {
-    backgroundColor: c.paperSunk,
-    borderColor: c.line,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.md,
-    color: c.ink,
-    fontFamily: type.body.fontFamily,
-    fontSize: type.body.fontSize,
   },
   bio: { minHeight: type.body.lineHeight * 3 + space.md * 2, textAlignVertical: 'top' },
   looks: { flexDirection: 'row', gap: space.md },
