@@ -563,10 +563,14 @@ describe('failure behaviour', () => {
   ])(
     '%s does not raise when the backend fails or cannot be reached',
     async (_name, run, expected) => {
+      // supabase-js waits 1, 2 and 4 s before retrying a read that found no network.
+      jest.useFakeTimers({ now: Date.parse(NOW) });
       for (const reply of [failure(message), offline]) {
         const backend = recordingBackend(() => reply);
         const service = createRemoteService(backend.client, drafts, uploads);
-        await expect(run(service)).resolves.toEqual(expected);
+        const outcome = run(service);
+        await jest.advanceTimersByTimeAsync(60_000);
+        await expect(outcome).resolves.toEqual(expected);
       }
     },
   );
