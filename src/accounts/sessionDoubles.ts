@@ -18,15 +18,7 @@ let colourModule: Module | undefined;
 export function dataDouble(): Module {
   if (dataModule) return dataModule;
   let actual: Module | undefined;
-  // The app's entry loads the shell before anything else; entering the cycle of subsystem
-  // indexes from the data side instead would meet screens that are not defined yet.
-  const real = () => {
-    if (!actual) {
-      jest.requireActual('@/shell');
-      actual = jest.requireActual('@/data') as Module;
-    }
-    return actual;
-  };
+  const real = () => (actual ??= jest.requireActual('@/data') as Module);
   dataModule = lazilyOver(real, {
     __esModule: true,
     setDemoIdentity: jest.fn((...args: unknown[]) => (real().setDemoIdentity as Fn)(...args)),

@@ -1,9 +1,6 @@
 import * as data from './index';
 import { demoService } from './demo';
 
-// The session service is the root's to load, with the screens behind it; none of it is under test here.
-jest.mock('@/accounts', () => ({ useAuth: () => ({ userId: null, isDemo: true }) }));
-
 const operations = [
   'createPost',
   'getFeed',

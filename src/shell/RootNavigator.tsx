@@ -52,38 +52,35 @@ function MainTabs() {
   );
 }
 
-// The screen and presentation of every root route; which of them exist is the route set's choice.
-const rootRoutes: Record<
-  RootRouteName,
-  { component: ComponentType; options?: NativeStackNavigationOptions }
-> = {
-  Auth: { component: screens.AuthScreen },
-  Welcome: { component: screens.OnboardingScreen },
-  Main: { component: MainTabs },
-  UserProfile: { component: screens.UserProfileScreen },
-  Friends: { component: screens.FriendsScreen },
-  AddFriends: { component: screens.AddFriendsScreen },
-  Settings: { component: screens.SettingsScreen },
-  PostView: { component: screens.PostViewScreen },
-  Posts: { component: screens.PostsScreen },
-  StreakCalendar: { component: screens.StreakCalendarScreen },
-  CreateGroup: {
-    component: screens.CreateGroupScreen,
-    options: { presentation: 'modal', animation: 'slide_from_bottom' },
-  },
-  ImageView: {
-    component: screens.ImageViewerScreen,
-    options: { presentation: 'fullScreenModal', animation: 'fade' },
-  },
-  Capture: {
-    component: screens.CaptureScreen,
-    options: { presentation: 'fullScreenModal', animation: 'slide_from_bottom' },
-  },
-  Result: {
-    component: screens.ResultScreen,
-    options: { presentation: 'fullScreenModal', animation: 'slide_from_bottom' },
-  },
+// Presentations that differ from a plain stack push.
+const presentations: Partial<Record<RootRouteName, NativeStackNavigationOptions>> = {
+  CreateGroup: { presentation: 'modal', animation: 'slide_from_bottom' },
+  ImageView: { presentation: 'fullScreenModal', animation: 'fade' },
+  Capture: { presentation: 'fullScreenModal', animation: 'slide_from_bottom' },
+  Result: { presentation: 'fullScreenModal', animation: 'slide_from_bottom' },
 };
+
+// Read at render time, not at load: the screens come from other subsystems, whose modules may
+// still be loading when this one is (they import the kit from the shell).
+function screenOf(name: RootRouteName): ComponentType {
+  const table: Record<RootRouteName, ComponentType> = {
+    Auth: screens.AuthScreen,
+    Welcome: screens.OnboardingScreen,
+    Main: MainTabs,
+    UserProfile: screens.UserProfileScreen,
+    Friends: screens.FriendsScreen,
+    AddFriends: screens.AddFriendsScreen,
+    Settings: screens.SettingsScreen,
+    PostView: screens.PostViewScreen,
+    Posts: screens.PostsScreen,
+    StreakCalendar: screens.StreakCalendarScreen,
+    CreateGroup: screens.CreateGroupScreen,
+    ImageView: screens.ImageViewerScreen,
+    Capture: screens.CaptureScreen,
+    Result: screens.ResultScreen,
+  };
+  return table[name];
+}
 
 /** Only one route set exists at a time; leaving a set drops its routes and starts at the new set's first. */
 export function RootNavigator() {
@@ -101,8 +98,8 @@ export function RootNavigator() {
         <Stack.Screen
           key={name}
           name={name}
-          component={rootRoutes[name].component}
-          options={rootRoutes[name].options}
+          component={screenOf(name)}
+          options={presentations[name]}
         />
       ))}
     </Stack.Navigator>
