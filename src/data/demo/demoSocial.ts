@@ -1,9 +1,7 @@
+import { followBlockedMessage, nextBan } from '../followCooldown';
 import type { Profile, ProfileChanges, Relationship } from '../types';
 import { type FollowEdge, copyProfile, demoStore, isApproved } from './demoStore';
 
-const HOUR = 3_600_000;
-const REJECTIONS_PER_BAN = 3;
-const FIRST_BAN_HOURS = 24;
 
 function edgeOf(followerId: string, followingId: string): FollowEdge | undefined {
   return demoStore().follows.find(
@@ -56,10 +54,6 @@ export async function searchProfiles(query: string, viewerId: string): Promise<P
     .map(copyProfile);
 }
 
-export function cooldownMessage(hours: number): string {
-  return `You have been blocked from sending follow requests to this user. Try again in ${hours} hours.`;
-}
-
 export async function toggleFollow(
   followerId: string,
   followingId: string,
@@ -72,9 +66,8 @@ export async function toggleFollow(
   const cooldown = demoStore().cooldowns.find(
     (c) => c.followerId === followerId && c.followingId === followingId,
   );
-  const bannedUntil = cooldown?.bannedUntil ? Date.parse(cooldown.bannedUntil) : NaN;
-  const left = bannedUntil - Date.now();
-  if (left > 0) throw new Error(cooldownMessage(Math.ceil(left / HOUR)));
+  const blocked = followBlockedMessage(cooldown?.bannedUntil ?? null, Date.now());
+  if (blocked) throw new Error(blocked);
   if (!edgeOf(followerId, followingId)) {
     demoStore().follows.push({ followerId, followingId, approved: false });
   }
@@ -101,11 +94,7 @@ export async function rejectFollowRequest(userId: string, requesterId: string): 
     store.cooldowns.push(cooldown);
   }
   cooldown.rejectionCount += 1;
-  if (cooldown.rejectionCount % REJECTIONS_PER_BAN === 0) {
-    // 24 hours at the 3rd rejection, doubling at every 3rd after.
-    const hours = FIRST_BAN_HOURS * 2 ** (cooldown.rejectionCount / REJECTIONS_PER_BAN - 1);
-    cooldown.bannedUntil = new Date(Date.now() + hours * HOUR).toISOString();
-  }
+  cooldown.bannedUntil = nextBan(cooldown.rejectionCount, cooldown.bannedUntil, Date.now());
 }
 
 export async function removeFollower(userId: string, followerId: string): Promise<void> {

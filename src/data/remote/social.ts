@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { DataService } from '../DataService';
+import { followBlockedMessage, nextBan } from '../followCooldown';
 import { rowToProfile, type ProfileRow } from '../mappers';
 import { ALL_COLUMNS, FOLLOWER_ID_SELECT, FOLLOWING_ID_SELECT } from '../selects';
 import type { Profile } from '../types';
@@ -36,25 +37,7 @@ type CooldownRow = {
 };
 
 const SEARCH_LIMIT = 20;
-const HOUR_MS = 3_600_000;
-const REJECTIONS_PER_BAN = 3;
-const FIRST_BAN_HOURS = 24;
 const FOLLOW_PAIR = 'follower_id,following_id';
-
-/** The message shown while a ban runs, the time left rounded up to whole hours. */
-export function followBlockedMessage(bannedUntil: string, now: number): string | null {
-  const left = Date.parse(bannedUntil) - now;
-  if (!(left > 0)) return null;
-  const hours = Math.ceil(left / HOUR_MS);
-  return `You have been blocked from sending follow requests to this user. Try again in ${hours} hours.`;
-}
-
-/** Every third rejection bans for twice as long as the one before: 24 h, 48 h, 96 h, … */
-export function nextBan(rejectionCount: number, previousBan: string | null, now: number) {
-  if (rejectionCount % REJECTIONS_PER_BAN !== 0) return previousBan;
-  const hours = FIRST_BAN_HOURS * 2 ** (rejectionCount / REJECTIONS_PER_BAN - 1);
-  return new Date(now + hours * HOUR_MS).toISOString();
-}
 
 export function createSocialOperations(client: SupabaseClient): SocialOperations {
   const follows = () => client.from('follows');
