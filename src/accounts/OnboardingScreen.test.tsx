@@ -121,6 +121,7 @@ describe('OnboardingScreen', () => {
     jest
       .mocked(ImagePicker.launchImageLibraryAsync)
       .mockResolvedValueOnce({ canceled: true, assets: null })
+      .mockRejectedValueOnce(new Error('no access to the library'))
       .mockResolvedValueOnce({
         canceled: false,
         assets: [{ uri: 'file:///pick.jpg' } as ImagePicker.ImagePickerAsset],
@@ -130,8 +131,11 @@ describe('OnboardingScreen', () => {
     await flush(400);
     fireEvent.press(button('Continue'));
 
-    await act(async () => fireEvent.press(button('Choose a profile picture')));
-    expect(screen.queryByTestId('onboarding-avatar-picture')).toBeNull();
+    // A cancelled pick and a picker that fails both leave the initials in place.
+    for (let i = 0; i < 2; i += 1) {
+      await act(async () => fireEvent.press(button('Choose a profile picture')));
+      expect(screen.queryByTestId('onboarding-avatar-picture')).toBeNull();
+    }
     await act(async () => fireEvent.press(button('Choose a profile picture')));
     expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith({
       mediaTypes: ['images'],

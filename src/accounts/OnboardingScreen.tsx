@@ -94,13 +94,14 @@ export function OnboardingScreen() {
   }
 
   async function pickAvatar() {
+    // A picker that fails to open (no library access, no browser support) leaves the picture as it was.
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsEditing: true,
       aspect: [1, 1],
       quality: 0.7,
-    });
-    if (!result.canceled && result.assets?.[0]?.uri) setAvatar(result.assets[0].uri);
+    }).catch(() => null);
+    if (result && !result.canceled && result.assets?.[0]?.uri) setAvatar(result.assets[0].uri);
   }
 
   async function finish() {
