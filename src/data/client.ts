@@ -18,8 +18,10 @@ export function createBackendClient(
   key: string,
   options: Pick<ClientOptions, 'global' | 'realtime'> = {},
 ): SupabaseClient {
+  const baseFetch = options.global?.fetch ?? ((input, init) => fetch(input, init));
   return createClient(url, key, {
     ...options,
+    global: { ...options.global, fetch: signOutLocallyWhenOffline(baseFetch) },
     auth: {
       ...(Platform.OS !== 'web' ? { storage: AsyncStorage } : {}),
       autoRefreshToken: true,
@@ -27,6 +29,28 @@ export function createBackendClient(
       detectSessionInUrl: false,
     },
   });
+}
+
+const LOGOUT_PATH = '/auth/v1/logout';
+
+/**
+ * Signing out must end the session on this device even when the backend cannot be reached.
+ * The auth client keeps its stored session when the logout request fails outright, but drops it
+ * when the backend answers 401, so an unreachable logout is answered that way here.
+ */
+export function signOutLocallyWhenOffline(baseFetch: typeof fetch): typeof fetch {
+  return async (input, init) => {
+    try {
+      return await baseFetch(input, init);
+    } catch (error) {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (!url.split('?')[0].endsWith(LOGOUT_PATH)) throw error;
+      return new Response(JSON.stringify({ code: 401, msg: 'The backend could not be reached' }), {
+        status: 401,
+        headers: { 'Content-Type': 'application/json' },
+      });
+    }
+  };
 }
 
 /** Refreshing runs only while the app is in the foreground; timers are unreliable behind it. */
