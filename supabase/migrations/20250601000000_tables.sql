@@ -174,10 +174,13 @@ create index group_messages_user_id_idx on public.group_messages (user_id);
 create index group_messages_post_id_idx on public.group_messages (post_id);
 create index group_message_reactions_user_id_idx on public.group_message_reactions (user_id);
 create index group_member_last_read_user_id_idx on public.group_member_last_read (user_id);
--- Every post, comment and message embeds its author by id: with the embed's columns in the index
--- each lookup is index-only, cheap enough that the planner looks up a feed's few thousand candidate
--- authors one by one instead of hashing every profile.
-create unique index profiles_author_idx on public.profiles (id)
-  include (username, display_name, avatar_url, streak_count);
 create index profiles_username_trgm_idx on public.profiles using gin (username extensions.gin_trgm_ops);
 create index profiles_display_name_trgm_idx on public.profiles using gin (display_name extensions.gin_trgm_ops);
+
+-- With the spinning-disk default (4) the planner hashes every profile for a feed's author embed
+-- instead of looking its candidates up by key; 1.1 is the usual value for the SSDs Supabase runs on.
+do $$
+begin
+  execute format('alter database %I set random_page_cost = 1.1', current_database());
+end;
+$$;

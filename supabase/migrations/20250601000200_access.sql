@@ -2,9 +2,8 @@
 -- (the backend-kept ones never); row-level security names the rows.
 
 -- Helpers for the policies. Security definer so that a policy on one table can read another
--- without running into that table's own policies. The two set-returning ones run once per query
--- (a hashed subplan); PL/pgSQL keeps their plans for the session, where a SQL function would be
--- planned again on every query.
+-- without running into that table's own policies. The set-returning ones are PL/pgSQL, which keeps
+-- their plans for the session; a security definer SQL function is planned again on every query.
 create function private.my_group_ids()
 returns setof uuid
 language plpgsql
