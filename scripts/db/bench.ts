@@ -117,6 +117,8 @@ type Embed = {
 
 type Read = {
   table: string;
+  /** The table's own columns in the select string; all of them when absent. */
+  columns?: string[];
   embeds?: Embed[];
   /** Conditions on the table, as PostgREST writes them: "column" = 'value', = ANY ('{…}'). */
   where: string[];
@@ -154,10 +156,13 @@ function embedJoin(parent: string, embed: Embed): { select: string; join: string
   };
 }
 
-function restRead({ table, embeds = [], where, order, limit, countOnly }: Read): string {
+function restRead({ table, columns, embeds = [], where, order, limit, countOnly }: Read): string {
   const joins = embeds.map((embed) => embedJoin(table, embed));
+  const own = columns
+    ? columns.map((c) => `${qualified(table)}."${c}"`)
+    : [`${qualified(table)}.*`];
   const conditions = where.length ? `WHERE ${where.join(' AND ')}` : '';
-  const source = `SELECT ${[`${qualified(table)}.*`, ...joins.map((j) => j.select)].join(', ')}
+  const source = `SELECT ${[...own, ...joins.map((j) => j.select)].join(', ')}
       FROM ${qualified(table)} ${joins.map((j) => j.join).join(' ')}
      ${conditions}
      ${order ? `ORDER BY ${qualified(table)}.${order}` : ''}
@@ -227,6 +232,7 @@ function queries({
       name: "the viewer's votes on 50 posts",
       sql: restRead({
         table: 'votes',
+        columns: ['post_id', 'value'],
         where: [
           `${column('votes', 'user_id')} = '${VIEWER_ID}'`,
           `${column('votes', 'post_id')} = ANY ('${feedPostIds}')`,
