@@ -182,5 +182,7 @@ create index profiles_display_name_trgm_idx on public.profiles using gin (displa
 do $$
 begin
   execute format('alter database %I set random_page_cost = 1.1', current_database());
+exception when insufficient_privilege then
+  raise notice 'random_page_cost left at its default: %', sqlerrm;
 end;
 $$;
