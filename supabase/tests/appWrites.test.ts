@@ -110,12 +110,12 @@ const cases: WriteCase[] = [
     expected: { comment_count: 1 },
   },
   {
-    operation: 'toggleFollow asks with an upsert on "follower_id,following_id"',
+    operation: 'toggleFollow asks with an insert that leaves an existing follow alone',
     statement: (w, self) =>
-      upsertSql(
+      insertSql(
         'follows',
         { follower_id: self, following_id: w.dee, approved: false },
-        'follower_id, following_id',
+        'on conflict (follower_id, following_id) do nothing',
       ),
     actor: (w) => w.ana,
     outsider: (w) => w.cai,
