@@ -1,30 +1,22 @@
-/** What travels with a post about its photo. */
-export type PhotoMeta = {
-  locationName: string | null;
-  lat: number | null;
-  lng: number | null;
-  takenAt: string;
-  cameraMake: string | null;
-  cameraModel: string | null;
-  iso: number | null;
-  aperture: number | null;
-  shutterSpeed: number | null;
-  focalLength: number | null;
-  hasCameraExif: boolean;
-};
-
+/** What a photo's EXIF block says about its camera and capture; null where a tag is missing. */
 export type ParsedExif = {
   takenAt: string | null;
   cameraMake: string | null;
   cameraModel: string | null;
   iso: number | null;
+  /** f-number. */
   aperture: number | null;
+  /** Seconds. */
   shutterSpeed: number | null;
+  /** Millimetres. */
   focalLength: number | null;
   hasCameraExif: boolean;
 };
 
 export type LocationMeta = { lat: number | null; lng: number | null; locationName: string | null };
+
+/** What travels with a post about its photo; takenAt falls back to the moment it was built. */
+export type PhotoMeta = LocationMeta & Omit<ParsedExif, 'takenAt'> & { takenAt: string };
 
 type Dictionary = Record<string, unknown>;
 

@@ -4,7 +4,7 @@
  * Ids are texts, timestamps ISO-8601 texts compared as instants, colours #RRGGBB.
  */
 
-import type { Verdict } from '@/colour';
+import type { LocationMeta, ParsedExif, Verdict } from '@/colour';
 
 /** How well a photo answers the day's colour: exceptional, strong, nice or weak. */
 export type { Verdict };
@@ -36,23 +36,8 @@ export type Profile = {
   pinnedPostIds: string[];
 };
 
-/** Where and how a post's photo was taken. */
-export type PhotoMeta = {
-  locationName: string | null;
-  lat: number | null;
-  lng: number | null;
-  takenAt: string | null;
-  cameraMake: string | null;
-  cameraModel: string | null;
-  iso: number | null;
-  /** f-number. */
-  aperture: number | null;
-  /** Seconds. */
-  shutterSpeed: number | null;
-  /** Millimetres. */
-  focalLength: number | null;
-  hasCameraExif: boolean;
-};
+/** Where and how a post's photo was taken; takenAt is null on rows that have none. */
+export type PhotoMeta = LocationMeta & ParsedExif;
 
 export type Post = {
   id: string;
