@@ -39,12 +39,13 @@ export type Profile = {
 /** Where and how a post's photo was taken; takenAt is null on rows that have none. */
 export type PhotoMeta = LocationMeta & ParsedExif;
 
-export type Post = {
-  id: string;
+/** The input of `createPost`: what the author sends; the backend keeps the rest of a Post. */
+export type NewPost = {
   userId: string;
   dayKey: string;
   /** The colour the photo was scored against. */
   colorHex: string;
+  /** The public URL from the upload. */
   imageUrl: string;
   /** Null when left empty. */
   caption: string | null;
@@ -59,6 +60,10 @@ export type Post = {
   verdict: Verdict;
   flags: string[];
   meta: PhotoMeta;
+};
+
+export type Post = NewPost & {
+  id: string;
   upvotes: number;
   downvotes: number;
   commentCount: number;
@@ -68,23 +73,6 @@ export type Post = {
   hidden: boolean;
   createdAt: string;
   author: AuthorSummary;
-};
-
-/** The input of `createPost`. */
-export type NewPost = {
-  userId: string;
-  dayKey: string;
-  colorHex: string;
-  /** The public URL from the upload. */
-  imageUrl: string;
-  caption: string | null;
-  score: number;
-  coverage: number;
-  complexity: number;
-  aiSuspicion: number;
-  verdict: Verdict;
-  flags: string[];
-  meta: PhotoMeta;
 };
 
 /** A kept NewPost whose imageUrl is the local location of the photo file. */
