@@ -133,19 +133,13 @@ export function parseExif(exif?: unknown): ParsedExif {
 }
 
 export function buildPhotoMeta(exif: unknown, location: LocationMeta): PhotoMeta {
-  const parsed = parseExif(exif);
+  const { takenAt, ...camera } = parseExif(exif);
   return {
     locationName: location.locationName,
     lat: location.lat,
     lng: location.lng,
-    takenAt: parsed.takenAt ?? new Date().toISOString(),
-    cameraMake: parsed.cameraMake,
-    cameraModel: parsed.cameraModel,
-    iso: parsed.iso,
-    aperture: parsed.aperture,
-    shutterSpeed: parsed.shutterSpeed,
-    focalLength: parsed.focalLength,
-    hasCameraExif: parsed.hasCameraExif,
+    ...camera,
+    takenAt: takenAt ?? new Date().toISOString(),
   };
 }
 
