@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { TextInput, View } from 'react-native';
 
 import { Button, Logo, Text, createStyles, space, useColors } from '@/shell';
 
@@ -8,6 +7,7 @@ import { MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT, INVALID_EMAIL } from './authMe
 import { useAuth } from './AuthProvider';
 import { isValidEmail } from './emailPattern';
 import { FooterToggle } from './FooterToggle';
+import { KeyboardFrame } from './KeyboardFrame';
 import { LinkButton } from './LinkButton';
 import { PasswordField } from './PasswordField';
 import { useResendCooldown } from './useResendCooldown';
@@ -330,39 +330,26 @@ export function AuthScreen() {
   }
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-        >
-          <Logo height={42} />
-          <Text variant="hero">{TITLES[mode]}</Text>
-          <Text variant="body" color={colors.inkMuted}>
-            {subtitle ?? (
-              <>
-                {mode === 'verify' ? 'We sent a 6-digit code to' : 'Enter the code we sent to'}{' '}
-                <Text variant="bodyMedium" color={colors.ink}>
-                  {shownEmail}
-                </Text>
-                .
-              </>
-            )}
-          </Text>
-          <View style={styles.form}>{form}</View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <KeyboardFrame contentStyle={styles.content}>
+      <Logo height={42} />
+      <Text variant="hero">{TITLES[mode]}</Text>
+      <Text variant="body" color={colors.inkMuted}>
+        {subtitle ?? (
+          <>
+            {mode === 'verify' ? 'We sent a 6-digit code to' : 'Enter the code we sent to'}{' '}
+            <Text variant="bodyMedium" color={colors.ink}>
+              {shownEmail}
+            </Text>
+            .
+          </>
+        )}
+      </Text>
+      <View style={styles.form}>{form}</View>
+    </KeyboardFrame>
   );
 }
 
-const useStyles = createStyles((c) => ({
-  screen: { flex: 1, backgroundColor: c.paper },
-  flex: { flex: 1 },
+const useStyles = createStyles(() => ({
   content: { padding: space.xl, gap: space.md, flexGrow: 1, justifyContent: 'center' },
   form: { gap: space.lg, marginTop: space.lg },
   resend: { marginTop: space.sm },

@@ -1,8 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import { useRef, useState } from 'react';
 import {
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   TextInput,
@@ -11,7 +9,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SAMPLE_PROFILES } from '@/data';
 import {
@@ -31,6 +28,7 @@ import {
 
 import { alertFailure } from './alertFailure';
 import { useAuth } from './AuthProvider';
+import { KeyboardFrame } from './KeyboardFrame';
 import { useFieldStyles } from './TextField';
 import { TUTORIAL_CARDS } from './tutorialCards';
 import { UsernameField } from './UsernameField';
@@ -346,27 +344,13 @@ export function OnboardingScreen() {
   }
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="onboarding-screen">
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        {header}
-        <ScrollView
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-        >
-          {body}
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <KeyboardFrame header={header} contentStyle={styles.content} testID="onboarding-screen">
+      {body}
+    </KeyboardFrame>
   );
 }
 
 const useStyles = createStyles((c) => ({
-  screen: { flex: 1, backgroundColor: c.paper },
-  flex: { flex: 1 },
   topRow: {
     flexDirection: 'row',
     alignItems: 'center',
