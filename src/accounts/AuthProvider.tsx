@@ -12,7 +12,9 @@ import {
 
 import { compressForAvatar } from '@/colour';
 import {
+  ALL_COLUMNS,
   ME,
+  PROFILE_ID_SELECT,
   rowToProfile,
   searchProfiles,
   setDemoIdentity,
@@ -216,7 +218,7 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
       try {
         const { data, error } = await remote()
           .from('profiles')
-          .select('*')
+          .select(ALL_COLUMNS)
           .eq('id', id)
           .maybeSingle();
         if (error) return { kind: 'failed' };
@@ -310,7 +312,7 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
       try {
         const { data, error } = await remote()
           .from('profiles')
-          .select('id')
+          .select(PROFILE_ID_SELECT)
           .eq('username', normalizeUsername(name))
           .limit(1);
         if (error) return true;
@@ -517,7 +519,7 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
         } else {
           const { data } = await remote()
             .from('profiles')
-            .select('id')
+            .select(PROFILE_ID_SELECT)
             .eq('username', name)
             .neq('id', id)
             .limit(1);
