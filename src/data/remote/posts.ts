@@ -58,6 +58,11 @@ function newPostRow(post: NewPost) {
   };
 }
 
+/** The posts of a list read, before the viewer's votes are attached. */
+function rowsToPosts(data: unknown): Post[] {
+  return ((data ?? []) as PostRow[]).map((row) => rowToPost(row));
+}
+
 export function createPostOperations(client: SupabaseClient, needs: Needs): PostOperations {
   const attachMyVotes = (viewerId: string, posts: Post[]) => attachVotes(client, viewerId, posts);
 
@@ -86,10 +91,7 @@ export function createPostOperations(client: SupabaseClient, needs: Needs): Post
         .order('created_at', { ascending: false })
         .limit(FEED_LIMIT);
       if (error) raise(error);
-      return attachMyVotes(
-        viewerId,
-        ((data ?? []) as PostRow[]).map((row) => rowToPost(row)),
-      );
+      return attachMyVotes(viewerId, rowsToPosts(data));
     },
 
     async castVote(postId, value, voterId) {
@@ -114,10 +116,7 @@ export function createPostOperations(client: SupabaseClient, needs: Needs): Post
         .order('score', { ascending: false })
         .limit(scope === 'global' ? GLOBAL_RANKING_LIMIT : SCOPED_RANKING_LIMIT);
       if (error) raise(error);
-      const posts = await attachMyVotes(
-        viewerId,
-        ((data ?? []) as PostRow[]).map((row) => rowToPost(row)),
-      );
+      const posts = await attachMyVotes(viewerId, rowsToPosts(data));
       return posts.map((post, index) => ({ rank: index + 1, post }));
     },
 
@@ -139,9 +138,7 @@ export function createPostOperations(client: SupabaseClient, needs: Needs): Post
         .eq('user_id', userId)
         .order('created_at', { ascending: false });
       if (error) raise(error);
-      const posts = ((data ?? []) as PostRow[])
-        .map((row) => rowToPost(row))
-        .filter((post) => viewerId === userId || !post.hidden);
+      const posts = rowsToPosts(data).filter((post) => viewerId === userId || !post.hidden);
       return attachMyVotes(viewerId, posts);
     },
 
