@@ -5,11 +5,9 @@ import { groupColor } from '../groupColor';
 import {
   rowToGroup,
   rowToMessage,
-  rowToPost,
   rowToProfile,
   type GroupRow,
   type MessageRow,
-  type PostRow,
   type ProfileRow,
 } from '../mappers';
 import {
@@ -28,6 +26,7 @@ import {
 import type { Group, GroupStanding, Post, UnreadCounts } from '../types';
 import { attachMyVotes } from './attachMyVotes';
 import { DataError, ignoreFailure, raise } from './backendErrors';
+import { rowsToPosts } from './posts';
 
 type GroupOperations = Pick<
   DataService,
@@ -301,11 +300,7 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
           people.map((person) => person.id),
         );
       if (error) return [];
-      const posts = await attachMyVotes(
-        client,
-        viewerId,
-        ((data ?? []) as PostRow[]).map((row) => rowToPost(row)),
-      );
+      const posts = await attachMyVotes(client, viewerId, rowsToPosts(data));
       // The last of a member's posts in the returned list is theirs.
       const postOf = new Map<string, Post>();
       for (const post of posts) postOf.set(post.userId, post);

@@ -59,7 +59,7 @@ function newPostRow(post: NewPost) {
 }
 
 /** The posts of a list read, before the viewer's votes are attached. */
-function rowsToPosts(data: unknown): Post[] {
+export function rowsToPosts(data: unknown): Post[] {
   return ((data ?? []) as PostRow[]).map((row) => rowToPost(row));
 }
 
