@@ -1,6 +1,4 @@
 export {
-  GROUP_MESSAGE_CATEGORY,
-  REPLY_ACTION,
   addNotificationResponseListener,
   cancelDailyNotification,
   registerForPushNotifications,
@@ -9,6 +7,7 @@ export {
   showGroupMessageNotification,
 } from './notifications';
 export { DAILY_REMINDER_ID, dailyReminderContent, planDailyReminders } from './dailyReminders';
+export { GROUP_MESSAGE_CATEGORY, REPLY_ACTION } from './notificationTypes';
 export type {
   NotificationSubscription,
   ReminderColour,

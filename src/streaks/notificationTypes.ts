@@ -1,3 +1,7 @@
+/** The category of group message notifications, which carries the reply action. */
+export const GROUP_MESSAGE_CATEGORY = 'group_message';
+export const REPLY_ACTION = 'reply';
+
 /** What the root view needs of a tap on a notification or on one of its action buttons. */
 export type TavoNotificationResponse = {
   /** "reply" for the reply action; anything else is a plain tap. */

@@ -6,15 +6,15 @@ import { getDailyColor } from '@/colour';
 import { config } from '@/settings';
 
 import { isDailyReminderId, planDailyReminders } from './dailyReminders';
-import type {
-  NotificationSubscription,
-  ReminderColour,
-  TavoNotificationData,
-  TavoNotificationResponse,
+import {
+  GROUP_MESSAGE_CATEGORY,
+  REPLY_ACTION,
+  type NotificationSubscription,
+  type ReminderColour,
+  type TavoNotificationData,
+  type TavoNotificationResponse,
 } from './notificationTypes';
 
-export const GROUP_MESSAGE_CATEGORY = 'group_message';
-export const REPLY_ACTION = 'reply';
 const REMINDER_VIBRATION = [0, 300, 150, 300];
 
 Notifications.setNotificationHandler({

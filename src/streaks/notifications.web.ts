@@ -5,9 +5,6 @@ import type {
   TavoNotificationResponse,
 } from './notificationTypes';
 
-export const GROUP_MESSAGE_CATEGORY = 'group_message';
-export const REPLY_ACTION = 'reply';
-
 export async function requestNotificationPermissions(): Promise<boolean> {
   return false;
 }
