@@ -1,3 +1,4 @@
+import { unknownAuthor } from './authorSummary';
 import type {
   AuthorSummary,
   Comment,
@@ -108,15 +109,7 @@ function authorFrom(
   embed: AuthorRow | null | undefined,
   userId: string | undefined,
 ): AuthorSummary {
-  if (!embed) {
-    return {
-      id: userId ?? '',
-      username: 'unknown',
-      displayName: 'Unknown',
-      avatarUrl: null,
-      streakCount: 0,
-    };
-  }
+  if (!embed) return unknownAuthor(userId ?? '');
   return {
     id: embed.id,
     username: embed.username,

@@ -6,9 +6,9 @@ import type {
   Profile,
   UnreadCounts,
 } from '../types';
+import { summaryOf } from '../authorSummary';
 import { groupColor } from '../groupColor';
 import { applyDemoVotes, authorOf, copyProfile, demoStore } from './demoStore';
-import { summaryOf } from './samples';
 
 const copyGroup = (group: Group): Group => ({
   ...group,

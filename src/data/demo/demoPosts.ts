@@ -1,8 +1,9 @@
+import { summaryOf } from '../authorSummary';
 import type { Comment, Draft, NewPost, Post, Profile, RankedPost } from '../types';
 import { applyDemoVotes, copyComment, copyPost, demoFriendIds, demoStore } from './demoStore';
 import { ensureDemoScored } from './ensureDemoScored';
 import { sendGroupMessage } from './demoGroups';
-import { ME, summaryOf } from './samples';
+import { ME } from './samples';
 
 const GLOBAL_RANKING_LIMIT = 100;
 

@@ -1,3 +1,4 @@
+import { summaryOf, unknownAuthor } from '../authorSummary';
 import type {
   AuthorSummary,
   Comment,
@@ -19,7 +20,6 @@ import {
   SAMPLE_PROFILES,
   SAMPLE_REQUESTS,
   mkMsg,
-  summaryOf,
 } from './samples';
 
 /** One follow or follow request; a missing `approved` counts as approved. */
@@ -105,14 +105,7 @@ export function resetDemoStore(): void {
 /** The author record of a store profile, or the "unknown" author for an id the store lacks. */
 export function authorOf(profileId: string, from: DemoStore = store): AuthorSummary {
   const profile = from.profiles.find((p) => p.id === profileId);
-  if (profile) return summaryOf(profile);
-  return {
-    id: profileId,
-    username: 'unknown',
-    displayName: 'Unknown',
-    avatarUrl: null,
-    streakCount: 0,
-  };
+  return profile ? summaryOf(profile) : unknownAuthor(profileId);
 }
 
 export function storedVote(viewerId: string, postId: string): number {

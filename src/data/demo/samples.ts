@@ -1,6 +1,7 @@
 import { colorForDayKey, dayKeyForDate, getDailyColor, verdictFor } from '@/colour';
 import { config } from '@/settings';
 
+import { summaryOf } from '../authorSummary';
 import type {
   AuthorSummary,
   Comment,
@@ -93,17 +94,6 @@ export const SAMPLE_REQUESTS: readonly (readonly [string, string])[] = [
   [S4.id, ME.id],
   [S8.id, ME.id],
 ];
-
-/** The short author record of a profile as it stands now. */
-export function summaryOf(profile: Profile): AuthorSummary {
-  return {
-    id: profile.id,
-    username: profile.username,
-    displayName: profile.displayName,
-    avatarUrl: profile.avatarUrl,
-    streakCount: profile.streakCount,
-  };
-}
 
 const CAMERA_MAKE = 'Fujifilm';
 const CAMERA_MODEL = 'X100V';
