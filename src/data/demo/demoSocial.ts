@@ -2,7 +2,6 @@ import { followBlockedMessage, nextBan } from '../followCooldown';
 import type { Profile, ProfileChanges, Relationship } from '../types';
 import { type FollowEdge, copyProfile, demoStore, isApproved } from './demoStore';
 
-
 function edgeOf(followerId: string, followingId: string): FollowEdge | undefined {
   return demoStore().follows.find(
     (edge) => edge.followerId === followerId && edge.followingId === followingId,
