@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { summaryOf } from '../authorSummary';
 import type { DataService } from '../DataService';
 import { groupColor } from '../groupColor';
 import {
@@ -306,13 +307,7 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
       for (const post of posts) postOf.set(post.userId, post);
       return rankStandings(
         people.map((person) => ({
-          member: {
-            id: person.id,
-            username: person.username,
-            displayName: person.displayName,
-            avatarUrl: person.avatarUrl,
-            streakCount: person.streakCount,
-          },
+          member: summaryOf(person),
           post: postOf.get(person.id) ?? null,
         })),
       );
