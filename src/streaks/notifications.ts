@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { getDailyColor } from '@/colour';
 import { config } from '@/settings';
 
-import { isDailyReminderId, planDailyReminders } from './dailyReminders';
+import { DAILY_REMINDER_ID, isDailyReminderId, planDailyReminders } from './dailyReminders';
 import {
   GROUP_MESSAGE_CATEGORY,
   REPLY_ACTION,
@@ -77,7 +77,7 @@ export async function cancelDailyNotification(): Promise<void> {
   try {
     const scheduled = await Notifications.getAllScheduledNotificationsAsync();
     const ids = new Set(scheduled.map((request) => request.identifier).filter(isDailyReminderId));
-    ids.add('tavo-daily');
+    ids.add(DAILY_REMINDER_ID);
     await Promise.all(
       [...ids].map((id) =>
         Notifications.cancelScheduledNotificationAsync(id).catch(() => undefined),
