@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, useState } from 'react';
 import { TextInput, View } from 'react-native';
 
 import { Icon, Text, createStyles, radius, space, type, useColors } from '@/shell';
@@ -47,6 +47,7 @@ export const UsernameField = forwardRef<TextInput, UsernameFieldProps>(function 
 ) {
   const colors = useColors();
   const styles = useStyles();
+  const [focused, setFocused] = useState(false);
   const good = check.ok && availability === 'available';
   const bad = value !== '' && (!check.ok || availability === 'taken');
   const status = usernameStatus(value, check, availability, errorText);
@@ -61,6 +62,7 @@ export const UsernameField = forwardRef<TextInput, UsernameFieldProps>(function 
       <View
         style={[
           styles.row,
+          focused && { borderColor: colors.clay },
           good && { borderColor: colors.success },
           bad && { borderColor: colors.danger },
         ]}
@@ -82,6 +84,8 @@ export const UsernameField = forwardRef<TextInput, UsernameFieldProps>(function 
           maxLength={USERNAME_MAX_LENGTH}
           returnKeyType="go"
           onSubmitEditing={onSubmit}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           accessibilityLabel="Username"
           testID="username-input"
         />
@@ -113,6 +117,8 @@ const useStyles = createStyles((c) => ({
   },
   input: {
     flex: 1,
+    // The row's border shows focus; the browser's own ring would cut through the row.
+    outlineWidth: 0,
     paddingVertical: space.md,
     color: c.ink,
     fontFamily: type.body.fontFamily,
