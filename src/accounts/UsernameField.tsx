@@ -1,5 +1,5 @@
 import { forwardRef, useState } from 'react';
-import { TextInput, View } from 'react-native';
+import { Platform, TextInput, View, type TextStyle } from 'react-native';
 
 import { Icon, Text, createStyles, radius, space, type, useColors } from '@/shell';
 
@@ -103,6 +103,12 @@ export const UsernameField = forwardRef<TextInput, UsernameFieldProps>(function 
   );
 });
 
+// react-native-web passes `outlineStyle` to CSS, where "none" is valid; React Native's type lacks it.
+const webWithoutFocusRing = Platform.select<TextStyle>({
+  web: { outlineStyle: 'none' as TextStyle['outlineStyle'] },
+  default: {},
+});
+
 const useStyles = createStyles((c) => ({
   block: { gap: space.xs },
   row: {
@@ -118,7 +124,7 @@ const useStyles = createStyles((c) => ({
   input: {
     flex: 1,
     // The row's border shows focus; the browser's own ring would cut through the row.
-    outlineWidth: 0,
+    ...webWithoutFocusRing,
     paddingVertical: space.md,
     color: c.ink,
     fontFamily: type.body.fontFamily,
