@@ -116,7 +116,7 @@ grant insert (user_id, day_key, color_hex, image_url, caption, score, coverage, 
       update (hidden)
    on public.posts to authenticated;
 
-create policy "posts are read by the author, approved followers and group mates" on public.posts
+create policy "posts are read by their author, approved followers, group mates" on public.posts
   for select to authenticated using (user_id in (select private.visible_author_ids()));
 create policy "posts are made as oneself" on public.posts
   for insert to authenticated with check (user_id = (select auth.uid()));
