@@ -117,6 +117,11 @@ type Embed = {
 
 type Read = {
   table: string;
+  /**
+   * A remote procedure returning rows of the table, with its arguments as the JSON body of the
+   * POST; PostgREST reads the arguments from the body and calls it in FROM.
+   */
+  call?: { name: string; body: Record<string, unknown>; types: Record<string, string> };
   /** The table's own columns in the select string; all of them when absent. */
   columns?: string[];
   embeds?: Embed[];
@@ -136,13 +141,19 @@ const authorOf = (): Embed => ({
   on: ['id', 'user_id'],
 });
 const qualified = (table: string) => `"public"."${table}"`;
+/**
+ * The API's row cap (max_rows in supabase/config.toml, also the hosted default): PostgREST limits
+ * every read to it, and an exact count is taken by a query of its own without the limit.
+ */
+const MAX_ROWS = 1000;
 
-function embedJoin(parent: string, embed: Embed): { select: string; join: string } {
+/** `parent` names the parent rows (a table, or the alias of a function's rows); `ref` reads them. */
+function embedJoin(parent: string, ref: string, embed: Embed): { select: string; join: string } {
   const inner = `${embed.table}_1`;
   const outer = `${parent}_${embed.alias}_1`;
   const rows = `SELECT ${embed.columns.map((c) => `"${inner}"."${c}"`).join(', ')}
       FROM ${qualified(embed.table)} AS "${inner}"
-     WHERE "${inner}"."${embed.on[0]}" = ${qualified(parent)}."${embed.on[1]}"`;
+     WHERE "${inner}"."${embed.on[0]}" = ${ref}."${embed.on[1]}"`;
   if (!embed.many) {
     return {
       select: `row_to_json("${outer}".*)::jsonb AS "${embed.alias}"`,
@@ -156,21 +167,45 @@ function embedJoin(parent: string, embed: Embed): { select: string; join: string
   };
 }
 
-function restRead({ table, columns, embeds = [], where, order, limit, countOnly }: Read): string {
-  const joins = embeds.map((embed) => embedJoin(table, embed));
-  const own = columns
-    ? columns.map((c) => `${qualified(table)}."${c}"`)
-    : [`${qualified(table)}.*`];
+function restRead({
+  table,
+  call,
+  columns,
+  embeds = [],
+  where,
+  order,
+  limit,
+  countOnly,
+}: Read): string {
+  const parent = call ? call.name : table;
+  const ref = call ? `"${call.name}"` : qualified(table);
+  const joins = embeds.map((embed) => embedJoin(parent, ref, embed));
+  const own = columns ? columns.map((c) => `${ref}."${c}"`) : [`${ref}.*`];
   const conditions = where.length ? `WHERE ${where.join(' AND ')}` : '';
+  const from = call
+    ? `"public"."${call.name}"(${Object.keys(call.types)
+        .map((arg) => `"${arg}" := (SELECT "${arg}" FROM pgrst_args LIMIT 1)`)
+        .join(', ')}) "${call.name}"`
+    : qualified(table);
+  const args = call
+    ? `pgrst_payload AS ( SELECT '${JSON.stringify(call.body)}'::json AS json_data ),
+       pgrst_body AS ( SELECT CASE WHEN pg_catalog.json_typeof(json_data) = 'array' THEN json_data
+                                   ELSE pg_catalog.json_build_array(json_data) END AS val
+                         FROM pgrst_payload ),
+       pgrst_args AS ( SELECT * FROM pg_catalog.json_to_recordset((SELECT val FROM pgrst_body))
+                         AS _(${Object.entries(call.types)
+                           .map(([arg, type]) => `"${arg}" ${type}`)
+                           .join(', ')}) ), `
+    : '';
   const source = `SELECT ${[...own, ...joins.map((j) => j.select)].join(', ')}
-      FROM ${qualified(table)} ${joins.map((j) => j.join).join(' ')}
+      FROM ${from} ${joins.map((j) => j.join).join(' ')}
      ${conditions}
-     ${order ? `ORDER BY ${qualified(table)}.${order}` : ''}
-     ${limit ? `LIMIT ${limit} OFFSET 0` : ''}`;
+     ${order ? `ORDER BY ${ref}.${order}` : ''}
+     LIMIT ${Math.min(limit ?? MAX_ROWS, MAX_ROWS)} OFFSET 0`;
   const count = countOnly
     ? `, pgrst_source_count AS ( SELECT 1 FROM ${qualified(table)} ${conditions} )`
     : '';
-  return `WITH pgrst_source AS ( ${source} )${count}
+  return `WITH ${args}pgrst_source AS ( ${source} )${count}
     SELECT ${countOnly ? '(SELECT pg_catalog.count(*) FROM pgrst_source_count)' : 'null::bigint'} AS total_result_set,
            pg_catalog.count(_postgrest_t) AS page_total,
            ${countOnly ? "''::text" : "coalesce(json_agg(_postgrest_t), '[]')"} AS body,
@@ -184,6 +219,7 @@ function restRead({ table, columns, embeds = [], where, order, limit, countOnly 
 type Inputs = {
   dayKey: string;
   authorIds: string;
+  authorList: string[];
   feedPostIds: string;
   memberIds: string;
   readMark: string;
@@ -192,22 +228,40 @@ type Inputs = {
 function queries({
   dayKey,
   authorIds,
+  authorList,
   feedPostIds,
   memberIds,
   readMark,
-}: Inputs): { name: string; sql: string }[] {
+}: Inputs): { name: string; sql: string; comparison?: boolean }[] {
   const posts = (read: Omit<Read, 'table' | 'embeds'>) =>
     restRead({ table: 'posts', embeds: [authorOf()], ...read });
   const column = (table: string, name: string) => `${qualified(table)}."${name}"`;
   const onDay = `${column('posts', 'day_key')} = '${dayKey}'`;
   return [
     {
+      // The friends feed: newest_posts with the author list, the author embed on its rows.
       name: 'friends feed (about 200 authors, newest 50)',
+      sql: posts({
+        call: {
+          name: 'newest_posts',
+          body: { author_ids: authorList, on_day: null, max_rows: 50 },
+          types: { author_ids: 'uuid[]', on_day: 'date', max_rows: 'integer' },
+        },
+        where: [],
+        order: '"created_at" DESC',
+        limit: 50,
+      }),
+    },
+    {
+      // The same rows as a table read, kept for comparison: every post of the authors is read
+      // and embedded before the newest 50 are kept.
+      name: 'friends feed as a table read (not sent)',
       sql: posts({
         where: [`${column('posts', 'user_id')} = ANY ('${authorIds}')`],
         order: '"created_at" DESC',
         limit: 50,
       }),
+      comparison: true,
     },
     {
       name: "day's ranking, global (100)",
@@ -324,6 +378,7 @@ async function readInputs(client: Client): Promise<Inputs> {
   return {
     dayKey: busyDay.rows[0].day_key,
     authorIds: arrayLiteral(authors.rows),
+    authorList: authors.rows.map((row) => row.id as string),
     feedPostIds: arrayLiteral(feed.rows),
     memberIds: arrayLiteral(members.rows),
     readMark: (mark.rows[0].last_read_at as Date).toISOString(),
@@ -348,7 +403,7 @@ async function explainAsViewer(client: Client, sql: string, timing: boolean) {
 
 // Per-node timing adds a clock read per row and node, which would more than double a join over a
 // few thousand rows, so the figures are taken without it; a slow query is shown with it.
-async function timeAsViewer(client: Client, sql: string): Promise<number> {
+async function timeAsViewer(client: Client, sql: string, showSlowPlan: boolean): Promise<number> {
   const runs: number[] = [];
   for (let attempt = 0; attempt < 7; attempt += 1) {
     const plan = await explainAsViewer(client, sql, false);
@@ -357,7 +412,8 @@ async function timeAsViewer(client: Client, sql: string): Promise<number> {
   runs.sort((a, b) => a - b);
   const median = runs[Math.floor(runs.length / 2)];
   // A query over budget shows its plan, so the missing index can be read off it.
-  if (median > 10) console.log(JSON.stringify(await explainAsViewer(client, sql, true), null, 1));
+  if (median > 10 && showSlowPlan)
+    console.log(JSON.stringify(await explainAsViewer(client, sql, true), null, 1));
   return median;
 }
 
@@ -382,7 +438,7 @@ async function main(): Promise<void> {
       const inputs = await readInputs(client);
       for (const query of queries(inputs)) {
         table[query.name] ??= {};
-        table[query.name][posts] = await timeAsViewer(client, query.sql);
+        table[query.name][posts] = await timeAsViewer(client, query.sql, !query.comparison);
       }
       await client.end();
     }

@@ -178,19 +178,20 @@ export const contract = {
     replies: [{ status: 201, json: postRow }],
   },
 
-  getFeedFriendsOfDay: {
+  // The friends feed goes through newest_posts, which takes the author list as a body.
+  getFeedFriends: {
     requests: [
       followingIdsOf(VIEWER),
       {
-        method: 'GET',
-        table: 'posts',
+        method: 'POST',
+        table: 'rpc/newest_posts',
         query: [
           ['select', POSTS],
-          ['day_key', `eq.${DAY}`],
-          ['user_id', `in.(${FRIEND},${VIEWER})`],
           ['order', 'created_at.desc'],
           ['limit', '50'],
         ],
+        prefer: 'return=representation',
+        body: { author_ids: [FRIEND, VIEWER], on_day: null, max_rows: 50 },
       },
       votesOf(VIEWER, ['p-1']),
     ],
@@ -199,6 +200,46 @@ export const contract = {
       { json: [postRow] },
       { json: [{ post_id: 'p-1', value: -1 }] },
     ],
+  },
+
+  getFeedFriendsOfDay: {
+    requests: [
+      followingIdsOf(VIEWER),
+      {
+        method: 'POST',
+        table: 'rpc/newest_posts',
+        query: [
+          ['select', POSTS],
+          ['order', 'created_at.desc'],
+          ['limit', '50'],
+        ],
+        prefer: 'return=representation',
+        body: { author_ids: [FRIEND, VIEWER], on_day: DAY, max_rows: 50 },
+      },
+      votesOf(VIEWER, ['p-1']),
+    ],
+    replies: [
+      { json: [{ following_id: FRIEND }] },
+      { json: [postRow] },
+      { json: [{ post_id: 'p-1', value: -1 }] },
+    ],
+  },
+
+  getFeedGlobalOfDay: {
+    requests: [
+      {
+        method: 'GET',
+        table: 'posts',
+        query: [
+          ['select', POSTS],
+          ['day_key', `eq.${DAY}`],
+          ['order', 'created_at.desc'],
+          ['limit', '50'],
+        ],
+      },
+      votesOf(VIEWER, ['p-1']),
+    ],
+    replies: [{ json: [postRow] }, { json: [{ post_id: 'p-1', value: 1 }] }],
   },
 
   castVoteUp: {

@@ -104,11 +104,22 @@ describe('posts, votes and comments', () => {
     });
   });
 
-  it('reads the friends feed of a day: friend ids first, then the posts, then the viewer votes', async () => {
-    const feed = await exercise(contract.getFeedFriendsOfDay, (s) =>
-      s.getFeed('friends', VIEWER, DAY),
+  it.each([
+    ['of any day', contract.getFeedFriends, undefined],
+    ['of one day', contract.getFeedFriendsOfDay, DAY],
+  ])(
+    'reads the friends feed %s: friend ids, then the newest posts of those authors, then the votes',
+    async (_name, shape, dayKey) => {
+      const feed = await exercise(shape, (s) => s.getFeed('friends', VIEWER, dayKey));
+      expect(feed.map((post) => [post.id, post.myVote])).toEqual([['p-1', -1]]);
+    },
+  );
+
+  it('reads the global feed of a day as a table read', async () => {
+    const feed = await exercise(contract.getFeedGlobalOfDay, (s) =>
+      s.getFeed('global', VIEWER, DAY),
     );
-    expect(feed.map((post) => [post.id, post.myVote])).toEqual([['p-1', -1]]);
+    expect(feed.map((post) => [post.id, post.myVote])).toEqual([['p-1', 1]]);
   });
 
   it.each([
@@ -584,7 +595,7 @@ describe('failure behaviour', () => {
   it('falls back to the viewer alone when the friend lookup fails', async () => {
     const { service, backend } = serviceWith(failure(), { json: [] });
     await service.getFeed('friends', VIEWER);
-    expect(backend.requests[1].query).toContainEqual(['user_id', `in.(${VIEWER})`]);
+    expect(backend.requests[1].body).toMatchObject({ author_ids: [VIEWER] });
   });
 
   it('raises "Failed to create group" when the insert returns no row and no error', async () => {

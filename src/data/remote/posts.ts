@@ -72,6 +72,22 @@ export function createPostOperations(client: SupabaseClient, needs: Needs): Post
     return [...friendIds, viewerId];
   }
 
+  /**
+   * The newest posts of these authors through the backend's newest_posts: a table read filtered
+   * by a list of authors makes the backend read, and embed, every post they ever made before it
+   * keeps the newest few. Same rows as that read, under the same read policy.
+   */
+  function newestPostsOf(authorIds: string[], dayKey: string | undefined) {
+    return client
+      .rpc('newest_posts', { author_ids: authorIds, on_day: dayKey || null, max_rows: FEED_LIMIT })
+      .select(POST_SELECT);
+  }
+
+  function everyonesPosts(dayKey: string | undefined) {
+    const query = client.from('posts').select(POST_SELECT);
+    return dayKey ? query.eq('day_key', dayKey) : query;
+  }
+
   return {
     async createPost(post) {
       const { data, error } = await client
@@ -84,9 +100,10 @@ export function createPostOperations(client: SupabaseClient, needs: Needs): Post
     },
 
     async getFeed(scope: Scope, viewerId, dayKey) {
-      let query = client.from('posts').select(POST_SELECT);
-      if (dayKey) query = query.eq('day_key', dayKey);
-      if (scope === 'friends') query = query.in('user_id', await friendScopeIds(viewerId));
+      const query =
+        scope === 'friends'
+          ? newestPostsOf(await friendScopeIds(viewerId), dayKey)
+          : everyonesPosts(dayKey);
       const { data, error } = await query
         .order('created_at', { ascending: false })
         .limit(FEED_LIMIT);
