@@ -1,6 +1,8 @@
 // Scale benchmark: seeds the migrated schema with generate_series at two sizes and prints the
 // EXPLAIN ANALYZE time of each query the app sends, run as a signed-in user under row-level security.
-// Usage: npm run bench:db [-- --sizes=10000,1000000]
+// Usage: npm run bench:db [-- --sizes=10000,1000000] [--daily-friends]
+// --daily-friends: the 200 accounts the viewer follows also post on every day of the year (73,000
+// posts more), the worst case for the friends feed.
 import { createHash } from 'node:crypto';
 
 import type { Client } from 'pg';
@@ -13,6 +15,7 @@ const sizeArgument = process.argv.find((arg) => arg.startsWith('--sizes='));
 const sizes = sizeArgument
   ? sizeArgument.slice('--sizes='.length).split(',').map(Number)
   : [10_000, 1_000_000];
+const dailyFriends = process.argv.includes('--daily-friends');
 const scaleFor = (posts: number): Scale => ({
   posts,
   users: Math.max(1_000, posts / 10),
@@ -96,6 +99,18 @@ async function seed(client: Client, scale: Scale): Promise<void> {
     `insert into public.group_member_last_read (group_id, user_id, last_read_at)
        select md5('group-' || g)::uuid, ${VIEWER}, timestamptz '${START}' + interval '5 days'
          from generate_series(1, 5) g`,
+    ...(dailyFriends
+      ? [
+          `insert into public.posts (user_id, day_key, color_hex, image_url, caption, score, coverage,
+                                     complexity, ai_suspicion, verdict, flags, has_camera_exif, created_at)
+             select md5('user-' || (k * 13 + 2))::uuid, date '${START}' + d, '#D94F30',
+                    'https://example.com/d/' || k || '-' || d || '.webp', 'daily', (k * d) % 101,
+                    0.5, 0.5, 0.1, 'nice', '{}', true,
+                    (date '${START}' + d)::timestamptz + ((k * 7919 + d * 31) % 86400) * interval '1 second'
+               from generate_series(1, 200) k, generate_series(0, ${DAYS - 1}) d
+             on conflict do nothing`,
+        ]
+      : []),
     `set session_replication_role = origin`,
     `vacuum analyze`,
   ];
