@@ -140,6 +140,32 @@ const unreadCount = (group: string, user: string, after?: string): WireRequest =
 
 export type ContractCase = { requests: WireRequest[]; replies: CannedReply[] };
 
+/** The friends feed: the friend ids, then newest_posts with the author list as its body, then votes. */
+function friendsFeed(onDay: string | null): ContractCase {
+  return {
+    requests: [
+      followingIdsOf(VIEWER),
+      {
+        method: 'POST',
+        table: 'rpc/newest_posts',
+        query: [
+          ['select', POSTS],
+          ['order', 'created_at.desc'],
+          ['limit', '50'],
+        ],
+        prefer: 'return=representation',
+        body: { author_ids: [FRIEND, VIEWER], on_day: onDay, max_rows: 50 },
+      },
+      votesOf(VIEWER, ['p-1']),
+    ],
+    replies: [
+      { json: [{ following_id: FRIEND }] },
+      { json: [postRow] },
+      { json: [{ post_id: 'p-1', value: -1 }] },
+    ],
+  };
+}
+
 export const contract = {
   createPost: {
     requests: [
@@ -178,52 +204,8 @@ export const contract = {
     replies: [{ status: 201, json: postRow }],
   },
 
-  // The friends feed goes through newest_posts, which takes the author list as a body.
-  getFeedFriends: {
-    requests: [
-      followingIdsOf(VIEWER),
-      {
-        method: 'POST',
-        table: 'rpc/newest_posts',
-        query: [
-          ['select', POSTS],
-          ['order', 'created_at.desc'],
-          ['limit', '50'],
-        ],
-        prefer: 'return=representation',
-        body: { author_ids: [FRIEND, VIEWER], on_day: null, max_rows: 50 },
-      },
-      votesOf(VIEWER, ['p-1']),
-    ],
-    replies: [
-      { json: [{ following_id: FRIEND }] },
-      { json: [postRow] },
-      { json: [{ post_id: 'p-1', value: -1 }] },
-    ],
-  },
-
-  getFeedFriendsOfDay: {
-    requests: [
-      followingIdsOf(VIEWER),
-      {
-        method: 'POST',
-        table: 'rpc/newest_posts',
-        query: [
-          ['select', POSTS],
-          ['order', 'created_at.desc'],
-          ['limit', '50'],
-        ],
-        prefer: 'return=representation',
-        body: { author_ids: [FRIEND, VIEWER], on_day: DAY, max_rows: 50 },
-      },
-      votesOf(VIEWER, ['p-1']),
-    ],
-    replies: [
-      { json: [{ following_id: FRIEND }] },
-      { json: [postRow] },
-      { json: [{ post_id: 'p-1', value: -1 }] },
-    ],
-  },
+  getFeedFriends: friendsFeed(null),
+  getFeedFriendsOfDay: friendsFeed(DAY),
 
   getFeedGlobalOfDay: {
     requests: [
