@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { TextInput, View } from 'react-native';
 
-import { Button, Logo, Text, createStyles, space, useColors } from '@/shell';
+import { Button, Logo, Text, createStyles, space, useColors } from '@/ui';
 
 import { MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT, INVALID_EMAIL } from './authMessages';
 import { useAuth } from './AuthProvider';

@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import { Text, createStyles, hitSlop, space, useColors } from '@/shell';
+import { Text, createStyles, hitSlop, space, useColors } from '@/ui';
 
 type FooterToggleProps = { prompt: string; action: string; onPress: () => void };
 

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { createStyles } from '@/shell';
+import { createStyles } from '@/ui';
 
 type KeyboardFrameProps = {
   /** Stays above the scrolling content, e.g. a step header. */

@@ -1,6 +1,6 @@
 import { Pressable } from 'react-native';
 
-import { Text, createStyles, hitSlop, space } from '@/shell';
+import { Text, createStyles, hitSlop, space } from '@/ui';
 
 type LinkButtonProps = {
   label: string;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
-import { ThemeProvider, darkColors } from '@/shell';
+import { ThemeProvider, darkColors } from '@/ui';
 
 import type { AuthState } from './AuthProvider';
 import { OnboardingScreen } from './OnboardingScreen';

@@ -24,7 +24,7 @@ import {
   type,
   useColors,
   useTheme,
-} from '@/shell';
+} from '@/ui';
 
 import { alertFailure } from './alertFailure';
 import { useAuth } from './AuthProvider';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 
-import { Icon, Text, createStyles, hitSlop, space, useColors } from '@/shell';
+import { Icon, Text, createStyles, hitSlop, space, useColors } from '@/ui';
 
 import { useFieldStyles } from './TextField';
 

@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
-import { Text, createStyles, radius, space, type, useColors } from '@/shell';
+import { Text, createStyles, radius, space, type, useColors } from '@/ui';
 
 type TextFieldProps = {
   label: string;

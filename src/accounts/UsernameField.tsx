@@ -1,7 +1,7 @@
 import { forwardRef, useState } from 'react';
 import { Platform, TextInput, View, type TextStyle } from 'react-native';
 
-import { Icon, Text, createStyles, radius, space, type, useColors } from '@/shell';
+import { Icon, Text, createStyles, radius, space, type, useColors } from '@/ui';
 
 import type { Availability } from './useUsernameAvailability';
 import { normalizeUsername, USERNAME_MAX_LENGTH, type UsernameValidation } from './usernameRules';

@@ -1,7 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { useAuth } from '@/accounts';
-
 import { getUnreadCounts } from './service';
 import { useUnreadCounter, type UnreadState } from './useUnreadCounter';
 
@@ -13,9 +11,16 @@ const outsideProvider: UnreadState = {
 
 const UnreadContext = createContext<UnreadState>(outsideProvider);
 
-/** Holds the unread group messages of the signed-in user for every screen. */
-export function UnreadProvider({ children }: { children: ReactNode }) {
-  const { userId, isDemo } = useAuth();
+export type UnreadProviderProps = {
+  /** The signed-in user, or null while nobody is. */
+  userId: string | null;
+  /** Demo mode keeps no unread counts. */
+  isDemo: boolean;
+  children: ReactNode;
+};
+
+/** Holds the unread group messages of the signed-in user for every screen below it. */
+export function UnreadProvider({ userId, isDemo, children }: UnreadProviderProps) {
   const state = useUnreadCounter(userId, isDemo, getUnreadCounts);
   return <UnreadContext.Provider value={state}>{children}</UnreadContext.Provider>;
 }

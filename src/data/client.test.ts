@@ -30,7 +30,7 @@ it('runs token refresh only while the app is in the foreground', () => {
 it('opens no client and warns once when the backend is not configured', () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.isolateModules(() => {
-    jest.doMock('@/settings', () => ({
+    jest.doMock('@/config', () => ({
       config: { supabaseUrl: '', supabaseAnonKey: '' },
       isSupabaseConfigured: false,
     }));

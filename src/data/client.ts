@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { AppState, Platform } from 'react-native';
 
-import { config, isSupabaseConfigured } from '@/settings';
+import { config, isSupabaseConfigured } from '@/config';
 
 type ClientOptions = NonNullable<Parameters<typeof createClient>[2]>;
 

@@ -82,7 +82,7 @@ describe('the Data service module without a configured backend', () => {
 it('chooses the hosted backend once when its public key is set', async () => {
   let remote: typeof data | undefined;
   jest.isolateModules(() => {
-    jest.doMock('@/settings', () => ({
+    jest.doMock('@/config', () => ({
       config: { supabaseUrl: 'https://backend.test', supabaseAnonKey: 'k'.repeat(46) },
       isSupabaseConfigured: true,
     }));

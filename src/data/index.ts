@@ -1,4 +1,3 @@
-// Records first: other subsystems' indexes import this one while it is still loading.
 export type * from './types';
 export type { DataService } from './DataService';
 export * from './selects';
@@ -34,4 +33,5 @@ export {
   setDemoIdentity,
 } from './demo';
 export { UnreadProvider, useUnread } from './UnreadProvider';
+export type { UnreadProviderProps } from './UnreadProvider';
 export type { UnreadState } from './useUnreadCounter';

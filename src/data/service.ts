@@ -1,4 +1,4 @@
-import { config, isSupabaseConfigured } from '@/settings';
+import { config, isSupabaseConfigured } from '@/config';
 
 import { supabase } from './client';
 import type { DataService } from './DataService';

@@ -7,7 +7,6 @@ import { UNREAD_REFRESH_MS, useUnreadCounter } from './useUnreadCounter';
 const mockAuth = { userId: 'u-1' as string | null, isDemo: false };
 const mockGetUnreadCounts = jest.fn(async (_userId: string) => ({ g1: 2, g2: 3 }));
 
-jest.mock('@/accounts', () => ({ useAuth: () => mockAuth }));
 jest.mock('./service', () => ({
   getUnreadCounts: (userId: string) => mockGetUnreadCounts(userId),
 }));
@@ -137,7 +136,7 @@ describe('unread counter', () => {
 
   it('hands the signed-in user counts to every screen inside the provider', async () => {
     render(
-      <UnreadProvider>
+      <UnreadProvider userId={mockAuth.userId} isDemo={mockAuth.isDemo}>
         <Dot />
       </UnreadProvider>,
     );

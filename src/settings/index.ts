@@ -1,2 +1,1 @@
-export { config, isSupabaseConfigured, readConfig } from './config';
-export type { AppConfig } from './config';
+export { UpdatePrompt } from './UpdatePrompt';

@@ -3,8 +3,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Root } from './Root';
-import { AuthProvider, UnreadProvider } from './hostedServices';
-import { ThemeProvider } from './theme';
+import { AuthProvider } from './hostedServices';
+import { SessionUnreadProvider } from './SessionUnreadProvider';
+import { ThemeProvider } from '@/ui';
 
 /** The provider chain, outermost first; each service can read every one outside it. */
 export function App() {
@@ -13,9 +14,9 @@ export function App() {
       <SafeAreaProvider>
         <ThemeProvider>
           <AuthProvider>
-            <UnreadProvider>
+            <SessionUnreadProvider>
               <Root />
-            </UnreadProvider>
+            </SessionUnreadProvider>
           </AuthProvider>
         </ThemeProvider>
       </SafeAreaProvider>

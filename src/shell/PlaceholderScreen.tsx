@@ -1,8 +1,7 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { Text } from './kit';
-import { createStyles, space, useColors } from './theme';
+import { Text, createStyles, space, useColors } from '@/ui';
 
 /** Stands in for a screen that is still to be built; it names its route so links can be checked. */
 export function PlaceholderScreen({ name }: { name: string }) {

@@ -5,8 +5,9 @@ import * as SplashScreen from 'expo-splash-screen';
 import { addNotificationResponseListener, type TavoNotificationResponse } from '@/streaks';
 
 import { Root } from './Root';
-import { AuthProvider, UnreadProvider } from './hostedServices';
-import { ThemeProvider } from './theme';
+import { AuthProvider } from './hostedServices';
+import { SessionUnreadProvider } from './SessionUnreadProvider';
+import { ThemeProvider } from '@/ui';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
@@ -23,9 +24,9 @@ function renderApp() {
   return render(
     <ThemeProvider>
       <AuthProvider>
-        <UnreadProvider>
+        <SessionUnreadProvider>
           <Root />
-        </UnreadProvider>
+        </SessionUnreadProvider>
       </AuthProvider>
     </ThemeProvider>,
   );

@@ -2,10 +2,11 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { linkingConfig } from '@/profiles';
+import { linkingConfig } from '@/config';
+import { UpdatePrompt } from '@/settings';
 import { addNotificationResponseListener } from '@/streaks';
+import { AppLoader, useTheme } from '@/ui';
 
-import { AppLoader, UpdatePrompt } from './kit';
 import { navigationTheme } from './navigationTheme';
 import type { RootRouteName, RootStackParamList } from './navigationTypes';
 import { routeNotificationResponse, type NotificationNavigate } from './notificationRouting';
@@ -13,7 +14,6 @@ import { runPushRegistration } from './pushRegistration';
 import { RootNavigator } from './RootNavigator';
 import { hideSplash, holdSplash } from './splash';
 import { savePushToken, sendGroupMessage, useAuth } from './hostedServices';
-import { useTheme } from './theme';
 import { useTavoFonts } from './useTavoFonts';
 
 export const MINIMUM_SPLASH_MS = 1600;

@@ -16,7 +16,7 @@ import { routeSetFor, routesOf } from './routeSets';
 import * as screens from './screens';
 import { useAuth } from './hostedServices';
 import { TavoTabBar } from './TavoTabBar';
-import { useColors } from './theme';
+import { useColors } from '@/ui';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<MainTabParamList>();
@@ -60,27 +60,23 @@ const presentations: Partial<Record<RootRouteName, NativeStackNavigationOptions>
   Result: { presentation: 'fullScreenModal', animation: 'slide_from_bottom' },
 };
 
-// Read at render time, not at load: the screens come from other subsystems, whose modules may
-// still be loading when this one is (they import the kit from the shell).
-function screenOf(name: RootRouteName): ComponentType {
-  const table: Record<RootRouteName, ComponentType> = {
-    Auth: screens.AuthScreen,
-    Welcome: screens.OnboardingScreen,
-    Main: MainTabs,
-    UserProfile: screens.UserProfileScreen,
-    Friends: screens.FriendsScreen,
-    AddFriends: screens.AddFriendsScreen,
-    Settings: screens.SettingsScreen,
-    PostView: screens.PostViewScreen,
-    Posts: screens.PostsScreen,
-    StreakCalendar: screens.StreakCalendarScreen,
-    CreateGroup: screens.CreateGroupScreen,
-    ImageView: screens.ImageViewerScreen,
-    Capture: screens.CaptureScreen,
-    Result: screens.ResultScreen,
-  };
-  return table[name];
-}
+// The screen behind each root route.
+const screenOf: Record<RootRouteName, ComponentType> = {
+  Auth: screens.AuthScreen,
+  Welcome: screens.OnboardingScreen,
+  Main: MainTabs,
+  UserProfile: screens.UserProfileScreen,
+  Friends: screens.FriendsScreen,
+  AddFriends: screens.AddFriendsScreen,
+  Settings: screens.SettingsScreen,
+  PostView: screens.PostViewScreen,
+  Posts: screens.PostsScreen,
+  StreakCalendar: screens.StreakCalendarScreen,
+  CreateGroup: screens.CreateGroupScreen,
+  ImageView: screens.ImageViewerScreen,
+  Capture: screens.CaptureScreen,
+  Result: screens.ResultScreen,
+};
 
 /** Only one route set exists at a time; leaving a set drops its routes and starts at the new set's first. */
 export function RootNavigator() {
@@ -98,7 +94,7 @@ export function RootNavigator() {
         <Stack.Screen
           key={name}
           name={name}
-          component={screenOf(name)}
+          component={screenOf[name]}
           options={presentations[name]}
         />
       ))}

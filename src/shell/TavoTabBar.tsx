@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUnread } from './hostedServices';
 import { pressTab } from './tabPress';
-import { createStyles, hitSlop, radius, space, useColors } from './theme';
+import { createStyles, hitSlop, radius, space, useColors } from '@/ui';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -1,5 +1,3 @@
-export * from './theme';
-export * from './kit';
 export type {
   GroupsRouteName,
   GroupsStackParamList,

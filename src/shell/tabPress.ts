@@ -1,4 +1,4 @@
-import { selectionTick } from './kit';
+import { selectionTick } from '@/ui';
 
 type TabRoute = { key: string; name: string; params?: object };
 

@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 
-import { fontFaces } from './theme';
+import { fontFaces } from '@/ui';
 
 /**
  * True once the seven faces are loaded. A face that fails to load opens the gate too: the app then

@@ -3,7 +3,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { getDailyColor } from '@/colour';
-import { config } from '@/settings';
+import { config } from '@/config';
 
 import { DAILY_REMINDER_ID, isDailyReminderId, planDailyReminders } from './dailyReminders';
 import {

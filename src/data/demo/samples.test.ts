@@ -1,5 +1,5 @@
 import { colorForDayKey, dayKeyForDate } from '@/colour';
-import { config } from '@/settings';
+import { config } from '@/config';
 
 import {
   ME,

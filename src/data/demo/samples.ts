@@ -1,5 +1,5 @@
 import { colorForDayKey, dayKeyForDate, getDailyColor, verdictFor } from '@/colour';
-import { config } from '@/settings';
+import { config } from '@/config';
 
 import { summaryOf } from '../authorSummary';
 import type {

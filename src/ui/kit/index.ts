@@ -24,8 +24,3 @@ export type { LogoProps } from './Logo';
 export { AppLoader } from './AppLoader';
 export { appIcon } from './appIcon';
 export { lightImpact, selectionTick } from './haptics';
-
-// Pieces that other subsystems draw with and every screen may use also come from this index:
-// the feed's FeedCard, VoteBar, OGBadge, StreakBadge, StreakChip and CommentSheet are re-exported
-// here from '@/feed' as they land, and the update prompt from '@/settings'.
-export { UpdatePrompt } from '../UpdatePrompt';

@@ -1,4 +1,4 @@
-import { config } from '@/settings';
+import { config } from './config';
 
 import {
   groupDeepLink,

@@ -2,7 +2,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import type { RootStackParamList } from '@/shell';
-import { config } from '@/settings';
+import { config } from './config';
 
 export const LINK_SCHEME = 'tavo';
 const deepLinkPrefix = `${LINK_SCHEME}://`;

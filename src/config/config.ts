@@ -62,7 +62,9 @@ export function readConfig(env: Record<string, string | undefined> = readEnv()):
       'https://play.google.com/store/apps/details?id=app.tavo',
     ),
     releases: {
-      apiBase: withoutTrailingSlash(text(env.EXPO_PUBLIC_RELEASES_API_BASE, 'https://api.github.com')),
+      apiBase: withoutTrailingSlash(
+        text(env.EXPO_PUBLIC_RELEASES_API_BASE, 'https://api.github.com'),
+      ),
       owner: text(env.EXPO_PUBLIC_RELEASES_OWNER, 'tavo-app'),
       repo: text(env.EXPO_PUBLIC_RELEASES_REPO, 'tavo'),
     },

@@ -1,0 +1,15 @@
+export { config, isSupabaseConfigured, readConfig } from './config';
+export type { AppConfig } from './config';
+export {
+  LINK_SCHEME,
+  groupDeepLink,
+  groupWebLink,
+  linkPrefixes,
+  linkingConfig,
+  postDeepLink,
+  postWebLink,
+  userDeepLink,
+  userWebLink,
+} from './links';
+export { groupShareText, postShareText, profileShareText } from './shareTexts';
+export type { ShareText } from './shareTexts';
