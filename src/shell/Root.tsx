@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { linkingConfig } from '@/config';
 import { UpdatePrompt } from '@/settings';
 import { addNotificationResponseListener } from '@/streaks';
-import { AppLoader, useTheme } from '@/ui';
+import { AlertHost, AppLoader, useTheme } from '@/ui';
 
 import { navigationTheme } from './navigationTheme';
 import type { RootRouteName, RootStackParamList } from './navigationTypes';
@@ -66,6 +66,7 @@ export function Root() {
       <StatusBar style={dark ? 'light' : 'dark'} />
       <RootNavigator />
       <UpdatePrompt />
+      <AlertHost />
     </NavigationContainer>
   );
 }
