@@ -42,6 +42,8 @@ export interface DataService {
   getPostById(postId: string, viewerId: string): Promise<Post | null>;
   /** Raises. */
   setPostHidden(postId: string, hidden: boolean): Promise<void>;
+  /** The user's posts that are not hidden, counted by the backend. 0 on failure. */
+  getVisiblePostCount(userId: string): Promise<number>;
   /** Only the first 3 ids are kept. Ignored. */
   setPinnedPosts(userId: string, postIds: string[]): Promise<void>;
   /** The body is stored unchanged. Raises. */

@@ -25,6 +25,7 @@ export const {
   getUserPosts,
   getPostById,
   setPostHidden,
+  getVisiblePostCount,
   setPinnedPosts,
   addComment,
   getComments,

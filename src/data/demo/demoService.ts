@@ -2,6 +2,7 @@ import type { DataService, DraftStore } from '../DataService';
 import * as groups from './demoGroups';
 import * as posts from './demoPosts';
 import * as social from './demoSocial';
+import { getVisiblePostCount } from './demoPostCount';
 
 /** Every operation of the Data service, answered from the in-memory demo store. */
 export const demoService: DataService = {
@@ -13,6 +14,7 @@ export const demoService: DataService = {
   getUserPosts: posts.getUserPosts,
   getPostById: posts.getPostById,
   setPostHidden: posts.setPostHidden,
+  getVisiblePostCount,
   setPinnedPosts: posts.setPinnedPosts,
   addComment: posts.addComment,
   getComments: posts.getComments,

@@ -3,6 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DataService, DraftStore } from '../DataService';
 import type { Uploader } from '../uploads';
 import { createGroupOperations } from './groups';
+import { createPostCountOperation } from './postCount';
 import { createPostOperations } from './posts';
 import { createSocialOperations } from './social';
 
@@ -25,6 +26,7 @@ export function createRemoteService(
     ...posts,
     ...social,
     ...groups,
+    ...createPostCountOperation(client),
     saveDraft: drafts.saveDraft,
     getDraft: drafts.getDraft,
     uploadPhoto: uploads.uploadPhoto,

@@ -1,0 +1,24 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import type { DataService } from '../DataService';
+
+/**
+ * The finds count of a profile whose posts the viewer may not read: the backend counts them
+ * itself and reveals only the number.
+ */
+export function createPostCountOperation(
+  client: SupabaseClient,
+): Pick<DataService, 'getVisiblePostCount'> {
+  return {
+    async getVisiblePostCount(userId: string): Promise<number> {
+      try {
+        const { data, error } = await client.rpc('visible_post_count', { target: userId });
+        if (error) return 0;
+        const count = Number(data);
+        return Number.isFinite(count) ? count : 0;
+      } catch {
+        return 0;
+      }
+    },
+  };
+}
