@@ -1,0 +1,102 @@
+import type { Page } from 'playwright-core';
+
+import { describeInBrowser, routeSelector, useWebApp } from './support/browser';
+
+// Demo mode on the web build: the signed-in user is the sample user, onboarded as below.
+const ONBOARDED = {
+  'tavo.onboarding.v1': JSON.stringify({
+    username: 'sunhunter',
+    displayName: 'Sun Hunter',
+    bio: 'Chasing light.',
+  }),
+};
+
+const LOOKS = ['light', 'dark'] as const;
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function openAs(
+  app: ReturnType<typeof useWebApp>,
+  route: string,
+  colorScheme: (typeof LOOKS)[number],
+) {
+  const page = await app.open(route, { localStorage: ONBOARDED, colorScheme });
+  await page.getByTestId('profile-body').waitFor();
+  await page.getByTestId('profile-display-name').waitFor();
+  return page;
+}
+
+describeInBrowser('profiles and friends', () => {
+  const app = useWebApp();
+
+  describe.each(LOOKS)('in the %s look', (look) => {
+    test('a followed user, unfollowed and asked again, shows "Requested" and the private notice', async () => {
+      // theo is followed by the sample user and does not follow back
+      const page = await openAs(app, '/user/theo', look);
+      await page.getByTestId('finds-grid').waitFor();
+      await button(page, 'Following').click();
+      await page.getByText('Unfollow @theo?').waitFor();
+      await button(page, 'Unfollow').click();
+
+      await button(page, 'Follow').click();
+      await button(page, 'Requested').waitFor();
+      await page.getByText('This Account is Private').waitFor();
+      expect(await page.getByTestId('finds-grid').count()).toBe(0);
+      await app.screenshot(page, `profile-requested-${look}`);
+    });
+
+    test('confirming one of the two waiting requests moves it into the followers list', async () => {
+      const page = await openAs(app, '/profile', look);
+      await page.getByTestId('stat-followers').click();
+      await page.locator(routeSelector('Friends')).waitFor();
+      const requests = page.getByTestId('requests-section');
+      await requests
+        .getByText('FOLLOW REQUESTS (2)', { exact: false })
+        .or(requests.getByText('Follow Requests (2)'))
+        .first()
+        .waitFor();
+      await page.getByRole('tab', { name: /^5 Followers/ }).waitFor();
+
+      await requests.getByTestId('person-kofi').getByRole('button', { name: 'Confirm' }).click();
+
+      await page.getByRole('tab', { name: /^6 Followers/ }).waitFor();
+      await page.getByTestId('followers-list').getByTestId('person-kofi').waitFor();
+      expect(await requests.getByTestId('person-kofi').count()).toBe(0);
+      await requests.getByTestId('person-jun').waitFor();
+      await app.screenshot(page, `friends-confirmed-${look}`);
+    });
+
+    test('a hidden find is veiled on the own profile and stays hidden on return', async () => {
+      const page = await openAs(app, '/profile', look);
+      await page.getByTestId('finds-grid').waitFor();
+      await button(page, 'Hide finds').click();
+      await page.getByText('Tap a find to hide it from people who visit your profile.').waitFor();
+
+      const toggle = page.getByRole('button', { name: 'Hide this find from visitors' }).first();
+      const cell = page.getByTestId(/^find-/).first();
+      const cellId = await cell.getAttribute('data-testid');
+      await toggle.click();
+      await page.getByTestId(`veil-${cellId?.slice('find-'.length)}`).waitFor();
+
+      // leave and come back: the view reloads from the store
+      await page.getByTestId('tab-Home').click();
+      await page.getByTestId('tab-Profile').click();
+      await page.getByTestId(`veil-${cellId?.slice('find-'.length)}`).waitFor();
+      await app.screenshot(page, `profile-hidden-find-${look}`);
+    });
+
+    test('a new display name shows on the profile as soon as it is saved', async () => {
+      const page = await openAs(app, '/profile', look);
+      await button(page, 'Edit profile').click();
+      await page.getByTestId('edit-profile-sheet').waitFor();
+      await page.getByTestId('edit-display-name').fill('  Dawn Chaser ');
+      await page.getByTestId('save-profile').click();
+
+      await page.getByTestId('edit-profile-sheet').waitFor({ state: 'detached' });
+      await expect(page.getByTestId('profile-display-name').textContent()).resolves.toBe(
+        'Dawn Chaser',
+      );
+      await app.screenshot(page, `profile-edited-${look}`);
+    });
+  });
+});
