@@ -50,11 +50,7 @@ describeInBrowser('profiles and friends', () => {
       await page.getByTestId('stat-followers').click();
       await page.locator(routeSelector('Friends')).waitFor();
       const requests = page.getByTestId('requests-section');
-      await requests
-        .getByText('FOLLOW REQUESTS (2)', { exact: false })
-        .or(requests.getByText('Follow Requests (2)'))
-        .first()
-        .waitFor();
+      await requests.getByText('Follow Requests (2)').waitFor();
       await page.getByRole('tab', { name: /^5 Followers/ }).waitFor();
 
       await requests.getByTestId('person-kofi').getByRole('button', { name: 'Confirm' }).click();
