@@ -1,0 +1,166 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { AuthState } from '@/accounts';
+import * as data from '@/data';
+import type { Profile } from '@/data';
+
+import { AddFriendsScreen } from './AddFriendsScreen';
+import {
+  deferred,
+  person,
+  relationship,
+  renderThemed,
+  signedIn,
+  watchAlerts,
+} from './screenTestKit';
+
+jest.mock('@/data', () => ({
+  searchProfiles: jest.fn(),
+  getRelationship: jest.fn(),
+  toggleFollow: jest.fn(),
+}));
+
+const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
+
+let mockAuth: AuthState;
+jest.mock('@/accounts', () => ({
+  ...jest.requireActual('@/accounts'),
+  useAuth: () => mockAuth,
+}));
+
+const api = jest.mocked(data);
+const ME = person('me');
+const MIRA = person('mira');
+const MILO = person('milo');
+
+const box = () => screen.getByLabelText('Search by name or username');
+const row = (username: string) => within(screen.getByTestId(`person-${username}`));
+
+async function settle() {
+  await act(async () => undefined);
+}
+
+async function searchFor(text: string, found: Profile[], flags: Record<string, object> = {}) {
+  api.searchProfiles.mockResolvedValue(found);
+  api.getRelationship.mockImplementation(async (_own, id) => relationship(flags[id] ?? {}));
+  fireEvent.changeText(box(), text);
+  await waitFor(() => expect(api.getRelationship).toHaveBeenCalledTimes(found.length));
+  await settle();
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockAuth = signedIn(ME);
+  renderThemed(<AddFriendsScreen />);
+});
+
+describe('searching', () => {
+  it('shows the results of the text in the box when an older search answers last', async () => {
+    const older = deferred<Profile[]>();
+    const newer = deferred<Profile[]>();
+    api.searchProfiles.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    api.getRelationship.mockResolvedValue(relationship());
+
+    fireEvent.changeText(box(), 'mi');
+    fireEvent.changeText(box(), 'mil');
+    await act(async () => newer.resolve([MILO]));
+    await act(async () => older.resolve([MIRA, MILO]));
+
+    expect(api.searchProfiles.mock.calls).toEqual([
+      ['mi', 'me'],
+      ['mil', 'me'],
+    ]);
+    expect(screen.getByTestId('person-milo')).toBeTruthy();
+    expect(screen.queryByTestId('person-mira')).toBeNull();
+  });
+
+  it('empties the results for a text of spaces without searching', async () => {
+    await searchFor('mi', [MIRA]);
+    fireEvent.changeText(box(), '   ');
+    expect(api.searchProfiles).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('person-mira')).toBeNull();
+    expect(screen.getByText('No one found for “   ”.')).toBeTruthy();
+  });
+
+  it('answers an empty box with the opening hint', () => {
+    expect(
+      screen.getByText('Search for people to follow. Mutual follows become friends.'),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    [{}, 'Follow'],
+    [{ isRequested: true }, 'Requested'],
+    [{ isFollowing: true }, 'Following'],
+  ])('reads each result’s follow state: %j shows "%s"', async (flags, label) => {
+    await searchFor('mi', [MIRA], { mira: flags });
+    expect(api.getRelationship).toHaveBeenCalledWith('me', 'mira');
+    expect(row('mira').getByRole('button', { name: label })).toBeTruthy();
+  });
+});
+
+describe('the follow button of a row', () => {
+  it('shows "Requested" at once and goes back to "Follow" with "Request Blocked" when refused', async () => {
+    const alerts = watchAlerts();
+    await searchFor('mi', [MIRA]);
+    const answer = deferred<void>();
+    api.toggleFollow.mockReturnValue(answer.promise);
+
+    fireEvent.press(row('mira').getByRole('button', { name: 'Follow' }));
+    expect(row('mira').getByRole('button', { name: 'Requested' })).toBeTruthy();
+    expect(api.toggleFollow).toHaveBeenCalledWith('me', 'mira', true);
+
+    const message =
+      'You have been blocked from sending follow requests to this user. Try again in 24 hours.';
+    await act(async () => answer.reject(new Error(message)));
+    expect(row('mira').getByRole('button', { name: 'Follow' })).toBeTruthy();
+    expect(alerts.last()).toMatchObject({ title: 'Request Blocked', message });
+  });
+
+  it.each([
+    [{ isRequested: true }, 'Requested'],
+    [{ isFollowing: true }, 'Following'],
+  ])(
+    'withdraws %j without asking, and puts it back with "Error" on failure',
+    async (flags, label) => {
+      const alerts = watchAlerts();
+      await searchFor('mi', [MIRA], { mira: flags });
+      const answer = deferred<void>();
+      api.toggleFollow.mockReturnValue(answer.promise);
+
+      fireEvent.press(row('mira').getByRole('button', { name: label }));
+      expect(row('mira').getByRole('button', { name: 'Follow' })).toBeTruthy();
+      expect(api.toggleFollow).toHaveBeenCalledWith('me', 'mira', false);
+      expect(alerts.calls()).toHaveLength(0);
+
+      await act(async () => answer.reject(new Error('network down')));
+      expect(row('mira').getByRole('button', { name: label })).toBeTruthy();
+      expect(alerts.last()).toMatchObject({ title: 'Error', message: 'network down' });
+    },
+  );
+
+  it('keeps the optimistic state when the operation succeeds', async () => {
+    await searchFor('mi', [MIRA]);
+    api.toggleFollow.mockResolvedValue();
+    fireEvent.press(row('mira').getByRole('button', { name: 'Follow' }));
+    await settle();
+    expect(row('mira').getByRole('button', { name: 'Requested' })).toBeTruthy();
+  });
+
+  it('refuses a second press while the row’s operation runs', async () => {
+    await searchFor('mi', [MIRA]);
+    const answer = deferred<void>();
+    api.toggleFollow.mockReturnValue(answer.promise);
+    fireEvent.press(row('mira').getByRole('button', { name: 'Follow' }));
+    fireEvent.press(row('mira').getByRole('button', { name: 'Requested' }));
+    expect(api.toggleFollow).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve());
+  });
+
+  it('opens the profile from the row', async () => {
+    await searchFor('mi', [MIRA]);
+    fireEvent.press(screen.getByRole('button', { name: 'Mira Person, @mira' }));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('UserProfile', { userId: 'mira' });
+  });
+});
