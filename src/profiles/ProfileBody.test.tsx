@@ -55,15 +55,27 @@ function find(id: string, hidden = false): Post {
     aiSuspicion: 0,
     verdict: 'strong',
     flags: [],
-    meta: null,
+    meta: {
+      locationName: null,
+      lat: null,
+      lng: null,
+      takenAt: '2026-03-14T09:00:00.000Z',
+      cameraMake: 'Apple',
+      cameraModel: 'iPhone 15',
+      iso: 100,
+      aperture: 1.8,
+      shutterSpeed: 0.008,
+      focalLength: 24,
+      hasCameraExif: true,
+    },
     upvotes: 0,
     downvotes: 0,
     commentCount: 0,
     myVote: 0,
     hidden,
     createdAt: '2026-03-14T09:00:00.000Z',
-    author: { id: 'me', username: 'ada', displayName: 'Ada Lund', avatarUrl: null },
-  } as Post;
+    author: { id: 'me', username: 'ada', displayName: 'Ada Lund', avatarUrl: null, streakCount: 0 },
+  };
 }
 
 async function showProfile(
