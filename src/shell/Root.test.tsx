@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SplashScreen from 'expo-splash-screen';
 
@@ -70,6 +70,19 @@ describe('start-up', () => {
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
     expect(await screen.findByTestId('route-Home')).toBeTruthy();
     expect(screen.getByTestId('tab-Home')).toBeTruthy();
+  });
+
+  it('switches tabs without the navigator warning of a deprecated call', async () => {
+    const warn = jest.spyOn(console, 'warn');
+    renderApp();
+    await act(async () => {
+      jest.advanceTimersByTime(1600);
+    });
+    await screen.findByTestId('route-Home');
+    fireEvent.press(screen.getByTestId('tab-Standings'));
+    expect(await screen.findByTestId('route-Standings')).toBeTruthy();
+    expect(warn.mock.calls.flat().join(' ')).not.toMatch(/deprecated/i);
+    warn.mockRestore();
   });
 
   it('subscribes to notification responses once the session is known, and unsubscribes at unmount', async () => {
