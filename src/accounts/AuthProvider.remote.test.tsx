@@ -475,6 +475,34 @@ describe('signOut', () => {
     expect(latest()).toMatchObject({ userId: null, profile: null, needsOnboarding: false });
     expect(await AsyncStorage.getItem(LAST_PROFILE_KEY)).toBeNull();
   });
+
+  it.each<[string, (request: { path: string }) => { status: number; body?: unknown } | undefined]>([
+    [
+      'the backend answers an error',
+      (r) =>
+        r.path === '/auth/v1/logout' ? { status: 503, body: { msg: 'unavailable' } } : undefined,
+    ],
+    [
+      'the backend cannot be reached',
+      (r) => {
+        if (r.path === '/auth/v1/logout') throw new TypeError('Network request failed');
+        return undefined;
+      },
+    ],
+  ])('ends the session on this device only, even when %s', async (_case, logout) => {
+    const { backend, latest, unmount } = await signedIn(MIRA);
+    backend.override(logout);
+
+    await act(() => latest().signOut());
+    expect(backend.requestsTo('/auth/v1/logout').at(-1)?.query.get('scope')).toBe('local');
+    expect(latest()).toMatchObject({ userId: null, profile: null });
+    unmount();
+
+    // The next start finds no session to restore.
+    const next = await mountReady(backend);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(next.latest()).toMatchObject({ userId: null, profile: null });
+  });
 });
 
 describe('finishOnboarding', () => {

@@ -145,6 +145,22 @@ function identityOf(profile: Profile, avatarUrl: string | null): OnboardingRecor
   };
 }
 
+type SessionRemover = { _removeSession?: () => Promise<void> };
+
+/**
+ * Signs this device out. The client keeps its stored session when the backend refuses or cannot be
+ * reached, which would sign the user back in at the next start, so the session is then dropped here.
+ */
+async function endDeviceSession(client: SupabaseClient): Promise<void> {
+  const failed = await client.auth
+    .signOut({ scope: 'local' })
+    .then(({ error }) => !!error)
+    .catch(() => true);
+  if (!failed) return;
+  const auth = client.auth as unknown as SessionRemover;
+  await auth._removeSession?.().catch(() => undefined);
+}
+
 function isWebAddress(uri: string): boolean {
   return /^https?:\/\//i.test(uri);
 }
@@ -429,10 +445,7 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
           return;
         }
         enterSessionUser(null);
-        // Whatever the backend answers, the app leaves the signed-in routes.
-        await remote()
-          .auth.signOut()
-          .catch(() => undefined);
+        await endDeviceSession(remote());
         const ticket = takeTicket();
         cancelRetry();
         setProfile(null);
