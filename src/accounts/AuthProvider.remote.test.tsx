@@ -591,7 +591,7 @@ describe('changeUsername', () => {
 
   it.each([
     ['Mira.Lee Two!', 'miraleetwo'],
-    ['admin', 'admin'],
+    ['Admin_2', 'admin_2'],
   ])('stores %j as %j', async (typed, stored) => {
     const { backend, latest } = await signedIn(MIRA);
     await act(() => latest().changeUsername(typed));
@@ -603,6 +603,12 @@ describe('changeUsername', () => {
     ['ab!', 'Username must be at least 3 characters'],
     ['a'.repeat(21), 'Username must be 20 characters or fewer'],
     ['the_Bull.Shit', 'Username contains disallowed words'],
+    ['Admin', 'That name is reserved.'],
+    ['support!', 'That name is reserved.'],
+    ['Official', 'That name is reserved.'],
+    ['i_love_TAVO', 'That name is reserved.'],
+    ['pornking', 'Please choose a cleaner name.'],
+    ['___', 'Needs at least one letter or number.'],
     ['JONAH', 'Username already taken'],
   ])('refuses %j with %j', async (typed, message) => {
     const { backend, latest } = await signedIn(MIRA);

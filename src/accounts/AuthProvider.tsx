@@ -522,6 +522,9 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
         if (name.length < 3) throw new Error('Username must be at least 3 characters');
         if (name.length > 20) throw new Error('Username must be 20 characters or fewer');
         if (containsProfanity(name)) throw new Error('Username contains disallowed words');
+        // A rename must not reach the names sign-up keeps back (reserved words, the name blocklist).
+        const check = validateUsername(name);
+        if (!check.ok) throw new Error(check.reason ?? 'Choose a valid username');
         const next = await usernameNextChangeDate();
         if (next)
           throw new Error(`You can change your username again after ${formatCooldownDate(next)}`);
