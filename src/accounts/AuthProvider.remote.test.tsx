@@ -575,6 +575,42 @@ describe('finishOnboarding', () => {
     });
   });
 
+  it('is not undone by a profile refresh that began before it and ends after it', async () => {
+    const backend = fakeBackend();
+    backend.accounts.push(MIRA);
+    backend.profiles.push(profileRow(MIRA, false));
+    backend.storeSession(MIRA);
+    const { latest } = await mountReady(backend);
+    await waitFor(() => expect(latest().needsOnboarding).toBe(true));
+
+    // The refresh reads the row as it is now and answers only once released.
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let holdNext = true;
+    backend.override(async (request) => {
+      if (!holdNext || request.method !== 'GET' || request.path !== '/rest/v1/profiles') return;
+      holdNext = false;
+      const stale = backend.profiles.map((row) => ({ ...row }));
+      await gate;
+      return { status: 200, body: stale };
+    });
+    let refreshed: Promise<void> = Promise.resolve();
+    act(() => {
+      refreshed = latest().refreshProfile();
+    });
+    await waitFor(() => expect(holdNext).toBe(false));
+
+    await act(() =>
+      latest().finishOnboarding({ username: 'mira', displayName: 'Mira L', bio: '' }),
+    );
+    expect(latest().needsOnboarding).toBe(false);
+    await act(async () => {
+      release();
+      await refreshed;
+    });
+    expect(latest()).toMatchObject({ needsOnboarding: false, profile: { optedIn: true } });
+  });
+
   it('turns a duplicate username into its own message', async () => {
     const { backend, latest } = await signedIn(MIRA);
     backend.profiles.push({ id: 'other', username: 'taken_one' });

@@ -195,12 +195,25 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
   const retryTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
   const sessionUserRef = useRef<string | null | undefined>(undefined);
   const epochRef = useRef(0);
+  // Profile reads are numbered as they start; one that ends after a newer read or a local change is stale.
+  const profileSeqRef = useRef(0);
+  const appliedProfileSeqRef = useRef(0);
   const mountedRef = useRef(true);
 
   const ops = useMemo(() => {
     function setProfile(next: Profile | null) {
+      appliedProfileSeqRef.current = ++profileSeqRef.current;
       profileRef.current = next;
       setProfileState(next);
+    }
+
+    /** Applies what a read numbered `seq` found, unless something newer has been applied since it began. */
+    function applyRead(seq: number, next: Profile | null): boolean {
+      if (seq < appliedProfileSeqRef.current) return false;
+      appliedProfileSeqRef.current = seq;
+      profileRef.current = next;
+      setProfileState(next);
+      return true;
     }
 
     function setUserId(next: string | null) {
@@ -270,23 +283,24 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
 
     async function loadProfile(id: string): Promise<ProfileRead['kind']> {
       const epoch = epochRef.current;
+      const seq = ++profileSeqRef.current;
       const read = await readProfile(id);
       if (epoch !== epochRef.current) return read.kind;
       if (read.kind === 'found') {
-        cancelRetry();
-        setProfile(read.profile);
+        if (applyRead(seq, read.profile)) cancelRetry();
         return read.kind;
       }
       if (read.kind === 'missing') {
-        cancelRetry();
-        setProfile(null);
-        await forgetCachedProfile();
+        if (applyRead(seq, null)) {
+          cancelRetry();
+          await forgetCachedProfile();
+        }
         return read.kind;
       }
       // Only a missing row means a new account: keep what we last knew and try again later.
       const known = profileRef.current?.id === id ? profileRef.current : await cachedProfile(id);
       if (epoch !== epochRef.current) return read.kind;
-      setProfile(known);
+      if (!applyRead(seq, known)) return read.kind;
       cancelRetry();
       retryTimerRef.current = setTimeout(() => {
         retryTimerRef.current = null;
