@@ -1,4 +1,7 @@
 import * as Device from 'expo-device';
+
+import { getDailyColor } from '@/colour';
+
 import * as Notifications from 'expo-notifications';
 
 import {
@@ -10,10 +13,6 @@ import {
   showGroupMessageNotification,
 } from './notifications';
 
-jest.mock('@/colour', () => ({
-  getDailyColor: () => ({ dayKey: '2025-06-03', hex: '#f4c430', name: 'Saffron' }),
-}));
-
 jest.mock('expo-device', () => ({ isDevice: true }));
 
 jest.mock('expo-notifications', () => {
@@ -22,7 +21,7 @@ jest.mock('expo-notifications', () => {
     scheduled,
     AndroidImportance: { MAX: 5 },
     AndroidNotificationPriority: { MAX: 'max' },
-    SchedulableTriggerInputTypes: { DATE: 'date' },
+    SchedulableTriggerInputTypes: { DATE: 'date', DAILY: 'daily' },
     setNotificationHandler: jest.fn(),
     setNotificationChannelAsync: jest.fn(async () => null),
     getPermissionsAsync: jest.fn(async () => ({ granted: true })),
@@ -117,28 +116,68 @@ it('requestNotificationPermissions answers false when the service throws', async
 });
 
 describe('the daily reminder', () => {
-  it('scheduling twice leaves one run of reminders, all at 09:00 with the reminder payload', async () => {
-    const now = new Date(2025, 5, 3, 12);
-    await scheduleDailyNotification(undefined, now);
-    const firstRun = [...mocked.scheduled.keys()];
-    await scheduleDailyNotification(undefined, now);
-    expect([...mocked.scheduled.keys()].sort()).toEqual(firstRun.sort());
+  type Request = {
+    identifier: string;
+    content: Notifications.NotificationContentInput;
+    trigger: { type: string; date?: Date; hour?: number; minute?: number; channelId?: string };
+  };
+  const scheduled = () => [...mocked.scheduled.values()] as Request[];
+  const dated = () => scheduled().filter((r) => r.trigger.type === 'date');
+  const repeating = () => scheduled().filter((r) => r.trigger.type === 'daily');
 
-    const request = mocked.scheduled.get('tavo-daily-0') as {
-      content: Notifications.NotificationContentInput;
-      trigger: { date: Date };
-    };
-    expect(request.trigger.date).toEqual(new Date(2025, 5, 4, 9));
-    expect(request.content).toMatchObject({
-      data: { screen: 'Capture', color: '#f4c430', dayKey: '2025-06-03' },
-      sound: 'default',
-      badge: 1,
-      color: '#f4c430',
-      vibrate: [0, 300, 150, 300],
-      sticky: false,
-      autoDismiss: true,
+  it('names on each dated reminder the colour of the day it is shown on', async () => {
+    await scheduleDailyNotification(undefined, new Date(2025, 5, 3, 12));
+    const first = mocked.scheduled.get('tavo-daily-0') as Request;
+    expect(first.trigger.date).toEqual(new Date(2025, 5, 4, 9));
+
+    const dayKeys = new Set<string>();
+    for (const request of dated()) {
+      const colour = getDailyColor(request.trigger.date);
+      dayKeys.add(colour.dayKey);
+      expect(request.content).toMatchObject({
+        data: { screen: 'Capture', color: colour.hex, dayKey: colour.dayKey },
+        color: colour.hex,
+        sound: 'default',
+        badge: 1,
+        vibrate: [0, 300, 150, 300],
+        sticky: false,
+        autoDismiss: true,
+      });
+      expect(request.content.title).toContain(colour.name);
+    }
+    expect(dayKeys.size).toBe(dated().length);
+  });
+
+  it('keeps reminding every day at 09:00 after the dated run, with no colour to name', async () => {
+    await scheduleDailyNotification(undefined, new Date(2025, 5, 3, 12));
+    expect(repeating()).toHaveLength(1);
+    const [daily] = repeating();
+    expect(daily.identifier).toBe('tavo-daily');
+    expect(daily.trigger).toMatchObject({ hour: 9, minute: 0 });
+    expect(daily.content.data).toEqual({ screen: 'Capture' });
+    expect(daily.content.body).not.toMatch(/day colour/);
+    const colourNames = dated().map((r) => getDailyColor(r.trigger.date).name);
+    for (const name of colourNames) expect(daily.content.title).not.toContain(name);
+  });
+
+  it('shows every reminder on the Android channel made at registration', async () => {
+    await registerForPushNotifications();
+    await scheduleDailyNotification(undefined, new Date(2025, 5, 3, 12));
+    expect(scheduled().length).toBeGreaterThan(1);
+    expect(scheduled().every((r) => r.trigger.channelId === 'default')).toBe(true);
+  });
+
+  it('rescheduling replaces the earlier run, also the reminders the new run would not overwrite', async () => {
+    // Left by an earlier, longer run; the new plan has no reminder under this id.
+    mocked.scheduled.set('tavo-daily-40', {
+      identifier: 'tavo-daily-40',
+      trigger: { type: 'date' },
     });
-    expect(request.content.title).toContain('Saffron');
+    await scheduleDailyNotification(undefined, new Date(2025, 5, 3, 12));
+    const firstRun = [...mocked.scheduled.keys()].sort();
+    expect(firstRun).not.toContain('tavo-daily-40');
+    await scheduleDailyNotification(undefined, new Date(2025, 5, 3, 12));
+    expect([...mocked.scheduled.keys()].sort()).toEqual(firstRun);
   });
 
   it('cancelling removes every reminder of the family and leaves other notifications', async () => {
@@ -166,7 +205,7 @@ it('shows a group message at once in the reply category', async () => {
       categoryIdentifier: 'group_message',
       sound: 'default',
     },
-    trigger: null,
+    trigger: { channelId: 'default' },
   });
 });
 

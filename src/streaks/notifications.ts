@@ -5,7 +5,12 @@ import { Platform } from 'react-native';
 import { getDailyColor } from '@/colour';
 import { config } from '@/config';
 
-import { DAILY_REMINDER_ID, isDailyReminderId, planDailyReminders } from './dailyReminders';
+import {
+  DAILY_REMINDER_ID,
+  isDailyReminderId,
+  planDailyReminders,
+  repeatingReminder,
+} from './dailyReminders';
 import {
   GROUP_MESSAGE_CATEGORY,
   REPLY_ACTION,
@@ -16,6 +21,8 @@ import {
 } from './notificationTypes';
 
 const REMINDER_VIBRATION = [0, 300, 150, 300];
+/** Android shows a notification with the look of its channel; this one is made at registration. */
+export const NOTIFICATION_CHANNEL = 'default';
 
 Notifications.setNotificationHandler({
   handleNotification: async () => ({
@@ -46,7 +53,7 @@ export async function registerForPushNotifications(): Promise<string | null> {
     if (!Device.isDevice) return null;
     if (Platform.OS === 'android') {
       // Android 13 shows the permission prompt only once a channel exists.
-      await Notifications.setNotificationChannelAsync('default', {
+      await Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL, {
         name: 'Tavo',
         importance: Notifications.AndroidImportance.MAX,
         vibrationPattern: REMINDER_VIBRATION,
@@ -95,29 +102,59 @@ export async function scheduleDailyNotification(
   await cancelDailyNotification();
   try {
     const reminders = planDailyReminders(now, colourOf);
-    await Promise.all(
-      reminders.map((reminder) =>
+    const repeating = repeatingReminder();
+    await Promise.all([
+      ...reminders.map((reminder) =>
         Notifications.scheduleNotificationAsync({
           identifier: reminder.identifier,
-          content: {
-            title: reminder.title,
-            body: reminder.body,
-            data: reminder.data,
-            sound: 'default',
-            badge: 1,
-            color: reminder.data.color,
-            priority: Notifications.AndroidNotificationPriority.MAX,
-            vibrate: REMINDER_VIBRATION,
-            sticky: false,
-            autoDismiss: true,
+          content: reminderContent(
+            reminder.title,
+            reminder.body,
+            reminder.data,
+            reminder.data.color,
+          ),
+          trigger: {
+            type: Notifications.SchedulableTriggerInputTypes.DATE,
+            date: reminder.date,
+            channelId: NOTIFICATION_CHANNEL,
           },
-          trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: reminder.date },
         }),
       ),
-    );
+      // Keeps reminding once the dated run is used up by someone who has not opened the app.
+      Notifications.scheduleNotificationAsync({
+        identifier: repeating.identifier,
+        content: reminderContent(repeating.title, repeating.body, repeating.data),
+        trigger: {
+          type: Notifications.SchedulableTriggerInputTypes.DAILY,
+          hour: repeating.hour,
+          minute: repeating.minute,
+          channelId: NOTIFICATION_CHANNEL,
+        },
+      }),
+    ]);
   } catch {
     // The reminder is a nicety; a refused schedule must not disturb start-up.
   }
+}
+
+function reminderContent(
+  title: string,
+  body: string,
+  data: Record<string, string>,
+  accent?: string,
+): Notifications.NotificationContentInput {
+  return {
+    title,
+    body,
+    data,
+    sound: 'default',
+    badge: 1,
+    ...(accent ? { color: accent } : {}),
+    priority: Notifications.AndroidNotificationPriority.MAX,
+    vibrate: REMINDER_VIBRATION,
+    sticky: false,
+    autoDismiss: true,
+  };
 }
 
 export async function showGroupMessageNotification(
@@ -135,7 +172,7 @@ export async function showGroupMessageNotification(
         categoryIdentifier: GROUP_MESSAGE_CATEGORY,
         sound: 'default',
       },
-      trigger: null,
+      trigger: { channelId: NOTIFICATION_CHANNEL },
     });
   } catch {
     // Showing a message notification is best effort.
