@@ -11,6 +11,7 @@ import {
   requestNotificationPermissions,
   scheduleDailyNotification,
   showGroupMessageNotification,
+  takeLastNotificationResponse,
 } from './notifications';
 
 jest.mock('expo-device', () => ({ isDevice: true }));
@@ -40,6 +41,8 @@ jest.mock('expo-notifications', () => {
       return id;
     }),
     addNotificationResponseReceivedListener: jest.fn(),
+    getLastNotificationResponse: jest.fn(() => null),
+    clearLastNotificationResponse: jest.fn(),
   };
 });
 
@@ -209,22 +212,42 @@ it('shows a group message at once in the reply category', async () => {
   });
 });
 
+const replyResponse = {
+  actionIdentifier: 'reply',
+  userText: ' hi ',
+  notification: {
+    date: 1750000000000,
+    request: { identifier: 'm1', content: { data: { screen: 'GroupDetail', groupId: 'g1' } } },
+  },
+};
+const handedOver = {
+  id: 'm1|1750000000000|reply',
+  actionIdentifier: 'reply',
+  userText: ' hi ',
+  data: { screen: 'GroupDetail', groupId: 'g1' },
+};
+
 it('hands the listener the action, the typed text and the payload', () => {
   const remove = jest.fn();
   mocked.addNotificationResponseReceivedListener.mockReturnValueOnce({ remove } as never);
   const listener = jest.fn();
   const subscription = addNotificationResponseListener(listener);
   const onResponse = mocked.addNotificationResponseReceivedListener.mock.calls[0][0];
-  onResponse({
-    actionIdentifier: 'reply',
-    userText: ' hi ',
-    notification: { request: { content: { data: { screen: 'GroupDetail', groupId: 'g1' } } } },
-  } as never);
-  expect(listener).toHaveBeenCalledWith({
-    actionIdentifier: 'reply',
-    userText: ' hi ',
-    data: { screen: 'GroupDetail', groupId: 'g1' },
-  });
+  onResponse(replyResponse as never);
+  expect(listener).toHaveBeenCalledWith(handedOver);
   subscription.remove();
   expect(remove).toHaveBeenCalled();
+});
+
+describe('the response that launched the app', () => {
+  it('is handed out once, in the form the listener gets', () => {
+    mocked.getLastNotificationResponse.mockReturnValueOnce(replyResponse as never);
+    expect(takeLastNotificationResponse()).toEqual(handedOver);
+    expect(mocked.clearLastNotificationResponse).toHaveBeenCalled();
+  });
+
+  it('is null when the app was opened some other way', () => {
+    expect(takeLastNotificationResponse()).toBeNull();
+    expect(mocked.clearLastNotificationResponse).not.toHaveBeenCalled();
+  });
 });

@@ -179,18 +179,39 @@ export async function showGroupMessageNotification(
   }
 }
 
+function toTavoResponse(response: Notifications.NotificationResponse): TavoNotificationResponse {
+  const { notification } = response;
+  return {
+    id: `${notification.request.identifier}|${notification.date}|${response.actionIdentifier}`,
+    actionIdentifier: response.actionIdentifier,
+    userText: response.userText,
+    data: (notification.request.content.data ?? {}) as TavoNotificationData,
+  };
+}
+
 export function addNotificationResponseListener(
   listener: (response: TavoNotificationResponse) => void,
 ): NotificationSubscription {
   try {
-    return Notifications.addNotificationResponseReceivedListener((response) => {
-      listener({
-        actionIdentifier: response.actionIdentifier,
-        userText: response.userText,
-        data: (response.notification.request.content.data ?? {}) as TavoNotificationData,
-      });
-    });
+    return Notifications.addNotificationResponseReceivedListener((response) =>
+      listener(toTavoResponse(response)),
+    );
   } catch {
     return { remove: () => undefined };
+  }
+}
+
+/**
+ * The response that launched the app (a tap or a reply made while it was not running), handed
+ * out once: it is cleared so that a later start does not act on it again.
+ */
+export function takeLastNotificationResponse(): TavoNotificationResponse | null {
+  try {
+    const response = Notifications.getLastNotificationResponse();
+    if (!response) return null;
+    Notifications.clearLastNotificationResponse();
+    return toTavoResponse(response);
+  } catch {
+    return null;
   }
 }
