@@ -2,8 +2,12 @@ import type { ReminderColour } from './notificationTypes';
 
 export const DAILY_REMINDER_ID = 'tavo-daily';
 export const REMINDER_HOUR = 9;
-/** Each dated reminder carries its own day's colour; a repeating one without a colour follows. */
-export const REMINDER_DAYS_AHEAD = 14;
+/**
+ * Each reminder carries its own day's colour, so the run is dated; a repeating trigger cannot start
+ * after it and would fire beside it every morning. The run is as long as the phone keeps: iOS holds
+ * at most 64 pending local notifications, so about seven weeks leaves room.
+ */
+export const REMINDER_DAYS_AHEAD = 50;
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
@@ -15,24 +19,16 @@ export const REMINDER_TITLES: readonly ((colour: string) => string)[] = [
   (colour) => `${colour} dropped`,
 ];
 
-/** The bodies that hold no colour and no weekday, so they fit any day. */
-const PLAIN_BODIES: readonly string[] = [
-  'Can you find it in the wild? Your score is waiting.',
-  'One shot, one colour, one chance to top the leaderboard.',
-  "Don't let your streak die today. Go find it.",
-  'The leaderboard resets tomorrow. Make your mark today.',
-  'Your friends are already out there. Are you?',
-  'Real scenes only. No flat walls, no fakes — go find it.',
-  'The clock is ticking. Shoot it before midnight.',
-];
-
 export const REMINDER_BODIES: readonly ((weekday: string) => string)[] = [
-  ...PLAIN_BODIES.map((body) => () => body),
+  () => 'Can you find it in the wild? Your score is waiting.',
+  () => 'One shot, one colour, one chance to top the leaderboard.',
+  () => "Don't let your streak die today. Go find it.",
+  () => 'The leaderboard resets tomorrow. Make your mark today.',
+  () => 'Your friends are already out there. Are you?',
+  () => 'Real scenes only. No flat walls, no fakes — go find it.',
+  () => 'The clock is ticking. Shoot it before midnight.',
   (weekday) => `${weekday} colour is live. The leaderboard is wide open.`,
 ];
-
-/** Shown by the repeating reminder, which cannot know the colour of the day it lands on. */
-export const REPEATING_REMINDER_TITLE = "Today's colour is out";
 
 export type DailyReminder = {
   identifier: string;
@@ -81,30 +77,6 @@ export function planDailyReminders(
     date,
     ...dailyReminderContent(date, colourOf, random),
   }));
-}
-
-export type RepeatingReminder = {
-  identifier: string;
-  hour: number;
-  minute: number;
-  title: string;
-  body: string;
-  data: { screen: 'Capture' };
-};
-
-/**
- * The every-day reminder that keeps the hunt going once the dated run is used up; its body is one
- * that names neither a colour nor a weekday.
- */
-export function repeatingReminder(random: () => number = Math.random): RepeatingReminder {
-  return {
-    identifier: DAILY_REMINDER_ID,
-    hour: REMINDER_HOUR,
-    minute: 0,
-    title: REPEATING_REMINDER_TITLE,
-    body: pick(PLAIN_BODIES, random),
-    data: { screen: 'Capture' },
-  };
 }
 
 export function isDailyReminderId(identifier: string): boolean {

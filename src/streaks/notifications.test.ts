@@ -22,7 +22,7 @@ jest.mock('expo-notifications', () => {
     scheduled,
     AndroidImportance: { MAX: 5 },
     AndroidNotificationPriority: { MAX: 'max' },
-    SchedulableTriggerInputTypes: { DATE: 'date', DAILY: 'daily' },
+    SchedulableTriggerInputTypes: { DATE: 'date' },
     setNotificationHandler: jest.fn(),
     setNotificationChannelAsync: jest.fn(async () => null),
     getPermissionsAsync: jest.fn(async () => ({ granted: true })),
@@ -122,11 +122,10 @@ describe('the daily reminder', () => {
   type Request = {
     identifier: string;
     content: Notifications.NotificationContentInput;
-    trigger: { type: string; date?: Date; hour?: number; minute?: number; channelId?: string };
+    trigger: { type: string; date: Date; channelId?: string };
   };
   const scheduled = () => [...mocked.scheduled.values()] as Request[];
   const dated = () => scheduled().filter((r) => r.trigger.type === 'date');
-  const repeating = () => scheduled().filter((r) => r.trigger.type === 'daily');
 
   it('names on each dated reminder the colour of the day it is shown on', async () => {
     await scheduleDailyNotification(undefined, new Date(2025, 5, 3, 12));
@@ -151,18 +150,6 @@ describe('the daily reminder', () => {
     expect(dayKeys.size).toBe(dated().length);
   });
 
-  it('keeps reminding every day at 09:00 after the dated run, with no colour to name', async () => {
-    await scheduleDailyNotification(undefined, new Date(2025, 5, 3, 12));
-    expect(repeating()).toHaveLength(1);
-    const [daily] = repeating();
-    expect(daily.identifier).toBe('tavo-daily');
-    expect(daily.trigger).toMatchObject({ hour: 9, minute: 0 });
-    expect(daily.content.data).toEqual({ screen: 'Capture' });
-    expect(daily.content.body).not.toMatch(/day colour/);
-    const colourNames = dated().map((r) => getDailyColor(r.trigger.date).name);
-    for (const name of colourNames) expect(daily.content.title).not.toContain(name);
-  });
-
   it('shows every reminder on the Android channel made at registration', async () => {
     await registerForPushNotifications();
     await scheduleDailyNotification(undefined, new Date(2025, 5, 3, 12));
@@ -171,14 +158,11 @@ describe('the daily reminder', () => {
   });
 
   it('rescheduling replaces the earlier run, also the reminders the new run would not overwrite', async () => {
-    // Left by an earlier, longer run; the new plan has no reminder under this id.
-    mocked.scheduled.set('tavo-daily-40', {
-      identifier: 'tavo-daily-40',
-      trigger: { type: 'date' },
-    });
+    // A single repeating reminder under the family's own id, as an earlier build kept it.
+    mocked.scheduled.set('tavo-daily', { identifier: 'tavo-daily', trigger: { type: 'daily' } });
     await scheduleDailyNotification(undefined, new Date(2025, 5, 3, 12));
     const firstRun = [...mocked.scheduled.keys()].sort();
-    expect(firstRun).not.toContain('tavo-daily-40');
+    expect(firstRun).not.toContain('tavo-daily');
     await scheduleDailyNotification(undefined, new Date(2025, 5, 3, 12));
     expect([...mocked.scheduled.keys()].sort()).toEqual(firstRun);
   });

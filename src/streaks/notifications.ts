@@ -5,12 +5,7 @@ import { Platform } from 'react-native';
 import { getDailyColor } from '@/colour';
 import { config } from '@/config';
 
-import {
-  DAILY_REMINDER_ID,
-  isDailyReminderId,
-  planDailyReminders,
-  repeatingReminder,
-} from './dailyReminders';
+import { DAILY_REMINDER_ID, isDailyReminderId, planDailyReminders } from './dailyReminders';
 import {
   GROUP_MESSAGE_CATEGORY,
   REPLY_ACTION,
@@ -102,17 +97,22 @@ export async function scheduleDailyNotification(
   await cancelDailyNotification();
   try {
     const reminders = planDailyReminders(now, colourOf);
-    const repeating = repeatingReminder();
-    await Promise.all([
-      ...reminders.map((reminder) =>
+    await Promise.all(
+      reminders.map((reminder) =>
         Notifications.scheduleNotificationAsync({
           identifier: reminder.identifier,
-          content: reminderContent(
-            reminder.title,
-            reminder.body,
-            reminder.data,
-            reminder.data.color,
-          ),
+          content: {
+            title: reminder.title,
+            body: reminder.body,
+            data: reminder.data,
+            sound: 'default',
+            badge: 1,
+            color: reminder.data.color,
+            priority: Notifications.AndroidNotificationPriority.MAX,
+            vibrate: REMINDER_VIBRATION,
+            sticky: false,
+            autoDismiss: true,
+          },
           trigger: {
             type: Notifications.SchedulableTriggerInputTypes.DATE,
             date: reminder.date,
@@ -120,41 +120,10 @@ export async function scheduleDailyNotification(
           },
         }),
       ),
-      // Keeps reminding once the dated run is used up by someone who has not opened the app.
-      Notifications.scheduleNotificationAsync({
-        identifier: repeating.identifier,
-        content: reminderContent(repeating.title, repeating.body, repeating.data),
-        trigger: {
-          type: Notifications.SchedulableTriggerInputTypes.DAILY,
-          hour: repeating.hour,
-          minute: repeating.minute,
-          channelId: NOTIFICATION_CHANNEL,
-        },
-      }),
-    ]);
+    );
   } catch {
     // The reminder is a nicety; a refused schedule must not disturb start-up.
   }
-}
-
-function reminderContent(
-  title: string,
-  body: string,
-  data: Record<string, string>,
-  accent?: string,
-): Notifications.NotificationContentInput {
-  return {
-    title,
-    body,
-    data,
-    sound: 'default',
-    badge: 1,
-    ...(accent ? { color: accent } : {}),
-    priority: Notifications.AndroidNotificationPriority.MAX,
-    vibrate: REMINDER_VIBRATION,
-    sticky: false,
-    autoDismiss: true,
-  };
 }
 
 export async function showGroupMessageNotification(
