@@ -100,8 +100,24 @@ as $$
   );
 $$;
 
+-- A batch that names someone already in the group must not fail on them: the insert leaves
+-- existing members alone, but the policy sees every proposed row first.
+create function private.is_member(target_group uuid, target uuid)
+returns boolean
+language sql
+stable
+security definer
+set search_path = ''
+as $$
+  select exists (
+    select 1 from public.group_members where group_id = target_group and user_id = target
+  );
+$$;
+
 revoke all on function private.follows_approved(uuid) from public, anon;
+revoke all on function private.is_member(uuid, uuid) from public, anon;
 grant execute on function private.follows_approved(uuid) to authenticated;
+grant execute on function private.is_member(uuid, uuid) to authenticated;
 
 drop policy "members are added by admins or join as members" on public.group_members;
 create policy "members join by link or are added by an admin who follows them" on public.group_members
@@ -112,7 +128,7 @@ create policy "members join by link or are added by an admin who follows them" o
     or (
       role = 'member'
       and (private.is_group_admin(group_id) or private.is_group_owner(group_id))
-      and private.follows_approved(user_id)
+      and (private.follows_approved(user_id) or private.is_member(group_id, user_id))
     )
   );
 

@@ -51,22 +51,26 @@ describeDb('groups', () => {
   it.each([
     { refused: 'a stranger', followed: false, approved: false },
     { refused: 'a user whose follow request is pending', followed: true, approved: false },
-  ])('createGroup with $refused among the members leaves no group', async ({ followed, approved }) => {
-    const owner = await makeUser(db.client, 'owner');
-    const friend = await makeUser(db.client, 'friend');
-    const other = await makeUser(db.client, 'other');
-    await makeFollow(db.client, owner, friend);
-    if (followed) await makeFollow(db.client, owner, other, approved);
+  ])(
+    'createGroup with $refused among the members leaves no group',
+    async ({ followed, approved }) => {
+      const owner = await makeUser(db.client, 'owner');
+      const friend = await makeUser(db.client, 'friend');
+      const other = await makeUser(db.client, 'other');
+      await makeFollow(db.client, owner, friend);
+      if (followed) await makeFollow(db.client, owner, other, approved);
 
-    const created = await attempt(db.client, owner, 'select * from public.create_group($1, $2, $3)', [
-      'Reds',
-      '#ED4956',
-      [friend, other],
-    ]);
+      const created = await attempt(
+        db.client,
+        owner,
+        'select * from public.create_group($1, $2, $3)',
+        ['Reds', '#ED4956', [friend, other]],
+      );
 
-    expect(created.error?.code).toBe('42501');
-    expect(await count(db.client, 'select count(*) as n from public.groups', [])).toBe(0);
-  });
+      expect(created.error?.code).toBe('42501');
+      expect(await count(db.client, 'select count(*) as n from public.groups', [])).toBe(0);
+    },
+  );
 
   it('lets anyone with the group id join as a member, and only as a member', async () => {
     const owner = await makeUser(db.client, 'owner');
@@ -185,7 +189,11 @@ describeDb('groups', () => {
       run(
         db.client,
         member,
-        ...upsertSql('group_member_last_read', { group_id: groupId, user_id: member }, 'group_id, user_id'),
+        ...upsertSql(
+          'group_member_last_read',
+          { group_id: groupId, user_id: member },
+          'group_id, user_id',
+        ),
       );
     const readMark = async () =>
       (
