@@ -96,6 +96,8 @@ describeDb('groups', () => {
     const transfer = (actor: string, to: string) =>
       attempt(db.client, actor, 'select public.transfer_group_ownership($1, $2)', [groupId, to]);
 
+    // Handing the group to its own owner changes nothing.
+    expect((await transfer(owner, owner)).error).toBeNull();
     expect((await transfer(heir, heir)).error?.code).toBe('42501');
     expect((await transfer(owner, stranger)).error?.code).toBe('23514');
     expect((await transfer(owner, heir)).error).toBeNull();
