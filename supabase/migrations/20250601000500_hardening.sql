@@ -17,7 +17,7 @@ drop policy "photos are public to read" on storage.objects;
 drop policy "photos are replaced in the uploader's folder" on storage.objects;
 drop policy "photos are uploaded into the uploader's folder" on storage.objects;
 
--- The storage service reads an object back as its uploader after writing it.
+-- Listing stays open to the uploader's own folder only, which is what an upload needs.
 create policy "photos are listed by their uploader only" on storage.objects
   for select to authenticated
   using (bucket_id = 'photos' and (storage.foldername(name))[1] = (select auth.uid())::text);

@@ -221,6 +221,17 @@ const attacks: Attack[] = [
     refusal: '42501',
   },
   {
+    attack: 'a read mark carrying the phone clock',
+    by: (w) => w.dee,
+    statement: (w) =>
+      upsertSql(
+        'group_member_last_read',
+        { group_id: w.groupId, user_id: w.dee, last_read_at: '2020-01-01T00:00:00Z' },
+        'group_id, user_id',
+      ),
+    refusal: '42501',
+  },
+  {
     attack: "a submission card naming another user's post",
     by: (w) => w.dee,
     statement: (w) =>
@@ -268,9 +279,11 @@ const attacks: Attack[] = [
   {
     attack: 'flipping a vote on a post one can no longer read',
     by: (w) => w.ben,
-    statement: (w) =>
-      upsertSql('votes', { post_id: w.caiPost, user_id: w.ben, value: -1 }, 'post_id, user_id'),
-    refusal: '42501',
+    statement: (w) => [
+      'update public.votes set value = -1 where post_id = $1 and user_id = $2',
+      [w.caiPost, w.ben],
+    ],
+    refusal: 'no rows',
   },
   {
     attack: "raising one's own streak",

@@ -205,6 +205,10 @@ describeDb('groups', () => {
         )
       ).rows[0];
 
+    await db.client.query(
+      `insert into public.group_member_last_read values ($1, $2, now() - interval '1 day')`,
+      [groupId, member],
+    );
     await mark();
     expect((await readMark()).stamped_now).toBe(true);
     await db.client.query(

@@ -15,13 +15,15 @@ import {
 
 type Database = Awaited<ReturnType<typeof createDatabase>>;
 
-/** Resolves once the connection's statement waits for a lock held by another session. */
-async function waitUntilBlocked(observer: Client, blocked: Client) {
-  const { rows } = await blocked.query<{ pid: number }>('select pg_backend_pid() as pid');
-  for (;;) {
+/**
+ * Resolves once the connection's statement waits for a lock held by another session, or once the
+ * statement has finished without waiting.
+ */
+async function waitUntilBlocked(observer: Client, pid: number, settled: () => boolean) {
+  while (!settled()) {
     const check = await observer.query<{ n: number }>(
       'select cardinality(pg_blocking_pids($1))::int as n',
-      [rows[0].pid],
+      [pid],
     );
     if (check.rows[0].n > 0) return;
     await new Promise((resolve) => setImmediate(resolve));
@@ -41,9 +43,13 @@ async function race(
   await a.query('begin');
   const done = await attempt(a, ...first);
   expect(done.error).toBeNull();
+  const { rows } = await b.query<{ pid: number }>('select pg_backend_pid() as pid');
   await b.query('begin');
-  const pending = attempt(b, ...second);
-  await waitUntilBlocked(observer, b);
+  let settled = false;
+  const pending = attempt(b, ...second).finally(() => {
+    settled = true;
+  });
+  await waitUntilBlocked(observer, rows[0].pid, () => settled);
   await a.query('commit');
   const outcome = await pending;
   await b.query('commit');
