@@ -322,8 +322,8 @@ function queries({
         table: 'votes',
         call: {
           name: 'my_votes',
-          body: { post_ids: feedPostList },
-          types: { post_ids: 'uuid[]' },
+          body: { voter: VIEWER_ID, post_ids: feedPostList },
+          types: { voter: 'uuid', post_ids: 'uuid[]' },
         },
         columns: ['post_id', 'value'],
         where: [],

@@ -447,16 +447,15 @@ grant execute on function private.post_day_allowed(date, timestamptz) to authent
 -- ---------------------------------------------------------------------------------------------
 -- Reads by long id lists go in the request body: in a URL they can pass a gateway's limit.
 
--- The caller's own votes on these posts (the votes read policy keeps it to the caller).
-create function public.my_votes(post_ids uuid[])
+-- A voter's votes on these posts; the votes read policy shows the caller's own only.
+create function public.my_votes(voter uuid, post_ids uuid[])
 returns setof public.votes
 language sql
 stable
 security invoker
 set search_path = ''
 as $$
-  select votes.* from public.votes
-   where votes.user_id = (select auth.uid()) and votes.post_id = any (post_ids);
+  select votes.* from public.votes where votes.user_id = voter and votes.post_id = any (post_ids);
 $$;
 
 -- The profiles with these ids.
@@ -481,9 +480,9 @@ as $$
   select posts.* from public.posts where posts.day_key = on_day and posts.user_id = any (author_ids);
 $$;
 
-revoke all on function public.my_votes(uuid[]) from public, anon;
+revoke all on function public.my_votes(uuid, uuid[]) from public, anon;
 revoke all on function public.profiles_by_ids(uuid[]) from public, anon;
 revoke all on function public.posts_of_day(uuid[], date) from public, anon;
-grant execute on function public.my_votes(uuid[]) to authenticated;
+grant execute on function public.my_votes(uuid, uuid[]) to authenticated;
 grant execute on function public.profiles_by_ids(uuid[]) to authenticated;
 grant execute on function public.posts_of_day(uuid[], date) to authenticated;

@@ -77,8 +77,13 @@ describeDb('reads by id lists in the request body', () => {
       await db.client.query('insert into public.votes values ($1, $2, 1)', [post, voter]);
     const padding = Array.from({ length: 997 }, () => randomUUID());
 
-    const votes = await run(db.client, viewer, 'select post_id from public.my_votes($1)', [
+    const votes = await run(db.client, viewer, 'select post_id from public.my_votes($1, $2)', [
+      viewer,
       [...padding, friendPost, strangerPost],
+    ]);
+    const othersVotes = await run(db.client, viewer, 'select * from public.my_votes($1, $2)', [
+      friend,
+      [friendPost],
     ]);
     const posts = await run(db.client, viewer, 'select id from public.posts_of_day($1, $2)', [
       [...padding, friend, stranger],
@@ -90,6 +95,7 @@ describeDb('reads by id lists in the request body', () => {
 
     // The stranger's post stays unreadable; the vote on it is still the viewer's own.
     expect(votes.rows.map((row) => row.post_id).sort()).toEqual([friendPost, strangerPost].sort());
+    expect(othersVotes.rows).toEqual([]);
     expect(posts.rows).toEqual([{ id: friendPost }]);
     expect(profiles.rows.map((row) => row.id).sort()).toEqual([friend, stranger].sort());
   });

@@ -5,7 +5,7 @@ import type { Post } from '../types';
 
 /**
  * Copies of the posts carrying the viewer's vote, read in one request; a failed read leaves every
- * vote at 0. The backend answers the caller's own votes, the viewer being the signed-in user.
+ * vote at 0. The backend shows the signed-in user's votes only.
  */
 export async function attachMyVotes(
   client: SupabaseClient,
@@ -17,7 +17,7 @@ export async function attachMyVotes(
   try {
     // Up to 1000 ids: in the body of my_votes, where no URL limit can cut them off.
     const { data, error } = await client
-      .rpc('my_votes', { post_ids: posts.map((post) => post.id) })
+      .rpc('my_votes', { voter: viewerId, post_ids: posts.map((post) => post.id) })
       .select(VOTE_SELECT);
     if (!error) {
       for (const row of (data ?? []) as { post_id: string; value: number }[]) {

@@ -96,13 +96,13 @@ export const messageRow = {
   author: authorRow,
 };
 
-/** The viewer's votes: the backend answers the signed-in caller's own, the ids in the body. */
-export const votesOf = (postIds: string[]): WireRequest => ({
+/** The viewer's votes, the post ids in the body. */
+export const votesOf = (voter: string, postIds: string[]): WireRequest => ({
   method: 'POST',
   table: 'rpc/my_votes',
   query: [['select', 'post_id,value']],
   prefer: 'return=representation',
-  body: { post_ids: postIds },
+  body: { voter, post_ids: postIds },
 });
 
 const followingIdsOf = (user: string): WireRequest => ({
@@ -155,7 +155,7 @@ function friendsFeed(onDay: string | null): ContractCase {
         prefer: 'return=representation',
         body: { author_ids: [FRIEND, VIEWER], on_day: onDay, max_rows: 50 },
       },
-      votesOf(['p-1']),
+      votesOf(VIEWER, ['p-1']),
     ],
     replies: [
       { json: [{ following_id: FRIEND }] },
@@ -218,7 +218,7 @@ export const contract = {
           ['limit', '50'],
         ],
       },
-      votesOf(['p-1']),
+      votesOf(VIEWER, ['p-1']),
     ],
     replies: [{ json: [postRow] }, { json: [{ post_id: 'p-1', value: 1 }] }],
   },
@@ -262,7 +262,7 @@ export const contract = {
           ['limit', '100'],
         ],
       },
-      votesOf(['p-1', 'p-2']),
+      votesOf(VIEWER, ['p-1', 'p-2']),
     ],
     replies: [{ json: [postRow, { ...postRow, id: 'p-2' }] }, { json: [] }],
   },
@@ -311,7 +311,7 @@ export const contract = {
           ['order', 'created_at.desc'],
         ],
       },
-      votesOf(['p-1']),
+      votesOf(VIEWER, ['p-1']),
     ],
     replies: [{ json: [postRow, { ...postRow, id: 'p-hidden', hidden: true }] }, { json: [] }],
   },
@@ -327,7 +327,7 @@ export const contract = {
           ['id', 'eq.p-1'],
         ],
       },
-      votesOf(['p-1']),
+      votesOf(VIEWER, ['p-1']),
     ],
     replies: [{ json: postRow }, { json: [{ post_id: 'p-1', value: 1 }] }],
   },
@@ -982,7 +982,7 @@ export const contract = {
         prefer: 'return=representation',
         body: { author_ids: [VIEWER, OTHER, FRIEND, 'u-quiet'], on_day: DAY },
       },
-      votesOf(['p-v', 'p-o', 'p-f']),
+      votesOf(VIEWER, ['p-v', 'p-o', 'p-f']),
     ],
     replies: [
       {
