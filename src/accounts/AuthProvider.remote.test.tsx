@@ -262,6 +262,7 @@ describe('signUp', () => {
     expect(await failureOf(() => latest().signUp('x@y.zz', 'MIRA', 'longenough'))).toBe(
       'That username is already taken',
     );
+    expect(backend.requestsTo('/rest/v1/rpc/username_available')[0].body).toEqual({ name: 'mira' });
     expect(backend.requestsTo('/auth/v1/signup')).toEqual([]);
   });
 

@@ -340,13 +340,12 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
     async function isUsernameAvailable(name: string): Promise<boolean> {
       if (isDemo) return true;
       try {
-        const { data, error } = await remote()
-          .from('profiles')
-          .select(PROFILE_ID_SELECT)
-          .eq('username', normalizeUsername(name))
-          .limit(1);
+        // A procedure answers yes or no: visitors read no profile rows.
+        const { data, error } = await remote().rpc('username_available', {
+          name: normalizeUsername(name),
+        });
         if (error) return true;
-        return (data ?? []).length === 0;
+        return data !== false;
       } catch {
         return true;
       }
