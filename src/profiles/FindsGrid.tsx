@@ -35,7 +35,7 @@ export function FindsGrid({ finds, ownerName, editable, onOpen, onToggleHidden }
               source={{ uri: post.imageUrl }}
               style={styles.fill}
               contentFit="cover"
-              accessible={false}
+              accessibilityLabel={`${ownerName}'s find`}
               accessibilityIgnoresInvertColors
             />
             {editable && post.hidden ? (

@@ -371,7 +371,13 @@ function Stat({
   );
   if (!onPress) {
     return (
-      <View style={styles.stat} accessible accessibilityLabel={`${value} ${label}`} testID={testID}>
+      <View
+        style={styles.stat}
+        accessible
+        accessibilityRole="text"
+        accessibilityLabel={`${value} ${label}`}
+        testID={testID}
+      >
         {body}
       </View>
     );
