@@ -28,16 +28,18 @@ beforeAll(() => {
 
 const maya = SAMPLE_PROFILES.find((p) => p.username === 'maya') as Profile;
 
-async function viewMeAs(viewer: Profile) {
+const jun = SAMPLE_PROFILES.find((p) => p.username === 'jun') as Profile;
+
+async function viewMeAs(viewer: Profile, shown: 'finds-grid' | 'private-notice' = 'finds-grid') {
   mockAuth = signedIn(viewer);
   const view = renderThemed(<ProfileBody userId={ME.id} isSelf={viewer.id === ME.id} />);
-  await screen.findByTestId('finds-grid');
+  await screen.findByTestId(shown);
   return view;
 }
 
 const findsShown = () => Number(screen.getByTestId('stat-finds-value').props.children);
 
-it('a find hidden by its owner still counts for the owner and is gone for a follower', async () => {
+it('a find hidden by its owner still counts for the owner and is gone for everyone else', async () => {
   const before = (await getUserPosts(ME.id, ME.id)).length;
   const ownView = await viewMeAs(ME);
   const [first] = await getUserPosts(ME.id, ME.id);
@@ -48,7 +50,12 @@ it('a find hidden by its owner still counts for the owner and is gone for a foll
   expect(findsShown()).toBe(before);
   ownView.unmount();
 
-  await viewMeAs(maya);
+  const followerView = await viewMeAs(maya);
   expect(screen.queryByTestId(`find-${first.id}`)).toBeNull();
   expect(findsShown()).toBe(before - 1);
+  followerView.unmount();
+
+  // jun has only asked to follow: no finds, but the count of the visible ones
+  await viewMeAs(jun, 'private-notice');
+  await waitFor(() => expect(findsShown()).toBe(before - 1));
 });

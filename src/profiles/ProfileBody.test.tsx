@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import { Share } from 'react-native';
+
+import { profileShareText } from '@/config';
 
 import type { AuthState } from '@/accounts';
 import * as data from '@/data';
@@ -255,6 +258,17 @@ describe('the own view', () => {
     expect(button('Edit profile')).toBeTruthy();
     expect(button('Settings')).toBeTruthy();
     expect(screen.queryByTestId('follow-button')).toBeNull();
+  });
+});
+
+describe('sharing', () => {
+  it('hands the viewed profile’s share text to the share sheet', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await showProfile(MIRA, relationship());
+    fireEvent.press(button('Share profile'));
+    const { title, message } = profileShareText('Mira Holt', 'mira');
+    await waitFor(() => expect(share).toHaveBeenCalledWith({ title, message }, expect.anything()));
+    expect(message).toContain('://user/mira');
   });
 });
 
