@@ -16,7 +16,7 @@ export const AddFriendsScreen = placeholderFor('AddFriends');
 export const SettingsScreen = placeholderFor('Settings');
 export const PostViewScreen = placeholderFor('PostView');
 export const PostsScreen = placeholderFor('Posts');
-export const StreakCalendarScreen = placeholderFor('StreakCalendar');
+export { StreakCalendarScreen } from '@/streaks';
 export const CreateGroupScreen = placeholderFor('CreateGroup');
 export const ImageViewerScreen = placeholderFor('ImageView');
 export const CaptureScreen = placeholderFor('Capture');

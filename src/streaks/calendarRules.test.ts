@@ -88,10 +88,19 @@ describe('month bar', () => {
   });
 
   it.each([
-    [{ year: 2026, month: 12 }, { year: 2027, month: 1 }],
-    [{ year: 2027, month: 2 }, { year: 2027, month: 3 }],
+    [
+      { year: 2026, month: 12 },
+      { year: 2027, month: 1 },
+    ],
+    [
+      { year: 2027, month: 2 },
+      { year: 2027, month: 3 },
+    ],
     // the current month is as far as the arrow goes
-    [{ year: 2027, month: 3 }, { year: 2027, month: 3 }],
+    [
+      { year: 2027, month: 3 },
+      { year: 2027, month: 3 },
+    ],
   ])('forward from %j shows %j', (shown, after) => {
     expect(forwardFrom(shown, current)).toEqual(after);
   });

@@ -3,7 +3,8 @@
 
 export type YearMonth = { year: number; /** 1 to 12 */ month: number };
 
-export type CalendarCell = { kind: 'blank'; id: string } | { kind: 'day'; key: string; day: number };
+export type CalendarCell =
+  { kind: 'blank'; id: string } | { kind: 'day'; key: string; day: number };
 
 /** Where a day sits in a run of consecutive posting days; `none` for lone posts and empty days. */
 export type BandMark = 'none' | 'start' | 'inside' | 'end';
@@ -118,7 +119,10 @@ export function opensPost(key: string, hasPost: boolean, todayKey: string, utcTo
 }
 
 /** The posts of one month, latest day first. */
-export function monthFinds<P extends { dayKey: string }>(posts: readonly P[], shown: YearMonth): P[] {
+export function monthFinds<P extends { dayKey: string }>(
+  posts: readonly P[],
+  shown: YearMonth,
+): P[] {
   const prefix = `${shown.year}-${pad2(shown.month)}-`;
   return posts
     .filter((post) => post.dayKey.startsWith(prefix))

@@ -14,3 +14,4 @@ export type {
   TavoNotificationData,
   TavoNotificationResponse,
 } from './notificationTypes';
+export { StreakCalendarScreen } from './StreakCalendarScreen';
