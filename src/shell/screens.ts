@@ -13,7 +13,7 @@ export const ProfileScreen = placeholderFor('Profile');
 export const UserProfileScreen = placeholderFor('UserProfile');
 export const FriendsScreen = placeholderFor('Friends');
 export const AddFriendsScreen = placeholderFor('AddFriends');
-export const SettingsScreen = placeholderFor('Settings');
+export { SettingsScreen } from '@/settings';
 export const PostViewScreen = placeholderFor('PostView');
 export const PostsScreen = placeholderFor('Posts');
 export { StreakCalendarScreen } from '@/streaks';
