@@ -40,7 +40,10 @@ jest.mock('./overTheAir', () => ({
 jest.mock('./releaseCheck', () => ({ checkNativeRelease: async () => ({ kind: 'none' }) }));
 
 const button = (name: string) => screen.getByRole('button', { name });
-const isSelected = (name: string) => button(name).props.accessibilityState?.selected === true;
+const isSelected = (name: string) => {
+  const { props } = screen.getByRole('radio', { name });
+  return (props.accessibilityState?.checked ?? props['aria-checked']) === true;
+};
 
 async function renderSettings(overrides: Partial<typeof mockAuth> = {}) {
   Object.assign(mockAuth, overrides);
@@ -100,7 +103,7 @@ describe('theme', () => {
   it('highlights the stored choice and changes the look at once', async () => {
     await renderSettings();
     expect(isSelected('System')).toBe(true);
-    fireEvent.press(button('Dark'));
+    fireEvent.press(screen.getByRole('radio', { name: 'Dark' }));
     expect(isSelected('Dark')).toBe(true);
     expect(isSelected('System')).toBe(false);
     expect(screen.getByTestId('settings-screen')).toHaveStyle({
@@ -126,7 +129,7 @@ describe('submissions', () => {
 
   it('stores a change at once', async () => {
     await renderSettings();
-    fireEvent.press(button('Off'));
+    fireEvent.press(screen.getByRole('radio', { name: 'Off' }));
     fireEvent(screen.getByLabelText("Show others' submissions"), 'valueChange', false);
     await act(async () => undefined);
     expect(screen.getByTestId('broadcast-caption')).toHaveTextContent('Not sharing to any group');

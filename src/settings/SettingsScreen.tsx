@@ -94,15 +94,20 @@ export function SettingsScreen() {
 
         <Section title="Appearance">
           <Text variant="bodyMedium">Theme</Text>
-          <View style={styles.segments} testID="theme-switch">
+          <View
+            accessibilityRole="radiogroup"
+            accessibilityLabel="Theme"
+            style={styles.segments}
+            testID="theme-switch"
+          >
             {THEME_CHOICES.map((choice) => {
               const selected = pref === choice.pref;
               return (
                 <Pressable
                   key={choice.pref}
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
                   accessibilityLabel={choice.label}
-                  accessibilityState={{ selected }}
+                  aria-checked={selected}
                   onPress={() => setPref(choice.pref)}
                   style={[styles.segment, selected && styles.segmentOn]}
                   testID={`theme-${choice.pref}`}
@@ -154,6 +159,7 @@ export function SettingsScreen() {
               onValueChange={setShowOthers}
               accessibilityLabel="Show others' submissions"
               trackColor={{ true: colors.clay, false: colors.lineStrong }}
+              thumbColor={colors.white}
               testID="show-others-switch"
             />
           </View>
@@ -165,7 +171,11 @@ export function SettingsScreen() {
                 {broadcastCaption(broadcast)}
               </Text>
             </View>
-            <View style={styles.chips}>
+            <View
+              accessibilityRole="radiogroup"
+              accessibilityLabel="Broadcast my submissions"
+              style={styles.chips}
+            >
               <Chip
                 label="All"
                 selected={broadcast === 'all'}
@@ -278,9 +288,9 @@ function Chip({
   const colors = useColors();
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.chip, selected && styles.chipOn]}
       testID={`broadcast-${label.toLowerCase()}`}
