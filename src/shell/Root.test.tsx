@@ -18,6 +18,7 @@ jest.mock('@/streaks', () => ({
   registerForPushNotifications: jest.fn(async () => null),
   scheduleDailyNotification: jest.fn(async () => undefined),
   addNotificationResponseListener: jest.fn(() => ({ remove: jest.fn() })),
+  StreakCalendarScreen: () => null,
 }));
 
 function renderApp() {
