@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { Post, Profile } from '@/data';
 import { ThemeProvider, lightColors } from '@/ui';
 
+import * as calendarRules from './calendarRules';
 import { StreakCalendarScreen } from './StreakCalendarScreen';
 
 const profile = (id: string, name: string, streakCount: number, bestStreak = 0): Profile => ({
@@ -197,5 +198,36 @@ describe("another user's archive", () => {
     await renderArchive('rui');
     expect(screen.queryByTestId('streak-loading')).toBeNull();
     expect(screen.getByText('No finds this month')).toBeTruthy();
+  });
+});
+
+describe("the day boundary on the phone's clock", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // A find made at 23:30 on 10 March 2027 by the phone's clock carries the UTC day key: at UTC−8
+  // that is the next date, which is still a find to open; at UTC+9 it is today's.
+  it.each([
+    [-480, '2027-03-11T07:30:00Z', '2027-03-11', '16:00'],
+    [540, '2027-03-10T14:30:00Z', '2027-03-10', '09:00'],
+  ])('at %i minutes from UTC', async (offset, madeAt, postKey, boundary) => {
+    jest.spyOn(calendarRules, 'offsetMinutesAt').mockReturnValue(offset);
+    jest.setSystemTime(new Date(madeAt));
+    mockData.getUserPosts.mockResolvedValue([post('late', 'me', postKey)]);
+    await renderArchive();
+
+    if (postKey !== '2027-03-10') {
+      expect(screen.getByTestId('calendar-number-2027-03-10')).toHaveStyle({
+        color: lightColors.clay,
+      });
+    }
+    expect(within(cell(postKey)).getByLabelText(/find of March/)).toBeTruthy();
+    fireEvent.press(cell(postKey));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith(
+      'Posts',
+      expect.objectContaining({ title: postKey }),
+    );
+    expect(screen.getByTestId('day-boundary-note')).toHaveTextContent(
+      new RegExp(`00:00 UTC, ${boundary} your time`),
+    );
   });
 });
