@@ -36,6 +36,8 @@ describe('link paths', () => {
     ['profile', ['Main', 'Profile'], undefined],
     ['post/p-42', ['PostView'], { postId: 'p-42' }],
     ['user/duze', ['UserProfile'], { userId: 'duze' }],
+    ['settings', ['Settings'], undefined],
+    ['streaks/me', ['StreakCalendar'], { userId: 'me' }],
   ])('"%s" opens %j', (path, names, params) => {
     const result = routePath(path);
     expect(result.names).toEqual(names);

@@ -60,6 +60,9 @@ export const linkingScreens: NonNullable<LinkingOptions<RootStackParamList>['con
     },
     PostView: 'post/:postId',
     UserProfile: 'user/:userId',
+    // Not handed out as links; they give the web build an address that survives a reload.
+    Settings: 'settings',
+    StreakCalendar: 'streaks/:userId',
   };
 
 export const linkingConfig: LinkingOptions<RootStackParamList> = {

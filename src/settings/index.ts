@@ -1,1 +1,3 @@
 export { UpdatePrompt } from './UpdatePrompt';
+export { SettingsScreen } from './SettingsScreen';
+export { isNewerVersion } from './releaseCheck';

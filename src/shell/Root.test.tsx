@@ -23,6 +23,7 @@ jest.mock('@/streaks', () => ({
   scheduleDailyNotification: jest.fn(async () => undefined),
   addNotificationResponseListener: jest.fn(() => ({ remove: jest.fn() })),
   takeLastNotificationResponse: jest.fn(() => null),
+  StreakCalendarScreen: () => null,
 }));
 
 jest.mock('./hostedServices', () => ({

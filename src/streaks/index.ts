@@ -15,3 +15,4 @@ export type {
   TavoNotificationData,
   TavoNotificationResponse,
 } from './notificationTypes';
+export { StreakCalendarScreen } from './StreakCalendarScreen';
