@@ -2,13 +2,14 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { DataService, DraftStore } from '../DataService';
 import type { Uploader } from '../uploads';
+import { createDraftPromotion } from './drafts';
 import { createGroupOperations } from './groups';
 import { createPostOperations } from './posts';
 import { createSocialOperations } from './social';
 
 /**
- * The Data service on the hosted backend. Drafts never reach the backend, so they come
- * from the same in-memory store the demo uses; uploads go straight to storage.
+ * The Data service on the hosted backend. Drafts stay on the phone as in the demo until one is
+ * promoted over its post; uploads go straight to storage.
  */
 export function createRemoteService(
   client: SupabaseClient,
@@ -25,8 +26,8 @@ export function createRemoteService(
     ...posts,
     ...social,
     ...groups,
-    saveDraft: drafts.saveDraft,
-    getDraft: drafts.getDraft,
+    ...drafts,
+    ...createDraftPromotion(client),
     uploadPhoto: uploads.uploadPhoto,
     uploadAvatar: uploads.uploadAvatar,
   };
