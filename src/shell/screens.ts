@@ -3,6 +3,7 @@
 import { placeholderFor } from './PlaceholderScreen';
 
 export { AuthScreen, OnboardingScreen } from '@/accounts';
+export { CaptureScreen, ResultScreen } from '@/capture';
 
 export const HomeScreen = placeholderFor('Home');
 export const RankingsScreen = placeholderFor('Standings');
@@ -19,5 +20,3 @@ export const PostsScreen = placeholderFor('Posts');
 export const StreakCalendarScreen = placeholderFor('StreakCalendar');
 export const CreateGroupScreen = placeholderFor('CreateGroup');
 export const ImageViewerScreen = placeholderFor('ImageView');
-export const CaptureScreen = placeholderFor('Capture');
-export const ResultScreen = placeholderFor('Result');
