@@ -65,6 +65,7 @@ function LiveCamera({ navigation }: { navigation: Navigation }) {
 
   // The next pinch continues from where the last one ended.
   const pinch = Gesture.Pinch()
+    .withTestId('capture-pinch')
     .runOnJS(true)
     .onUpdate((event) =>
       setZoomState((state) => ({ ...state, zoom: zoomForPinch(state.atStart, event.scale) })),
