@@ -39,6 +39,7 @@ jest.mock('expo-camera', () => {
 });
 jest.mock('expo-image-manipulator', () => ({
   ImageManipulator: {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories cannot import
     manipulate: jest.fn((uri: string) => require('./captureDoubles').manipulateFile(uri)),
   },
   SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
