@@ -13,6 +13,7 @@ import { Button, Icon, Text, createStyles, palette, radius, space } from '@/ui';
 import { captureResult } from './captureResult';
 import { flipped, zoomBadgeText, zoomForPinch, type Facing } from './captureRules';
 import { heavyImpact } from './heavyImpact';
+import { markStep } from './markStep';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'Capture'>;
 
@@ -75,10 +76,12 @@ function LiveCamera({ navigation }: { navigation: Navigation }) {
   async function shoot() {
     if (shooting.current) return;
     shooting.current = true;
+    markStep('shutter');
     heavyImpact();
     try {
       const picture = await camera.current?.takePictureAsync({ quality: 1, exif: true });
       if (!picture?.uri) return;
+      markStep('picture');
       setBusy(true);
       const result = await captureResult(picture, color);
       navigation.replace('Result', result);

@@ -9,6 +9,8 @@ import {
   type ScoreResult,
 } from '@/colour';
 
+import { markStep } from './markStep';
+
 /** Everything the result screen needs from one photo; `closeness` stays behind. */
 export type CaptureResult = Omit<ScoreResult, 'closeness'> & {
   photoUri: string;
@@ -28,13 +30,19 @@ export async function captureResult(
   picture: CameraPicture,
   color: DailyColor,
 ): Promise<CaptureResult> {
+  const timed = <T>(step: string, work: Promise<T>) =>
+    work.then((value) => {
+      markStep(`${step}-done`);
+      return value;
+    });
   const [upload, thumbnail, location] = await Promise.all([
-    compressForUpload(picture.uri),
-    makeAnalysisThumbnail(picture.uri),
-    getLocationMeta(),
+    timed('upload-copy', compressForUpload(picture.uri)),
+    timed('thumbnail', makeAnalysisThumbnail(picture.uri)),
+    timed('location', getLocationMeta()),
   ]);
   const meta = buildPhotoMeta(picture.exif, location);
   const scored = scoreImage(thumbnail.base64, color.lab, meta.hasCameraExif);
+  markStep('scored');
   return {
     photoUri: upload.uri,
     dayKey: color.dayKey,

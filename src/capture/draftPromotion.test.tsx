@@ -11,7 +11,11 @@ import { useDraftPromotion } from './useDraftPromotion';
 
 jest.mock('@/data', () => {
   const actual = jest.requireActual('@/data');
-  return { ...actual, uploadPhoto: jest.fn(actual.uploadPhoto) };
+  return {
+    ...actual,
+    uploadPhoto: jest.fn(actual.uploadPhoto),
+    hasPostedToday: jest.fn(actual.hasPostedToday),
+  };
 });
 jest.mock('@/accounts', () => ({ useAuth: () => ({ profile: { id: 'me' } }) }));
 
@@ -87,6 +91,14 @@ describe('drafts of a finished day', () => {
     });
     expect(data.uploadPhoto).not.toHaveBeenCalled();
     expect(await data.getDraft(data.ME.id, daysAgo(2))).toBeNull();
+  });
+
+  it("keeps a draft when its day's post cannot be read", async () => {
+    await keepDraft(daysAgo(5), 100);
+    jest.mocked(data.hasPostedToday).mockResolvedValueOnce(null);
+
+    expect(await promoteEndedDrafts(data.ME.id)).toEqual({ [daysAgo(5)]: 'kept' });
+    expect(await data.getDraft(data.ME.id, daysAgo(5))).not.toBeNull();
   });
 
   it("leaves today's draft for the end of today", async () => {

@@ -17,7 +17,13 @@ export async function promoteEndedDrafts(
   for (const draft of ended) {
     try {
       const post = await hasPostedToday(userId, draft.dayKey);
-      if (post && draft.score > post.score) {
+      // No post read back is most likely a failed read (a draft is only kept beside a post), so
+      // the draft waits for a later try rather than being dropped.
+      if (!post) {
+        outcomes[draft.dayKey] = 'kept';
+        continue;
+      }
+      if (draft.score > post.score) {
         const imageUrl = await uploadPhoto(draft.imageUrl, userId, draft.dayKey);
         await promoteDraft(post.id, { ...draft, imageUrl });
         outcomes[draft.dayKey] = 'promoted';
