@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { TextInput, View } from 'react-native';
+import { ActivityIndicator, TextInput, View } from 'react-native';
 
 import { Button, Text, createStyles, radius, space, type, useColors } from '@/ui';
 
@@ -30,13 +30,23 @@ export function LocationDialog({
       <Text variant="heading" center>
         Add Location
       </Text>
-      <Button
-        label={locating ? 'Fetching location...' : 'Use Current Location'}
-        icon="navigation"
-        loading={locating}
-        onPress={onUseCurrent}
-        testID="location-current"
-      />
+      {locating ? (
+        // The kit's button swaps its label for the spinner; this one keeps both in view.
+        <View
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel="Fetching location..."
+          accessibilityState={{ disabled: true, busy: true }}
+          style={styles.locating}
+        >
+          <ActivityIndicator color={colors.white} />
+          <Text variant="subheading" color={colors.white}>
+            Fetching location...
+          </Text>
+        </View>
+      ) : (
+        <Button label="Use Current Location" icon="navigation" onPress={onUseCurrent} />
+      )}
       <Text variant="caption" color={colors.inkMuted} center>
         — OR ENTER MANUALLY —
       </Text>
@@ -70,6 +80,16 @@ const useStyles = createStyles((c) => ({
     borderRadius: radius.md,
     paddingVertical: space.md,
     paddingHorizontal: space.lg,
+  },
+  locating: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    paddingVertical: space.lg,
+    borderRadius: radius.lg,
+    backgroundColor: c.clay,
+    opacity: 0.75,
   },
   row: { flexDirection: 'row', gap: space.md },
   half: { flex: 1 },

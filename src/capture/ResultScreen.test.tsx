@@ -43,6 +43,9 @@ const mocked = jest.mocked(data);
 const button = (name: string) => screen.getByRole('button', { name });
 const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
 const group = (id: string) => ({ id }) as data.Group;
+/** Title and message of every alert shown. */
+const alerts = () =>
+  jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
 
 async function renderResult(overrides: Partial<CaptureResult> = {}) {
   mockParams = scoredFind(overrides);
@@ -205,7 +208,7 @@ describe('submitting', () => {
 
     fireEvent.press(button('Share to feed'));
 
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Upload Failed', message));
+    await waitFor(() => expect(alerts()).toContainEqual(['Upload Failed', message]));
     expect(screen.getByLabelText('Caption').props.value).toBe('Keep me');
     expect(isDisabled('Share to feed')).toBe(false);
     expect(mocked.createPost).not.toHaveBeenCalled();
@@ -313,6 +316,23 @@ describe('the place', () => {
     expect(await postedMeta()).toMatchObject({ locationName: null, lat: null, lng: null });
   });
 
+  it('reads "Fetching location..." while the position is read', async () => {
+    let grant: (answer: { granted: boolean }) => void = () => undefined;
+    jest
+      .mocked(Location.requestForegroundPermissionsAsync)
+      .mockImplementation(
+        () => new Promise((resolve) => (grant = resolve as typeof grant)) as never,
+      );
+    await renderResult();
+    await openDialog();
+
+    fireEvent.press(button('Use Current Location'));
+
+    expect(screen.getByText('Fetching location...')).toBeTruthy();
+    await act(async () => grant({ granted: false }));
+    expect(screen.queryByText('Fetching location...')).toBeNull();
+  });
+
   it('says when location is refused, keeping the dialog open', async () => {
     jest
       .mocked(Location.requestForegroundPermissionsAsync)
@@ -322,11 +342,12 @@ describe('the place', () => {
 
     await act(async () => fireEvent.press(button('Use Current Location')));
 
-    expect(Alert.alert).toHaveBeenCalledWith(
+    expect(alerts()).toContainEqual([
       'Permission Denied',
       'Location permission is required to detect your location.',
-    );
+    ]);
     expect(screen.getByLabelText('Location name')).toBeTruthy();
+    expect(screen.queryByText('Fetching location...')).toBeNull();
     expect(isDisabled('Use Current Location')).toBe(false);
   });
 
@@ -339,7 +360,7 @@ describe('the place', () => {
     await act(async () => fireEvent.press(button('Use Current Location')));
     fireEvent.press(button('Cancel'));
 
-    expect(Alert.alert).toHaveBeenCalledWith('Error', 'Could not get location: geocoder offline');
+    expect(alerts()).toContainEqual(['Error', 'Could not get location: geocoder offline']);
     expect(await postedMeta()).toMatchObject({ locationName: null, lat: 41.14961, lng: -8.61099 });
   });
 });

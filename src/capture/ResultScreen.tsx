@@ -16,6 +16,7 @@ import {
   Text,
   createStyles,
   radius,
+  showAlert,
   space,
   type,
   useColors,
@@ -27,7 +28,6 @@ import { readCurrentPlace } from './currentPlace';
 import { DoneDialog } from './DoneDialog';
 import { LocationDialog } from './LocationDialog';
 import { noticeFor, passedChecks, type ChosenPlace } from './resultRules';
-import { showAlert } from './showAlert';
 import { submitFind, type SubmissionOutcome } from './submitFind';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'Result'>;

@@ -1,4 +1,0 @@
-// react-native-web's Alert does nothing, so the browser's own dialog stands in.
-export function showAlert(title: string, message: string): void {
-  if (typeof window !== 'undefined') window.alert(`${title}\n\n${message}`);
-}
