@@ -59,6 +59,8 @@ describe('drafts of a finished day', () => {
     const before = await postOf();
     await data.castVote(before.id, 1, 'maya');
     const comments = await data.getComments(before.id);
+    const me = (await data.getProfile(data.ME.id))!;
+    await data.broadcastSubmissionToGroups(before, me, ['g1']);
     await keepDraft(yesterday, 100);
 
     expect(await promoteEndedDrafts(data.ME.id)).toEqual({ [yesterday]: 'promoted' });
@@ -75,6 +77,14 @@ describe('drafts of a finished day', () => {
     });
     expect(after!.imageUrl).toMatch(/drafts/);
     expect(await data.getComments(before.id)).toEqual(comments);
+    const cards = (await data.getGroupMessages('g1')).filter((m) => m.postId === before.id);
+    expect(cards).toEqual([
+      expect.objectContaining({
+        postScore: 100,
+        imageUrl: after!.imageUrl,
+        body: 'The better one',
+      }),
+    ]);
     expect(data.uploadPhoto).toHaveBeenCalledWith(expect.stringMatching(/drafts/), 'me', yesterday);
     expect(await data.getDraft(data.ME.id, yesterday)).toBeNull();
   });

@@ -1,5 +1,6 @@
 -- A better draft takes the place of the day's post once that day has ended. The post keeps its
--- id, comments and place in the streak; its picture, place, caption and score become the draft's.
+-- id, comments and place in the streak; its picture, place, caption and score become the draft's,
+-- and so do the group cards that announced it.
 -- Votes judged the old picture, so they are taken back and the counters start again at zero.
 create function public.promote_draft(
   p_post_id uuid,
@@ -70,6 +71,10 @@ begin
          upvotes = 0,
          downvotes = 0
    where id = p_post_id;
+  -- The cards that announced the find in groups show it as it now is.
+  update public.group_messages
+     set image_url = p_image_url, post_score = p_score, body = p_caption
+   where post_id = p_post_id and type = 'submission';
 end;
 $$;
 

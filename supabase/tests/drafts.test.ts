@@ -3,6 +3,7 @@
 import {
   attempt,
   describeDb,
+  makeGroup,
   makePost,
   makeUser,
   run,
@@ -56,6 +57,12 @@ describeDb('promote_draft', () => {
       'insert into public.comments (post_id, user_id, body) values ($1, $2, $3)',
       [postId, voter, 'nice'],
     );
+    const group = await makeGroup(db.client, author, [voter]);
+    await db.client.query(
+      `insert into public.group_messages (group_id, user_id, type, post_id, post_score, image_url, body)
+       values ($1, $2, 'submission', $3, 60, 'old.webp', 'Found it')`,
+      [group, author, postId],
+    );
     return { author, voter, day, postId };
   }
 
@@ -83,6 +90,13 @@ describeDb('promote_draft', () => {
     });
     expect(post.rows[0].image_url).toMatch(/draft\.webp$/);
     expect(votes.rowCount).toBe(0);
+    const cards = await db.client.query(
+      'select post_score, image_url, body from public.group_messages where post_id = $1',
+      [postId],
+    );
+    expect(cards.rows).toEqual([
+      { post_score: 90, image_url: post.rows[0].image_url, body: 'Better one' },
+    ]);
     expect(await streakOf()).toBe(streakBefore);
   });
 
@@ -90,7 +104,13 @@ describeDb('promote_draft', () => {
     { refusal: "another user's post", actor: 'stranger', day: -1, score: 90, code: '42501' },
     { refusal: 'a day that is not the post’s', actor: 'author', day: -2, score: 90, code: '23514' },
     { refusal: 'a day that has not ended', actor: 'author', day: 0, score: 90, code: '23514' },
-    { refusal: 'a draft that scores no higher', actor: 'author', day: -1, score: 60, code: '23514' },
+    {
+      refusal: 'a draft that scores no higher',
+      actor: 'author',
+      day: -1,
+      score: 60,
+      code: '23514',
+    },
     { refusal: 'a visitor without a session', actor: 'anon', day: -1, score: 90, code: '42501' },
   ])('refuses $refusal and leaves the post alone', async ({ actor, day, score, code }) => {
     const author = await makeUser(db.client, 'author');

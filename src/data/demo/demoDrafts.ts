@@ -30,4 +30,16 @@ export async function promoteDraft(postId: string, draft: Draft): Promise<void> 
     downvotes: 0,
     myVote: 0,
   };
+  for (const messages of store.messages.values()) {
+    messages.forEach((message, at) => {
+      if (message.postId === postId && message.type === 'submission') {
+        messages[at] = {
+          ...message,
+          imageUrl: draft.imageUrl,
+          postScore: draft.score,
+          body: draft.caption,
+        };
+      }
+    });
+  }
 }
