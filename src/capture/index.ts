@@ -2,7 +2,6 @@ export { CaptureScreen } from './CaptureScreen';
 export { ResultScreen } from './ResultScreen';
 export type { CaptureResult } from './captureResult';
 export { useDraftPromotion } from './useDraftPromotion';
-export { promoteEndedDrafts } from './draftPromotion';
 export {
   BROADCAST_GROUPS_KEY,
   DEFAULT_SUBMISSION_SETTINGS,

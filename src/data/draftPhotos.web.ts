@@ -1,19 +1,12 @@
 // A browser's blob: URLs die with the page, so a draft keeps its photo as a data URL inside the
 // record itself (local storage); it is small, one WebP upload copy per user and day.
-
-function asDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('Could not read the photo'));
-    reader.readAsDataURL(blob);
-  });
-}
+import { fromByteArray } from 'base64-js';
 
 export async function keepDraftPhoto(photoUri: string, _name: string): Promise<string> {
   if (photoUri.startsWith('data:')) return photoUri;
-  const response = await fetch(photoUri);
-  return asDataUrl(await response.blob());
+  const blob = await (await fetch(photoUri)).blob();
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  return `data:${blob.type || 'image/webp'};base64,${fromByteArray(bytes)}`;
 }
 
 export async function dropDraftPhoto(_keptUri: string): Promise<void> {
