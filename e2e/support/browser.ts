@@ -43,11 +43,16 @@ export type WebApp = {
   screenshot: (page: Page, name: string) => Promise<string>;
 };
 
+export type WebAppOptions = {
+  /** Chromium flags added to the network-closing ones, e.g. a fake camera. */
+  launchArgs?: string[];
+};
+
 /**
  * One server on a free port and one Chromium for the file; a fresh context per page. A page error
  * or a console error fails the test that opened the page.
  */
-export function useWebApp(): WebApp {
+export function useWebApp(appOptions: WebAppOptions = {}): WebApp {
   let served: ServedApp | undefined;
   let browser: Browser | undefined;
   const opened: { page: Page; problems: string[] }[] = [];
@@ -56,7 +61,10 @@ export function useWebApp(): WebApp {
     const executablePath = findChromium();
     if (!executablePath) throw new Error('Chromium was not found; install Debian\'s "chromium".');
     served = await serveWebApp();
-    browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+    browser = await chromium.launch({
+      executablePath,
+      args: [...CHROMIUM_FLAGS, ...(appOptions.launchArgs ?? [])],
+    });
   });
 
   afterEach(async () => {

@@ -1,3 +1,7 @@
+export { CaptureScreen } from './CaptureScreen';
+export { ResultScreen } from './ResultScreen';
+export type { CaptureResult } from './captureResult';
+export { useDraftPromotion } from './useDraftPromotion';
 export {
   BROADCAST_GROUPS_KEY,
   DEFAULT_SUBMISSION_SETTINGS,

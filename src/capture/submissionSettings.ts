@@ -68,14 +68,22 @@ export type SubmissionSettingsHolder = {
 export function useSubmissionSettings(): SubmissionSettingsHolder {
   const [settings, setSettings] = useState<SubmissionSettings>(DEFAULT_SUBMISSION_SETTINGS);
   const [ready, setReady] = useState(false);
+  // Fields a setter changed before the stored settings arrived keep the setter's value.
+  const [changed] = useState(() => new Set<keyof SubmissionSettings>());
 
   useEffect(() => {
     let live = true;
     getSubmissionSettings()
       .then((stored) => {
-        // A setter used before the read finished wins over what was stored.
-        if (live)
-          setSettings((current) => (current === DEFAULT_SUBMISSION_SETTINGS ? stored : current));
+        if (!live) return;
+        setSettings((current) => ({
+          showOthersSubmissions: changed.has('showOthersSubmissions')
+            ? current.showOthersSubmissions
+            : stored.showOthersSubmissions,
+          broadcastGroups: changed.has('broadcastGroups')
+            ? current.broadcastGroups
+            : stored.broadcastGroups,
+        }));
       })
       .catch(() => undefined)
       .finally(() => {
@@ -84,17 +92,25 @@ export function useSubmissionSettings(): SubmissionSettingsHolder {
     return () => {
       live = false;
     };
-  }, []);
+  }, [changed]);
 
-  const setShowOthers = useCallback((show: boolean) => {
-    setSettings((current) => ({ ...current, showOthersSubmissions: show }));
-    writeInBackground(SHOW_OTHERS_KEY, show ? 'true' : 'false');
-  }, []);
+  const setShowOthers = useCallback(
+    (show: boolean) => {
+      changed.add('showOthersSubmissions');
+      setSettings((current) => ({ ...current, showOthersSubmissions: show }));
+      writeInBackground(SHOW_OTHERS_KEY, show ? 'true' : 'false');
+    },
+    [changed],
+  );
 
-  const setBroadcastGroups = useCallback((groups: BroadcastGroups) => {
-    setSettings((current) => ({ ...current, broadcastGroups: groups }));
-    writeInBackground(BROADCAST_GROUPS_KEY, JSON.stringify(groups));
-  }, []);
+  const setBroadcastGroups = useCallback(
+    (groups: BroadcastGroups) => {
+      changed.add('broadcastGroups');
+      setSettings((current) => ({ ...current, broadcastGroups: groups }));
+      writeInBackground(BROADCAST_GROUPS_KEY, JSON.stringify(groups));
+    },
+    [changed],
+  );
 
   const shouldBroadcast = useCallback(
     (groupId: string) => shouldBroadcastTo(settings.broadcastGroups, groupId),

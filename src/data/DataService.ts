@@ -50,9 +50,15 @@ export interface DataService {
   addComment(postId: string, body: string, writer: Profile): Promise<Comment>;
   /** Oldest first. Raises. */
   getComments(postId: string): Promise<Comment[]>;
-  /** One draft per user and day, in memory only; a later save replaces the earlier one. */
+  /** One draft per user and day, kept on the phone with a copy of its photo; a later save replaces the earlier one. Raises. */
   saveDraft(draft: Draft): Promise<void>;
   getDraft(userId: string, dayKey: string): Promise<Draft | null>;
+  /** The user's kept drafts, oldest day first. */
+  getDrafts(userId: string): Promise<Draft[]>;
+  /** Forgets the draft and its photo copy. */
+  deleteDraft(userId: string, dayKey: string): Promise<void>;
+  /** Gives the owner's post of a finished day the better draft's picture and score, votes cleared. Raises. */
+  promoteDraft(postId: string, draft: Draft): Promise<void>;
   /** A submission card in every group, sent in parallel; raises at the first failed send. */
   broadcastSubmissionToGroups(post: Post, author: Profile, groupIds: string[]): Promise<void>;
 
@@ -143,5 +149,5 @@ export interface DataService {
   uploadAvatar(localUri: string, userId: string): Promise<string>;
 }
 
-/** Drafts behave alike in both modes: both keep them in the demo store's drafts collection. */
-export type DraftStore = Pick<DataService, 'saveDraft' | 'getDraft'>;
+/** Drafts behave alike in both modes: both keep them on the phone. */
+export type DraftStore = Pick<DataService, 'saveDraft' | 'getDraft' | 'getDrafts' | 'deleteDraft'>;

@@ -8,7 +8,12 @@ import { failure, recordingBackend, type CannedReply } from './remote/recordingB
 import type { NewPost } from './types';
 import { ALREADY_POSTED_MESSAGE, POST_NOT_FOUND_MESSAGE, SELF_FOLLOW_MESSAGE } from './writeRules';
 
-const drafts = { saveDraft: jest.fn(), getDraft: jest.fn(async () => null) };
+const drafts = {
+  saveDraft: jest.fn(),
+  getDraft: jest.fn(async () => null),
+  getDrafts: jest.fn(async () => []),
+  deleteDraft: jest.fn(),
+};
 const uploads = { uploadPhoto: jest.fn(), uploadAvatar: jest.fn() };
 
 /** The second post of a sample user who has already posted today. */

@@ -3,6 +3,7 @@
 import { placeholderFor } from './PlaceholderScreen';
 
 export { AuthScreen, OnboardingScreen } from '@/accounts';
+export { CaptureScreen, ResultScreen } from '@/capture';
 
 export const HomeScreen = placeholderFor('Home');
 export const RankingsScreen = placeholderFor('Standings');
@@ -16,5 +17,3 @@ export const PostsScreen = placeholderFor('Posts');
 export { StreakCalendarScreen } from '@/streaks';
 export const CreateGroupScreen = placeholderFor('CreateGroup');
 export const ImageViewerScreen = placeholderFor('ImageView');
-export const CaptureScreen = placeholderFor('Capture');
-export const ResultScreen = placeholderFor('Result');

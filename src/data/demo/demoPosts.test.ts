@@ -1,3 +1,5 @@
+import { File, Paths } from 'expo-file-system';
+
 import type { NewPost } from '../types';
 import { ME, demoDrafts, demoService as data, resetDemoStore } from './index';
 import { TODAY, YESTERDAY } from './samples';
@@ -237,16 +239,23 @@ describe('hasPostedToday', () => {
 });
 
 describe('drafts', () => {
+  // Drafts copy their photo, so the photo must exist.
+  const photo = () => {
+    const file = new File(Paths.cache, 'draft-photo.webp');
+    if (!file.exists) file.write('webp');
+    return file.uri;
+  };
+
   it('keeps the latest draft per user and day', async () => {
-    await data.saveDraft(newPost({ caption: 'first' }));
-    await data.saveDraft(newPost({ caption: 'second' }));
+    await data.saveDraft(newPost({ caption: 'first', imageUrl: photo() }));
+    await data.saveDraft(newPost({ caption: 'second', imageUrl: photo() }));
     expect((await data.getDraft(ME.id, TODAY.dayKey))!.caption).toBe('second');
     expect(await data.getDraft(ME.id, YESTERDAY.dayKey)).toBeNull();
     expect(await data.getDraft('maya', TODAY.dayKey)).toBeNull();
   });
 
   it('serves the same drafts through the shared draft store', async () => {
-    await demoDrafts.saveDraft(newPost({ caption: 'shared' }));
+    await demoDrafts.saveDraft(newPost({ caption: 'shared', imageUrl: photo() }));
     expect((await data.getDraft(ME.id, TODAY.dayKey))!.caption).toBe('shared');
   });
 });

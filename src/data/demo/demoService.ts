@@ -1,4 +1,6 @@
 import type { DataService, DraftStore } from '../DataService';
+import { deviceDrafts } from '../drafts';
+import { promoteDraft } from './demoDrafts';
 import * as groups from './demoGroups';
 import * as posts from './demoPosts';
 import * as social from './demoSocial';
@@ -18,8 +20,8 @@ export const demoService: DataService = {
   setPinnedPosts: posts.setPinnedPosts,
   addComment: posts.addComment,
   getComments: posts.getComments,
-  saveDraft: posts.saveDraft,
-  getDraft: posts.getDraft,
+  ...deviceDrafts,
+  promoteDraft,
   broadcastSubmissionToGroups: posts.broadcastSubmissionToGroups,
 
   getProfile: social.getProfile,
@@ -64,4 +66,4 @@ export const demoService: DataService = {
 };
 
 /** Drafts stay on the phone in both modes; the remote branch keeps them here too. */
-export const demoDrafts: DraftStore = { saveDraft: posts.saveDraft, getDraft: posts.getDraft };
+export const demoDrafts: DraftStore = deviceDrafts;

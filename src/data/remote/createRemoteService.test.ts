@@ -16,7 +16,12 @@ import {
 import { createRemoteService } from './createRemoteService';
 import { failure, offline, recordingBackend, type CannedReply } from './recordingBackend.fixtures';
 
-const drafts = { saveDraft: jest.fn(async () => undefined), getDraft: jest.fn(async () => null) };
+const drafts = {
+  saveDraft: jest.fn(async () => undefined),
+  getDraft: jest.fn(async () => null),
+  getDrafts: jest.fn(async () => []),
+  deleteDraft: jest.fn(async () => undefined),
+};
 const uploads = { uploadPhoto: jest.fn(async () => ''), uploadAvatar: jest.fn(async () => '') };
 
 const writer: Profile = {

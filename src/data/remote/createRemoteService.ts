@@ -2,14 +2,15 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { DataService, DraftStore } from '../DataService';
 import type { Uploader } from '../uploads';
+import { createDraftPromotion } from './drafts';
 import { createGroupOperations } from './groups';
 import { createPostCountOperation } from './postCount';
 import { createPostOperations } from './posts';
 import { createSocialOperations } from './social';
 
 /**
- * The Data service on the hosted backend. Drafts never reach the backend, so they come
- * from the same in-memory store the demo uses; uploads go straight to storage.
+ * The Data service on the hosted backend. Drafts stay on the phone as in the demo until one is
+ * promoted over its post; uploads go straight to storage.
  */
 export function createRemoteService(
   client: SupabaseClient,
@@ -27,8 +28,8 @@ export function createRemoteService(
     ...social,
     ...groups,
     ...createPostCountOperation(client),
-    saveDraft: drafts.saveDraft,
-    getDraft: drafts.getDraft,
+    ...drafts,
+    ...createDraftPromotion(client),
     uploadPhoto: uploads.uploadPhoto,
     uploadAvatar: uploads.uploadAvatar,
   };

@@ -85,7 +85,12 @@ async function sentFilter(query: string) {
   const backend = recordingBackend();
   const service = createRemoteService(
     backend.client,
-    { saveDraft: async () => undefined, getDraft: async () => null },
+    {
+      saveDraft: async () => undefined,
+      getDraft: async () => null,
+      getDrafts: async () => [],
+      deleteDraft: async () => undefined,
+    },
     { uploadPhoto: async () => '', uploadAvatar: async () => '' },
   );
   await service.searchProfiles(query, 'viewer');

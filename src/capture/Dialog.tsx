@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { Modal, View } from 'react-native';
+
+import { Card, createStyles, space } from '@/ui';
+
+type DialogProps = {
+  visible: boolean;
+  /** The system back action. */
+  onRequestClose: () => void;
+  children: ReactNode;
+  testID?: string;
+};
+
+/** A centred card over the dimmed screen, fading in. */
+export function Dialog({ visible, onRequestClose, children, testID }: DialogProps) {
+  const styles = useStyles();
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+      <View style={styles.backdrop}>
+        <Card elevated style={styles.card} testID={testID}>
+          {children}
+        </Card>
+      </View>
+    </Modal>
+  );
+}
+
+const useStyles = createStyles((c) => ({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: space.xl,
+    backgroundColor: c.overlay,
+  },
+  card: { gap: space.md },
+}));

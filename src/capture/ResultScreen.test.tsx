@@ -1,0 +1,366 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+import { Alert, Modal } from 'react-native';
+
+import type { ScoreFlag } from '@/colour';
+import * as data from '@/data';
+import { ThemeProvider } from '@/ui';
+
+import type { CaptureResult } from './captureResult';
+import { scoredFind, signedIn } from './resultFixtures';
+import { ResultScreen } from './ResultScreen';
+
+const mockNavigation = { replace: jest.fn(), reset: jest.fn() };
+let mockParams: CaptureResult;
+const mockRefreshProfile = jest.fn(async () => undefined);
+let mockProfile: data.Profile | null = signedIn;
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+  useRoute: () => ({ params: mockParams }),
+}));
+jest.mock('@/accounts', () => ({
+  useAuth: () => ({ profile: mockProfile, refreshProfile: mockRefreshProfile }),
+}));
+jest.mock('@/data', () => ({
+  hasPostedToday: jest.fn(),
+  uploadPhoto: jest.fn(),
+  createPost: jest.fn(),
+  saveDraft: jest.fn(),
+  getGroups: jest.fn(),
+  broadcastSubmissionToGroups: jest.fn(),
+}));
+jest.mock('expo-location', () => ({
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+  reverseGeocodeAsync: jest.fn(),
+  Accuracy: { Balanced: 3 },
+}));
+
+const mocked = jest.mocked(data);
+const button = (name: string) => screen.getByRole('button', { name });
+const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
+const group = (id: string) => ({ id }) as data.Group;
+/** Title and message of every alert shown. */
+const alerts = () =>
+  jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
+
+async function renderResult(overrides: Partial<CaptureResult> = {}) {
+  mockParams = scoredFind(overrides);
+  render(
+    <ThemeProvider>
+      <ResultScreen />
+    </ThemeProvider>,
+  );
+  await act(async () => undefined);
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  await AsyncStorage.clear();
+  mockProfile = signedIn;
+  mocked.hasPostedToday.mockResolvedValue(null);
+  mocked.uploadPhoto.mockResolvedValue('https://cdn.example/photos/u1.webp');
+  mocked.createPost.mockImplementation(
+    async (post) => ({ ...post, id: 'post-1' }) as unknown as data.Post,
+  );
+  mocked.saveDraft.mockResolvedValue(undefined);
+  mocked.getGroups.mockResolvedValue([group('g1'), group('g2')]);
+  mocked.broadcastSubmissionToGroups.mockResolvedValue(undefined);
+});
+
+const screenshotReason =
+  'This looks like a screenshot or photo of a photo (missing camera metadata). Tavo only accepts live photos.';
+
+describe('what a result shows', () => {
+  it('a blocked result: the block panel and only "Retake", even after posting today', async () => {
+    mocked.hasPostedToday.mockResolvedValue({ id: 'earlier' } as data.Post);
+    await renderResult({ blocked: true, blockReason: screenshotReason });
+
+    expect(screen.getByText("Can't post this one")).toBeTruthy();
+    expect(screen.getByText(screenshotReason)).toBeTruthy();
+    expect(screen.queryByLabelText('Caption')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Add location' })).toBeNull();
+    expect(screen.queryByText("Today's photo is locked")).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Share to feed' })).toBeNull();
+    expect(screen.queryByText('Passed our checks')).toBeNull();
+    fireEvent.press(button('Retake'));
+    expect(mockNavigation.replace).toHaveBeenCalledWith('Capture');
+  });
+
+  it.each([
+    { flags: ['low-detail'] as ScoreFlag[], warning: null, passed: true },
+    {
+      flags: ['no-color'] as ScoreFlag[],
+      warning: 'You can still post, but more of the colour in a richer scene scores higher.',
+      passed: false,
+    },
+    {
+      flags: ['ai-suspect'] as ScoreFlag[],
+      warning: 'Heads up: this didn’t look camera-real to our check. It’ll be marked for review.',
+      passed: false,
+    },
+  ])('flags $flags: warning $warning', async ({ flags, warning, passed }) => {
+    await renderResult({ flags });
+
+    if (warning)
+      expect(screen.getByTestId('result-warning')).toHaveTextContent(warning, { exact: false });
+    else expect(screen.queryByTestId('result-warning')).toBeNull();
+    expect(screen.queryByText('Passed our checks') !== null).toBe(passed);
+    expect(button('Share to feed')).toBeTruthy();
+  });
+
+  it('the score ring carries the score and the colour name, the verdict its label', async () => {
+    await renderResult();
+    expect(screen.getByLabelText('74 Ember')).toBeTruthy();
+    expect(screen.getByText('Strong match')).toBeTruthy();
+  });
+});
+
+describe('submitting', () => {
+  it('posts, refreshes the profile and cards every group in the order they came', async () => {
+    await renderResult();
+    fireEvent.changeText(screen.getByLabelText('Caption'), '  Ember on the tram  ');
+
+    fireEvent.press(button('Share to feed'));
+
+    await waitFor(() => expect(screen.getByText('Locked in for today')).toBeTruthy());
+    expect(mocked.uploadPhoto).toHaveBeenCalledWith(
+      'file:///cache/upload.webp',
+      'u1',
+      '2025-03-01',
+    );
+    expect(mocked.createPost).toHaveBeenCalledWith(
+      expect.objectContaining({
+        userId: 'u1',
+        imageUrl: 'https://cdn.example/photos/u1.webp',
+        caption: 'Ember on the tram',
+        score: 74,
+      }),
+    );
+    expect(mockRefreshProfile).toHaveBeenCalled();
+    expect(mocked.broadcastSubmissionToGroups).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'post-1' }),
+      signedIn,
+      ['g1', 'g2'],
+    );
+  });
+
+  it.each([
+    { stored: '"none"', groups: ['g1', 'g2'], targets: null },
+    { stored: '["g2","left-group"]', groups: ['g1', 'g2'], targets: ['g2'] },
+    { stored: null, groups: [], targets: null },
+  ])(
+    'broadcast choice $stored over groups $groups cards $targets',
+    async ({ stored, groups, targets }) => {
+      if (stored) await AsyncStorage.setItem('tavo.submissions.broadcastGroups', stored);
+      mocked.getGroups.mockResolvedValue(groups.map(group));
+      await renderResult();
+
+      fireEvent.press(button('Share to feed'));
+      await waitFor(() => expect(screen.getByText('Locked in for today')).toBeTruthy());
+
+      if (targets) {
+        expect(mocked.broadcastSubmissionToGroups).toHaveBeenCalledWith(
+          expect.anything(),
+          signedIn,
+          targets,
+        );
+      } else {
+        expect(mocked.broadcastSubmissionToGroups).not.toHaveBeenCalled();
+      }
+    },
+  );
+
+  it('sends a caption of spaces as none', async () => {
+    await renderResult();
+    fireEvent.changeText(screen.getByLabelText('Caption'), '    ');
+    fireEvent.press(button('Share to feed'));
+    await waitFor(() => expect(mocked.createPost).toHaveBeenCalled());
+    expect(mocked.createPost.mock.calls[0][0].caption).toBeNull();
+  });
+
+  it('after a post today saves a draft on the local photo and uploads nothing', async () => {
+    mocked.hasPostedToday.mockResolvedValue({ id: 'earlier' } as data.Post);
+    await renderResult();
+    expect(screen.getByText("Today's photo is locked")).toBeTruthy();
+
+    fireEvent.press(button('Save to draft'));
+
+    await waitFor(() => expect(screen.getByText('Saved to your draft')).toBeTruthy());
+    expect(mocked.saveDraft).toHaveBeenCalledWith(
+      expect.objectContaining({ imageUrl: 'file:///cache/upload.webp', userId: 'u1' }),
+    );
+    expect(mocked.uploadPhoto).not.toHaveBeenCalled();
+    expect(mocked.createPost).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { failure: new Error('Storage is full'), message: 'Storage is full' },
+    { failure: new Error(''), message: 'Please check your connection and try again.' },
+  ])('a failed upload says "$message" and keeps everything typed', async ({ failure, message }) => {
+    mocked.uploadPhoto.mockRejectedValueOnce(failure);
+    await renderResult();
+    fireEvent.changeText(screen.getByLabelText('Caption'), 'Keep me');
+
+    fireEvent.press(button('Share to feed'));
+
+    await waitFor(() => expect(alerts()).toContainEqual(['Upload Failed', message]));
+    expect(screen.getByLabelText('Caption').props.value).toBe('Keep me');
+    expect(isDisabled('Share to feed')).toBe(false);
+    expect(mocked.createPost).not.toHaveBeenCalled();
+
+    fireEvent.press(button('Share to feed'));
+    await waitFor(() => expect(screen.getByText('Locked in for today')).toBeTruthy());
+    expect(mocked.createPost.mock.calls[0][0].caption).toBe('Keep me');
+  });
+
+  it('submits once for two quick presses', async () => {
+    await renderResult();
+    fireEvent.press(button('Share to feed'));
+    fireEvent.press(button('Share to feed'));
+    await waitFor(() => expect(screen.getByText('Locked in for today')).toBeTruthy());
+    expect(mocked.createPost).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['Got it', 'the back action'])('the done dialog returns to Main by %s', async (way) => {
+    await renderResult();
+    fireEvent.press(button('Share to feed'));
+    await waitFor(() => expect(screen.getByText('Locked in for today')).toBeTruthy());
+
+    if (way === 'Got it') fireEvent.press(button('Got it'));
+    else {
+      const dialogs = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
+      act(() => dialogs[0].props.onRequestClose());
+    }
+
+    expect(mockNavigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Main' }] });
+  });
+});
+
+describe('the place', () => {
+  async function openDialog() {
+    fireEvent.press(button('Remove location'));
+    fireEvent.press(button('Add location'));
+  }
+
+  function currentPlace(answers: Partial<Location.LocationGeocodedAddress>[]) {
+    jest
+      .mocked(Location.requestForegroundPermissionsAsync)
+      .mockResolvedValue({ granted: true } as never);
+    jest
+      .mocked(Location.getCurrentPositionAsync)
+      .mockResolvedValue({ coords: { latitude: 41.14961, longitude: -8.61099 } } as never);
+    jest.mocked(Location.reverseGeocodeAsync).mockResolvedValue(answers as never);
+  }
+
+  async function postedMeta() {
+    fireEvent.press(button('Share to feed'));
+    await waitFor(() => expect(mocked.createPost).toHaveBeenCalled());
+    return mocked.createPost.mock.calls[0][0].meta;
+  }
+
+  it('saves a typed place only when it has text, clearing the coordinates', async () => {
+    await renderResult();
+    await openDialog();
+
+    fireEvent.changeText(screen.getByLabelText('Location name'), '   ');
+    expect(isDisabled('Save')).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('Location name'), '  Ribeira  ');
+    fireEvent.press(button('Save'));
+
+    expect(screen.getByTestId('result-place')).toHaveTextContent('Ribeira', { exact: false });
+    expect(await postedMeta()).toMatchObject({ locationName: 'Ribeira', lat: null, lng: null });
+  });
+
+  it('a later current position sets the coordinates again', async () => {
+    currentPlace([{ city: 'Porto', region: 'Porto District', country: 'Portugal' }]);
+    await renderResult();
+    await openDialog();
+    fireEvent.changeText(screen.getByLabelText('Location name'), 'Ribeira');
+    fireEvent.press(button('Save'));
+    fireEvent.press(button('Remove location'));
+    fireEvent.press(button('Add location'));
+
+    await act(async () => fireEvent.press(button('Use Current Location')));
+
+    expect(screen.getByTestId('result-place')).toHaveTextContent('Porto, Porto District', {
+      exact: false,
+    });
+    expect(await postedMeta()).toMatchObject({
+      locationName: 'Porto, Porto District',
+      lat: 41.14961,
+      lng: -8.61099,
+    });
+  });
+
+  it.each([
+    { answers: [{ country: 'Portugal' }], name: 'Portugal' },
+    { answers: [{ city: 'Porto', region: 'Norte' }], name: 'Porto, Norte' },
+    { answers: [{ city: null, region: null }], name: 'Unknown Location' },
+    { answers: [], name: '41.1496, -8.6110' },
+  ])('names the place $name from $answers', async ({ answers, name }) => {
+    currentPlace(answers);
+    await renderResult();
+    await openDialog();
+    await act(async () => fireEvent.press(button('Use Current Location')));
+    expect(screen.getByTestId('result-place')).toHaveTextContent(name, { exact: false });
+  });
+
+  it('an unset place sends no place at all', async () => {
+    await renderResult();
+    fireEvent.press(button('Remove location'));
+    expect(await postedMeta()).toMatchObject({ locationName: null, lat: null, lng: null });
+  });
+
+  it('reads "Fetching location..." while the position is read', async () => {
+    let grant: (answer: { granted: boolean }) => void = () => undefined;
+    jest
+      .mocked(Location.requestForegroundPermissionsAsync)
+      .mockImplementation(
+        () => new Promise((resolve) => (grant = resolve as typeof grant)) as never,
+      );
+    await renderResult();
+    await openDialog();
+
+    fireEvent.press(button('Use Current Location'));
+
+    expect(screen.getByText('Fetching location...')).toBeTruthy();
+    await act(async () => grant({ granted: false }));
+    expect(screen.queryByText('Fetching location...')).toBeNull();
+  });
+
+  it('says when location is refused, keeping the dialog open', async () => {
+    jest
+      .mocked(Location.requestForegroundPermissionsAsync)
+      .mockResolvedValue({ granted: false } as never);
+    await renderResult();
+    await openDialog();
+
+    await act(async () => fireEvent.press(button('Use Current Location')));
+
+    expect(alerts()).toContainEqual([
+      'Permission Denied',
+      'Location permission is required to detect your location.',
+    ]);
+    expect(screen.getByLabelText('Location name')).toBeTruthy();
+    expect(screen.queryByText('Fetching location...')).toBeNull();
+    expect(isDisabled('Use Current Location')).toBe(false);
+  });
+
+  it('reports a failed lookup and keeps the coordinates already read', async () => {
+    currentPlace([]);
+    jest.mocked(Location.reverseGeocodeAsync).mockRejectedValue(new Error('geocoder offline'));
+    await renderResult();
+    await openDialog();
+
+    await act(async () => fireEvent.press(button('Use Current Location')));
+    fireEvent.press(button('Cancel'));
+
+    expect(alerts()).toContainEqual(['Error', 'Could not get location: geocoder offline']);
+    expect(await postedMeta()).toMatchObject({ locationName: null, lat: 41.14961, lng: -8.61099 });
+  });
+});

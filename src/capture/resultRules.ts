@@ -1,0 +1,69 @@
+import type { LocationGeocodedAddress } from 'expo-location';
+
+import type { BroadcastGroups } from './submissionSettings';
+import type { CaptureResult } from './captureResult';
+import type { Group, NewPost } from '@/data';
+
+export type Notice = 'blocked' | 'ai-suspect' | 'weak-scene' | null;
+
+export type ChosenPlace = { locationName: string | null; lat: number | null; lng: number | null };
+
+export const isWeakScene = (flags: readonly string[]) =>
+  flags.includes('flat-wall') || flags.includes('no-color');
+
+/** The one notice a result shows, a block first. */
+export function noticeFor(result: Pick<CaptureResult, 'blocked' | 'flags'>): Notice {
+  if (result.blocked) return 'blocked';
+  if (result.flags.includes('ai-suspect')) return 'ai-suspect';
+  if (isWeakScene(result.flags)) return 'weak-scene';
+  return null;
+}
+
+export const passedChecks = (flags: readonly string[]) =>
+  !isWeakScene(flags) && !flags.includes('ai-suspect');
+
+/** The post (or draft) of this result, on the given image location and the place chosen now. */
+export function buildNewPost(
+  result: CaptureResult,
+  userId: string,
+  imageUrl: string,
+  caption: string,
+  place: ChosenPlace,
+): NewPost {
+  const trimmed = caption.trim();
+  return {
+    userId,
+    dayKey: result.dayKey,
+    colorHex: result.colorHex,
+    imageUrl,
+    caption: trimmed === '' ? null : trimmed,
+    score: result.score,
+    coverage: result.coverage,
+    complexity: result.complexity,
+    aiSuspicion: result.aiSuspicion,
+    verdict: result.verdict,
+    flags: [...result.flags],
+    meta: { ...result.meta, ...place },
+  };
+}
+
+/** The groups that get a card, in the order the user's groups came. */
+export function broadcastTargets(groups: readonly Group[], choice: BroadcastGroups): string[] {
+  if (choice === 'none') return [];
+  if (choice === 'all') return groups.map((group) => group.id);
+  return groups.filter((group) => choice.includes(group.id)).map((group) => group.id);
+}
+
+const firstPresent = (...values: (string | null | undefined)[]) =>
+  values.find((value) => value !== undefined && value !== null) ?? '';
+
+/** "City, Region" from a reverse-geocoding answer; "Unknown Location" when it names nothing. */
+export function placeNameOf(address: LocationGeocodedAddress): string {
+  const parts = [
+    firstPresent(address.city, address.subregion, address.district),
+    firstPresent(address.region, address.country),
+  ].filter((part) => part !== '');
+  return parts.length > 0 ? parts.join(', ') : 'Unknown Location';
+}
+
+export const coordinatesName = (lat: number, lng: number) => `${lat.toFixed(4)}, ${lng.toFixed(4)}`;

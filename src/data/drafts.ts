@@ -1,0 +1,90 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { DataService } from './DataService';
+import { dropDraftPhoto, keepDraftPhoto } from './draftPhotos';
+import type { Draft } from './types';
+
+export const DRAFTS_KEY = 'tavo.drafts.v1';
+
+export type DeviceDrafts = Pick<
+  DataService,
+  'saveDraft' | 'getDraft' | 'getDrafts' | 'deleteDraft'
+>;
+
+type DraftPhotos = {
+  keep: (photoUri: string, name: string) => Promise<string>;
+  drop: (keptUri: string) => Promise<void>;
+};
+
+type Records = Record<string, Draft>;
+
+const draftKey = (userId: string, dayKey: string) => `${userId}:${dayKey}`;
+
+const copyDraft = (draft: Draft): Draft => ({
+  ...draft,
+  flags: [...draft.flags],
+  meta: { ...draft.meta },
+});
+
+/**
+ * Drafts on the phone in both modes: the record in local storage, the photo copied beside the
+ * app's documents, one per user and day, kept across restarts until deleted.
+ */
+export function createDeviceDrafts(
+  photos: DraftPhotos = { keep: keepDraftPhoto, drop: dropDraftPhoto },
+): DeviceDrafts {
+  // Writes queue behind each other so two saves never read the same old records.
+  let queue: Promise<unknown> = Promise.resolve();
+  const serial = <T>(work: () => Promise<T>): Promise<T> => {
+    const next = queue.then(work, work);
+    queue = next.catch(() => undefined);
+    return next;
+  };
+
+  async function read(): Promise<Records> {
+    const text = await AsyncStorage.getItem(DRAFTS_KEY);
+    if (!text) return {};
+    try {
+      const parsed: unknown = JSON.parse(text);
+      return typeof parsed === 'object' && parsed !== null ? (parsed as Records) : {};
+    } catch {
+      return {};
+    }
+  }
+
+  const write = (records: Records) => AsyncStorage.setItem(DRAFTS_KEY, JSON.stringify(records));
+
+  return {
+    saveDraft: (draft) =>
+      serial(async () => {
+        const key = draftKey(draft.userId, draft.dayKey);
+        const imageUrl = await photos.keep(draft.imageUrl, key.replace(/[^\w-]/g, '_'));
+        const records = await read();
+        const earlier = records[key];
+        records[key] = { ...copyDraft(draft), imageUrl };
+        await write(records);
+        if (earlier && earlier.imageUrl !== imageUrl) await photos.drop(earlier.imageUrl);
+      }),
+    getDraft: async (userId, dayKey) => {
+      const draft = (await read())[draftKey(userId, dayKey)];
+      return draft ? copyDraft(draft) : null;
+    },
+    getDrafts: async (userId) =>
+      Object.values(await read())
+        .filter((draft) => draft.userId === userId)
+        .sort((a, b) => a.dayKey.localeCompare(b.dayKey))
+        .map(copyDraft),
+    deleteDraft: (userId, dayKey) =>
+      serial(async () => {
+        const records = await read();
+        const key = draftKey(userId, dayKey);
+        const draft = records[key];
+        if (!draft) return;
+        delete records[key];
+        await write(records);
+        await photos.drop(draft.imageUrl);
+      }),
+  };
+}
+
+export const deviceDrafts = createDeviceDrafts();

@@ -1,0 +1,37 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import type { DataService } from '../DataService';
+import { raise } from './backendErrors';
+
+/** Replaces the picture and score of the caller's own post of the draft's day, in one call. */
+export function createDraftPromotion(client: SupabaseClient): Pick<DataService, 'promoteDraft'> {
+  return {
+    async promoteDraft(postId, draft) {
+      const { meta } = draft;
+      const { error } = await client.rpc('promote_draft', {
+        p_post_id: postId,
+        p_day_key: draft.dayKey,
+        p_image_url: draft.imageUrl,
+        p_caption: draft.caption,
+        p_score: draft.score,
+        p_coverage: draft.coverage,
+        p_complexity: draft.complexity,
+        p_ai_suspicion: draft.aiSuspicion,
+        p_verdict: draft.verdict,
+        p_flags: draft.flags,
+        p_location_name: meta.locationName,
+        p_lat: meta.lat,
+        p_lng: meta.lng,
+        p_taken_at: meta.takenAt,
+        p_camera_make: meta.cameraMake,
+        p_camera_model: meta.cameraModel,
+        p_iso: meta.iso,
+        p_aperture: meta.aperture,
+        p_shutter_speed: meta.shutterSpeed,
+        p_focal_length: meta.focalLength,
+        p_has_camera_exif: meta.hasCameraExif,
+      });
+      if (error) raise(error);
+    },
+  };
+}
