@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 
-import { ME, SAMPLE_PROFILES, setDemoIdentity, updateProfile } from '@/data';
+import { ME, SAMPLE_PROFILES, createPost, setDemoIdentity, updateProfile } from '@/data';
+import { dayKeyForDate } from '@/colour';
 
 import { AuthProvider, ONBOARDING_KEY, useAuth, type AuthState } from './AuthProvider';
 
@@ -117,6 +118,28 @@ describe('demo session', () => {
     await act(() => auth().removeAvatar());
     expect(updateProfile).toHaveBeenLastCalledWith(ME.id, { avatarUrl: null });
     expect(auth().profile?.avatarUrl).toBeNull();
+  });
+
+  it('takes the streak a new post raised from the demo store on refresh', async () => {
+    await AsyncStorage.setItem(ONBOARDING_KEY, JSON.stringify(RECORD));
+    const auth = await start();
+    const before = auth().profile!.streakCount;
+    await createPost({
+      userId: ME.id,
+      dayKey: dayKeyForDate(new Date()),
+      colorHex: '#3366aa',
+      imageUrl: 'file:///find.jpg',
+      caption: null,
+      score: 80,
+      coverage: 0.4,
+      complexity: 0.5,
+      aiSuspicion: 0.1,
+      verdict: 'strong',
+      flags: [],
+      meta: null,
+    } as never).catch(() => undefined);
+    await act(() => auth().refreshProfile());
+    expect(auth().profile).toMatchObject({ ...RECORD, streakCount: before + 1 });
   });
 });
 

@@ -14,6 +14,7 @@ import { compressForAvatar } from '@/colour';
 import {
   ALL_COLUMNS,
   ME,
+  getProfile,
   PROFILE_ID_SELECT,
   rowToProfile,
   searchProfiles,
@@ -522,7 +523,19 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
 
       async refreshProfile() {
         const id = userIdRef.current;
-        if (!isDemo && id) await loadProfile(id);
+        if (!id) return;
+        if (!isDemo) {
+          await loadProfile(id);
+          return;
+        }
+        // The demo store keeps the streak a post raises; the session takes it from there so the
+        // new count shows at once, as the backend's re-read does in remote mode.
+        const stored = await getProfile(id).catch(() => null);
+        if (!stored) return;
+        const current = profileRef.current;
+        if (current && current.id === id) {
+          setProfile({ ...current, streakCount: stored.streakCount, bestStreak: stored.bestStreak });
+        }
       },
 
       setProfileLocal(next: Profile | null | ((current: Profile | null) => Profile | null)) {

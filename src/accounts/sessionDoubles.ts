@@ -4,8 +4,8 @@
 type Module = Record<string | symbol, unknown>;
 type Fn = (...args: unknown[]) => unknown;
 
-// The data index imports the accounts index back, so the double is made once and the real
-// module is loaded only when one of its members is first read.
+// The double is made once; the real module loads only when one of its members is first read,
+// so a test file's own mocks are in place before it does.
 function lazilyOver(real: () => Module, overrides: Module): Module {
   return new Proxy(overrides, {
     get: (target, key) => (key in target ? target[key] : real()[key]),

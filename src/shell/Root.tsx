@@ -2,6 +2,7 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useDraftPromotion } from '@/capture';
 import { linkingConfig } from '@/config';
 import { UpdatePrompt } from '@/settings';
 import {
@@ -28,6 +29,7 @@ export function Root() {
   const fontsLoaded = useTavoFonts();
   const { ready, userId, profile } = useAuth();
   const { colors, scheme } = useTheme();
+  useDraftPromotion();
   const [minimumTimeElapsed, setMinimumTimeElapsed] = useState(false);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const [navigationReady, setNavigationReady] = useState(false);
