@@ -65,6 +65,7 @@ export const {
   markGroupRead,
   getUnreadCounts,
   getGroupStandings,
+  subscribeToGroupMessages,
   uploadPhoto,
   uploadAvatar,
 } = service;

@@ -55,6 +55,7 @@ export const demoService: DataService = {
   markGroupRead: groups.markGroupRead,
   getUnreadCounts: groups.getUnreadCounts,
   getGroupStandings: groups.getGroupStandings,
+  subscribeToGroupMessages: () => () => undefined,
 
   // Nothing leaves the phone in demo mode: the local file stands in for its public URL.
   uploadPhoto: async (localUri) => localUri,

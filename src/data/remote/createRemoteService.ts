@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { DataService, DraftStore } from '../DataService';
 import type { Uploader } from '../uploads';
+import { createGroupMessageChannel } from './groupMessageChannel';
 import { createGroupOperations } from './groups';
 import { createPostOperations } from './posts';
 import { createSocialOperations } from './social';
@@ -29,5 +30,6 @@ export function createRemoteService(
     getDraft: drafts.getDraft,
     uploadPhoto: uploads.uploadPhoto,
     uploadAvatar: uploads.uploadAvatar,
+    subscribeToGroupMessages: createGroupMessageChannel(client),
   };
 }
