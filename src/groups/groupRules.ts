@@ -75,11 +75,7 @@ export function rolesOf(group: Group | null, viewerId: string | null): Roles {
 }
 
 export type MemberAction =
-  | 'Leave group'
-  | 'Remove admin'
-  | 'Make admin'
-  | 'Make owner'
-  | 'Kick from group';
+  'Leave group' | 'Remove admin' | 'Make admin' | 'Make owner' | 'Kick from group';
 
 export const DANGEROUS_ACTIONS: ReadonlySet<MemberAction> = new Set([
   'Leave group',

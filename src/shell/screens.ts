@@ -3,12 +3,15 @@
 import { placeholderFor } from './PlaceholderScreen';
 
 export { AuthScreen, OnboardingScreen } from '@/accounts';
+export {
+  AddGroupMembersScreen,
+  CreateGroupScreen,
+  GroupDetailScreen,
+  GroupsScreen,
+} from '@/groups';
 
 export const HomeScreen = placeholderFor('Home');
 export const RankingsScreen = placeholderFor('Standings');
-export const GroupsScreen = placeholderFor('GroupsList');
-export const GroupDetailScreen = placeholderFor('GroupDetail');
-export const AddGroupMembersScreen = placeholderFor('AddGroupMembers');
 export const ProfileScreen = placeholderFor('Profile');
 export const UserProfileScreen = placeholderFor('UserProfile');
 export const FriendsScreen = placeholderFor('Friends');
@@ -17,7 +20,6 @@ export const SettingsScreen = placeholderFor('Settings');
 export const PostViewScreen = placeholderFor('PostView');
 export const PostsScreen = placeholderFor('Posts');
 export const StreakCalendarScreen = placeholderFor('StreakCalendar');
-export const CreateGroupScreen = placeholderFor('CreateGroup');
 export const ImageViewerScreen = placeholderFor('ImageView');
 export const CaptureScreen = placeholderFor('Capture');
 export const ResultScreen = placeholderFor('Result');
