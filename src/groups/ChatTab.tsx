@@ -92,7 +92,7 @@ export function ChatTab({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Send"
-          accessibilityState={{ disabled: !canSend }}
+          aria-disabled={!canSend}
           disabled={!canSend}
           onPress={onSend}
           style={[styles.send, !canSend && styles.sendFaded]}

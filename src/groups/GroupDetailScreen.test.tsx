@@ -111,7 +111,7 @@ describe('reacting to a message', () => {
     await act(async () => fireEvent.press(button('React with \u{1F525}')));
 
     const chip = await screen.findByTestId('reaction-chip-\u{1F525}');
-    expect(chip.props.accessibilityState).toEqual({ selected: true });
+    expect(chip.props.accessibilityState).toMatchObject({ selected: true });
     expect(within(chip).getByText('1')).toBeTruthy();
     expect(screen.queryByTestId('emoji-bar')).toBeNull();
 

@@ -232,8 +232,8 @@ export function GroupDetailScreen() {
     try {
       await addGroupMembers(groupId, [viewerId]);
       const joined = await detail.load();
-      if (!joined?.memberIds.includes(viewerId))
-        showAlert('Error', 'Could not join this group. Check the link and try again.');
+      if (joined?.memberIds.includes(viewerId)) setTab('chat');
+      else showAlert('Error', 'Could not join this group. Check the link and try again.');
     } catch {
       showAlert('Error', 'Could not join this group. Check the link and try again.');
     } finally {
@@ -342,7 +342,7 @@ export function GroupDetailScreen() {
                 key={key}
                 accessibilityRole="tab"
                 accessibilityLabel={label}
-                accessibilityState={{ selected: tab === key }}
+                aria-selected={tab === key}
                 onPress={() => setTab(key)}
                 style={[styles.tab, tab === key && styles.tabActive]}
               >

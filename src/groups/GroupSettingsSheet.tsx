@@ -67,7 +67,7 @@ export function GroupSettingsSheet(props: GroupSettingsSheetProps) {
                       key={swatch}
                       accessibilityRole="radio"
                       accessibilityLabel={`Colour ${swatch}`}
-                      accessibilityState={{ checked: chosen }}
+                      aria-checked={chosen}
                       onPress={() => props.onChangeColor(swatch)}
                       style={[styles.ring, chosen && styles.ringChosen]}
                     >

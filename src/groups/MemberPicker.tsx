@@ -41,7 +41,7 @@ export function MemberPicker({
           <Pressable
             accessibilityRole="checkbox"
             accessibilityLabel={`${item.displayName}, @${item.username}`}
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => onToggle(item.id)}
             style={styles.row}
             testID={`candidate-${item.id}`}

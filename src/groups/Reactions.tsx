@@ -32,7 +32,7 @@ export function ReactionChips({
             key={reaction.emoji}
             accessibilityRole="button"
             accessibilityLabel={`${reaction.emoji} ${count}`}
-            accessibilityState={{ selected: mine }}
+            aria-selected={mine}
             onPress={() => onReact(reaction.emoji)}
             style={[styles.chip, mine && styles.chipMine]}
             testID={`reaction-chip-${reaction.emoji}`}

@@ -39,7 +39,7 @@ export function StandingsTab({ standings, today, onOpenPost }: StandingsTabProps
             accessibilityLabel={
               post ? `${member.displayName}, ${post.score}` : `${member.displayName}, no post yet`
             }
-            accessibilityState={{ disabled: !post }}
+            aria-disabled={!post}
             disabled={!post}
             onPress={() => post && onOpenPost(post.id)}
             style={[styles.row, !post && styles.dimmed]}
