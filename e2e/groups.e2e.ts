@@ -86,6 +86,7 @@ describe.each(['light', 'dark'] as const)('groups in the %s look', (colorScheme)
       await button(page, 'Make admin').click();
 
       await detail.getByTestId('badge-maya-Admin').waitFor();
+      await page.getByTestId('member-sheet').waitFor({ state: 'detached' });
       await app.screenshot(page, `group-members-admin-${colorScheme}`);
     });
 

@@ -283,6 +283,53 @@ describe('members', () => {
   });
 });
 
+describe('the settings sheet', () => {
+  const openSettings = () => fireEvent.press(button('Group settings'));
+
+  it('shows a plain member only the submission switches', async () => {
+    await freshGroup(maya.id, [data.ME.id]);
+    await renderScreen();
+    openSettings();
+
+    const sheet = within(screen.getByTestId('group-settings'));
+    expect(sheet.getByText('SUBMISSIONS')).toBeTruthy();
+    expect(sheet.queryByText('GROUP NAME')).toBeNull();
+    expect(sheet.queryByText('Add members')).toBeNull();
+    expect(sheet.queryByText('Delete group')).toBeNull();
+  });
+
+  it('turns broadcasting off for every group from "all"', async () => {
+    await freshGroup();
+    await renderScreen();
+    openSettings();
+
+    fireEvent(screen.getByLabelText('Broadcast my submissions'), 'valueChange', false);
+
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem('tavo.submissions.broadcastGroups')).toBe('"none"'),
+    );
+  });
+
+  it('saves a new colour under a blank name and keeps the old name', async () => {
+    const group = await freshGroup();
+    await renderScreen();
+    openSettings();
+
+    fireEvent.changeText(
+      within(screen.getByTestId('group-settings')).getByLabelText('Group name'),
+      '   ',
+    );
+    fireEvent.press(screen.getByRole('radio', { name: 'Colour #8A4FFF' }));
+    await act(async () => fireEvent.press(button('Save changes')));
+
+    expect(await actual.getGroup(group.id)).toMatchObject({
+      name: 'Test circle',
+      colorHex: '#8A4FFF',
+    });
+    expect(screen.queryByTestId('group-settings')).toBeNull();
+  });
+});
+
 describe('joining by link', () => {
   it('shows a non-member the group name and joins them as a member', async () => {
     const group = await freshGroup(maya.id, [ines.id]);
