@@ -48,6 +48,7 @@ jest.mock('@/data', () => {
     ...actual,
     sendGroupMessage: jest.fn(actual.sendGroupMessage),
     getGroupMessages: jest.fn(actual.getGroupMessages),
+    getGroup: jest.fn(actual.getGroup),
     subscribeToGroupMessages: jest.fn(() => () => undefined),
   };
 });
@@ -184,6 +185,18 @@ describe('the change channel', () => {
     act(() => mockFocus.set(true));
     expect(mocked.subscribeToGroupMessages).toHaveBeenCalledTimes(2);
     expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the shown group when a later load cannot read it', async () => {
+    await freshGroup();
+    await renderScreen();
+    mocked.getGroup.mockResolvedValueOnce(null);
+
+    act(() => mockFocus.set(false));
+    await act(async () => mockFocus.set(true));
+
+    expect(screen.getByTestId('group-member-count').props.children).toBe('3 members');
+    expect(screen.queryByTestId('join-group')).toBeNull();
   });
 
   it('lets only the newest of overlapping reloads replace the list', async () => {

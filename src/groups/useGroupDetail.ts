@@ -77,7 +77,8 @@ export function useGroupDetail(
         getGroupStandings(groupId, dayKey, viewerId),
         hasPostedToday(viewerId, dayKey),
       ]);
-      if (gate.isLatest('group', groupTicket)) setGroup(nextGroup);
+      // getGroup answers null on a failed read too: keep the group already shown.
+      if (gate.isLatest('group', groupTicket)) setGroup((current) => nextGroup ?? current);
       if (gate.isLatest('messages', messagesTicket)) setMessages(nextMessages);
       if (gate.isLatest('load', ticket)) {
         setMembers(nextMembers);
