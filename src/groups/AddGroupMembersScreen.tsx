@@ -22,7 +22,7 @@ import { toggleSelection } from './groupRules';
 import { IconButton } from './IconButton';
 import { MemberPicker } from './MemberPicker';
 
-export function inviteMessage(groupId: string): string {
+function inviteMessage(groupId: string): string {
   return `Join my group on Tavo 🎨 — tap to hop in: ${groupDeepLink(groupId)}`;
 }
 

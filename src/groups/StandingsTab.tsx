@@ -27,7 +27,7 @@ export function StandingsTab({ standings, today, onOpenPost }: StandingsTabProps
       keyExtractor={(entry) => entry.member.id}
       contentContainerStyle={styles.list}
       ListHeaderComponent={
-        <Text variant="overline" color={colors.inkMuted} style={styles.heading}>
+        <Text variant="smallMedium" color={colors.inkMuted} style={styles.heading}>
           {`Today · ${today.name}`}
         </Text>
       }
