@@ -66,6 +66,7 @@ export const {
   getUnreadCounts,
   getGroupStandings,
   subscribeToGroupMessages,
+  joinGroup,
   uploadPhoto,
   uploadAvatar,
 } = service;

@@ -359,6 +359,26 @@ describe('joining by link', () => {
     expect(joined?.memberIds).toContain(data.ME.id);
     expect(joined?.adminIds).not.toContain(data.ME.id);
   });
+
+  it('says so when the link leads to no group it can join', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    mockGroupId = 'no-such-group';
+    render(
+      <ThemeProvider>
+        <GroupDetailScreen />
+      </ThemeProvider>,
+    );
+
+    const joinButton = await screen.findByRole('button', { name: 'Join group' });
+    await act(async () => fireEvent.press(joinButton));
+
+    expect(alert).toHaveBeenCalledWith(
+      'Error',
+      'Could not join this group. Check the link and try again.',
+      undefined,
+    );
+    expect(screen.queryByLabelText('Message')).toBeNull();
+  });
 });
 
 function deferred<T>() {

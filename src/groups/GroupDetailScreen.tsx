@@ -8,8 +8,8 @@ import { shouldBroadcastTo, useSubmissionSettings } from '@/capture';
 import { compressForUpload, getDailyColor } from '@/colour';
 import { groupShareText } from '@/config';
 import {
-  addGroupMembers,
   deleteGroup,
+  joinGroup,
   kickGroupMember,
   leaveGroup,
   makeGroupAdmin,
@@ -37,6 +37,7 @@ import {
 } from '@/ui';
 
 import { ChatTab } from './ChatTab';
+import { errorText } from './errorText';
 import { GroupSettingsSheet } from './GroupSettingsSheet';
 import {
   buildMemberOptions,
@@ -61,6 +62,7 @@ const TABS: { key: Tab; label: string }[] = [
 ];
 
 export const PHOTO_PICK_QUALITY = 0.8;
+const JOIN_FAILED = 'Could not join this group. Check the link and try again.';
 
 export function GroupDetailScreen() {
   const styles = useStyles();
@@ -230,12 +232,12 @@ export function GroupDetailScreen() {
     if (joining) return;
     setJoining(true);
     try {
-      await addGroupMembers(groupId, [viewerId]);
+      await joinGroup(groupId, viewerId);
       const joined = await detail.load();
       if (joined?.memberIds.includes(viewerId)) setTab('chat');
-      else showAlert('Error', 'Could not join this group. Check the link and try again.');
-    } catch {
-      showAlert('Error', 'Could not join this group. Check the link and try again.');
+      else showAlert('Error', JOIN_FAILED);
+    } catch (failure) {
+      showAlert('Error', errorText(failure));
     } finally {
       setJoining(false);
     }

@@ -22,6 +22,7 @@ describeDb('joining a group by its link', () => {
     return { owner, joiner, bystander, groupId };
   }
 
+  // joinGroup sends a plain insert of the one row, as the REST interface does.
   const join = (actor: Actor, groupId: string, userId: string, role: string) =>
     attempt(
       db.client,

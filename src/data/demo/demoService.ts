@@ -56,6 +56,7 @@ export const demoService: DataService = {
   getUnreadCounts: groups.getUnreadCounts,
   getGroupStandings: groups.getGroupStandings,
   subscribeToGroupMessages: () => () => undefined,
+  joinGroup: (groupId, userId) => groups.addGroupMembers(groupId, [userId]),
 
   // Nothing leaves the phone in demo mode: the local file stands in for its public URL.
   uploadPhoto: async (localUri) => localUri,

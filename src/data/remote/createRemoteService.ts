@@ -4,6 +4,7 @@ import type { DataService, DraftStore } from '../DataService';
 import type { Uploader } from '../uploads';
 import { createGroupMessageChannel } from './groupMessageChannel';
 import { createGroupOperations } from './groups';
+import { createJoinGroup } from './joinGroup';
 import { createPostOperations } from './posts';
 import { createSocialOperations } from './social';
 
@@ -31,5 +32,6 @@ export function createRemoteService(
     uploadPhoto: uploads.uploadPhoto,
     uploadAvatar: uploads.uploadAvatar,
     subscribeToGroupMessages: createGroupMessageChannel(client),
+    joinGroup: createJoinGroup(client),
   };
 }
