@@ -140,6 +140,10 @@ export interface DataService {
   getUnreadCounts(userId: string): Promise<UnreadCounts>;
   /** Every member once: ranked by score, members without a post last with rank null. Empty on failure. */
   getGroupStandings(groupId: string, dayKey: string, viewerId: string): Promise<GroupStanding[]>;
+  /** The user joins as a plain member (an invite link); already a member counts as joined. Raises. */
+  joinGroup(groupId: string, userId: string): Promise<void>;
+  /** Calls onInsert for each new message of the group until the returned stop; demo mode opens no channel. */
+  subscribeToGroupMessages(groupId: string, onInsert: () => void): () => void;
 
   // Uploads
 

@@ -69,6 +69,8 @@ export const {
   markGroupRead,
   getUnreadCounts,
   getGroupStandings,
+  subscribeToGroupMessages,
+  joinGroup,
   uploadPhoto,
   uploadAvatar,
 } = service;

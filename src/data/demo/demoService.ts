@@ -59,6 +59,8 @@ export const demoService: DataService = {
   markGroupRead: groups.markGroupRead,
   getUnreadCounts: groups.getUnreadCounts,
   getGroupStandings: groups.getGroupStandings,
+  subscribeToGroupMessages: () => () => undefined,
+  joinGroup: (groupId, userId) => groups.addGroupMembers(groupId, [userId]),
 
   // Nothing leaves the phone in demo mode: the local file stands in for its public URL.
   uploadPhoto: async (localUri) => localUri,

@@ -3,7 +3,9 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DataService, DraftStore } from '../DataService';
 import type { Uploader } from '../uploads';
 import { createDraftPromotion } from './drafts';
+import { createGroupMessageChannel } from './groupMessageChannel';
 import { createGroupOperations } from './groups';
+import { createJoinGroup } from './joinGroup';
 import { createPostCountOperation } from './postCount';
 import { createPostOperations } from './posts';
 import { createSocialOperations } from './social';
@@ -32,5 +34,7 @@ export function createRemoteService(
     ...createDraftPromotion(client),
     uploadPhoto: uploads.uploadPhoto,
     uploadAvatar: uploads.uploadAvatar,
+    subscribeToGroupMessages: createGroupMessageChannel(client),
+    joinGroup: createJoinGroup(client),
   };
 }

@@ -1,0 +1,121 @@
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { describeInBrowser, routeSelector, useWebApp } from './support/browser';
+import { repoRoot } from './support/webServer';
+
+// Demo mode: the sample user "you" owns the sample group "g1" and follows Maya and Ines.
+const ONBOARDED = {
+  'tavo.onboarding.v1': JSON.stringify({ username: 'you', displayName: 'You', bio: '' }),
+};
+const FIRE = '\u{1F525}';
+const PHOTO = path.join(repoRoot, 'src', 'colour', 'fixtures', 'grey8.png');
+
+const route = (page: Page, name: string) => page.locator(routeSelector(name)).last();
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
+
+/** Presses a button of the in-app dialog that confirmations open on the web. */
+async function confirmDialog(page: Page, title: string, confirmText: string) {
+  await page.getByText(title, { exact: true }).waitFor();
+  await button(page, confirmText).click();
+}
+
+/** Follows an invite link inside the running app, as the browser does for an in-app link. */
+async function followLink(page: Page, pathname: string) {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, pathname);
+}
+
+describe.each(['light', 'dark'] as const)('groups in the %s look', (colorScheme) => {
+  describeInBrowser('journeys', () => {
+    const app = useWebApp();
+    const open = (to: string) => app.open(to, { colorScheme, localStorage: ONBOARDED });
+
+    it('creates a group with two followed people, then chats and reacts', async () => {
+      const page = await open('/groups');
+      await route(page, 'GroupsList').waitFor();
+      await page.getByTestId('groups-new').click();
+
+      await route(page, 'CreateGroup').waitFor();
+      await page.getByTestId('group-name').fill('Dawn patrol');
+      await page.getByTestId('candidate-maya').click();
+      await page.getByTestId('candidate-ines').click();
+      await page.getByText('Add members · 2 selected').waitFor();
+      await page.getByTestId('create-group').click();
+
+      const detail = route(page, 'GroupDetail');
+      await detail.waitFor();
+      await detail.getByText('3 members').waitFor();
+
+      await detail.getByTestId('chat-input').fill('Out at six, who is in?');
+      await detail.getByTestId('chat-send').click();
+      const sent = detail.getByText('Out at six, who is in?');
+      await sent.waitFor();
+      await sent.click();
+      await detail.getByRole('button', { name: `React with ${FIRE}` }).click();
+
+      const chip = detail.getByTestId(`reaction-chip-${FIRE}`);
+      await chip.waitFor();
+      await expect(chip.getAttribute('aria-selected')).resolves.toBe('true');
+      await app.screenshot(page, `group-chat-reaction-${colorScheme}`);
+    });
+
+    it('sends a photo that shows in the chat', async () => {
+      const page = await open('/group/g1');
+      const detail = route(page, 'GroupDetail');
+      await detail.getByTestId('chat-input').waitFor();
+
+      const chooser = page.waitForEvent('filechooser');
+      await detail.getByTestId('chat-photo').click();
+      await (await chooser).setFiles(PHOTO);
+
+      await detail.getByRole('img', { name: "You's photo" }).first().waitFor();
+      await app.screenshot(page, `group-chat-photo-${colorScheme}`);
+    });
+
+    it('makes a member admin from the members tab', async () => {
+      const page = await open('/group/g1');
+      const detail = route(page, 'GroupDetail');
+      await detail.getByRole('tab', { name: 'Members' }).click();
+
+      await detail.getByTestId('member-maya').click();
+      await page.getByTestId('member-sheet').waitFor();
+      await button(page, 'Make admin').click();
+
+      await detail.getByTestId('badge-maya-Admin').waitFor();
+      await page.getByTestId('member-sheet').waitFor({ state: 'detached' });
+      await app.screenshot(page, `group-members-admin-${colorScheme}`);
+    });
+
+    it('leaves the group and rejoins by the invite link', async () => {
+      const page = await open('/group/g1');
+      const detail = route(page, 'GroupDetail');
+      await detail.getByRole('tab', { name: 'Members' }).click();
+
+      // The owner cannot leave; hand the group to Maya first.
+      await detail.getByTestId('member-maya').click();
+      await button(page, 'Make owner').click();
+      await confirmDialog(page, 'Make @maya the owner?', 'Transfer');
+      await detail.getByTestId('badge-maya-Owner').waitFor();
+
+      await detail.getByTestId('member-me').click();
+      await button(page, 'Leave group').click();
+      await confirmDialog(page, 'Leave group?', 'Leave');
+      await route(page, 'GroupsList').waitFor();
+      await page.getByTestId('group-row-g1').waitFor({ state: 'detached' });
+
+      await followLink(page, '/group/g1');
+      const invited = route(page, 'GroupDetail');
+      await invited.getByTestId('join-group').waitFor();
+      await invited.getByText('Early Light Club').first().waitFor();
+      await app.screenshot(page, `group-join-${colorScheme}`);
+      await invited.getByRole('button', { name: 'Join group' }).click();
+
+      await invited.getByTestId('chat-input').waitFor();
+      await invited.getByText('4 members').waitFor();
+    });
+  });
+});

@@ -1,0 +1,137 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { useAuth } from '@/accounts';
+import { groupDeepLink } from '@/config';
+import { addGroupMembers, getFollowing, getGroup, type Profile } from '@/data';
+import type { GroupsStackParamList } from '@/shell';
+import {
+  Button,
+  Icon,
+  Screen,
+  Text,
+  createStyles,
+  radius,
+  shareContent,
+  space,
+  useColors,
+} from '@/ui';
+
+import { toggleSelection } from './groupRules';
+import { IconButton } from './IconButton';
+import { MemberPicker } from './MemberPicker';
+
+function inviteMessage(groupId: string): string {
+  return `Join my group on Tavo 🎨 — tap to hop in: ${groupDeepLink(groupId)}`;
+}
+
+export function AddGroupMembersScreen() {
+  const styles = useStyles();
+  const colors = useColors();
+  const navigation = useNavigation();
+  const { groupId } = useRoute<RouteProp<GroupsStackParamList, 'AddGroupMembers'>>().params;
+  const { profile } = useAuth();
+  const [candidates, setCandidates] = useState<Profile[]>([]);
+  const [selectedIds, setSelectedIds] = useState<string[]>([]);
+  const [adding, setAdding] = useState(false);
+  const viewerId = profile?.id ?? null;
+
+  useEffect(() => {
+    if (!viewerId) return;
+    let live = true;
+    Promise.all([getFollowing(viewerId), getGroup(groupId)])
+      .then(([following, group]) => {
+        if (!live) return;
+        const members = new Set(group?.memberIds ?? []);
+        setCandidates(following.filter((person) => !members.has(person.id)));
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [viewerId, groupId]);
+
+  async function add() {
+    if (selectedIds.length === 0 || adding) return;
+    setAdding(true);
+    try {
+      await addGroupMembers(groupId, selectedIds);
+      navigation.goBack();
+    } catch {
+      setAdding(false);
+    }
+  }
+
+  const inviteRow = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Invite with a link"
+      onPress={() => void shareContent({ title: 'Tavo', message: inviteMessage(groupId) })}
+      style={styles.invite}
+      testID="invite-link"
+    >
+      <View style={styles.inviteIcon}>
+        <Icon name="link" size={18} color={colors.clay} />
+      </View>
+      <View style={styles.inviteText}>
+        <Text variant="bodyMedium">Invite with a link</Text>
+        <Text variant="small" color={colors.inkMuted}>
+          Share a join link with anyone
+        </Text>
+      </View>
+      <Icon name="share" size={18} color={colors.inkMuted} />
+    </Pressable>
+  );
+
+  return (
+    <Screen padded={false} edges={['top', 'bottom']}>
+      <View style={styles.header}>
+        <IconButton icon="arrow-left" label="Back" onPress={() => navigation.goBack()} />
+        <Text variant="heading">Add members</Text>
+      </View>
+      <View style={styles.list}>
+        <MemberPicker
+          header={inviteRow}
+          candidates={candidates}
+          selectedIds={selectedIds}
+          onToggle={(id) => setSelectedIds((current) => toggleSelection(current, id))}
+          emptyText="Everyone you follow is already here. Follow more people to add them."
+        />
+      </View>
+      {selectedIds.length > 0 ? (
+        <View style={styles.footer}>
+          <Button label={`Add ${selectedIds.length}`} onPress={add} loading={adding} />
+        </View>
+      ) : null}
+    </Screen>
+  );
+}
+
+const useStyles = createStyles((c) => ({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+  },
+  list: { flex: 1 },
+  invite: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.md,
+  },
+  inviteIcon: {
+    width: space.xxxl,
+    height: space.xxxl,
+    borderRadius: radius.pill,
+    backgroundColor: c.clayWash,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  inviteText: { flex: 1 },
+  footer: { padding: space.xl },
+}));

@@ -1,0 +1,137 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { TextInput, View } from 'react-native';
+
+import { useAuth } from '@/accounts';
+import { createGroup, getFollowing, type Profile } from '@/data';
+import {
+  Button,
+  Screen,
+  Text,
+  createStyles,
+  radius,
+  showAlert,
+  space,
+  type,
+  useColors,
+} from '@/ui';
+
+import { errorText } from './errorText';
+import { GROUP_NAME_MAX, canCreateGroup, toggleSelection } from './groupRules';
+import { IconButton } from './IconButton';
+import { MemberPicker } from './MemberPicker';
+
+export function CreateGroupScreen() {
+  const styles = useStyles();
+  const colors = useColors();
+  const navigation = useNavigation();
+  const { profile } = useAuth();
+  const [name, setName] = useState('');
+  const [candidates, setCandidates] = useState<Profile[]>([]);
+  const [selectedIds, setSelectedIds] = useState<string[]>([]);
+  const [creating, setCreating] = useState(false);
+  const [error, setError] = useState('');
+  const viewerId = profile?.id ?? null;
+
+  useEffect(() => {
+    if (!viewerId) return;
+    let live = true;
+    getFollowing(viewerId)
+      .then((following) => live && setCandidates(following))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [viewerId]);
+
+  async function create() {
+    if (creating || !canCreateGroup(name)) return;
+    if (!profile) {
+      showAlert('Error', 'Not signed in');
+      return;
+    }
+    setError('');
+    setCreating(true);
+    try {
+      const group = await createGroup(name, selectedIds, profile.id);
+      navigation.goBack();
+      navigation.navigate('Main', {
+        screen: 'Groups',
+        params: { screen: 'GroupDetail', params: { groupId: group.id } },
+      });
+    } catch (failure) {
+      setCreating(false);
+      setError(errorText(failure));
+    }
+  }
+
+  return (
+    <Screen padded={false} edges={['top', 'bottom']}>
+      <View style={styles.header}>
+        <IconButton icon="x" label="Close" onPress={() => navigation.goBack()} />
+        <Text variant="heading">New group</Text>
+      </View>
+      <View style={styles.form}>
+        <TextInput
+          accessibilityLabel="Group name"
+          placeholder="Group name"
+          placeholderTextColor={colors.inkFaint}
+          value={name}
+          onChangeText={setName}
+          maxLength={GROUP_NAME_MAX}
+          autoFocus
+          style={styles.field}
+          testID="group-name"
+        />
+        <Text variant="overline" color={colors.inkMuted}>
+          {`Add members · ${selectedIds.length} selected`}
+        </Text>
+      </View>
+      <View style={styles.list}>
+        <MemberPicker
+          candidates={candidates}
+          selectedIds={selectedIds}
+          onToggle={(id) => setSelectedIds((current) => toggleSelection(current, id))}
+          emptyText="Follow people first to add them to a group. You can also add members later."
+        />
+      </View>
+      <View style={styles.footer}>
+        {error ? (
+          <Text variant="small" color={colors.danger} testID="create-group-error">
+            {error}
+          </Text>
+        ) : null}
+        <Button
+          label="Create group"
+          onPress={create}
+          loading={creating}
+          disabled={!canCreateGroup(name)}
+          testID="create-group"
+        />
+      </View>
+    </Screen>
+  );
+}
+
+const useStyles = createStyles((c) => ({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+  },
+  form: { paddingHorizontal: space.xl, gap: space.lg, paddingBottom: space.md },
+  field: {
+    ...type.body,
+    color: c.ink,
+    backgroundColor: c.paperSunk,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: c.line,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+  },
+  list: { flex: 1 },
+  footer: { padding: space.xl, gap: space.sm },
+}));

@@ -1,0 +1,388 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import * as data from '@/data';
+import { ThemeProvider } from '@/ui';
+
+import { GroupDetailScreen } from './GroupDetailScreen';
+
+type Data = typeof data;
+
+// Focus as the navigator reports it: the screen's focus effect runs while focused and is
+// cleaned up at blur, as useFocusEffect does.
+const mockFocus = (() => {
+  let focused = true;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => focused,
+    set: (next: boolean) => {
+      focused = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+})();
+
+const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
+let mockGroupId = '';
+
+jest.mock('@react-navigation/native', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  return {
+    useNavigation: () => mockNavigation,
+    useRoute: () => ({ params: { groupId: mockGroupId } }),
+    useFocusEffect: (effect: () => void | (() => void)) => {
+      const focused = React.useSyncExternalStore(mockFocus.subscribe, mockFocus.get);
+      React.useEffect(() => (focused ? effect() : undefined), [focused, effect]);
+    },
+  };
+});
+
+jest.mock('@/data', () => {
+  const actual = jest.requireActual<Data>('@/data');
+  return {
+    ...actual,
+    sendGroupMessage: jest.fn(actual.sendGroupMessage),
+    getGroupMessages: jest.fn(actual.getGroupMessages),
+    getGroup: jest.fn(actual.getGroup),
+    subscribeToGroupMessages: jest.fn(() => () => undefined),
+  };
+});
+
+jest.mock('@/accounts', () => {
+  const { ME } = jest.requireActual<Data>('@/data');
+  return {
+    ...jest.requireActual<object>('@/accounts'),
+    useAuth: () => ({ profile: ME, userId: ME.id }),
+  };
+});
+
+const mocked = data as jest.Mocked<Data>;
+const actual = jest.requireActual<Data>('@/data');
+const person = (username: string) => {
+  const found = data.SAMPLE_PROFILES.find((p) => p.username === username);
+  if (!found) throw new Error(`no sample profile ${username}`);
+  return found;
+};
+const maya = person('maya');
+const ines = person('ines');
+
+/** The demo store names messages by the millisecond; two sends need two instants. */
+async function sendAs(groupId: string, author: data.Profile, message: data.NewMessage) {
+  await new Promise((next) => setTimeout(next, 2));
+  return actual.sendGroupMessage(groupId, author, message);
+}
+
+/** A fresh demo group for one test, so tests never see each other's messages. */
+async function freshGroup(ownerId = data.ME.id, memberIds = [maya.id, ines.id]) {
+  const group = await actual.createGroup('Test circle', memberIds, ownerId);
+  mockGroupId = group.id;
+  return group;
+}
+
+async function renderScreen() {
+  render(
+    <ThemeProvider>
+      <GroupDetailScreen />
+    </ThemeProvider>,
+  );
+  await screen.findByTestId('group-member-count');
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  mockFocus.set(true);
+  await AsyncStorage.clear();
+});
+
+describe('reacting to a message', () => {
+  it('adds the viewer to an emoji from the bar, and takes it back from the chip', async () => {
+    const group = await freshGroup();
+    const line = await sendAs(group.id, maya, { body: 'Sunrise at six?' });
+    await renderScreen();
+
+    fireEvent.press(await screen.findByTestId(`message-content-${line.id}`));
+    expect(screen.getByTestId('emoji-bar')).toBeTruthy();
+    await act(async () => fireEvent.press(button('React with \u{1F525}')));
+
+    const chip = await screen.findByTestId('reaction-chip-\u{1F525}');
+    expect(chip.props.accessibilityState).toMatchObject({ selected: true });
+    expect(within(chip).getByText('1')).toBeTruthy();
+    expect(screen.queryByTestId('emoji-bar')).toBeNull();
+
+    await act(async () => fireEvent.press(chip));
+    await waitFor(() => expect(screen.queryByTestId('reaction-chip-\u{1F525}')).toBeNull());
+  });
+
+  it('keeps one emoji bar open at a time', async () => {
+    const group = await freshGroup();
+    const first = await sendAs(group.id, maya, { body: 'one' });
+    const second = await sendAs(group.id, ines, { body: 'two' });
+    await renderScreen();
+
+    fireEvent.press(await screen.findByTestId(`message-content-${first.id}`));
+    fireEvent.press(screen.getByTestId(`message-content-${second.id}`));
+    const bars = screen.getAllByTestId('emoji-bar');
+    expect(bars).toHaveLength(1);
+    expect(within(screen.getByTestId(`message-${second.id}`)).getByTestId('emoji-bar')).toBe(
+      bars[0],
+    );
+  });
+});
+
+describe('sending text', () => {
+  it('puts the text back in the field when the send fails, and reloads nothing', async () => {
+    await freshGroup();
+    await renderScreen();
+    mocked.sendGroupMessage.mockRejectedValueOnce(new Error('offline'));
+    const reloadsBefore = mocked.getGroupMessages.mock.calls.length;
+
+    fireEvent.changeText(screen.getByLabelText('Message'), '  see you there  ');
+    await act(async () => fireEvent.press(button('Send')));
+
+    expect(screen.getByLabelText('Message').props.value).toBe('see you there');
+    expect(mocked.getGroupMessages.mock.calls.length).toBe(reloadsBefore);
+  });
+
+  it('empties the field and shows the sent message after the reload', async () => {
+    await freshGroup();
+    await renderScreen();
+
+    fireEvent.changeText(screen.getByLabelText('Message'), 'hello all');
+    await act(async () => fireEvent.press(button('Send')));
+
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+    expect(await screen.findByText('hello all')).toBeTruthy();
+  });
+});
+
+describe('the change channel', () => {
+  it('is opened at focus for this group, reloads on a notice and is removed at blur', async () => {
+    const group = await freshGroup();
+    const stop = jest.fn();
+    let notify = () => {};
+    mocked.subscribeToGroupMessages.mockImplementation((_groupId, onInsert) => {
+      notify = onInsert;
+      return stop;
+    });
+    await renderScreen();
+    expect(mocked.subscribeToGroupMessages).toHaveBeenCalledTimes(1);
+    expect(mocked.subscribeToGroupMessages.mock.calls[0][0]).toBe(group.id);
+
+    await sendAs(group.id, maya, { body: 'from another phone' });
+    await act(async () => notify());
+    expect(await screen.findByText('from another phone')).toBeTruthy();
+
+    act(() => mockFocus.set(false));
+    expect(stop).toHaveBeenCalledTimes(1);
+
+    act(() => mockFocus.set(true));
+    expect(mocked.subscribeToGroupMessages).toHaveBeenCalledTimes(2);
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the shown group when a later load cannot read it', async () => {
+    await freshGroup();
+    await renderScreen();
+    mocked.getGroup.mockResolvedValueOnce(null);
+
+    act(() => mockFocus.set(false));
+    await act(async () => mockFocus.set(true));
+
+    expect(screen.getByTestId('group-member-count').props.children).toBe('3 members');
+    expect(screen.queryByTestId('join-group')).toBeNull();
+  });
+
+  it('lets only the newest of overlapping reloads replace the list', async () => {
+    const group = await freshGroup();
+    let notify = () => {};
+    mocked.subscribeToGroupMessages.mockImplementation((_groupId, onInsert) => {
+      notify = onInsert;
+      return () => undefined;
+    });
+    await renderScreen();
+
+    const slow = deferred<data.GroupMessage[]>();
+    const fast = deferred<data.GroupMessage[]>();
+    mocked.getGroupMessages.mockReturnValueOnce(slow.promise).mockReturnValueOnce(fast.promise);
+    const older = await sendAs(group.id, maya, { body: 'older list' });
+    act(() => notify());
+    const newer = await sendAs(group.id, ines, { body: 'newer list' });
+    act(() => notify());
+
+    await act(async () => fast.resolve([older, newer]));
+    await act(async () => slow.resolve([older]));
+
+    expect(screen.getByText('newer list')).toBeTruthy();
+  });
+});
+
+describe('submission cards', () => {
+  async function groupWithCards() {
+    const group = await freshGroup();
+    const card = { type: 'submission', postId: 'p-x', postScore: 71, imageUrl: 'https://img/x' };
+    const others = await sendAs(group.id, maya, card);
+    const mine = await sendAs(group.id, data.ME, { ...card, postId: 'p-me' });
+    return { others, mine };
+  }
+
+  it('hides only the others’ cards while showing them is off', async () => {
+    await AsyncStorage.setItem('tavo.submissions.showOthers', 'false');
+    const { others, mine } = await groupWithCards();
+    await renderScreen();
+
+    await screen.findByTestId(`submission-${mine.id}`);
+    expect(screen.queryByTestId(`submission-${others.id}`)).toBeNull();
+  });
+
+  it('offers "Post yours" on others’ cards only, and opens the tapped post', async () => {
+    const { others, mine } = await groupWithCards();
+    await renderScreen();
+
+    const theirs = await screen.findByTestId(`submission-${others.id}`);
+    expect(within(theirs).queryByText('Post yours')).not.toBeNull();
+    expect(
+      within(screen.getByTestId(`submission-${mine.id}`)).queryByText('Post yours'),
+    ).toBeNull();
+
+    fireEvent.press(within(theirs).getByRole('imagebutton'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('Posts', {
+      initialPostId: 'p-x',
+      ids: ['p-x'],
+      title: 'Test circle',
+    });
+  });
+});
+
+describe('members', () => {
+  const pressAlertButton = (text: string) => {
+    const [, , buttons] = (Alert.alert as jest.Mock).mock.calls.at(-1);
+    act(() => buttons.find((b: { text: string }) => b.text === text).onPress());
+  };
+
+  beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined));
+
+  it('lets the owner make a member admin, and kick one after confirming', async () => {
+    await freshGroup();
+    await renderScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Members' }));
+
+    fireEvent.press(await screen.findByTestId(`member-${maya.id}`));
+    await act(async () => fireEvent.press(button('Make admin')));
+    expect(await screen.findByTestId(`badge-${maya.id}-Admin`)).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId(`member-${ines.id}`));
+    fireEvent.press(button('Kick from group'));
+    expect((Alert.alert as jest.Mock).mock.calls.at(-1)?.[0]).toBe('Kick @ines?');
+    await act(async () => pressAlertButton('Kick'));
+    await waitFor(() => expect(screen.queryByTestId(`member-${ines.id}`)).toBeNull());
+    expect(screen.getByTestId('group-member-count').props.children).toBe('2 members');
+  });
+
+  it("opens nothing on the owner's own row", async () => {
+    await freshGroup();
+    await renderScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Members' }));
+
+    fireEvent.press(await screen.findByTestId(`member-${data.ME.id}`));
+    expect(screen.queryByTestId('member-sheet')).toBeNull();
+    expect(screen.getByTestId(`more-${data.ME.id}`)).toBeTruthy();
+  });
+});
+
+describe('the settings sheet', () => {
+  const openSettings = () => fireEvent.press(button('Group settings'));
+
+  it('shows a plain member only the submission switches', async () => {
+    await freshGroup(maya.id, [data.ME.id]);
+    await renderScreen();
+    openSettings();
+
+    const sheet = within(screen.getByTestId('group-settings'));
+    expect(sheet.getByText('SUBMISSIONS')).toBeTruthy();
+    expect(sheet.queryByText('GROUP NAME')).toBeNull();
+    expect(sheet.queryByText('Add members')).toBeNull();
+    expect(sheet.queryByText('Delete group')).toBeNull();
+  });
+
+  it('turns broadcasting off for every group from "all"', async () => {
+    await freshGroup();
+    await renderScreen();
+    openSettings();
+
+    fireEvent(screen.getByLabelText('Broadcast my submissions'), 'valueChange', false);
+
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem('tavo.submissions.broadcastGroups')).toBe('"none"'),
+    );
+  });
+
+  it('saves a new colour under a blank name and keeps the old name', async () => {
+    const group = await freshGroup();
+    await renderScreen();
+    openSettings();
+
+    fireEvent.changeText(
+      within(screen.getByTestId('group-settings')).getByLabelText('Group name'),
+      '   ',
+    );
+    fireEvent.press(screen.getByRole('radio', { name: 'Colour #8A4FFF' }));
+    await act(async () => fireEvent.press(button('Save changes')));
+
+    expect(await actual.getGroup(group.id)).toMatchObject({
+      name: 'Test circle',
+      colorHex: '#8A4FFF',
+    });
+    expect(screen.queryByTestId('group-settings')).toBeNull();
+  });
+});
+
+describe('joining by link', () => {
+  it('shows a non-member the group name and joins them as a member', async () => {
+    const group = await freshGroup(maya.id, [ines.id]);
+    await renderScreen();
+
+    expect(screen.getByTestId('join-group')).toBeTruthy();
+    expect(screen.getAllByText('Test circle').length).toBeGreaterThan(0);
+    expect(screen.queryByLabelText('Message')).toBeNull();
+
+    await act(async () => fireEvent.press(button('Join group')));
+
+    expect(await screen.findByLabelText('Message')).toBeTruthy();
+    const joined = await actual.getGroup(group.id);
+    expect(joined?.memberIds).toContain(data.ME.id);
+    expect(joined?.adminIds).not.toContain(data.ME.id);
+  });
+
+  it('says so when the link leads to no group it can join', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    mockGroupId = 'no-such-group';
+    render(
+      <ThemeProvider>
+        <GroupDetailScreen />
+      </ThemeProvider>,
+    );
+
+    const joinButton = await screen.findByRole('button', { name: 'Join group' });
+    await act(async () => fireEvent.press(joinButton));
+
+    expect(alert).toHaveBeenCalledWith(
+      'Error',
+      'Could not join this group. Check the link and try again.',
+      undefined,
+    );
+    expect(screen.queryByLabelText('Message')).toBeNull();
+  });
+});
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}

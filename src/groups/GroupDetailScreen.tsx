@@ -1,0 +1,426 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import * as ImagePicker from 'expo-image-picker';
+import { useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, View } from 'react-native';
+
+import { useAuth } from '@/accounts';
+import { shouldBroadcastTo, useSubmissionSettings } from '@/capture';
+import { compressForUpload, getDailyColor } from '@/colour';
+import { groupShareText } from '@/config';
+import {
+  deleteGroup,
+  joinGroup,
+  kickGroupMember,
+  leaveGroup,
+  makeGroupAdmin,
+  reactToGroupMessage,
+  removeGroupAdmin,
+  sendGroupMessage,
+  transferGroupOwnership,
+  updateGroupInfo,
+  uploadPhoto,
+  type Profile,
+} from '@/data';
+import type { GroupsStackParamList } from '@/shell';
+import {
+  Button,
+  GroupAvatar,
+  Screen,
+  Text,
+  createStyles,
+  radius,
+  selectionTick,
+  shareContent,
+  showAlert,
+  space,
+  useColors,
+} from '@/ui';
+
+import { ChatTab } from './ChatTab';
+import { errorText } from './errorText';
+import { GroupSettingsSheet } from './GroupSettingsSheet';
+import {
+  buildMemberOptions,
+  isSubmissionVisible,
+  memberCountText,
+  nextBroadcastGroups,
+  rolesOf,
+  standingsPostsParams,
+  type MemberAction,
+} from './groupRules';
+import { IconButton } from './IconButton';
+import { MembersTab } from './MembersTab';
+import { MemberSheet } from './MemberSheet';
+import { StandingsTab } from './StandingsTab';
+import { useGroupDetail } from './useGroupDetail';
+
+type Tab = 'chat' | 'standings' | 'members';
+const TABS: { key: Tab; label: string }[] = [
+  { key: 'chat', label: 'Chat' },
+  { key: 'standings', label: 'Standings' },
+  { key: 'members', label: 'Members' },
+];
+
+export const PHOTO_PICK_QUALITY = 0.8;
+const JOIN_FAILED = 'Could not join this group. Check the link and try again.';
+
+export function GroupDetailScreen() {
+  const styles = useStyles();
+  const colors = useColors();
+  const navigation = useNavigation();
+  const { groupId } = useRoute<RouteProp<GroupsStackParamList, 'GroupDetail'>>().params;
+  const { profile } = useAuth();
+  const today = getDailyColor();
+  const detail = useGroupDetail(groupId, profile, today.dayKey);
+  const { group, members, loading } = detail;
+  const submissions = useSubmissionSettings();
+  const [tab, setTab] = useState<Tab>('chat');
+  const [text, setText] = useState('');
+  const [openBarId, setOpenBarId] = useState<string | null>(null);
+  const [settingsShown, setSettingsShown] = useState(false);
+  const [editedName, setEditedName] = useState('');
+  const [editedColor, setEditedColor] = useState('');
+  const [memberTarget, setMemberTarget] = useState<Profile | null>(null);
+  const [joining, setJoining] = useState(false);
+
+  if (!profile) return <Screen />;
+  const viewerId = profile.id;
+  const { isAdmin, isOwner } = rolesOf(group, viewerId);
+  const isMember = group?.memberIds.includes(viewerId) ?? false;
+  const groupName = group?.name ?? 'Group';
+
+  const openProfile = (userId: string) => navigation.navigate('UserProfile', { userId });
+  const openImage = (imageUrl: string) => navigation.navigate('ImageView', { imageUrl });
+  const openPost = (postId: string) =>
+    navigation.navigate('Posts', { initialPostId: postId, ids: [postId], title: groupName });
+  const backToList = () =>
+    navigation.navigate('Main', { screen: 'Groups', params: { screen: 'GroupsList' } });
+
+  function openSettings() {
+    setEditedName(group?.name ?? '');
+    setEditedColor(group?.colorHex ?? '');
+    setSettingsShown(true);
+  }
+
+  function share() {
+    const { title, message } = groupShareText(group?.name ?? 'Tavo Group', groupId);
+    void shareContent({ title, message });
+  }
+
+  async function send() {
+    const body = text.trim();
+    if (!body || !profile) return;
+    setText('');
+    try {
+      await sendGroupMessage(groupId, profile, { body });
+      void detail.reloadMessages();
+    } catch {
+      // Give the typed text back rather than lose it; keep anything typed since.
+      setText((current) => (current ? `${body}\n${current}` : body));
+    }
+  }
+
+  async function sendPhoto() {
+    if (!profile) return;
+    const picked = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      quality: PHOTO_PICK_QUALITY,
+    });
+    const asset = picked.canceled ? undefined : picked.assets?.[0];
+    if (!asset) return;
+    let uri = asset.uri;
+    try {
+      uri = (await compressForUpload(uri)).uri;
+    } catch {
+      // The picked picture goes out as it is.
+    }
+    try {
+      // Stored under the sender's folder so every member's phone can load it.
+      const imageUrl = await uploadPhoto(uri, profile.id, today.dayKey);
+      await sendGroupMessage(groupId, profile, { imageUrl });
+      void detail.reloadMessages();
+    } catch {
+      // A failed photo send leaves the chat as it was.
+    }
+  }
+
+  async function react(messageId: string, emoji: string) {
+    if (!profile) return;
+    selectionTick();
+    setOpenBarId(null);
+    try {
+      await reactToGroupMessage(groupId, messageId, emoji, profile.id);
+      void detail.reloadMessages();
+    } catch {
+      // Unchanged on failure.
+    }
+  }
+
+  const toggleBar = (messageId: string) =>
+    setOpenBarId((current) => (current === messageId ? null : messageId));
+
+  function confirm(
+    title: string,
+    message: string | undefined,
+    confirmText: string,
+    run: () => void,
+  ) {
+    showAlert(title, message, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: confirmText, style: 'destructive', onPress: run },
+    ]);
+  }
+
+  function runMemberAction(action: MemberAction) {
+    const target = memberTarget;
+    setMemberTarget(null);
+    if (!target) return;
+    const after = (operation: Promise<void>, then: () => void) =>
+      operation.then(then).catch(() => undefined);
+    switch (action) {
+      case 'Leave group':
+        return confirm('Leave group?', 'You can rejoin if someone adds you back.', 'Leave', () =>
+          after(leaveGroup(groupId, viewerId), backToList),
+        );
+      case 'Remove admin':
+        return void after(removeGroupAdmin(groupId, target.id), detail.refetchGroup);
+      case 'Make admin':
+        return void after(makeGroupAdmin(groupId, target.id), detail.refetchGroup);
+      case 'Make owner':
+        return confirm(
+          `Make @${target.username} the owner?`,
+          'You will become an admin and they will control the group.',
+          'Transfer',
+          () => after(transferGroupOwnership(groupId, target.id), detail.refetchGroup),
+        );
+      case 'Kick from group':
+        return confirm(`Kick @${target.username}?`, undefined, 'Kick', () =>
+          after(kickGroupMember(groupId, target.id), () => detail.removeMember(target.id)),
+        );
+    }
+  }
+
+  function pressMember(member: Profile) {
+    if (buildMemberOptions(group, viewerId, member.id).length > 0) setMemberTarget(member);
+  }
+
+  async function saveGroupInfo() {
+    try {
+      await updateGroupInfo(groupId, editedName, editedColor || undefined);
+      await detail.refetchGroup();
+    } catch {
+      // Nothing further on failure.
+    }
+    setSettingsShown(false);
+  }
+
+  function deleteThisGroup() {
+    setSettingsShown(false);
+    confirm(
+      'Delete group?',
+      'This permanently deletes the group, its chat and standings for everyone. This cannot be undone.',
+      'Delete',
+      () => {
+        deleteGroup(groupId)
+          .then(() => navigation.goBack())
+          .catch(() => undefined);
+      },
+    );
+  }
+
+  async function join() {
+    if (joining) return;
+    setJoining(true);
+    try {
+      await joinGroup(groupId, viewerId);
+      const joined = await detail.load();
+      if (joined?.memberIds.includes(viewerId)) setTab('chat');
+      else showAlert('Error', JOIN_FAILED);
+    } catch (failure) {
+      showAlert('Error', errorText(failure));
+    } finally {
+      setJoining(false);
+    }
+  }
+
+  const broadcasting = shouldBroadcastTo(submissions.settings.broadcastGroups, groupId);
+  const visibleMessages = detail.messages.filter((message) =>
+    isSubmissionVisible(message, viewerId, submissions.settings),
+  );
+
+  let body;
+  if (loading) {
+    body = <ActivityIndicator color={colors.clay} style={styles.spinner} />;
+  } else if (!isMember) {
+    body = (
+      <View style={styles.join} testID="join-group">
+        {group ? <GroupAvatar name={group.name} color={group.colorHex} size={72} /> : null}
+        <Text variant="heading" center>
+          {groupName}
+        </Text>
+        <Button label="Join group" onPress={join} loading={joining} fullWidth={false} />
+      </View>
+    );
+  } else if (tab === 'chat') {
+    body = (
+      <ChatTab
+        messages={visibleMessages}
+        viewerId={viewerId}
+        openBarId={openBarId}
+        postedToday={detail.postedToday}
+        text={text}
+        onChangeText={setText}
+        onSend={send}
+        onSendPhoto={sendPhoto}
+        onToggleBar={toggleBar}
+        onReact={react}
+        onOpenProfile={openProfile}
+        onOpenImage={openImage}
+        onOpenPost={openPost}
+        onPostYours={() => navigation.navigate('Capture')}
+      />
+    );
+  } else if (tab === 'standings') {
+    body = (
+      <StandingsTab
+        standings={detail.standings}
+        today={today}
+        onOpenPost={(postId) =>
+          navigation.navigate('Posts', standingsPostsParams(detail.standings, postId, groupName))
+        }
+      />
+    );
+  } else {
+    body = group ? (
+      <MembersTab
+        group={group}
+        members={members}
+        viewerId={viewerId}
+        onOpenProfile={openProfile}
+        onPressMember={pressMember}
+      />
+    ) : null;
+  }
+
+  return (
+    <Screen padded={false}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <View style={styles.header}>
+          <IconButton icon="arrow-left" label="Back" onPress={() => navigation.goBack()} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${groupName} settings`}
+            onPress={openSettings}
+            disabled={!isMember}
+            style={styles.centre}
+            testID="group-header"
+          >
+            {group ? <GroupAvatar name={group.name} color={group.colorHex} size={36} /> : null}
+            <View style={styles.shrink}>
+              <Text variant="subheading" numberOfLines={1}>
+                {groupName}
+              </Text>
+              {group ? (
+                <Text variant="caption" color={colors.inkMuted} testID="group-member-count">
+                  {memberCountText(group.memberIds.length)}
+                </Text>
+              ) : null}
+            </View>
+          </Pressable>
+          {isMember ? (
+            <>
+              <IconButton icon="share" label="Share group" onPress={share} />
+              <IconButton icon="settings" label="Group settings" onPress={openSettings} />
+            </>
+          ) : null}
+        </View>
+        {isMember || loading ? (
+          <View style={styles.tabs} accessibilityRole="tablist">
+            {TABS.map(({ key, label }) => (
+              <Pressable
+                key={key}
+                accessibilityRole="tab"
+                accessibilityLabel={label}
+                aria-selected={tab === key}
+                onPress={() => setTab(key)}
+                style={[styles.tab, tab === key && styles.tabActive]}
+              >
+                <Text variant="smallMedium" color={tab === key ? colors.ink : colors.inkMuted}>
+                  {label}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+        {body}
+      </KeyboardAvoidingView>
+      <MemberSheet
+        member={memberTarget}
+        actions={memberTarget ? buildMemberOptions(group, viewerId, memberTarget.id) : []}
+        onAction={runMemberAction}
+        onClose={() => setMemberTarget(null)}
+      />
+      <GroupSettingsSheet
+        visible={settingsShown}
+        isAdmin={isAdmin}
+        isOwner={isOwner}
+        name={editedName}
+        color={editedColor}
+        onChangeName={setEditedName}
+        onChangeColor={setEditedColor}
+        onSave={saveGroupInfo}
+        onAddMembers={() => {
+          setSettingsShown(false);
+          navigation.navigate('Main', {
+            screen: 'Groups',
+            params: { screen: 'AddGroupMembers', params: { groupId } },
+          });
+        }}
+        showOthers={submissions.settings.showOthersSubmissions}
+        onShowOthers={submissions.setShowOthers}
+        broadcasting={broadcasting}
+        onBroadcast={(on) =>
+          submissions.setBroadcastGroups(
+            nextBroadcastGroups(submissions.settings.broadcastGroups, groupId, on),
+          )
+        }
+        onDelete={deleteThisGroup}
+        onClose={() => setSettingsShown(false)}
+      />
+    </Screen>
+  );
+}
+
+const useStyles = createStyles((c) => ({
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+  },
+  centre: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  shrink: { flexShrink: 1 },
+  tabs: {
+    flexDirection: 'row',
+    marginHorizontal: space.lg,
+    marginBottom: space.sm,
+    padding: space.xs,
+    borderRadius: radius.md,
+    backgroundColor: c.paperSunk,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: space.sm, borderRadius: radius.sm },
+  tabActive: { backgroundColor: c.card },
+  spinner: { marginTop: space.xxxl },
+  join: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.lg,
+    padding: space.xxl,
+  },
+}));
