@@ -202,6 +202,17 @@ describe('roles', () => {
 });
 
 describe('messages and reactions', () => {
+  it('gives two messages sent in one millisecond ids of their own', async () => {
+    atTime(Date.parse('2031-01-01T00:00:00.000Z'));
+    const sender = (await data.getProfile('ines'))!;
+    const first = await data.sendGroupMessage('g1', sender, { body: 'one' });
+    const second = await data.sendGroupMessage('g1', sender, { body: 'two' });
+    expect(second.id).not.toBe(first.id);
+    await data.reactToGroupMessage('g1', first.id, '🔥', 'ines');
+    const messages = await data.getGroupMessages('g1');
+    expect(messages.find((m) => m.id === second.id)?.reactions).toEqual([]);
+  });
+
   it('sends a message with the store author, no type unless given, and moves only lastMessageAt', async () => {
     atTime(Date.parse('2031-01-01T00:00:00.000Z'));
     const before = (await data.getGroup('g1'))!;

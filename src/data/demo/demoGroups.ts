@@ -8,7 +8,7 @@ import type {
 } from '../types';
 import { summaryOf } from '../authorSummary';
 import { groupColor } from '../groupColor';
-import { applyDemoVotes, authorOf, copyProfile, demoStore } from './demoStore';
+import { applyDemoVotes, authorOf, copyProfile, demoStore, newDemoId } from './demoStore';
 
 const copyGroup = (group: Group): Group => ({
   ...group,
@@ -38,7 +38,7 @@ export async function createGroup(
 ): Promise<Group> {
   const store = demoStore();
   const now = Date.now();
-  const id = `g-${now}`;
+  const id = newDemoId('g', now);
   const group: Group = {
     id,
     name: name.trim() || 'New group',
@@ -144,7 +144,7 @@ export async function sendGroupMessage(
   const store = demoStore();
   const now = Date.now();
   const sent: GroupMessage = {
-    id: `gm-${now}`,
+    id: newDemoId('gm', now),
     groupId,
     author: authorOf(sender.id),
     body: message.body ?? null,

@@ -1,6 +1,13 @@
 import { summaryOf } from '../authorSummary';
 import type { Comment, Draft, NewPost, Post, Profile, RankedPost } from '../types';
-import { applyDemoVotes, copyComment, copyPost, demoFriendIds, demoStore } from './demoStore';
+import {
+  applyDemoVotes,
+  copyComment,
+  copyPost,
+  demoFriendIds,
+  demoStore,
+  newDemoId,
+} from './demoStore';
 import { ensureDemoScored } from './ensureDemoScored';
 import { sendGroupMessage } from './demoGroups';
 import { ME } from './samples';
@@ -30,7 +37,7 @@ export async function createPost(input: NewPost): Promise<Post> {
     ...input,
     flags: [...input.flags],
     meta: { ...input.meta },
-    id: `local-${now}`,
+    id: newDemoId('local', now),
     upvotes: 0,
     downvotes: 0,
     commentCount: 0,
@@ -120,7 +127,7 @@ export async function addComment(postId: string, body: string, writer: Profile):
   const store = demoStore();
   const now = Date.now();
   const comment: Comment = {
-    id: `c-${now}`,
+    id: newDemoId('c', now),
     postId,
     body,
     createdAt: new Date(now).toISOString(),

@@ -97,9 +97,22 @@ export function demoStore(): DemoStore {
   return store;
 }
 
+const lastIssued = new Map<string, number>();
+
+/**
+ * A new record id, `{prefix}-{epochMs}`. Two records made in one millisecond would share it, so a
+ * later one takes the next free millisecond instead.
+ */
+export function newDemoId(prefix: string, now: number = Date.now()): string {
+  const stamp = Math.max(now, (lastIssued.get(prefix) ?? -1) + 1);
+  lastIssued.set(prefix, stamp);
+  return `${prefix}-${stamp}`;
+}
+
 /** Throws away every change and seeds the store afresh from the sample data (for tests). */
 export function resetDemoStore(): void {
   store = seedStore();
+  lastIssued.clear();
 }
 
 /** The author record of a store profile, or the "unknown" author for an id the store lacks. */
