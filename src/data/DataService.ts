@@ -3,6 +3,7 @@ import type {
   Draft,
   Group,
   GroupMessage,
+  GroupPreview,
   GroupStanding,
   NewMessage,
   NewPost,
@@ -142,6 +143,8 @@ export interface DataService {
   getGroupStandings(groupId: string, dayKey: string, viewerId: string): Promise<GroupStanding[]>;
   /** The user joins as a plain member (an invite link); already a member counts as joined. Raises. */
   joinGroup(groupId: string, userId: string): Promise<void>;
+  /** The name and colour an invite link shows to someone not yet a member; null when unknown or on failure. */
+  getGroupPreview(groupId: string): Promise<GroupPreview | null>;
   /** Calls onInsert for each new message of the group until the returned stop; demo mode opens no channel. */
   subscribeToGroupMessages(groupId: string, onInsert: () => void): () => void;
 

@@ -71,6 +71,7 @@ export const {
   getGroupStandings,
   subscribeToGroupMessages,
   joinGroup,
+  getGroupPreview,
   uploadPhoto,
   uploadAvatar,
 } = service;

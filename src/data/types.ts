@@ -104,6 +104,9 @@ export type Group = {
   unreadCount?: number;
 };
 
+/** What an invite link shows of a group before joining it. */
+export type GroupPreview = Pick<Group, 'name' | 'colorHex'>;
+
 /** One entry per distinct emoji; an entry with no users is never kept. */
 export type MessageReaction = {
   emoji: string;

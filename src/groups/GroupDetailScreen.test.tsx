@@ -360,6 +360,24 @@ describe('joining by link', () => {
     expect(joined?.adminIds).not.toContain(data.ME.id);
   });
 
+  it('names a group the backend will not let a non-member read from its link preview', async () => {
+    const group = await freshGroup(maya.id, [ines.id]);
+    // As the hosted backend answers a non-member: no group row, only the preview.
+    mocked.getGroup.mockImplementation(async () => null);
+    try {
+      render(
+        <ThemeProvider>
+          <GroupDetailScreen />
+        </ThemeProvider>,
+      );
+      const joinPanel = await screen.findByTestId('join-group');
+      expect(await within(joinPanel).findByText(group.name)).toBeTruthy();
+      expect(within(joinPanel).getByRole('button', { name: 'Join group' })).toBeTruthy();
+    } finally {
+      mocked.getGroup.mockImplementation(actual.getGroup);
+    }
+  });
+
   it('says so when the link leads to no group it can join', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     mockGroupId = 'no-such-group';

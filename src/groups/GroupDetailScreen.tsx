@@ -53,6 +53,7 @@ import { MembersTab } from './MembersTab';
 import { MemberSheet } from './MemberSheet';
 import { StandingsTab } from './StandingsTab';
 import { useGroupDetail } from './useGroupDetail';
+import { useGroupPreview } from './useGroupPreview';
 
 type Tab = 'chat' | 'standings' | 'members';
 const TABS: { key: Tab; label: string }[] = [
@@ -82,12 +83,13 @@ export function GroupDetailScreen() {
   const [editedColor, setEditedColor] = useState('');
   const [memberTarget, setMemberTarget] = useState<Profile | null>(null);
   const [joining, setJoining] = useState(false);
+  const preview = useGroupPreview(groupId, !loading && !group);
 
   if (!profile) return <Screen />;
   const viewerId = profile.id;
   const { isAdmin, isOwner } = rolesOf(group, viewerId);
   const isMember = group?.memberIds.includes(viewerId) ?? false;
-  const groupName = group?.name ?? 'Group';
+  const groupName = group?.name ?? preview?.name ?? 'Group';
 
   const openProfile = (userId: string) => navigation.navigate('UserProfile', { userId });
   const openImage = (imageUrl: string) => navigation.navigate('ImageView', { imageUrl });
@@ -254,7 +256,13 @@ export function GroupDetailScreen() {
   } else if (!isMember) {
     body = (
       <View style={styles.join} testID="join-group">
-        {group ? <GroupAvatar name={group.name} color={group.colorHex} size={72} /> : null}
+        {group || preview ? (
+          <GroupAvatar
+            name={groupName}
+            color={group?.colorHex ?? preview?.colorHex ?? colors.clay}
+            size={72}
+          />
+        ) : null}
         <Text variant="heading" center>
           {groupName}
         </Text>

@@ -91,4 +91,24 @@ describeDb('joining a group by its link', () => {
     );
     expect(promoted.rowCount).toBe(0);
   });
+
+  describe('the preview a link shows before joining', () => {
+    const preview = (actor: Actor, groupId: string) =>
+      attempt(db.client, actor, 'select * from public.group_preview($1)', [groupId]);
+
+    it('gives a signed-in non-member the name and colour, and nothing for an unknown id', async () => {
+      const { joiner, groupId } = await setting();
+      const found = await preview(joiner, groupId);
+      expect(found.error).toBeNull();
+      expect(found.rows).toEqual([{ name: expect.any(String), color_hex: expect.any(String) }]);
+
+      const unknown = await preview(joiner, '00000000-0000-4000-8000-000000000000');
+      expect(unknown.rows).toEqual([]);
+    });
+
+    it('is closed to visitors without a session', async () => {
+      const { groupId } = await setting();
+      expect((await preview('anon', groupId)).error?.code).toBe('42501');
+    });
+  });
 });

@@ -61,6 +61,10 @@ export const demoService: DataService = {
   getGroupStandings: groups.getGroupStandings,
   subscribeToGroupMessages: () => () => undefined,
   joinGroup: (groupId, userId) => groups.addGroupMembers(groupId, [userId]),
+  getGroupPreview: async (groupId) => {
+    const group = await groups.getGroup(groupId);
+    return group ? { name: group.name, colorHex: group.colorHex } : null;
+  },
 
   // Nothing leaves the phone in demo mode: the local file stands in for its public URL.
   uploadPhoto: async (localUri) => localUri,

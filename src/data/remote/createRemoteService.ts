@@ -5,7 +5,7 @@ import type { Uploader } from '../uploads';
 import { createDraftPromotion } from './drafts';
 import { createGroupMessageChannel } from './groupMessageChannel';
 import { createGroupOperations } from './groups';
-import { createJoinGroup } from './joinGroup';
+import { createGroupPreview, createJoinGroup } from './joinGroup';
 import { createPostCountOperation } from './postCount';
 import { createPostOperations } from './posts';
 import { createSocialOperations } from './social';
@@ -36,5 +36,6 @@ export function createRemoteService(
     uploadAvatar: uploads.uploadAvatar,
     subscribeToGroupMessages: createGroupMessageChannel(client),
     joinGroup: createJoinGroup(client),
+    getGroupPreview: createGroupPreview(client),
   };
 }

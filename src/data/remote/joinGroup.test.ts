@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { createJoinGroup } from './joinGroup';
+import { createGroupPreview, createJoinGroup } from './joinGroup';
+import { failure, offline, recordingBackend, type CannedReply } from './recordingBackend.fixtures';
 
 /** A client whose group_members insert answers with the given error, recording what was sent. */
 function clientAnswering(error: { message: string; code: string } | null) {
@@ -32,5 +33,34 @@ describe('joining a group from its link', () => {
     const joining = createJoinGroup(clientAnswering(error).client)('g1', 'u1');
     if (raised) await expect(joining).rejects.toThrow(raised);
     else await expect(joining).resolves.toBeUndefined();
+  });
+});
+
+describe('getGroupPreview on the hosted backend', () => {
+  const GROUP = '2b7c1d9e-4f3a-4e8b-9c6d-1a2b3c4d5e6f';
+
+  it('asks the preview procedure for the linked group', async () => {
+    const backend = recordingBackend();
+    backend.reply({ json: [{ name: 'Hikers', color_hex: '#1E9E54' }] });
+    const preview = createGroupPreview(backend.client);
+
+    await expect(preview(GROUP)).resolves.toEqual({ name: 'Hikers', colorHex: '#1E9E54' });
+    expect(backend.requests).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        table: 'rpc/group_preview',
+        body: { target: GROUP },
+      }),
+    ]);
+  });
+
+  it.each<[string, CannedReply]>([
+    ['an unknown group', { json: [] }],
+    ['a backend error', failure('permission denied for function group_preview', '42501')],
+    ['no network', offline],
+  ])('gives null for %s', async (_case, reply) => {
+    const backend = recordingBackend();
+    backend.reply(reply);
+    await expect(createGroupPreview(backend.client)(GROUP)).resolves.toBeNull();
   });
 });

@@ -19,3 +19,19 @@ export function createJoinGroup(client: Pick<SupabaseClient, 'from'>): DataServi
     if (error && error.code !== UNIQUE_VIOLATION) raise(error);
   };
 }
+
+/** The invite link's view of a group the user cannot read yet: its name and colour only. */
+export function createGroupPreview(
+  client: Pick<SupabaseClient, 'rpc'>,
+): DataService['getGroupPreview'] {
+  return async (groupId) => {
+    try {
+      const { data, error } = await client.rpc('group_preview', { target: groupId });
+      const row = Array.isArray(data) ? (data[0] as { name?: unknown; color_hex?: unknown }) : null;
+      if (error || !row || typeof row.name !== 'string') return null;
+      return { name: row.name, colorHex: typeof row.color_hex === 'string' ? row.color_hex : '' };
+    } catch {
+      return null;
+    }
+  };
+}
