@@ -1,0 +1,4 @@
+// Overlays drawn on photos: the photo, not the theme, is behind them, so both looks share them.
+export const photoScrim = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.55)'] as const;
+export const photoShadow = 'rgba(0, 0, 0, 0.75)';
+export const glassDark = 'rgba(0, 0, 0, 0.45)';
