@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Pressable, View } from 'react-native';
 
 import { formatExif, timeAgo } from '@/colour';
@@ -40,7 +40,9 @@ export const FeedCard = memo(function FeedCard({
 
   // The tap handler lives as long as the card; it reads the newest props when it fires.
   const latest = useRef({ post, onVote, onOpenPhoto, play: burst.play });
-  latest.current = { post, onVote, onOpenPhoto, play: burst.play };
+  useLayoutEffect(() => {
+    latest.current = { post, onVote, onOpenPhoto, play: burst.play };
+  });
   const [taps] = useState<TapHandler>(() =>
     createTapHandler(() => ({
       onDouble: () => {

@@ -6,3 +6,6 @@ export { VoteBar } from './VoteBar';
 export type { VoteBarProps } from './VoteBar';
 export { applyVote, doubleTapValue, votePressValue } from './voteRules';
 export type { VoteValue } from './voteRules';
+export { CommentSheet } from './CommentSheet';
+export type { CommentSheetProps } from './CommentSheet';
+export { HomeScreen } from './HomeScreen';
