@@ -9,6 +9,7 @@ import { Avatar, Icon, Text, createStyles, radius, shadow, space, useColors } fr
 
 import { OGBadge, StreakChip } from './badges';
 import { mediumImpact } from './haptics';
+import { PHOTO_ASPECT } from './photoAspect';
 import { photoScrim } from './photoTones';
 import { createTapHandler, type TapHandler } from './tapHandler';
 import { useBurst } from './useBurst';
@@ -23,8 +24,6 @@ export type FeedCardProps = {
   onOpenPhoto?: () => void;
 };
 
-/** The photo's width over its height. */
-export const PHOTO_ASPECT = 0.8;
 
 /** One post: header, photo with its place and camera line, caption and votes. */
 export const FeedCard = memo(function FeedCard({

@@ -1,6 +1,7 @@
 export { OGBadge, OG_SHINE_MS, StreakBadge, StreakChip, streakDays, streakLabel } from './badges';
 export type { OGBadgeProps, StreakBadgeProps, StreakChipProps } from './badges';
-export { FeedCard, PHOTO_ASPECT } from './FeedCard';
+export { FeedCard } from './FeedCard';
+export { PHOTO_ASPECT } from './photoAspect';
 export type { FeedCardProps } from './FeedCard';
 export { VoteBar } from './VoteBar';
 export type { VoteBarProps } from './VoteBar';
@@ -16,3 +17,6 @@ export { StandingRow } from './StandingRow';
 export type { StandingRowProps } from './StandingRow';
 export { groupLayout, podiumColumns } from './standingsRules';
 export type { PodiumEntry } from './standingsRules';
+export { PostViewScreen } from './PostViewScreen';
+export { PostsScreen } from './PostsScreen';
+export { ImageViewerScreen } from './ImageViewerScreen';

@@ -3,9 +3,14 @@
 import { placeholderFor } from './PlaceholderScreen';
 
 export { AuthScreen, OnboardingScreen } from '@/accounts';
+export {
+  HomeScreen,
+  ImageViewerScreen,
+  PostViewScreen,
+  PostsScreen,
+  RankingsScreen,
+} from '@/feed';
 
-export const HomeScreen = placeholderFor('Home');
-export const RankingsScreen = placeholderFor('Standings');
 export const GroupsScreen = placeholderFor('GroupsList');
 export const GroupDetailScreen = placeholderFor('GroupDetail');
 export const AddGroupMembersScreen = placeholderFor('AddGroupMembers');
@@ -14,10 +19,7 @@ export const UserProfileScreen = placeholderFor('UserProfile');
 export const FriendsScreen = placeholderFor('Friends');
 export const AddFriendsScreen = placeholderFor('AddFriends');
 export const SettingsScreen = placeholderFor('Settings');
-export const PostViewScreen = placeholderFor('PostView');
-export const PostsScreen = placeholderFor('Posts');
 export const StreakCalendarScreen = placeholderFor('StreakCalendar');
 export const CreateGroupScreen = placeholderFor('CreateGroup');
-export const ImageViewerScreen = placeholderFor('ImageView');
 export const CaptureScreen = placeholderFor('Capture');
 export const ResultScreen = placeholderFor('Result');
