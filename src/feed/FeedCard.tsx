@@ -70,7 +70,7 @@ export const FeedCard = memo(function FeedCard({
         onPress={onOpenAuthor}
         accessibilityRole="button"
         accessibilityLabel={`${author.displayName}, @${author.username}, open profile`}
-        testID="feed-card-author"
+        testID="card-author"
       >
         <Avatar uri={author.avatarUrl} name={author.displayName} username={author.username} size={40} />
         <View style={styles.who}>
@@ -97,7 +97,7 @@ export const FeedCard = memo(function FeedCard({
         accessibilityRole="imagebutton"
         accessibilityLabel={`${author.displayName}'s find${caption ? `: ${caption}` : ''}`}
         accessibilityHint="Double tap to upvote"
-        testID="feed-card-photo"
+        testID="card-photo"
       >
         <Image
           source={{ uri: post.imageUrl }}
@@ -112,7 +112,7 @@ export const FeedCard = memo(function FeedCard({
           style={[styles.burst, burst.style]}
           importantForAccessibility="no-hide-descendants"
           aria-hidden
-          testID="feed-card-burst"
+          testID="card-burst"
         >
           <Icon name="arrow-up-circle" size={96} color={colors.white} />
         </Animated.View>
@@ -127,7 +127,7 @@ export const FeedCard = memo(function FeedCard({
               </View>
             ) : null}
             {exif ? (
-              <Text variant="caption" color={colors.white} testID="feed-card-exif">
+              <Text variant="caption" color={colors.white} testID="card-exif">
                 {exif}
               </Text>
             ) : null}
@@ -139,10 +139,10 @@ export const FeedCard = memo(function FeedCard({
         style={styles.body}
         onPress={() => taps.tap('plain')}
         accessible={false}
-        testID="feed-card-body"
+        testID="card-body"
       >
         {caption ? (
-          <Text variant="small" testID="feed-card-caption">
+          <Text variant="small" testID="card-caption">
             <Text variant="smallMedium">{author.displayName} </Text>
             {caption}
           </Text>

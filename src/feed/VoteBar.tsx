@@ -42,7 +42,7 @@ export function VoteBar({
           hitSlop={hitSlop}
           accessibilityRole="button"
           accessibilityLabel={`${myVote === 1 ? 'Take back upvote' : 'Upvote'}, ${plural(upvotes, 'upvote')}`}
-          accessibilityState={{ selected: myVote === 1 }}
+          aria-selected={myVote === 1}
           testID={`${testID}-up`}
         >
           <Icon name="arrow-up" size={18} color={myVote === 1 ? colors.up : colors.inkMuted} />
@@ -61,7 +61,7 @@ export function VoteBar({
           hitSlop={hitSlop}
           accessibilityRole="button"
           accessibilityLabel={`${myVote === -1 ? 'Take back downvote' : 'Downvote'}, ${plural(downvotes, 'downvote')}`}
-          accessibilityState={{ selected: myVote === -1 }}
+          aria-selected={myVote === -1}
           testID={`${testID}-down`}
         >
           <Icon name="arrow-down" size={18} color={myVote === -1 ? colors.down : colors.inkMuted} />
