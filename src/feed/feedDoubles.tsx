@@ -83,6 +83,8 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+/** Renders inside the theme; `rerender` keeps the theme around the new element. */
 export function inTheme(node: ReactElement) {
-  return render(<ThemeProvider>{node}</ThemeProvider>);
+  const view = render(<ThemeProvider>{node}</ThemeProvider>);
+  return { ...view, rerender: (next: ReactElement) => view.rerender(<ThemeProvider>{next}</ThemeProvider>) };
 }
