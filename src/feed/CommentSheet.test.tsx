@@ -11,7 +11,10 @@ jest.mock('@/accounts', () => ({ isOG: () => false, isVerified: () => false }));
 const mockedGet = jest.mocked(getComments);
 const mockedAdd = jest.mocked(addComment);
 
-function sheet(postId: string | null, handlers: { onClose?: () => void; onAdded?: jest.Mock } = {}) {
+function sheet(
+  postId: string | null,
+  handlers: { onClose?: () => void; onAdded?: jest.Mock } = {},
+) {
   return (
     <CommentSheet
       postId={postId}

@@ -230,7 +230,12 @@ function CommentRow({ comment }: { comment: Comment }) {
   const { author } = comment;
   return (
     <View style={styles.comment} testID={`comment-${comment.id}`}>
-      <Avatar uri={author.avatarUrl} name={author.displayName} username={author.username} size={34} />
+      <Avatar
+        uri={author.avatarUrl}
+        name={author.displayName}
+        username={author.username}
+        size={34}
+      />
       <View style={styles.commentBody}>
         <View style={styles.nameRow}>
           <Text variant="smallMedium">{author.displayName}</Text>
@@ -278,7 +283,12 @@ const useStyles = createStyles((colors) => ({
     justifyContent: 'space-between',
     paddingVertical: space.sm,
   },
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: space.xl },
+  centre: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: space.xl,
+  },
   list: { flex: 1 },
   listContent: { paddingVertical: space.sm, gap: space.lg },
   comment: { flexDirection: 'row', gap: space.md },

@@ -43,7 +43,12 @@ export function EmptyFeed({ onCapture, onFindFriends }: EmptyFeedProps) {
 }
 
 const useStyles = createStyles((colors) => ({
-  box: { alignItems: 'center', gap: space.md, paddingVertical: space.xxxl, paddingHorizontal: space.xl },
+  box: {
+    alignItems: 'center',
+    gap: space.md,
+    paddingVertical: space.xxxl,
+    paddingHorizontal: space.xl,
+  },
   row: { flexDirection: 'row', gap: space.sm, marginTop: space.sm },
   pill: { paddingHorizontal: space.lg, paddingVertical: space.sm + 2, borderRadius: radius.pill },
   primary: { backgroundColor: colors.clay },

@@ -24,7 +24,6 @@ export type FeedCardProps = {
   onOpenPhoto?: () => void;
 };
 
-
 /** One post: header, photo with its place and camera line, caption and votes. */
 export const FeedCard = memo(function FeedCard({
   post,
@@ -72,7 +71,12 @@ export const FeedCard = memo(function FeedCard({
         accessibilityLabel={`${author.displayName}, @${author.username}, open profile`}
         testID="card-author"
       >
-        <Avatar uri={author.avatarUrl} name={author.displayName} username={author.username} size={40} />
+        <Avatar
+          uri={author.avatarUrl}
+          name={author.displayName}
+          username={author.username}
+          size={40}
+        />
         <View style={styles.who}>
           <View style={styles.nameRow}>
             <Text variant="subheading" numberOfLines={1} style={styles.shrink}>
@@ -217,6 +221,11 @@ const useStyles = createStyles((colors) => ({
     gap: space.xs,
   },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
-  body: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: space.lg, gap: space.md },
+  body: {
+    paddingHorizontal: space.lg,
+    paddingTop: space.md,
+    paddingBottom: space.lg,
+    gap: space.md,
+  },
   flagRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs + 2 },
 }));

@@ -107,10 +107,12 @@ it('keeps the feed it shows when a later load fails', async () => {
 
 describe('the floating capture button', () => {
   const scrollTo = (y: number) =>
-    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), { nativeEvent: { contentOffset: { x: 0, y } } });
+    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+      nativeEvent: { contentOffset: { x: 0, y } },
+    });
   const isShown = () =>
-    !screen.getByTestId('floating-capture', { includeHiddenElements: true }).props.accessibilityState
-      ?.disabled;
+    !screen.getByTestId('floating-capture', { includeHiddenElements: true }).props
+      .accessibilityState?.disabled;
 
   it('shows past the default hero bottom and hides above it', async () => {
     await showHome([samplePost('p1')]);

@@ -196,9 +196,7 @@ export function HomeScreen() {
           />
         }
       />
-      {!todaysPost && (
-        <FloatingCapture shown={floatingShown} today={today} onPress={goCapture} />
-      )}
+      {!todaysPost && <FloatingCapture shown={floatingShown} today={today} onPress={goCapture} />}
       <CommentSheet
         postId={commentPostId}
         viewer={profile}

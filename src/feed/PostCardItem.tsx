@@ -14,7 +14,10 @@ export const PostCardItem = memo(function PostCardItem({
   post: Post;
   actions: PostActions;
 }) {
-  const onVote = useCallback((value: VoteValue) => actions.vote(post.id, value), [actions, post.id]);
+  const onVote = useCallback(
+    (value: VoteValue) => actions.vote(post.id, value),
+    [actions, post.id],
+  );
   const onComment = useCallback(() => actions.openComments(post.id), [actions, post.id]);
   const onOpenAuthor = useCallback(() => actions.openAuthor(post), [actions, post]);
   const onOpenPhoto = useCallback(() => actions.openPhoto(post), [actions, post]);

@@ -50,7 +50,13 @@ export function PostViewScreen() {
 
   const share = useCallback(() => {
     if (!post) return;
-    const text = postShareText(post.author.displayName, post.colorHex, post.score, post.imageUrl, post.id);
+    const text = postShareText(
+      post.author.displayName,
+      post.colorHex,
+      post.score,
+      post.imageUrl,
+      post.id,
+    );
     void shareContent({ ...text, url: post.imageUrl });
   }, [post]);
 

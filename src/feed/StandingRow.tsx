@@ -25,7 +25,12 @@ export function StandingRow({ rank, author, post, dayHex, onOpen }: StandingRowP
       <Text variant="subheading" color={colors.inkMuted} style={styles.rank}>
         {rank ?? '—'}
       </Text>
-      <Avatar uri={author.avatarUrl} name={author.displayName} username={author.username} size={40} />
+      <Avatar
+        uri={author.avatarUrl}
+        name={author.displayName}
+        username={author.username}
+        size={40}
+      />
       <View style={styles.who}>
         <View style={styles.nameRow}>
           <Text variant="bodyMedium" numberOfLines={1} style={styles.shrink}>

@@ -86,5 +86,8 @@ export function deferred<T>() {
 /** Renders inside the theme; `rerender` keeps the theme around the new element. */
 export function inTheme(node: ReactElement) {
   const view = render(<ThemeProvider>{node}</ThemeProvider>);
-  return { ...view, rerender: (next: ReactElement) => view.rerender(<ThemeProvider>{next}</ThemeProvider>) };
+  return {
+    ...view,
+    rerender: (next: ReactElement) => view.rerender(<ThemeProvider>{next}</ThemeProvider>),
+  };
 }

@@ -24,7 +24,10 @@ export function orderByIds(ids: readonly string[], found: readonly (Post | null)
 /** Where the list opens: the initial post's row, or the top when it is absent. */
 export function startIndex(posts: readonly Post[], initialPostId: string | undefined): number {
   if (!initialPostId) return 0;
-  return Math.max(0, posts.findIndex((post) => post.id === initialPostId));
+  return Math.max(
+    0,
+    posts.findIndex((post) => post.id === initialPostId),
+  );
 }
 
 /** The title once the user's profile is known; a given title never changes. */

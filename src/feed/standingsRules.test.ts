@@ -1,5 +1,11 @@
 import { samplePost, standing } from './feedDoubles';
-import { firstName, friendsLayout, groupLayout, podiumColumns, type PodiumEntry } from './standingsRules';
+import {
+  firstName,
+  friendsLayout,
+  groupLayout,
+  podiumColumns,
+  type PodiumEntry,
+} from './standingsRules';
 
 const entries = (count: number): PodiumEntry[] =>
   Array.from({ length: count }, (_, i) => {
@@ -48,14 +54,14 @@ describe('group standings', () => {
       ['d', 'e', 'x', 'y', 'z'],
       ['post-a', 'post-b', 'post-c', 'post-d', 'post-e'],
     ],
+    ['nobody posted', [standing('x', null), standing('y', null)], [], ['x', 'y'], []],
     [
-      'nobody posted',
-      [standing('x', null), standing('y', null)],
+      'two posters',
+      [standing('a', 1, 90), standing('b', 2, 10)],
+      ['a', 'b'],
       [],
-      ['x', 'y'],
-      [],
+      ['post-a', 'post-b'],
     ],
-    ['two posters', [standing('a', 1, 90), standing('b', 2, 10)], ['a', 'b'], [], ['post-a', 'post-b']],
   ])('%s', (_name, input, podium, rows, postIds) => {
     const layout = groupLayout(input);
     expect(layout.podium.map((e) => e.author.id)).toEqual(podium);

@@ -39,9 +39,7 @@ export function groupLayout(standings: readonly GroupStanding[]): GroupLayout {
   const posted = standings.filter((entry) => entry.post !== null);
   const silent = standings.filter((entry) => entry.post === null);
   return {
-    podium: posted
-      .slice(0, 3)
-      .map((entry) => ({ post: entry.post as Post, author: entry.member })),
+    podium: posted.slice(0, 3).map((entry) => ({ post: entry.post as Post, author: entry.member })),
     rows: [...posted.slice(3), ...silent],
     postIds: posted.map((entry) => (entry.post as Post).id),
   };

@@ -20,11 +20,44 @@ function play(taps: [at: number, kind: TapKind][]) {
 
 it.each([
   ['one photo tap', [[0, 'photo']], 0, ['photo']],
-  ['two photo taps 200 ms apart', [[0, 'photo'], [200, 'photo']], 1, []],
-  ['two photo taps 300 ms apart', [[0, 'photo'], [300, 'photo']], 0, ['photo', 'photo']],
-  ['a photo tap then a caption tap', [[0, 'photo'], [150, 'plain']], 1, []],
+  [
+    'two photo taps 200 ms apart',
+    [
+      [0, 'photo'],
+      [200, 'photo'],
+    ],
+    1,
+    [],
+  ],
+  [
+    'two photo taps 300 ms apart',
+    [
+      [0, 'photo'],
+      [300, 'photo'],
+    ],
+    0,
+    ['photo', 'photo'],
+  ],
+  [
+    'a photo tap then a caption tap',
+    [
+      [0, 'photo'],
+      [150, 'plain'],
+    ],
+    1,
+    [],
+  ],
   ['a plain tap alone', [[0, 'plain']], 0, ['plain']],
-  ['three quick taps', [[0, 'photo'], [100, 'photo'], [200, 'photo']], 1, ['photo']],
+  [
+    'three quick taps',
+    [
+      [0, 'photo'],
+      [100, 'photo'],
+      [200, 'photo'],
+    ],
+    1,
+    ['photo'],
+  ],
 ] as [string, [number, TapKind][], number, TapKind[]][])(
   '%s: %i double tap(s), singles %j',
   (_name, taps, doubles, singles) => {

@@ -18,7 +18,8 @@ export type PostActions = {
 };
 
 export const VOTE_REFUSED_TITLE = 'Vote not saved';
-export const VOTE_REFUSED_MESSAGE = 'Your vote could not be saved, so the counts show what is stored.';
+export const VOTE_REFUSED_MESSAGE =
+  'Your vote could not be saved, so the counts show what is stored.';
 
 /**
  * What every list of feed cards does with its cards' actions: optimistic votes, comment counts,
@@ -41,7 +42,9 @@ export function usePostActions(
       vote(postId, value) {
         const viewer = latest.current.viewerId;
         if (!viewer) return;
-        latest.current.update((posts) => updatePost(posts, postId, (post) => applyVote(post, value)));
+        latest.current.update((posts) =>
+          updatePost(posts, postId, (post) => applyVote(post, value)),
+        );
         // The counts change at once; a vote the backend refuses is put back to what it holds.
         castVote(postId, value, viewer).catch(async () => {
           const stored = await getPostById(postId, viewer).catch(() => null);

@@ -12,10 +12,7 @@ export function useTodayColor(): DailyColor {
   const [, setTick] = useState(0);
   const today = getDailyColor(new Date());
   useEffect(() => {
-    const timer = setTimeout(
-      () => setTick((tick) => tick + 1),
-      msUntilNextUtcDay(Date.now()) + 50,
-    );
+    const timer = setTimeout(() => setTick((tick) => tick + 1), msUntilNextUtcDay(Date.now()) + 50);
     return () => clearTimeout(timer);
   }, [today.dayKey]);
   return today;
