@@ -183,9 +183,9 @@ export function HomeScreen() {
         showsVerticalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        windowSize={7}
-        initialNumToRender={3}
-        maxToRenderPerBatch={4}
+        windowSize={41}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
         removeClippedSubviews
         refreshControl={
           <RefreshControl
