@@ -89,7 +89,12 @@ export const FeedCard = memo(function FeedCard({
             @{author.username} · {timeAgo(post.createdAt)}
           </Text>
         </View>
-        <View style={styles.scorePill} accessibilityLabel={`Score ${post.score}`}>
+        <View
+          style={styles.scorePill}
+          accessible
+          accessibilityRole="text"
+          accessibilityLabel={`Score ${post.score}`}
+        >
           <View style={[styles.dot, { backgroundColor: post.colorHex }]} />
           <Text variant="smallMedium">{post.score}</Text>
         </View>
@@ -108,7 +113,7 @@ export const FeedCard = memo(function FeedCard({
           style={styles.fill}
           contentFit="cover"
           transition={150}
-          accessible={false}
+          accessibilityLabel={`${author.displayName}'s find`}
         />
         <LinearGradient colors={photoScrim} style={styles.scrim} pointerEvents="none" />
         <Animated.View

@@ -61,6 +61,7 @@ export function Podium({ entries, dayHex, onOpen }: PodiumProps) {
                 style={styles.fill}
                 contentFit="cover"
                 accessible={false}
+                alt=""
               />
               <LinearGradient colors={photoScrim} style={styles.fill} pointerEvents="none" />
               <View style={styles.badge}>

@@ -50,6 +50,7 @@ export function StandingRow({ rank, author, post, dayHex, onOpen }: StandingRowP
             style={styles.thumb}
             contentFit="cover"
             accessible={false}
+            alt=""
           />
           <View style={[styles.scorePill, { backgroundColor: dayHex }]} testID="standing-score">
             <Text variant="smallMedium" color={readableInk(dayHex)}>

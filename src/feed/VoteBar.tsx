@@ -51,6 +51,7 @@ export function VoteBar({
           variant="smallMedium"
           color={numberTone}
           style={styles.score}
+          accessibilityRole="text"
           accessibilityLabel={`Score ${netScore(upvotes, downvotes)}`}
           testID={`${testID}-score`}
         >
