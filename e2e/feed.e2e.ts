@@ -123,6 +123,24 @@ describeInBrowser.each(['light', 'dark'] as const)('the feed in the %s look', (c
     await podium.waitFor({ state: 'visible' });
   });
 
+  it('a standings row opens the posts list scrolled to that post', async () => {
+    const page = await open('/standings');
+    await shown(page, 'Standings');
+    const fourth = page.locator('[data-testid^="standing-row-"]').first();
+    await fourth.waitFor({ state: 'visible' });
+    const label = (await fourth.getAttribute('aria-label')) ?? '';
+    await fourth.click();
+    await shown(page, 'Posts');
+    const posts = page.locator(routeSelector('Posts'));
+    await expect(posts.locator(byTestId('header-title')).textContent()).resolves.toBe('Standings');
+    const name = label.replace(/^4 /, '').replace(/, score.*$/, '');
+    const card = posts.locator(`[data-testid^="feed-card-"]:has([aria-label^="${name},"])`).first();
+    await card.waitFor({ state: 'visible' });
+    const box = await card.boundingBox();
+    // Opened at the fourth post: its card starts near the top of the screen, not below three others.
+    expect(box?.y).toBeLessThan(200);
+  });
+
   it('a link to /post/p1 opens the post view', async () => {
     const page = await open('/post/p1');
     await shown(page, 'PostView');
