@@ -67,7 +67,7 @@ describeInBrowser.each(['light', 'dark'] as const)('the feed in the %s look', (c
     await expect(score(card)).resolves.toBe(before);
   });
 
-  it('a double tap on a photo upvotes without opening the viewer; one tap opens it', async () => {
+  it('a double tap on a photo upvotes without opening the viewer; one tap opens it, the wheel zooms it', async () => {
     const page = await open('/');
     const card = await homeCard(page, 1);
     const before = await score(card);
@@ -80,6 +80,12 @@ describeInBrowser.each(['light', 'dark'] as const)('the feed in the %s look', (c
 
     await photo.click();
     await shown(page, 'ImageView');
+    // The browser's viewer zooms with the wheel, up to 4x.
+    await page.mouse.move(195, 420);
+    await page.mouse.wheel(0, -2000);
+    await page.waitForFunction(
+      `getComputedStyle(document.querySelector('[data-testid="image-viewer-zoom-content"]')).transform === 'matrix(4, 0, 0, 4, 0, 0)'`,
+    );
     await page.locator(byTestId('image-viewer-close')).click();
     await shown(page, 'Home');
   });
