@@ -1,0 +1,124 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { addComment, getComments } from '@/data';
+
+import { CommentSheet, NO_COMMENTS } from './CommentSheet';
+import { VIEWER, deferred, inTheme, sampleComment } from './feedDoubles';
+
+jest.mock('@/data', () => ({ addComment: jest.fn(), getComments: jest.fn() }));
+jest.mock('@/accounts', () => ({ isOG: () => false, isVerified: () => false }));
+
+const mockedGet = jest.mocked(getComments);
+const mockedAdd = jest.mocked(addComment);
+
+function sheet(
+  postId: string | null,
+  handlers: { onClose?: () => void; onAdded?: jest.Mock } = {},
+) {
+  return (
+    <CommentSheet
+      postId={postId}
+      viewer={VIEWER}
+      onClose={handlers.onClose ?? jest.fn()}
+      onAdded={handlers.onAdded}
+    />
+  );
+}
+
+const sendButton = () => screen.getByRole('button', { name: 'Send comment' });
+
+beforeEach(() => {
+  mockedGet.mockReset();
+  mockedAdd.mockReset();
+});
+
+it('shows the empty text for a post without comments', async () => {
+  mockedGet.mockResolvedValue([]);
+  inTheme(sheet('p1'));
+  expect(await screen.findByText(NO_COMMENTS)).toBeTruthy();
+});
+
+it.each(['', '   ', '\n\t '])('refuses to send %j', async (text) => {
+  mockedGet.mockResolvedValue([]);
+  inTheme(sheet('p1'));
+  await screen.findByText(NO_COMMENTS);
+  fireEvent.changeText(screen.getByLabelText('Add a comment'), text);
+  expect(sendButton()).toBeDisabled();
+  fireEvent(screen.getByLabelText('Add a comment'), 'submitEditing');
+  expect(mockedAdd).not.toHaveBeenCalled();
+});
+
+it('stores the trimmed text once however often send is pressed, then appends it', async () => {
+  mockedGet.mockResolvedValue([]);
+  const stored = deferred<ReturnType<typeof sampleComment>>();
+  mockedAdd.mockReturnValue(stored.promise);
+  const onAdded = jest.fn();
+  inTheme(sheet('p1', { onAdded }));
+  await screen.findByText(NO_COMMENTS);
+
+  fireEvent.changeText(screen.getByLabelText('Add a comment'), '  nice  ');
+  fireEvent.press(sendButton());
+  fireEvent.press(sendButton());
+  fireEvent(screen.getByLabelText('Add a comment'), 'submitEditing');
+  expect(mockedAdd).toHaveBeenCalledTimes(1);
+  expect(mockedAdd).toHaveBeenCalledWith('p1', 'nice', VIEWER);
+
+  const comment = sampleComment('c9', 'p1', 'nice');
+  await act(async () => stored.resolve(comment));
+  expect(screen.getByText('nice')).toBeTruthy();
+  expect(screen.getByLabelText('Add a comment').props.value).toBe('');
+  expect(onAdded).toHaveBeenCalledWith('p1', comment);
+});
+
+it('keeps the text when storing fails, and lets the user try again', async () => {
+  mockedGet.mockResolvedValue([]);
+  mockedAdd.mockRejectedValue(new Error('offline'));
+  inTheme(sheet('p1'));
+  await screen.findByText(NO_COMMENTS);
+  fireEvent.changeText(screen.getByLabelText('Add a comment'), 'hello');
+  await act(async () => fireEvent.press(sendButton()));
+  expect(screen.getByLabelText('Add a comment').props.value).toBe('hello');
+  expect(sendButton()).not.toBeDisabled();
+});
+
+it('closing empties the field and tells the owner; reopening shows an empty field', async () => {
+  jest.useFakeTimers();
+  try {
+    mockedGet.mockResolvedValue([sampleComment('c1', 'p1', 'First!')]);
+    const onClose = jest.fn();
+    const view = inTheme(sheet('p1', { onClose }));
+    await act(async () => undefined);
+    fireEvent.changeText(screen.getByLabelText('Add a comment'), 'half a thought');
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(onClose).toHaveBeenCalledTimes(1);
+
+    view.rerender(sheet(null, { onClose }));
+    view.rerender(sheet('p1', { onClose }));
+    await act(async () => undefined);
+    expect(screen.getByLabelText('Add a comment').props.value).toBe('');
+    expect(screen.getByText('First!')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+it("never shows another post's comments: the list clears and a late answer is dropped", async () => {
+  const first = deferred<ReturnType<typeof sampleComment>[]>();
+  const second = deferred<ReturnType<typeof sampleComment>[]>();
+  mockedGet.mockResolvedValueOnce([sampleComment('c1', 'p1', 'About p1')]);
+  const view = inTheme(sheet('p1'));
+  expect(await screen.findByText('About p1')).toBeTruthy();
+
+  mockedGet.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+  view.rerender(sheet(null));
+  view.rerender(sheet('p2'));
+  expect(screen.queryByText('About p1')).toBeNull();
+  view.rerender(sheet(null));
+  view.rerender(sheet('p3'));
+
+  await act(async () => second.resolve([sampleComment('c3', 'p3', 'About p3')]));
+  await act(async () => first.resolve([sampleComment('c2', 'p2', 'About p2')]));
+  await waitFor(() => expect(screen.getByText('About p3')).toBeTruthy());
+  expect(screen.queryByText('About p2')).toBeNull();
+});

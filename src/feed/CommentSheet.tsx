@@ -1,0 +1,325 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { timeAgo } from '@/colour';
+import { addComment, getComments, type Comment, type Profile } from '@/data';
+import { Avatar, Icon, Text, createStyles, hitSlop, radius, space, type, useColors } from '@/ui';
+
+import { StreakChip } from './badges';
+import { useLatestRequest } from './useLatestRequest';
+
+export const SHEET_OPEN_MS = 260;
+export const SHEET_CLOSE_MS = 200;
+export const NO_COMMENTS = 'No comments yet. Say something kind.';
+
+export type CommentSheetProps = {
+  /** The sheet opens when this becomes a post id; the owner clears it once told the sheet closed. */
+  postId: string | null;
+  viewer: Profile;
+  onClose: () => void;
+  /** A comment was stored for that post (also when the sheet closed while it was being sent). */
+  onAdded?: (postId: string, comment: Comment) => void;
+};
+
+const nativeDriver = Platform.OS !== 'web';
+
+/** The bottom sheet with one post's comments, oldest first, and a field to add one. */
+export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+
+  const [comments, setComments] = useState<Comment[]>([]);
+  // Whose comments the list holds, so another post's never show under this one.
+  const [listPostId, setListPostId] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const [shown, setShown] = useState(false);
+  const [progress] = useState(() => new Animated.Value(0));
+  const sendingRef = useRef(false);
+  const openPostRef = useRef<string | null>(null);
+  const listPostIdRef = useRef<string | null>(null);
+  useEffect(() => {
+    listPostIdRef.current = listPostId;
+  }, [listPostId]);
+  const nextLoad = useLatestRequest();
+
+  // Opening is worked out while drawing, so the spinner and the cleared list show on the
+  // first frame of the sheet.
+  const [openedFor, setOpenedFor] = useState<string | null>(null);
+  if (postId !== openedFor) {
+    setOpenedFor(postId);
+    if (postId !== null) {
+      setShown(true);
+      setLoading(true);
+      if (listPostId !== postId) {
+        setComments([]);
+        setListPostId(postId);
+      }
+    }
+  }
+
+  useEffect(() => {
+    openPostRef.current = postId;
+    if (!postId) return;
+    progress.setValue(0);
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: SHEET_OPEN_MS,
+      useNativeDriver: nativeDriver,
+    }).start();
+    const ticket = nextLoad();
+    getComments(postId)
+      .then((list) => {
+        // A slow answer for a post opened earlier never replaces the open post's comments.
+        if (ticket.current() && openPostRef.current === postId) setComments(list);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (ticket.current()) setLoading(false);
+      });
+  }, [postId, progress, nextLoad]);
+
+  const close = useCallback(() => {
+    Animated.timing(progress, {
+      toValue: 0,
+      duration: SHEET_CLOSE_MS,
+      useNativeDriver: nativeDriver,
+    }).start(() => {
+      setShown(false);
+      setText('');
+      onClose();
+    });
+  }, [progress, onClose]);
+
+  const body = text.trim();
+  const canSend = body.length > 0 && !sending && postId !== null;
+
+  const send = useCallback(async () => {
+    const target = postId;
+    if (!body || !target || sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      const stored = await addComment(target, body, viewer);
+      if (listPostIdRef.current === target) setComments((list) => [...list, stored]);
+      setText('');
+      onAdded?.(target, stored);
+    } catch {
+      // The text stays in the field to try again.
+    } finally {
+      sendingRef.current = false;
+      setSending(false);
+    }
+  }, [body, postId, viewer, onAdded]);
+
+  const present = postId !== null || shown;
+  const sheetHeight = { minHeight: height * 0.52, maxHeight: height * 0.82 };
+  const translateY = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0.9 * height, 0],
+  });
+
+  return (
+    <Modal visible={present} transparent animationType="none" onRequestClose={close}>
+      <View style={styles.layer} testID="comment-sheet">
+        <Animated.View style={[styles.backdrop, { opacity: progress }]}>
+          <Pressable
+            style={styles.fill}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Close comments"
+            testID="comment-sheet-backdrop"
+          />
+        </Animated.View>
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          style={styles.bottom}
+          pointerEvents="box-none"
+        >
+          <Animated.View
+            style={[
+              styles.sheet,
+              sheetHeight,
+              { paddingBottom: insets.bottom + space.md, transform: [{ translateY }] },
+            ]}
+          >
+            <View style={styles.grabber} accessible={false} />
+            <View style={styles.header}>
+              <Text variant="heading" accessibilityRole="header">
+                Comments
+              </Text>
+              <Pressable
+                onPress={close}
+                hitSlop={hitSlop}
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                testID="comment-sheet-close"
+              >
+                <Icon name="x" size={22} color={colors.inkSoft} />
+              </Pressable>
+            </View>
+            {loading ? (
+              <View style={styles.centre}>
+                <ActivityIndicator color={colors.clay} />
+              </View>
+            ) : (
+              <FlatList
+                data={comments}
+                keyExtractor={(comment) => comment.id}
+                keyboardShouldPersistTaps="handled"
+                style={styles.list}
+                contentContainerStyle={comments.length === 0 ? styles.centre : styles.listContent}
+                ListEmptyComponent={
+                  <Text variant="small" color={colors.inkMuted} center>
+                    {NO_COMMENTS}
+                  </Text>
+                }
+                renderItem={({ item }) => <CommentRow comment={item} />}
+              />
+            )}
+            <View style={styles.inputRow}>
+              <TextInput
+                value={text}
+                onChangeText={setText}
+                placeholder="Add a comment…"
+                placeholderTextColor={colors.inkMuted}
+                multiline
+                submitBehavior="submit"
+                onSubmitEditing={send}
+                accessibilityLabel="Add a comment"
+                style={styles.input}
+                testID="comment-input"
+              />
+              <Pressable
+                onPress={send}
+                disabled={!canSend}
+                style={[styles.send, !canSend && styles.faded]}
+                accessibilityRole="button"
+                accessibilityLabel="Send comment"
+                accessibilityState={{ disabled: !canSend }}
+                testID="comment-send"
+              >
+                <Icon name="arrow-up" size={20} color={colors.white} />
+              </Pressable>
+            </View>
+          </Animated.View>
+        </KeyboardAvoidingView>
+      </View>
+    </Modal>
+  );
+}
+
+function CommentRow({ comment }: { comment: Comment }) {
+  const styles = useStyles();
+  const colors = useColors();
+  const { author } = comment;
+  return (
+    <View style={styles.comment} testID={`comment-${comment.id}`}>
+      <Avatar
+        uri={author.avatarUrl}
+        name={author.displayName}
+        username={author.username}
+        size={34}
+      />
+      <View style={styles.commentBody}>
+        <View style={styles.nameRow}>
+          <Text variant="smallMedium">{author.displayName}</Text>
+          <StreakChip count={author.streakCount} />
+          <Text variant="caption" color={colors.inkMuted} style={styles.when}>
+            {timeAgo(comment.createdAt)}
+          </Text>
+        </View>
+        <Text variant="small">{comment.body}</Text>
+      </View>
+    </View>
+  );
+}
+
+const useStyles = createStyles((colors) => ({
+  layer: { flex: 1 },
+  fill: { flex: 1 },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.overlay,
+  },
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: colors.card,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    paddingHorizontal: space.lg,
+    paddingTop: space.sm,
+  },
+  grabber: {
+    alignSelf: 'center',
+    width: 40,
+    height: 5,
+    borderRadius: radius.pill,
+    backgroundColor: colors.lineStrong,
+    marginBottom: space.sm,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: space.sm,
+  },
+  centre: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: space.xl,
+  },
+  list: { flex: 1 },
+  listContent: { paddingVertical: space.sm, gap: space.lg },
+  comment: { flexDirection: 'row', gap: space.md },
+  commentBody: { flex: 1, gap: 2 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  when: { marginLeft: space.sm },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: space.sm,
+    paddingTop: space.sm,
+    borderTopWidth: 1,
+    borderTopColor: colors.line,
+  },
+  input: {
+    ...type.body,
+    flex: 1,
+    maxHeight: 120,
+    color: colors.ink,
+    backgroundColor: colors.paperSunk,
+    borderRadius: radius.lg,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+  },
+  send: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.pill,
+    backgroundColor: colors.clay,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  faded: { opacity: 0.4 },
+}));

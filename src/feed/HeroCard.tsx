@@ -1,0 +1,89 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, View, type LayoutChangeEvent } from 'react-native';
+
+import { readableInk, type DailyColor } from '@/colour';
+import type { Post } from '@/data';
+import { Icon, Text, createStyles, radius, shadow, space } from '@/ui';
+
+import { onDarkColour, onLightColour } from './photoTones';
+import { shade } from './shade';
+
+export type HeroCardProps = {
+  today: DailyColor;
+  todaysPost: Post | null;
+  onCapture: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
+};
+
+/** Today's colour, filled with itself, and the call to go and find it. */
+export function HeroCard({ today, todaysPost, onCapture, onLayout }: HeroCardProps) {
+  const styles = useStyles();
+  const ink = readableInk(today.hex);
+  const onLight = ink !== '#FFFFFF';
+  const caption = todaysPost ? 'Add a draft' : 'Capture it';
+
+  return (
+    <LinearGradient
+      colors={[today.hex, shade(today.hex)]}
+      style={styles.card}
+      onLayout={onLayout}
+      testID="home-hero"
+    >
+      <View style={styles.words}>
+        <Text variant="overline" color={ink}>
+          {"Today's colour"}
+        </Text>
+        <Text variant="title" color={ink} testID="home-hero-name" accessibilityRole="header">
+          {today.name}
+        </Text>
+        <Text variant="smallMedium" color={ink} testID="home-hero-hex">
+          {today.hex.toUpperCase()}
+        </Text>
+        <Text variant="small" color={ink} style={styles.prompt}>
+          {today.prompt}
+        </Text>
+      </View>
+      <Pressable
+        style={styles.action}
+        onPress={onCapture}
+        accessibilityRole="button"
+        accessibilityLabel={todaysPost ? `Today's score ${todaysPost.score}. ${caption}` : caption}
+        testID="home-hero-capture"
+      >
+        <View style={[styles.circle, { backgroundColor: onLight ? onLightColour : onDarkColour }]}>
+          {todaysPost ? (
+            <Text variant="heading" color={ink} testID="home-hero-score">
+              {todaysPost.score}
+            </Text>
+          ) : (
+            <Icon name="camera" size={26} color={ink} />
+          )}
+        </View>
+        <Text variant="caption" color={ink}>
+          {caption}
+        </Text>
+      </Pressable>
+    </LinearGradient>
+  );
+}
+
+const useStyles = createStyles(() => ({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.lg,
+    padding: space.xl,
+    borderRadius: radius.xl,
+    ...shadow.card,
+  },
+  words: { flex: 1, gap: space.xs },
+  prompt: { marginTop: space.xs, opacity: 0.9 },
+  action: { alignItems: 'center', gap: space.sm },
+  circle: {
+    width: 68,
+    height: 68,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+}));

@@ -1,0 +1,128 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { getDailyColor } from '@/colour';
+import { getDailyRanking, getGroupStandings, getGroups, type Group, type RankedPost } from '@/data';
+
+import { deferred, inTheme, samplePost, standing } from './feedDoubles';
+import { RankingsScreen, colourOfDay } from './RankingsScreen';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    useNavigation: () => ({ navigate: mockNavigate }),
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+jest.mock('@/accounts', () => ({
+  useAuth: () => ({ profile: jest.requireActual('./feedDoubles').VIEWER }),
+  isOG: () => false,
+  isVerified: () => false,
+}));
+jest.mock('@/data', () => ({
+  getDailyRanking: jest.fn(),
+  getGroups: jest.fn(),
+  getGroupStandings: jest.fn(),
+}));
+
+const ranking = jest.mocked(getDailyRanking);
+const groups = jest.mocked(getGroups);
+const standings = jest.mocked(getGroupStandings);
+
+const ranked = (...ids: string[]): RankedPost[] =>
+  ids.map((id, i) => ({ rank: i + 1, post: samplePost(id, { score: 90 - i }) }));
+
+const group = (id: string, name: string): Group => ({
+  id,
+  name,
+  colorHex: '#0095F6',
+  ownerId: 'me',
+  adminIds: ['me'],
+  memberIds: ['me'],
+  createdAt: '2026-01-01T00:00:00.000Z',
+  lastMessageAt: null,
+  lastMessageBody: null,
+  lastMessageSender: null,
+});
+
+beforeEach(() => jest.clearAllMocks());
+
+it("yesterday is the UTC day before today's key", () => {
+  const today = getDailyColor(new Date('2026-03-01T00:30:00Z'));
+  expect(colourOfDay('yesterday', today).dayKey).toBe('2026-02-28');
+  expect(colourOfDay('today', today)).toBe(today);
+});
+
+it('opens the posts list at the pressed post with the whole ranking in order', async () => {
+  ranking.mockResolvedValue(ranked('a', 'b', 'c', 'd'));
+  inTheme(<RankingsScreen />);
+  await act(async () => undefined);
+  fireEvent.press(screen.getByTestId('standing-row-u-d'));
+  expect(mockNavigate).toHaveBeenCalledWith('Posts', {
+    initialPostId: 'd',
+    ids: ['a', 'b', 'c', 'd'],
+    title: 'Standings',
+  });
+});
+
+it('a late answer for the previous day never replaces the newer one', async () => {
+  const todays = deferred<RankedPost[]>();
+  const yesterdays = deferred<RankedPost[]>();
+  ranking.mockReturnValueOnce(todays.promise).mockReturnValueOnce(yesterdays.promise);
+  inTheme(<RankingsScreen />);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yesterday' })));
+  await act(async () => yesterdays.resolve(ranked('yesterday-1')));
+  await act(async () => todays.resolve(ranked('today-1')));
+  expect(screen.getByTestId('podium-place-1')).toHaveProp(
+    'accessibilityLabel',
+    expect.stringContaining('Person u-yesterday-1'),
+  );
+});
+
+describe('groups scope', () => {
+  it('selects the first group, dims silent members and titles the posts list by the group', async () => {
+    groups.mockResolvedValue([group('g1', 'Early Light Club'), group('g2', 'Night Owls')]);
+    standings.mockResolvedValue([standing('a', 1, 90), standing('quiet', null)]);
+    inTheme(<RankingsScreen />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Groups' })));
+    expect(standings).toHaveBeenLastCalledWith('g1', expect.any(String), 'me');
+    expect(screen.getByRole('button', { name: 'Early Light Club' })).toBeSelected();
+    expect(screen.getByText('No post')).toBeTruthy();
+    expect(screen.getByTestId('standing-row-quiet')).toHaveStyle({ opacity: 0.45 });
+
+    fireEvent.press(screen.getByTestId('podium-place-1'));
+    expect(mockNavigate).toHaveBeenCalledWith('Posts', {
+      initialPostId: 'post-a',
+      ids: ['post-a'],
+      title: 'Early Light Club',
+    });
+  });
+
+  it("a late answer for a group's earlier day never replaces the newer one", async () => {
+    groups.mockResolvedValue([group('g1', 'One'), group('g2', 'Two')]);
+    const twoToday = deferred<ReturnType<typeof standing>[]>();
+    standings.mockImplementation(async (groupId, dayKey) => {
+      if (groupId === 'g1') return [standing('one', 1, 99)];
+      return dayKey === colourOfDay('today', getDailyColor()).dayKey
+        ? twoToday.promise
+        : [standing('two-yesterday', 1, 50)];
+    });
+    inTheme(<RankingsScreen />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Groups' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Two' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yesterday' })));
+    await act(async () => twoToday.resolve([standing('two-today', 1, 70)]));
+    expect(screen.getByTestId('podium-place-1')).toHaveProp(
+      'accessibilityLabel',
+      expect.stringContaining('Person two-yesterday'),
+    );
+  });
+
+  it('shows the empty state when the viewer is in no group', async () => {
+    groups.mockResolvedValue([]);
+    inTheme(<RankingsScreen />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Groups' })));
+    expect(screen.getByText('No groups yet')).toBeTruthy();
+    expect(standings).not.toHaveBeenCalled();
+  });
+});

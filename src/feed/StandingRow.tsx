@@ -1,0 +1,112 @@
+import { Image } from 'expo-image';
+import { Pressable, View } from 'react-native';
+
+import { readableInk } from '@/colour';
+import type { AuthorSummary, Post } from '@/data';
+import { Avatar, Text, createStyles, radius, space, useColors } from '@/ui';
+
+import { OGBadge, StreakChip } from './badges';
+
+export type StandingRowProps = {
+  rank: number | null;
+  author: AuthorSummary;
+  post: Post | null;
+  /** The day's colour fills the score pill. */
+  dayHex: string;
+  onOpen: (postId: string) => void;
+};
+
+/** One place below the podium; a member without a post is dimmed and cannot be opened. */
+export function StandingRow({ rank, author, post, dayHex, onOpen }: StandingRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  const content = (
+    <>
+      <Text variant="subheading" color={colors.inkMuted} style={styles.rank}>
+        {rank ?? '—'}
+      </Text>
+      <Avatar
+        uri={author.avatarUrl}
+        name={author.displayName}
+        username={author.username}
+        size={40}
+      />
+      <View style={styles.who}>
+        <View style={styles.nameRow}>
+          <Text variant="bodyMedium" numberOfLines={1} style={styles.shrink}>
+            {author.displayName}
+          </Text>
+          <OGBadge username={author.username} />
+          <StreakChip count={author.streakCount} />
+        </View>
+        <Text variant="caption" color={colors.inkMuted} numberOfLines={1}>
+          @{author.username}
+        </Text>
+      </View>
+      {post ? (
+        <>
+          <Image
+            source={{ uri: post.imageUrl }}
+            style={styles.thumb}
+            contentFit="cover"
+            accessible={false}
+            alt=""
+          />
+          <View style={[styles.scorePill, { backgroundColor: dayHex }]} testID="standing-score">
+            <Text variant="smallMedium" color={readableInk(dayHex)}>
+              {post.score}
+            </Text>
+          </View>
+        </>
+      ) : (
+        <Text variant="caption" color={colors.inkMuted}>
+          No post
+        </Text>
+      )}
+    </>
+  );
+
+  if (!post) {
+    return (
+      <View style={[styles.row, styles.dimmed]} testID={`standing-row-${author.id}`}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onOpen(post.id)}
+      accessibilityRole="button"
+      accessibilityLabel={`${rank ?? ''} ${author.displayName}, score ${post.score}`.trim()}
+      testID={`standing-row-${author.id}`}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const useStyles = createStyles((colors) => ({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    paddingVertical: space.sm + 2,
+    paddingHorizontal: space.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.card,
+  },
+  dimmed: { opacity: 0.45 },
+  rank: { width: space.xl, textAlign: 'center' },
+  who: { flex: 1, minWidth: 0 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  shrink: { flexShrink: 1 },
+  thumb: { width: 40, height: 40, borderRadius: radius.sm, backgroundColor: colors.paperSunk },
+  scorePill: {
+    minWidth: 40,
+    alignItems: 'center',
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
+    borderRadius: radius.pill,
+  },
+}));

@@ -1,0 +1,2 @@
+// Browsers have no haptic engine worth the call.
+export function mediumImpact(): void {}

@@ -1,0 +1,37 @@
+import { useCallback, useState } from 'react';
+import { Animated, Easing, Platform } from 'react-native';
+
+export const BURST_IN_MS = 140;
+export const BURST_HOLD_MS = 350;
+export const BURST_OUT_MS = 250;
+
+// The browser has no native animation driver; there the JS driver runs the same timeline.
+const nativeDriver = Platform.OS !== 'web';
+
+/** The double-tap burst: a value that rises, holds and falls, driven without re-rendering. */
+export function useBurst() {
+  const [value] = useState(() => new Animated.Value(0));
+  const play = useCallback(() => {
+    value.stopAnimation();
+    Animated.sequence([
+      Animated.timing(value, {
+        toValue: 1,
+        duration: BURST_IN_MS,
+        easing: Easing.out(Easing.quad),
+        useNativeDriver: nativeDriver,
+      }),
+      Animated.delay(BURST_HOLD_MS),
+      Animated.timing(value, {
+        toValue: 0,
+        duration: BURST_OUT_MS,
+        easing: Easing.in(Easing.quad),
+        useNativeDriver: nativeDriver,
+      }),
+    ]).start();
+  }, [value]);
+  const style = {
+    opacity: value,
+    transform: [{ scale: value.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1.3] }) }],
+  };
+  return { play, style, value };
+}

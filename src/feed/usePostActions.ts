@@ -1,0 +1,70 @@
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect, useMemo, useRef } from 'react';
+
+import { castVote, getPostById, type Post } from '@/data';
+import { showAlert } from '@/ui';
+
+import { applyVote, updatePost, type VoteValue } from './voteRules';
+
+export type PostsUpdate = (change: (posts: Post[]) => Post[]) => void;
+
+export type PostActions = {
+  vote: (postId: string, value: VoteValue) => void;
+  openComments: (postId: string) => void;
+  openAuthor: (post: Post) => void;
+  openPhoto: (post: Post) => void;
+  /** A comment was stored for this post: its count goes up by one. */
+  commentAdded: (postId: string) => void;
+};
+
+export const VOTE_REFUSED_TITLE = 'Vote not saved';
+export const VOTE_REFUSED_MESSAGE =
+  'Your vote could not be saved, so the counts show what is stored.';
+
+/**
+ * What every list of feed cards does with its cards' actions: optimistic votes, comment counts,
+ * and the author and photo routes.
+ */
+export function usePostActions(
+  viewerId: string | null | undefined,
+  update: PostsUpdate,
+  openComments: (postId: string) => void,
+): PostActions {
+  const navigation = useNavigation();
+  // The actions stay one object for the list's lifetime, so memoised cards do not redraw.
+  const latest = useRef({ viewerId, update, openComments, navigation });
+  useLayoutEffect(() => {
+    latest.current = { viewerId, update, openComments, navigation };
+  });
+
+  return useMemo<PostActions>(
+    () => ({
+      vote(postId, value) {
+        const viewer = latest.current.viewerId;
+        if (!viewer) return;
+        latest.current.update((posts) =>
+          updatePost(posts, postId, (post) => applyVote(post, value)),
+        );
+        // The counts change at once; a vote the backend refuses is put back to what it holds.
+        castVote(postId, value, viewer).catch(async () => {
+          const stored = await getPostById(postId, viewer).catch(() => null);
+          if (stored) latest.current.update((posts) => updatePost(posts, postId, () => stored));
+          showAlert(VOTE_REFUSED_TITLE, VOTE_REFUSED_MESSAGE);
+        });
+      },
+      openComments: (postId) => latest.current.openComments(postId),
+      openAuthor: (post) =>
+        latest.current.navigation.navigate('UserProfile', { userId: post.author.id }),
+      openPhoto: (post) =>
+        latest.current.navigation.navigate('ImageView', {
+          imageUrl: post.imageUrl,
+          caption: post.caption ?? undefined,
+        }),
+      commentAdded: (postId) =>
+        latest.current.update((posts) =>
+          updatePost(posts, postId, (post) => ({ ...post, commentCount: post.commentCount + 1 })),
+        ),
+    }),
+    [],
+  );
+}
