@@ -31,7 +31,7 @@ export interface DataService {
   createPost(post: NewPost): Promise<Post>;
   /** Newest first; "friends" holds the viewer and the viewer's friends. Raises. */
   getFeed(scope: Scope, viewerId: string, dayKey?: string): Promise<Post[]>;
-  /** value +1, -1, or 0 to take the vote back. Ignored. */
+  /** value +1, -1, or 0 to take the vote back. Raises when the backend refuses it. */
   castVote(postId: string, value: number, voterId: string): Promise<void>;
   /** The day's posts by score, highest first; rank = position + 1. Raises. */
   getDailyRanking(dayKey: string, scope: Scope, viewerId: string): Promise<RankedPost[]>;

@@ -114,18 +114,17 @@ export function createPostOperations(client: SupabaseClient, needs: Needs): Post
     },
 
     async castVote(postId, value, voterId) {
-      // The counters are the backend's and screens have already shown the change.
-      if (value === 0) {
-        await ignoreFailure(
-          client.from('votes').delete().eq('post_id', postId).eq('user_id', voterId),
-        );
-        return;
-      }
-      await ignoreFailure(
-        client
-          .from('votes')
-          .upsert({ post_id: postId, user_id: voterId, value }, { onConflict: 'post_id,user_id' }),
-      );
+      // Screens have already shown the change; a refusal raises so they can put it back.
+      const { error } =
+        value === 0
+          ? await client.from('votes').delete().eq('post_id', postId).eq('user_id', voterId)
+          : await client
+              .from('votes')
+              .upsert(
+                { post_id: postId, user_id: voterId, value },
+                { onConflict: 'post_id,user_id' },
+              );
+      if (error) raise(error);
     },
 
     async getDailyRanking(dayKey, scope, viewerId) {
