@@ -36,6 +36,8 @@ export function Avatar({
   const styles = useStyles();
   const circle = { width: size, height: size, borderRadius: size / 2 };
   const picture = uri ? { uri } : isOfficialAccount(name, username) ? appIcon : null;
+  // The face is named for whoever it shows, photo or initials alike.
+  const named = { accessibilityRole: 'image', accessibilityLabel: `${name}'s picture` } as const;
 
   let face;
   if (picture) {
@@ -45,6 +47,7 @@ export function Avatar({
         style={circle}
         contentFit="cover"
         accessibilityIgnoresInvertColors
+        {...named}
         testID={testID ? `${testID}-picture` : undefined}
       />
     );
@@ -53,6 +56,8 @@ export function Avatar({
     face = (
       <View
         style={[circle, styles.centre, { backgroundColor: fill }]}
+        accessible
+        {...named}
         testID={testID ? `${testID}-initials` : undefined}
       >
         <Text

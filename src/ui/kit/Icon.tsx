@@ -13,7 +13,19 @@ export type IconProps = {
   testID?: string;
 };
 
+/** Icons only decorate: the button or row around one carries the name, so readers skip the glyph. */
 export function Icon({ name, size = 20, color, testID }: IconProps) {
   const colors = useColors();
-  return <Feather name={name} size={size} color={color ?? colors.ink} testID={testID} />;
+  return (
+    <Feather
+      name={name}
+      size={size}
+      color={color ?? colors.ink}
+      testID={testID}
+      accessible={false}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    />
+  );
 }
