@@ -36,8 +36,14 @@ export function Avatar({
   const styles = useStyles();
   const circle = { width: size, height: size, borderRadius: size / 2 };
   const picture = uri ? { uri } : isOfficialAccount(name, username) ? appIcon : null;
-  // The face is named for whoever it shows, photo or initials alike.
-  const named = { accessibilityRole: 'image', accessibilityLabel: `${name}'s picture` } as const;
+  // The face is named for whoever it shows, photo or initials alike. aria-label too: on the web a
+  // picture's role sits on its wrapper, which the inner <img alt> does not name.
+  const label = `${name}'s picture`;
+  const named = {
+    accessibilityRole: 'image',
+    accessibilityLabel: label,
+    'aria-label': label,
+  } as const;
 
   let face;
   if (picture) {
@@ -64,6 +70,8 @@ export function Avatar({
           variant="smallMedium"
           color={readableInk(fill)}
           style={{ fontSize: size * 0.36, lineHeight: size * 0.44 }}
+          // The circle's name stands for the letters.
+          aria-hidden
         >
           {initialsOf(name)}
         </Text>
