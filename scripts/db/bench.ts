@@ -236,7 +236,9 @@ type Inputs = {
   authorIds: string;
   authorList: string[];
   feedPostIds: string;
+  feedPostList: string[];
   memberIds: string;
+  memberList: string[];
   readMark: string;
 };
 
@@ -245,7 +247,9 @@ function queries({
   authorIds,
   authorList,
   feedPostIds,
+  feedPostList,
   memberIds,
+  memberList,
   readMark,
 }: Inputs): { name: string; sql: string; comparison?: boolean }[] {
   const posts = (read: Omit<Read, 'table' | 'embeds'>) =>
@@ -283,12 +287,27 @@ function queries({
       sql: posts({ where: [onDay], order: '"score" DESC', limit: 100 }),
     },
     {
+      // The author list goes in the body of posts_of_day, as the app sends it.
       name: "day's ranking, friends (1000)",
+      sql: posts({
+        call: {
+          name: 'posts_of_day',
+          body: { author_ids: authorList, on_day: dayKey },
+          types: { author_ids: 'uuid[]', on_day: 'date' },
+        },
+        where: [],
+        order: '"score" DESC',
+        limit: 1000,
+      }),
+    },
+    {
+      name: "day's ranking, friends, as a table read (not sent)",
       sql: posts({
         where: [onDay, `${column('posts', 'user_id')} = ANY ('${authorIds}')`],
         order: '"score" DESC',
         limit: 1000,
       }),
+      comparison: true,
     },
     {
       name: "a user's posts",
@@ -301,16 +320,42 @@ function queries({
       name: "the viewer's votes on 50 posts",
       sql: restRead({
         table: 'votes',
+        call: {
+          name: 'my_votes',
+          body: { voter: VIEWER_ID, post_ids: feedPostList },
+          types: { voter: 'uuid', post_ids: 'uuid[]' },
+        },
+        columns: ['post_id', 'value'],
+        where: [],
+      }),
+    },
+    {
+      name: "the viewer's votes on 50 posts, as a table read (not sent)",
+      sql: restRead({
+        table: 'votes',
         columns: ['post_id', 'value'],
         where: [
           `${column('votes', 'user_id')} = '${VIEWER_ID}'`,
           `${column('votes', 'post_id')} = ANY ('${feedPostIds}')`,
         ],
       }),
+      comparison: true,
     },
     {
       name: 'group standings (members, one day)',
+      sql: posts({
+        call: {
+          name: 'posts_of_day',
+          body: { author_ids: memberList, on_day: dayKey },
+          types: { author_ids: 'uuid[]', on_day: 'date' },
+        },
+        where: [],
+      }),
+    },
+    {
+      name: 'group standings as a table read (not sent)',
       sql: posts({ where: [onDay, `${column('posts', 'user_id')} = ANY ('${memberIds}')`] }),
+      comparison: true,
     },
     {
       name: 'unread count of a busy group',
@@ -395,7 +440,9 @@ async function readInputs(client: Client): Promise<Inputs> {
     authorIds: arrayLiteral(authors.rows),
     authorList: authors.rows.map((row) => row.id as string),
     feedPostIds: arrayLiteral(feed.rows),
+    feedPostList: feed.rows.map((row) => row.id as string),
     memberIds: arrayLiteral(members.rows),
+    memberList: members.rows.map((row) => row.id as string),
     readMark: (mark.rows[0].last_read_at as Date).toISOString(),
   };
 }

@@ -262,6 +262,7 @@ describe('signUp', () => {
     expect(await failureOf(() => latest().signUp('x@y.zz', 'MIRA', 'longenough'))).toBe(
       'That username is already taken',
     );
+    expect(backend.requestsTo('/rest/v1/rpc/username_available')[0].body).toEqual({ name: 'mira' });
     expect(backend.requestsTo('/auth/v1/signup')).toEqual([]);
   });
 
@@ -475,6 +476,34 @@ describe('signOut', () => {
     expect(latest()).toMatchObject({ userId: null, profile: null, needsOnboarding: false });
     expect(await AsyncStorage.getItem(LAST_PROFILE_KEY)).toBeNull();
   });
+
+  it.each<[string, (request: { path: string }) => { status: number; body?: unknown } | undefined]>([
+    [
+      'the backend answers an error',
+      (r) =>
+        r.path === '/auth/v1/logout' ? { status: 503, body: { msg: 'unavailable' } } : undefined,
+    ],
+    [
+      'the backend cannot be reached',
+      (r) => {
+        if (r.path === '/auth/v1/logout') throw new TypeError('Network request failed');
+        return undefined;
+      },
+    ],
+  ])('ends the session on this device only, even when %s', async (_case, logout) => {
+    const { backend, latest, unmount } = await signedIn(MIRA);
+    backend.override(logout);
+
+    await act(() => latest().signOut());
+    expect(backend.requestsTo('/auth/v1/logout').at(-1)?.query.get('scope')).toBe('local');
+    expect(latest()).toMatchObject({ userId: null, profile: null });
+    unmount();
+
+    // The next start finds no session to restore.
+    const next = await mountReady(backend);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(next.latest()).toMatchObject({ userId: null, profile: null });
+  });
 });
 
 describe('finishOnboarding', () => {
@@ -547,6 +576,42 @@ describe('finishOnboarding', () => {
     });
   });
 
+  it('is not undone by a profile refresh that began before it and ends after it', async () => {
+    const backend = fakeBackend();
+    backend.accounts.push(MIRA);
+    backend.profiles.push(profileRow(MIRA, false));
+    backend.storeSession(MIRA);
+    const { latest } = await mountReady(backend);
+    await waitFor(() => expect(latest().needsOnboarding).toBe(true));
+
+    // The refresh reads the row as it is now and answers only once released.
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let holdNext = true;
+    backend.override(async (request) => {
+      if (!holdNext || request.method !== 'GET' || request.path !== '/rest/v1/profiles') return;
+      holdNext = false;
+      const stale = backend.profiles.map((row) => ({ ...row }));
+      await gate;
+      return { status: 200, body: stale };
+    });
+    let refreshed: Promise<void> = Promise.resolve();
+    act(() => {
+      refreshed = latest().refreshProfile();
+    });
+    await waitFor(() => expect(holdNext).toBe(false));
+
+    await act(() =>
+      latest().finishOnboarding({ username: 'mira', displayName: 'Mira L', bio: '' }),
+    );
+    expect(latest().needsOnboarding).toBe(false);
+    await act(async () => {
+      release();
+      await refreshed;
+    });
+    expect(latest()).toMatchObject({ needsOnboarding: false, profile: { optedIn: true } });
+  });
+
   it('turns a duplicate username into its own message', async () => {
     const { backend, latest } = await signedIn(MIRA);
     backend.profiles.push({ id: 'other', username: 'taken_one' });
@@ -563,7 +628,7 @@ describe('changeUsername', () => {
 
   it.each([
     ['Mira.Lee Two!', 'miraleetwo'],
-    ['admin', 'admin'],
+    ['Admin_2', 'admin_2'],
   ])('stores %j as %j', async (typed, stored) => {
     const { backend, latest } = await signedIn(MIRA);
     await act(() => latest().changeUsername(typed));
@@ -575,6 +640,12 @@ describe('changeUsername', () => {
     ['ab!', 'Username must be at least 3 characters'],
     ['a'.repeat(21), 'Username must be 20 characters or fewer'],
     ['the_Bull.Shit', 'Username contains disallowed words'],
+    ['Admin', 'That name is reserved.'],
+    ['support!', 'That name is reserved.'],
+    ['Official', 'That name is reserved.'],
+    ['i_love_TAVO', 'That name is reserved.'],
+    ['pornking', 'Please choose a cleaner name.'],
+    ['___', 'Needs at least one letter or number.'],
     ['JONAH', 'Username already taken'],
   ])('refuses %j with %j', async (typed, message) => {
     const { backend, latest } = await signedIn(MIRA);

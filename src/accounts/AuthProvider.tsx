@@ -145,6 +145,22 @@ function identityOf(profile: Profile, avatarUrl: string | null): OnboardingRecor
   };
 }
 
+type SessionRemover = { _removeSession?: () => Promise<void> };
+
+/**
+ * Signs this device out. The client keeps its stored session when the backend refuses or cannot be
+ * reached, which would sign the user back in at the next start, so the session is then dropped here.
+ */
+async function endDeviceSession(client: SupabaseClient): Promise<void> {
+  const failed = await client.auth
+    .signOut({ scope: 'local' })
+    .then(({ error }) => !!error)
+    .catch(() => true);
+  if (!failed) return;
+  const auth = client.auth as unknown as SessionRemover;
+  await auth._removeSession?.().catch(() => undefined);
+}
+
 function isWebAddress(uri: string): boolean {
   return /^https?:\/\//i.test(uri);
 }
@@ -179,12 +195,25 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
   const retryTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
   const sessionUserRef = useRef<string | null | undefined>(undefined);
   const epochRef = useRef(0);
+  // Profile reads are numbered as they start; one that ends after a newer read or a local change is stale.
+  const profileSeqRef = useRef(0);
+  const appliedProfileSeqRef = useRef(0);
   const mountedRef = useRef(true);
 
   const ops = useMemo(() => {
     function setProfile(next: Profile | null) {
+      appliedProfileSeqRef.current = ++profileSeqRef.current;
       profileRef.current = next;
       setProfileState(next);
+    }
+
+    /** Applies what a read numbered `seq` found, unless something newer has been applied since it began. */
+    function applyRead(seq: number, next: Profile | null): boolean {
+      if (seq < appliedProfileSeqRef.current) return false;
+      appliedProfileSeqRef.current = seq;
+      profileRef.current = next;
+      setProfileState(next);
+      return true;
     }
 
     function setUserId(next: string | null) {
@@ -254,23 +283,24 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
 
     async function loadProfile(id: string): Promise<ProfileRead['kind']> {
       const epoch = epochRef.current;
+      const seq = ++profileSeqRef.current;
       const read = await readProfile(id);
       if (epoch !== epochRef.current) return read.kind;
       if (read.kind === 'found') {
-        cancelRetry();
-        setProfile(read.profile);
+        if (applyRead(seq, read.profile)) cancelRetry();
         return read.kind;
       }
       if (read.kind === 'missing') {
-        cancelRetry();
-        setProfile(null);
-        await forgetCachedProfile();
+        if (applyRead(seq, null)) {
+          cancelRetry();
+          await forgetCachedProfile();
+        }
         return read.kind;
       }
       // Only a missing row means a new account: keep what we last knew and try again later.
       const known = profileRef.current?.id === id ? profileRef.current : await cachedProfile(id);
       if (epoch !== epochRef.current) return read.kind;
-      setProfile(known);
+      if (!applyRead(seq, known)) return read.kind;
       cancelRetry();
       retryTimerRef.current = setTimeout(() => {
         retryTimerRef.current = null;
@@ -310,13 +340,12 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
     async function isUsernameAvailable(name: string): Promise<boolean> {
       if (isDemo) return true;
       try {
-        const { data, error } = await remote()
-          .from('profiles')
-          .select(PROFILE_ID_SELECT)
-          .eq('username', normalizeUsername(name))
-          .limit(1);
+        // A procedure answers yes or no: visitors read no profile rows.
+        const { data, error } = await remote().rpc('username_available', {
+          name: normalizeUsername(name),
+        });
         if (error) return true;
-        return (data ?? []).length === 0;
+        return data !== false;
       } catch {
         return true;
       }
@@ -429,10 +458,7 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
           return;
         }
         enterSessionUser(null);
-        // Whatever the backend answers, the app leaves the signed-in routes.
-        await remote()
-          .auth.signOut()
-          .catch(() => undefined);
+        await endDeviceSession(remote());
         const ticket = takeTicket();
         cancelRetry();
         setProfile(null);
@@ -509,6 +535,9 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
         if (name.length < 3) throw new Error('Username must be at least 3 characters');
         if (name.length > 20) throw new Error('Username must be 20 characters or fewer');
         if (containsProfanity(name)) throw new Error('Username contains disallowed words');
+        // A rename must not reach the names sign-up keeps back (reserved words, the name blocklist).
+        const check = validateUsername(name);
+        if (!check.ok) throw new Error(check.reason ?? 'Choose a valid username');
         const next = await usernameNextChangeDate();
         if (next)
           throw new Error(`You can change your username again after ${formatCooldownDate(next)}`);

@@ -159,6 +159,26 @@ describe('OnboardingScreen', () => {
     });
   });
 
+  it('keeps the typed username when a profile with another name loads meanwhile', async () => {
+    renderScreen({ profile: null });
+    fireEvent.changeText(screen.getByLabelText('Username'), 'Lena_K');
+    await flush(400);
+    fireEvent.press(button('Continue'));
+    // A delayed profile read lands with the name reserved at sign-up.
+    mockAuth = { ...mockAuth, profile: { ...reserved, username: 'old_name' } };
+    screen.rerender(
+      <ThemeProvider>
+        <OnboardingScreen />
+      </ThemeProvider>,
+    );
+    await walkToTutorial();
+    for (let i = 0; i < 3; i += 1) fireEvent.press(button('Next'));
+    await act(async () => fireEvent.press(button('Start hunting')));
+    expect(mockAuth.finishOnboarding).toHaveBeenCalledWith(
+      expect.objectContaining({ username: 'lena_k' }),
+    );
+  });
+
   it.each([
     [
       'about the username goes back to its step',

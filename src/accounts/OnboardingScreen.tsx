@@ -105,7 +105,8 @@ export function OnboardingScreen() {
   async function finish() {
     if (busy) return;
     setBusy(true);
-    const chosen = auth.profile?.username ? auth.profile.username : username;
+    // A profile that loads while the screen is open must not override a name the user typed.
+    const chosen = steps.includes('username') ? username : (auth.profile?.username ?? '');
     const name = normalizeUsername(chosen);
     try {
       await auth.finishOnboarding({

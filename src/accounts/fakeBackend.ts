@@ -124,6 +124,12 @@ export function fakeBackend(): FakeBackend {
       const account = accounts.find((a) => a.username === body.uname);
       return { status: 200, body: account ? account.email : null };
     }
+    if (path === '/rest/v1/rpc/username_available') {
+      const wanted = String(body.name ?? '')
+        .trim()
+        .toLowerCase();
+      return { status: 200, body: !profiles.some((p) => p.username === wanted) };
+    }
     if (path === '/rest/v1/profiles') return profilesRoute(request);
     return { status: 404, body: { message: `no route for ${method} ${path}` } };
   }

@@ -26,7 +26,7 @@ import type {
 export interface DataService {
   // Posts, votes, comments, drafts and rankings
 
-  /** The created post, myVote 0. Raises. */
+  /** The created post, myVote 0. Raises; a second post of the user for the day is refused. */
   createPost(post: NewPost): Promise<Post>;
   /** Newest first; "friends" holds the viewer and the viewer's friends. Raises. */
   getFeed(scope: Scope, viewerId: string, dayKey?: string): Promise<Post[]>;
@@ -40,7 +40,7 @@ export interface DataService {
   getUserPosts(userId: string, viewerId: string): Promise<Post[]>;
   /** Null on none or failure. */
   getPostById(postId: string, viewerId: string): Promise<Post | null>;
-  /** Raises. */
+  /** Raises, also when no post of the caller's has that id. */
   setPostHidden(postId: string, hidden: boolean): Promise<void>;
   /** Only the first 3 ids are kept. Ignored. */
   setPinnedPosts(userId: string, postIds: string[]): Promise<void>;
@@ -64,7 +64,7 @@ export interface DataService {
   updateProfile(userId: string, changes: ProfileChanges): Promise<void>;
   /** Never the viewer. Empty on failure. */
   searchProfiles(query: string, viewerId: string): Promise<Profile[]>;
-  /** follow true asks (raises the cooldown message during a ban), false ends or withdraws. Raises. */
+  /** follow true asks (raises the cooldown message during a ban, or for oneself), false ends or withdraws. Raises. */
   toggleFollow(followerId: string, followedId: string, follow: boolean): Promise<void>;
   /** Raises. */
   approveFollowRequest(userId: string, requesterId: string): Promise<void>;
@@ -105,11 +105,11 @@ export interface DataService {
   kickGroupMember(groupId: string, userId: string): Promise<void>;
   /** Ignored. */
   leaveGroup(groupId: string, userId: string): Promise<void>;
-  /** Ignored. */
+  /** Only a member. Ignored. */
   makeGroupAdmin(groupId: string, userId: string): Promise<void>;
   /** Ignored. */
   removeGroupAdmin(groupId: string, userId: string): Promise<void>;
-  /** The previous owner becomes an admin. Ignored. */
+  /** Only to a member; the previous owner becomes an admin. Ignored. */
   transferGroupOwnership(groupId: string, newOwnerId: string): Promise<void>;
   /** Sets the trimmed name when not empty and the colour when given. Ignored. */
   updateGroupInfo(groupId: string, name: string, colorHex?: string): Promise<void>;

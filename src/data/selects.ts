@@ -44,3 +44,6 @@ export const PROFILE_ID_SELECT = 'id';
 export const MEMBERSHIP_ID_SELECT = 'group_id';
 
 export const REACTION_EXISTS_SELECT = 'message_id';
+
+/** A written row's id alone, to tell whether the write reached a row. */
+export const ID_SELECT = 'id';

@@ -1,5 +1,5 @@
 import { BACKEND_URL, PUBLIC_KEY, recordingBackend } from './remote/recordingBackend.fixtures';
-import { createUploader } from './uploads';
+import { createUploader, randomNamePart } from './uploads';
 
 const UPLOAD_TIME = 1_773_489_600_000;
 const BYTES = new Uint8Array([0xff, 0xd8, 0xff]);
@@ -19,6 +19,7 @@ function uploaderWith(reply: { status: number; body?: string }) {
     fetch,
     readBytes,
     now: () => UPLOAD_TIME,
+    randomPart: () => 'r4nd0m',
   });
   return { client, uploader, sent, readBytes };
 }
@@ -34,7 +35,7 @@ describe('uploads', () => {
   ])('sends %s as .%s with %s', async (localUri, ext, contentType) => {
     const { uploader, sent } = uploaderWith({ status: 200 });
     const url = await uploader.uploadPhoto(localUri, 'u-1', '2026-03-14');
-    const path = `u-1/2026-03-14-${UPLOAD_TIME}.${ext}`;
+    const path = `u-1/2026-03-14-${UPLOAD_TIME}-r4nd0m.${ext}`;
     expect(sent).toHaveLength(1);
     expect(sent[0].url).toBe(`${BACKEND_URL}/storage/v1/object/photos/${path}`);
     expect(sent[0].init).toMatchObject({
@@ -44,7 +45,7 @@ describe('uploads', () => {
         Authorization: `Bearer ${PUBLIC_KEY}`,
         apikey: PUBLIC_KEY,
         'Content-Type': contentType,
-        'x-upsert': 'true',
+        'x-upsert': 'false',
         'cache-control': '3600',
       },
     });
@@ -59,7 +60,7 @@ describe('uploads', () => {
     } as unknown as Awaited<ReturnType<typeof client.auth.getSession>>);
     await uploader.uploadAvatar('file:///cache/me.png', 'u-1');
     expect(sent[0].url).toBe(
-      `${BACKEND_URL}/storage/v1/object/photos/u-1/avatar-${UPLOAD_TIME}.png`,
+      `${BACKEND_URL}/storage/v1/object/photos/u-1/avatar-${UPLOAD_TIME}-r4nd0m.png`,
     );
     expect((sent[0].init.headers as Record<string, string>).Authorization).toBe(
       'Bearer user-token',
@@ -81,6 +82,12 @@ describe('uploads', () => {
       new Error(message),
     );
     expect(log).toHaveBeenCalledWith('[storage] upload failed', status, body);
+  });
+
+  it('names each upload with a fresh random part of 18 hex digits', () => {
+    const parts = new Set(Array.from({ length: 50 }, randomNamePart));
+    expect(parts.size).toBe(50);
+    for (const part of parts) expect(part).toMatch(/^[0-9a-f]{18}$/);
   });
 
   it('raises the transport error when the file cannot be read', async () => {

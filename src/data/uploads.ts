@@ -18,6 +18,20 @@ export function fileKindOf(localUri: string): FileKind {
   return { ext: 'jpg', contentType: 'image/jpeg' };
 }
 
+const RANDOM_PART_BYTES = 9;
+
+/**
+ * A random, URL-safe part for object names, so that a photo's address cannot be worked out from
+ * a user id and a day. Uses the platform's cryptographic source where there is one.
+ */
+export function randomNamePart(): string {
+  const bytes = new Uint8Array(RANDOM_PART_BYTES);
+  const source = globalThis.crypto;
+  if (source?.getRandomValues) source.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 type UploaderSettings = {
   client: SupabaseClient;
   /** The backend URL, without a trailing "/". */
@@ -27,6 +41,7 @@ type UploaderSettings = {
   readBytes?: (localUri: string) => Promise<ArrayBuffer | Uint8Array>;
   fetch?: typeof fetch;
   now?: () => number;
+  randomPart?: () => string;
 };
 
 /**
@@ -34,12 +49,19 @@ type UploaderSettings = {
  * the storage client so the bytes go out unchanged, without a multipart form.
  */
 export function createUploader(settings: UploaderSettings): Uploader {
-  const { client, url, key, readBytes = readFileBytes, now = Date.now } = settings;
+  const {
+    client,
+    url,
+    key,
+    readBytes = readFileBytes,
+    now = Date.now,
+    randomPart = randomNamePart,
+  } = settings;
   const send = settings.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
 
   async function upload(localUri: string, prefix: string): Promise<string> {
     const { ext, contentType } = fileKindOf(localUri);
-    const path = `${prefix}-${now()}.${ext}`;
+    const path = `${prefix}-${now()}-${randomPart()}.${ext}`;
     const { data } = await client.auth.getSession();
     const token = data.session?.access_token ?? key;
     const body = await readBytes(localUri);
@@ -49,7 +71,8 @@ export function createUploader(settings: UploaderSettings): Uploader {
         Authorization: `Bearer ${token}`,
         apikey: key,
         'Content-Type': contentType,
-        'x-upsert': 'true',
+        // Every name is new, and the bucket never replaces a stored photo.
+        'x-upsert': 'false',
         'cache-control': '3600',
       },
       body: body as BodyInit,

@@ -1,11 +1,15 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { addNotificationResponseListener, type TavoNotificationResponse } from '@/streaks';
+import {
+  addNotificationResponseListener,
+  takeLastNotificationResponse,
+  type TavoNotificationResponse,
+} from '@/streaks';
 
 import { Root } from './Root';
-import { AuthProvider } from './hostedServices';
+import { AuthProvider, sendGroupMessage } from './hostedServices';
 import { SessionUnreadProvider } from './SessionUnreadProvider';
 import { ThemeProvider } from '@/ui';
 
@@ -18,6 +22,12 @@ jest.mock('@/streaks', () => ({
   registerForPushNotifications: jest.fn(async () => null),
   scheduleDailyNotification: jest.fn(async () => undefined),
   addNotificationResponseListener: jest.fn(() => ({ remove: jest.fn() })),
+  takeLastNotificationResponse: jest.fn(() => null),
+}));
+
+jest.mock('./hostedServices', () => ({
+  ...jest.requireActual('./hostedServices'),
+  sendGroupMessage: jest.fn(async () => undefined),
 }));
 
 function renderApp() {
@@ -72,20 +82,89 @@ describe('start-up', () => {
     expect(screen.getByTestId('tab-Home')).toBeTruthy();
   });
 
-  it('subscribes to notification responses once the session is known, and unsubscribes at unmount', async () => {
+  it('switches tabs without the navigator warning of a deprecated call', async () => {
+    const warn = jest.spyOn(console, 'warn');
+    renderApp();
+    await act(async () => {
+      jest.advanceTimersByTime(1600);
+    });
+    await screen.findByTestId('route-Home');
+    fireEvent.press(screen.getByTestId('tab-Standings'));
+    expect(await screen.findByTestId('route-Standings')).toBeTruthy();
+    expect(warn.mock.calls.flat().join(' ')).not.toMatch(/deprecated/i);
+    warn.mockRestore();
+  });
+
+  it('keeps one response subscription for its life and removes it at unmount', async () => {
     const view = renderApp();
     await act(async () => {
       jest.advanceTimersByTime(1600);
     });
     const listen = addNotificationResponseListener as jest.Mock;
-    const subscriptions = listen.mock.results.map(
-      (result) => result.value as { remove: jest.Mock },
-    );
-    // One at mount (no profile yet) and one more for the profile the session then reported.
-    expect(subscriptions.length).toBe(2);
-    expect(subscriptions[0].remove).toHaveBeenCalled();
+    expect(listen).toHaveBeenCalledTimes(1);
+    const subscription = listen.mock.results[0].value as { remove: jest.Mock };
+    expect(subscription.remove).not.toHaveBeenCalled();
     view.unmount();
-    expect(subscriptions[1].remove).toHaveBeenCalled();
+    expect(subscription.remove).toHaveBeenCalled();
+  });
+});
+
+describe('a notification answered while the app starts', () => {
+  const reminderTap: TavoNotificationResponse = {
+    id: 'tavo-daily-0|1|tap',
+    actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+    data: { screen: 'Capture' },
+  };
+  const reply: TavoNotificationResponse = {
+    id: 'm1|2|reply',
+    actionIdentifier: 'reply',
+    userText: ' see you there ',
+    data: { screen: 'GroupDetail', groupId: 'g1' },
+  };
+  type Listener = (response: TavoNotificationResponse) => void;
+  const respond = (response: TavoNotificationResponse) =>
+    ((addNotificationResponseListener as jest.Mock).mock.lastCall![0] as Listener)(response);
+
+  it('opens the camera for the reminder tap that launched the app, once the gates open', async () => {
+    (takeLastNotificationResponse as jest.Mock).mockReturnValueOnce(reminderTap);
+    renderApp();
+    await act(async () => {
+      jest.advanceTimersByTime(1599);
+    });
+    expect(screen.getByTestId('app-loader')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(await screen.findByTestId('route-Capture')).toBeTruthy();
+  });
+
+  it('opens the camera for a tap heard while the loader shows', async () => {
+    renderApp();
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    act(() => respond(reminderTap));
+    await act(async () => {
+      jest.advanceTimersByTime(1500);
+    });
+    expect(await screen.findByTestId('route-Capture')).toBeTruthy();
+  });
+
+  it('sends a reply made before the profile is known once it is, and only once', async () => {
+    (takeLastNotificationResponse as jest.Mock).mockReturnValueOnce(reply);
+    renderApp();
+    // The same response may also reach the listener.
+    act(() => respond(reply));
+    await act(async () => {
+      jest.advanceTimersByTime(1600);
+    });
+    await screen.findByTestId('route-Home');
+    expect(sendGroupMessage).toHaveBeenCalledTimes(1);
+    expect(sendGroupMessage).toHaveBeenCalledWith(
+      'g1',
+      expect.objectContaining({ username: 'sunhunter' }),
+      { body: 'see you there' },
+    );
   });
 });
 

@@ -1,15 +1,19 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { linkingConfig } from '@/config';
 import { UpdatePrompt } from '@/settings';
-import { addNotificationResponseListener } from '@/streaks';
-import { AppLoader, useTheme } from '@/ui';
+import {
+  addNotificationResponseListener,
+  takeLastNotificationResponse,
+  type TavoNotificationResponse,
+} from '@/streaks';
+import { AlertHost, AppLoader, useTheme } from '@/ui';
 
 import { navigationTheme } from './navigationTheme';
 import type { RootRouteName, RootStackParamList } from './navigationTypes';
-import { routeNotificationResponse, type NotificationNavigate } from './notificationRouting';
+import { deliverNotificationResponse, type NotificationNavigate } from './notificationRouting';
 import { runPushRegistration } from './pushRegistration';
 import { RootNavigator } from './RootNavigator';
 import { hideSplash, holdSplash } from './splash';
@@ -22,10 +26,15 @@ holdSplash();
 
 export function Root() {
   const fontsLoaded = useTavoFonts();
-  const { ready, profile } = useAuth();
+  const { ready, userId, profile } = useAuth();
   const { colors, scheme } = useTheme();
   const [minimumTimeElapsed, setMinimumTimeElapsed] = useState(false);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const [navigationReady, setNavigationReady] = useState(false);
+  // Responses wait here until the session and the container can act on them.
+  const heldResponsesRef = useRef<TavoNotificationResponse[]>([]);
+  const seenResponseIdsRef = useRef(new Set<string>());
+  const [heldVersion, setHeldVersion] = useState(0);
 
   useEffect(() => {
     const timer = setTimeout(() => setMinimumTimeElapsed(true), MINIMUM_SPLASH_MS);
@@ -51,21 +60,53 @@ export function Root() {
 
   useEffect(() => {
     void runPushRegistration({ profile, savePushToken });
-    const subscription = addNotificationResponseListener((response) =>
-      routeNotificationResponse(response, profile, navigate, sendGroupMessage),
-    );
+  }, [profile]);
+
+  // One subscription for the life of the root; the response that launched the app joins it.
+  useEffect(() => {
+    const seen = seenResponseIdsRef.current;
+    const hold = (response: TavoNotificationResponse) => {
+      if (response.id !== undefined) {
+        if (seen.has(response.id)) return;
+        seen.add(response.id);
+      }
+      heldResponsesRef.current.push(response);
+      setHeldVersion((version) => version + 1);
+    };
+    const launch = takeLastNotificationResponse();
+    if (launch) hold(launch);
+    const subscription = addNotificationResponseListener(hold);
     return () => subscription.remove();
-  }, [profile, navigate]);
+  }, []);
+
+  useEffect(() => {
+    if (heldResponsesRef.current.length === 0) return;
+    const session = {
+      profile,
+      profilePending: !ready || (userId !== null && profile === null),
+      canNavigate: !loading && navigationReady && navigationRef.isReady(),
+    };
+    heldResponsesRef.current = heldResponsesRef.current.filter(
+      (response) =>
+        deliverNotificationResponse(response, session, navigate, sendGroupMessage) === 'held',
+    );
+  }, [heldVersion, profile, ready, userId, loading, navigationReady, navigationRef, navigate]);
 
   const theme = useMemo(() => navigationTheme(colors, scheme), [colors, scheme]);
 
   if (loading) return <AppLoader />;
 
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} linking={linkingConfig}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={linkingConfig}
+      onReady={() => setNavigationReady(true)}
+    >
       <StatusBar style={dark ? 'light' : 'dark'} />
       <RootNavigator />
       <UpdatePrompt />
+      <AlertHost />
     </NavigationContainer>
   );
 }

@@ -66,7 +66,7 @@ describe('tab bar', () => {
       canPreventDefault: true,
     });
     if (navigates) {
-      expect(navigation.navigate).toHaveBeenCalledWith(expect.objectContaining({ name: pressed }));
+      expect(navigation.navigate).toHaveBeenCalledWith(pressed, undefined, { merge: true });
     } else {
       expect(navigation.navigate).not.toHaveBeenCalled();
     }

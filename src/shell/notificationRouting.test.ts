@@ -1,16 +1,22 @@
 import type { TavoNotificationResponse } from '@/streaks';
 
-import { routeNotificationResponse } from './notificationRouting';
+import { deliverNotificationResponse, type ResponseSession } from './notificationRouting';
 
 const me = { id: 'me' };
 const tap = 'expo.modules.notifications.actions.DEFAULT';
 const toGroup = { screen: 'Groups', params: { screen: 'GroupDetail', params: { groupId: 'g1' } } };
 
-function respond(response: TavoNotificationResponse, profile: typeof me | null = me) {
+const settled = { profilePending: false, canNavigate: true };
+
+function respond(
+  response: TavoNotificationResponse,
+  profile: typeof me | null = me,
+  session: Omit<ResponseSession<typeof me>, 'profile'> = settled,
+) {
   const navigate = jest.fn();
   const send = jest.fn(async () => undefined);
-  routeNotificationResponse(response, profile, navigate, send);
-  return { navigate, send };
+  const delivery = deliverNotificationResponse(response, { profile, ...session }, navigate, send);
+  return { navigate, send, delivery };
 }
 
 describe('notification responses', () => {
@@ -101,11 +107,66 @@ describe('notification responses', () => {
       ['a payload without data does nothing', { actionIdentifier: tap, data: {} }, me, null, null],
     ],
   )('%s', (_case, response, profile, sent, navigated) => {
-    const { navigate, send } = respond(response, profile);
+    const { navigate, send, delivery } = respond(response, profile);
+    expect(delivery).toBe('done');
     if (sent) expect(send).toHaveBeenCalledWith(...sent);
     else expect(send).not.toHaveBeenCalled();
     if (navigated) expect(navigate).toHaveBeenCalledWith(...navigated);
     else expect(navigate).not.toHaveBeenCalled();
+  });
+
+  const reply = { actionIdentifier: 'reply', userText: 'hi', data: { groupId: 'g1' } };
+  const reminderTap = { actionIdentifier: tap, data: { screen: 'Capture' } };
+  it.each<[string, TavoNotificationResponse, typeof me | null, typeof settled, string]>([
+    [
+      'a tap before the container is up waits',
+      reminderTap,
+      me,
+      { profilePending: true, canNavigate: false },
+      'held',
+    ],
+    [
+      'a reply before the profile is known waits',
+      reply,
+      null,
+      { profilePending: true, canNavigate: false },
+      'held',
+    ],
+    [
+      'a reply needs no container',
+      reply,
+      me,
+      { profilePending: false, canNavigate: false },
+      'done',
+    ],
+    [
+      'a reply once it is clear nobody is signed in is dropped',
+      reply,
+      null,
+      { profilePending: false, canNavigate: true },
+      'done',
+    ],
+    [
+      'a blank reply is dropped at once',
+      { ...reply, userText: '  ' },
+      null,
+      { profilePending: true, canNavigate: false },
+      'done',
+    ],
+    [
+      'a payload that leads nowhere is dropped at once',
+      { actionIdentifier: tap, data: { screen: 'Settings' } },
+      me,
+      { profilePending: true, canNavigate: false },
+      'done',
+    ],
+  ])('%s', (_case, response, profile, session, delivery) => {
+    const result = respond(response, profile, session);
+    expect(result.delivery).toBe(delivery);
+    if (delivery === 'held') {
+      expect(result.send).not.toHaveBeenCalled();
+      expect(result.navigate).not.toHaveBeenCalled();
+    }
   });
 
   it('swallows a failed reply', async () => {
@@ -113,7 +174,9 @@ describe('notification responses', () => {
       throw new Error('offline');
     });
     const response = { actionIdentifier: 'reply', userText: 'hi', data: { groupId: 'g1' } };
-    expect(() => routeNotificationResponse(response, me, jest.fn(), send)).not.toThrow();
+    expect(() =>
+      deliverNotificationResponse(response, { profile: me, ...settled }, jest.fn(), send),
+    ).not.toThrow();
     await Promise.resolve();
     expect(send).toHaveBeenCalled();
   });

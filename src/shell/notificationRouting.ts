@@ -15,6 +15,18 @@ export type SendReply<P> = (
   message: { body: string },
 ) => Promise<unknown>;
 
+/** What the root knows when it tries to act on a response. */
+export type ResponseSession<P> = {
+  profile: P | null;
+  /** A profile may still arrive: start-up has not settled, or the signed-in user's profile is not read yet. */
+  profilePending: boolean;
+  /** The navigation container is mounted behind open start-up gates. */
+  canNavigate: boolean;
+};
+
+/** "held" when the response needs what the session or the container cannot give yet. */
+export type Delivery = 'done' | 'held';
+
 function text(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
@@ -23,26 +35,29 @@ function text(value: unknown): string | null {
  * A "reply" with a group sends the typed text (when there is any and someone is signed in) and
  * navigates nowhere; every other response is a tap that routes by the payload's `screen`.
  */
-export function routeNotificationResponse<P>(
+export function deliverNotificationResponse<P>(
   response: TavoNotificationResponse,
-  profile: P | null,
+  session: ResponseSession<P>,
   navigate: NotificationNavigate,
   send: SendReply<P>,
-): void {
+): Delivery {
   const screen = text(response.data?.screen);
   const groupId = text(response.data?.groupId);
 
   if (response.actionIdentifier === 'reply' && groupId) {
     const body = (response.userText ?? '').trim();
-    if (body !== '' && profile) {
-      send(groupId, profile, { body }).catch(() => undefined);
-    }
-    return;
+    if (body === '') return 'done';
+    if (!session.profile) return session.profilePending ? 'held' : 'done';
+    send(groupId, session.profile, { body }).catch(() => undefined);
+    return 'done';
   }
 
+  if (screen !== 'Capture' && !(screen === 'GroupDetail' && groupId)) return 'done';
+  if (!session.canNavigate) return 'held';
   if (screen === 'Capture') {
     navigate('Capture');
-  } else if (screen === 'GroupDetail' && groupId) {
+  } else if (groupId) {
     navigate('Main', { screen: 'Groups', params: { screen: 'GroupDetail', params: { groupId } } });
   }
+  return 'done';
 }

@@ -6,7 +6,7 @@ type TabNavigation = {
   emit: (event: { type: 'tabPress'; target: string; canPreventDefault: true }) => {
     defaultPrevented: boolean;
   };
-  navigate: (options: { name: string; params?: object; merge: true }) => void;
+  navigate: (name: string, params: object | undefined, options: { merge: true }) => void;
 };
 
 /** Tick, let listeners cancel the press, then switch to the tab unless it is already shown. */
@@ -14,6 +14,6 @@ export function pressTab(navigation: TabNavigation, route: TabRoute, focused: bo
   selectionTick();
   const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
   if (!focused && !event.defaultPrevented) {
-    navigation.navigate({ name: route.name, params: route.params, merge: true });
+    navigation.navigate(route.name, route.params, { merge: true });
   }
 }

@@ -57,6 +57,15 @@ describe('reminder instants', () => {
     }
   });
 
+  it('keeps reminding someone who stays away for seven weeks, within what iOS keeps pending', () => {
+    const plan = planDailyReminders(new Date(2025, 5, 3, 12), colourOf);
+    expect(plan.length).toBeLessThanOrEqual(64);
+    const mornings = new Set(plan.map((r) => r.date.getTime()));
+    for (let day = 1; day <= 49; day += 1) {
+      expect(mornings.has(new Date(2025, 5, 3 + day, 9).getTime())).toBe(true);
+    }
+  });
+
   it('gives each planned reminder its own day and an id of the "tavo-daily" family', () => {
     const seen: string[] = [];
     const plan = planDailyReminders(new Date(2025, 5, 3, 12), (date) => {

@@ -2,8 +2,12 @@ import type { ReminderColour } from './notificationTypes';
 
 export const DAILY_REMINDER_ID = 'tavo-daily';
 export const REMINDER_HOUR = 9;
-/** Each reminder carries its own day's colour, so a run of dated reminders stands in for one repeating trigger. */
-export const REMINDER_DAYS_AHEAD = 14;
+/**
+ * Each reminder carries its own day's colour, so the run is dated; a repeating trigger cannot start
+ * after it and would fire beside it every morning. The run is as long as the phone keeps: iOS holds
+ * at most 64 pending local notifications, so about seven weeks leaves room.
+ */
+export const REMINDER_DAYS_AHEAD = 50;
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 

@@ -4,6 +4,8 @@ export const REPLY_ACTION = 'reply';
 
 /** What the root view needs of a tap on a notification or on one of its action buttons. */
 export type TavoNotificationResponse = {
+  /** Tells one response apart from another, so the same one read twice is handled once. */
+  id?: string;
   /** "reply" for the reply action; anything else is a plain tap. */
   actionIdentifier: string;
   /** The text typed into the reply field, when there is one. */

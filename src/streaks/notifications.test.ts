@@ -1,4 +1,7 @@
 import * as Device from 'expo-device';
+
+import { getDailyColor } from '@/colour';
+
 import * as Notifications from 'expo-notifications';
 
 import {
@@ -8,11 +11,8 @@ import {
   requestNotificationPermissions,
   scheduleDailyNotification,
   showGroupMessageNotification,
+  takeLastNotificationResponse,
 } from './notifications';
-
-jest.mock('@/colour', () => ({
-  getDailyColor: () => ({ dayKey: '2025-06-03', hex: '#f4c430', name: 'Saffron' }),
-}));
 
 jest.mock('expo-device', () => ({ isDevice: true }));
 
@@ -41,6 +41,8 @@ jest.mock('expo-notifications', () => {
       return id;
     }),
     addNotificationResponseReceivedListener: jest.fn(),
+    getLastNotificationResponse: jest.fn(() => null),
+    clearLastNotificationResponse: jest.fn(),
   };
 });
 
@@ -117,28 +119,52 @@ it('requestNotificationPermissions answers false when the service throws', async
 });
 
 describe('the daily reminder', () => {
-  it('scheduling twice leaves one run of reminders, all at 09:00 with the reminder payload', async () => {
-    const now = new Date(2025, 5, 3, 12);
-    await scheduleDailyNotification(undefined, now);
-    const firstRun = [...mocked.scheduled.keys()];
-    await scheduleDailyNotification(undefined, now);
-    expect([...mocked.scheduled.keys()].sort()).toEqual(firstRun.sort());
+  type Request = {
+    identifier: string;
+    content: Notifications.NotificationContentInput;
+    trigger: { type: string; date: Date; channelId?: string };
+  };
+  const scheduled = () => [...mocked.scheduled.values()] as Request[];
+  const dated = () => scheduled().filter((r) => r.trigger.type === 'date');
 
-    const request = mocked.scheduled.get('tavo-daily-0') as {
-      content: Notifications.NotificationContentInput;
-      trigger: { date: Date };
-    };
-    expect(request.trigger.date).toEqual(new Date(2025, 5, 4, 9));
-    expect(request.content).toMatchObject({
-      data: { screen: 'Capture', color: '#f4c430', dayKey: '2025-06-03' },
-      sound: 'default',
-      badge: 1,
-      color: '#f4c430',
-      vibrate: [0, 300, 150, 300],
-      sticky: false,
-      autoDismiss: true,
-    });
-    expect(request.content.title).toContain('Saffron');
+  it('names on each dated reminder the colour of the day it is shown on', async () => {
+    await scheduleDailyNotification(undefined, new Date(2025, 5, 3, 12));
+    const first = mocked.scheduled.get('tavo-daily-0') as Request;
+    expect(first.trigger.date).toEqual(new Date(2025, 5, 4, 9));
+
+    const dayKeys = new Set<string>();
+    for (const request of dated()) {
+      const colour = getDailyColor(request.trigger.date);
+      dayKeys.add(colour.dayKey);
+      expect(request.content).toMatchObject({
+        data: { screen: 'Capture', color: colour.hex, dayKey: colour.dayKey },
+        color: colour.hex,
+        sound: 'default',
+        badge: 1,
+        vibrate: [0, 300, 150, 300],
+        sticky: false,
+        autoDismiss: true,
+      });
+      expect(request.content.title).toContain(colour.name);
+    }
+    expect(dayKeys.size).toBe(dated().length);
+  });
+
+  it('shows every reminder on the Android channel made at registration', async () => {
+    await registerForPushNotifications();
+    await scheduleDailyNotification(undefined, new Date(2025, 5, 3, 12));
+    expect(scheduled().length).toBeGreaterThan(1);
+    expect(scheduled().every((r) => r.trigger.channelId === 'default')).toBe(true);
+  });
+
+  it('rescheduling replaces the earlier run, also the reminders the new run would not overwrite', async () => {
+    // A single repeating reminder under the family's own id, as an earlier build kept it.
+    mocked.scheduled.set('tavo-daily', { identifier: 'tavo-daily', trigger: { type: 'daily' } });
+    await scheduleDailyNotification(undefined, new Date(2025, 5, 3, 12));
+    const firstRun = [...mocked.scheduled.keys()].sort();
+    expect(firstRun).not.toContain('tavo-daily');
+    await scheduleDailyNotification(undefined, new Date(2025, 5, 3, 12));
+    expect([...mocked.scheduled.keys()].sort()).toEqual(firstRun);
   });
 
   it('cancelling removes every reminder of the family and leaves other notifications', async () => {
@@ -166,9 +192,24 @@ it('shows a group message at once in the reply category', async () => {
       categoryIdentifier: 'group_message',
       sound: 'default',
     },
-    trigger: null,
+    trigger: { channelId: 'default' },
   });
 });
+
+const replyResponse = {
+  actionIdentifier: 'reply',
+  userText: ' hi ',
+  notification: {
+    date: 1750000000000,
+    request: { identifier: 'm1', content: { data: { screen: 'GroupDetail', groupId: 'g1' } } },
+  },
+};
+const handedOver = {
+  id: 'm1|1750000000000|reply',
+  actionIdentifier: 'reply',
+  userText: ' hi ',
+  data: { screen: 'GroupDetail', groupId: 'g1' },
+};
 
 it('hands the listener the action, the typed text and the payload', () => {
   const remove = jest.fn();
@@ -176,16 +217,21 @@ it('hands the listener the action, the typed text and the payload', () => {
   const listener = jest.fn();
   const subscription = addNotificationResponseListener(listener);
   const onResponse = mocked.addNotificationResponseReceivedListener.mock.calls[0][0];
-  onResponse({
-    actionIdentifier: 'reply',
-    userText: ' hi ',
-    notification: { request: { content: { data: { screen: 'GroupDetail', groupId: 'g1' } } } },
-  } as never);
-  expect(listener).toHaveBeenCalledWith({
-    actionIdentifier: 'reply',
-    userText: ' hi ',
-    data: { screen: 'GroupDetail', groupId: 'g1' },
-  });
+  onResponse(replyResponse as never);
+  expect(listener).toHaveBeenCalledWith(handedOver);
   subscription.remove();
   expect(remove).toHaveBeenCalled();
+});
+
+describe('the response that launched the app', () => {
+  it('is handed out once, in the form the listener gets', () => {
+    mocked.getLastNotificationResponse.mockReturnValueOnce(replyResponse as never);
+    expect(takeLastNotificationResponse()).toEqual(handedOver);
+    expect(mocked.clearLastNotificationResponse).toHaveBeenCalled();
+  });
+
+  it('is null when the app was opened some other way', () => {
+    expect(takeLastNotificationResponse()).toBeNull();
+    expect(mocked.clearLastNotificationResponse).not.toHaveBeenCalled();
+  });
 });

@@ -16,6 +16,8 @@ import {
 } from './notificationTypes';
 
 const REMINDER_VIBRATION = [0, 300, 150, 300];
+/** Android shows a notification with the look of its channel; this one is made at registration. */
+export const NOTIFICATION_CHANNEL = 'default';
 
 Notifications.setNotificationHandler({
   handleNotification: async () => ({
@@ -46,7 +48,7 @@ export async function registerForPushNotifications(): Promise<string | null> {
     if (!Device.isDevice) return null;
     if (Platform.OS === 'android') {
       // Android 13 shows the permission prompt only once a channel exists.
-      await Notifications.setNotificationChannelAsync('default', {
+      await Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL, {
         name: 'Tavo',
         importance: Notifications.AndroidImportance.MAX,
         vibrationPattern: REMINDER_VIBRATION,
@@ -111,7 +113,11 @@ export async function scheduleDailyNotification(
             sticky: false,
             autoDismiss: true,
           },
-          trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: reminder.date },
+          trigger: {
+            type: Notifications.SchedulableTriggerInputTypes.DATE,
+            date: reminder.date,
+            channelId: NOTIFICATION_CHANNEL,
+          },
         }),
       ),
     );
@@ -135,25 +141,46 @@ export async function showGroupMessageNotification(
         categoryIdentifier: GROUP_MESSAGE_CATEGORY,
         sound: 'default',
       },
-      trigger: null,
+      trigger: { channelId: NOTIFICATION_CHANNEL },
     });
   } catch {
     // Showing a message notification is best effort.
   }
 }
 
+function toTavoResponse(response: Notifications.NotificationResponse): TavoNotificationResponse {
+  const { notification } = response;
+  return {
+    id: `${notification.request.identifier}|${notification.date}|${response.actionIdentifier}`,
+    actionIdentifier: response.actionIdentifier,
+    userText: response.userText,
+    data: (notification.request.content.data ?? {}) as TavoNotificationData,
+  };
+}
+
 export function addNotificationResponseListener(
   listener: (response: TavoNotificationResponse) => void,
 ): NotificationSubscription {
   try {
-    return Notifications.addNotificationResponseReceivedListener((response) => {
-      listener({
-        actionIdentifier: response.actionIdentifier,
-        userText: response.userText,
-        data: (response.notification.request.content.data ?? {}) as TavoNotificationData,
-      });
-    });
+    return Notifications.addNotificationResponseReceivedListener((response) =>
+      listener(toTavoResponse(response)),
+    );
   } catch {
     return { remove: () => undefined };
+  }
+}
+
+/**
+ * The response that launched the app (a tap or a reply made while it was not running), handed
+ * out once: it is cleared so that a later start does not act on it again.
+ */
+export function takeLastNotificationResponse(): TavoNotificationResponse | null {
+  try {
+    const response = Notifications.getLastNotificationResponse();
+    if (!response) return null;
+    Notifications.clearLastNotificationResponse();
+    return toTavoResponse(response);
+  } catch {
+    return null;
   }
 }

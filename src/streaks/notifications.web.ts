@@ -32,3 +32,7 @@ export function addNotificationResponseListener(
 ): NotificationSubscription {
   return { remove: () => undefined };
 }
+
+export function takeLastNotificationResponse(): TavoNotificationResponse | null {
+  return null;
+}

@@ -181,9 +181,12 @@ const cases: WriteCase[] = [
     expected: { n: 1 },
   },
   {
-    operation: 'addGroupMembers inserts members as an admin',
-    statement: (w) =>
-      insertSql('group_members', { group_id: w.groupId, user_id: w.ben, role: 'member' }, ''),
+    operation: 'addGroupMembers inserts followed users as an admin, leaving members as they are',
+    statement: (w) => [
+      `insert into public.group_members (group_id, user_id, role)
+       values ($1, $2, 'member'), ($1, $3, 'member') on conflict (group_id, user_id) do nothing`,
+      [w.groupId, w.dee, w.ben],
+    ],
     actor: (w) => w.ana,
     outsider: (w) => w.cai,
     outcome: (c, w) =>
@@ -276,11 +279,11 @@ const cases: WriteCase[] = [
     expected: { n: 1 },
   },
   {
-    operation: 'markGroupRead upserts on "group_id,user_id"',
+    operation: 'markGroupRead upserts on "group_id,user_id", the time being the backend\'s',
     statement: (w) =>
       upsertSql(
         'group_member_last_read',
-        { group_id: w.groupId, user_id: w.dee, last_read_at: new Date() },
+        { group_id: w.groupId, user_id: w.dee },
         'group_id, user_id',
       ),
     actor: (w) => w.dee,
@@ -428,26 +431,32 @@ describeDb('the app writes, as their user and as an outsider', () => {
     expect((await attempt(db.client, w.dee, leave, [w.groupId, w.dee])).rowCount).toBe(1);
   });
 
-  it("a storage upload with x-upsert lands only in the uploader's own folder", async () => {
+  it("a storage upload lands only in the uploader's own folder, once, listed to the uploader", async () => {
     const upload = (actor: string, folder: string) =>
       attempt(
         db.client,
         actor,
-        `insert into storage.objects (bucket_id, name, owner_id) values ('photos', $1, $2)
-         on conflict (bucket_id, name) do update set updated_at = now(), owner_id = excluded.owner_id`,
-        [`${folder}/2025-06-01-1717200000000.webp`, actor],
+        `insert into storage.objects (bucket_id, name, owner_id, metadata) values ('photos', $1, $2, $3)
+         returning name`,
+        [
+          `${folder}/2025-06-01-1717200000000-k3j9x2.webp`,
+          actor,
+          { mimetype: 'image/webp', size: 90_000 },
+        ],
       );
-    expect((await upload(w.ana, w.ana)).error).toBeNull();
-    expect((await upload(w.ana, w.ana)).error).toBeNull();
     expect((await upload(w.cai, w.ana)).error?.code).toBe('42501');
-    const anaObjects = await attempt(
-      db.client,
-      'anon',
-      `select name from storage.objects where bucket_id = 'photos'`,
-    );
-    expect(anaObjects.rows.filter((row) => String(row.name).startsWith(`${w.ana}/`))).toHaveLength(
-      1,
-    );
+    expect((await upload(w.ana, w.ana)).error).toBeNull();
+    // The name is taken: a stored photo is never replaced.
+    expect((await upload(w.ana, w.ana)).error?.code).toBe('23505');
+    const list = (actor: string) =>
+      attempt(db.client, actor, `select name from storage.objects where bucket_id = 'photos'`).then(
+        (result) => result.rowCount,
+      );
+    expect({ ana: await list(w.ana), cai: await list(w.cai), anon: await list('anon') }).toEqual({
+      ana: 1,
+      cai: 0,
+      anon: 0,
+    });
   });
 });
 

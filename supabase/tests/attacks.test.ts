@@ -109,6 +109,24 @@ const attacks: Attack[] = [
     refusal: '42501',
   },
   {
+    attack: 'a visitor lists usernames',
+    by: () => 'anon',
+    statement: () => ['select id, username from public.profiles', []],
+    refusal: '42501',
+  },
+  {
+    attack: 'a visitor lists the photos',
+    by: () => 'anon',
+    statement: () => ["select name from storage.objects where bucket_id = 'photos'", []],
+    refusal: 'no rows',
+  },
+  {
+    attack: "a user lists another user's photos",
+    by: (w) => w.cai,
+    statement: () => ["select name from storage.objects where bucket_id = 'photos'", []],
+    refusal: 'no rows',
+  },
+  {
     attack: 'a user runs the streak reset',
     by: (w) => w.cai,
     statement: () => ['select private.reset_lapsed_streaks()', []],
@@ -195,7 +213,78 @@ const attacks: Attack[] = [
       insertSql('group_member_last_read', { group_id: w.groupId, user_id: w.dee }, ''),
     refusal: '42501',
   },
+  {
+    attack: 'a read mark in a group one is not in',
+    by: (w) => w.cai,
+    statement: (w) =>
+      insertSql('group_member_last_read', { group_id: w.groupId, user_id: w.cai }, ''),
+    refusal: '42501',
+  },
+  {
+    attack: 'a read mark carrying the phone clock',
+    by: (w) => w.dee,
+    statement: (w) =>
+      upsertSql(
+        'group_member_last_read',
+        { group_id: w.groupId, user_id: w.dee, last_read_at: '2020-01-01T00:00:00Z' },
+        'group_id, user_id',
+      ),
+    refusal: '42501',
+  },
+  {
+    attack: "a submission card naming another user's post",
+    by: (w) => w.dee,
+    statement: (w) =>
+      insertSql(
+        'group_messages',
+        { group_id: w.groupId, user_id: w.dee, type: 'submission', post_id: w.anaPost },
+        '',
+      ),
+    refusal: '42501',
+  },
+  {
+    attack: 'a chat message carrying a post and its score',
+    by: (w) => w.ana,
+    statement: (w) =>
+      insertSql(
+        'group_messages',
+        { group_id: w.groupId, user_id: w.ana, body: 'x', post_id: w.anaPost, post_score: 100 },
+        '',
+      ),
+    refusal: '23514',
+  },
   // Backend-kept values.
+  {
+    attack: 'a vote carrying its own time',
+    by: (w) => w.dee,
+    statement: (w) =>
+      insertSql(
+        'votes',
+        { post_id: w.anaPost, user_id: w.dee, value: 1, created_at: '2020-01-01T00:00:00Z' },
+        '',
+      ),
+    refusal: '42501',
+  },
+  {
+    attack: 'a follow request carrying its own time',
+    by: (w) => w.cai,
+    statement: (w) =>
+      insertSql(
+        'follows',
+        { follower_id: w.cai, following_id: w.dee, created_at: '2020-01-01T00:00:00Z' },
+        '',
+      ),
+    refusal: '42501',
+  },
+  {
+    attack: 'flipping a vote on a post one can no longer read',
+    by: (w) => w.ben,
+    statement: (w) => [
+      'update public.votes set value = -1 where post_id = $1 and user_id = $2',
+      [w.caiPost, w.ben],
+    ],
+    refusal: 'no rows',
+  },
   {
     attack: "raising one's own streak",
     by: (w) => w.cai,
@@ -278,6 +367,12 @@ const attacks: Attack[] = [
     statement: (w) =>
       insertSql('follows', { follower_id: w.cai, following_id: w.dee, approved: true }, ''),
     refusal: '42501',
+  },
+  {
+    attack: 'following oneself',
+    by: (w) => w.cai,
+    statement: (w) => insertSql('follows', { follower_id: w.cai, following_id: w.cai }, ''),
+    refusal: '23514',
   },
   {
     attack: "redirecting one's request to another user",
@@ -395,8 +490,27 @@ const attacks: Attack[] = [
   {
     attack: 'the owner handing the group to a non-member',
     by: (w) => w.ana,
-    statement: (w) => ['update public.groups set owner_id = $2 where id = $1', [w.groupId, w.cai]],
+    statement: (w) => ['select public.transfer_group_ownership($1, $2)', [w.groupId, w.cai]],
     refusal: '23514',
+  },
+  {
+    attack: 'the owner moving owner_id without the hand-over',
+    by: (w) => w.ana,
+    statement: (w) => ['update public.groups set owner_id = $2 where id = $1', [w.groupId, w.ben]],
+    refusal: '42501',
+  },
+  {
+    attack: 'an admin adding someone they do not follow',
+    by: (w) => w.ana,
+    statement: (w) =>
+      insertSql('group_members', { group_id: w.groupId, user_id: w.cai, role: 'member' }, ''),
+    refusal: '42501',
+  },
+  {
+    attack: 'a user creating a group around a stranger',
+    by: (w) => w.cai,
+    statement: (w) => ['select public.create_group($1, $2, $3)', ['Spies', '#0095F6', [w.ana]]],
+    refusal: '42501',
   },
   // Storage.
   {
@@ -405,6 +519,42 @@ const attacks: Attack[] = [
     statement: (w) => [
       "insert into storage.objects (bucket_id, name) values ('photos', $1)",
       [`${w.ana}/avatar-1.jpg`],
+    ],
+    refusal: '42501',
+  },
+  {
+    attack: 'replacing a stored photo',
+    by: (w) => w.ana,
+    statement: (w) => [
+      `update storage.objects set metadata = '{"mimetype":"image/png"}' where name = $1`,
+      [`${w.ana}/2025-06-01-1-a.webp`],
+    ],
+    refusal: 'no rows',
+  },
+  {
+    attack: 'an upload of a web page',
+    by: (w) => w.ana,
+    statement: (w) => [
+      "insert into storage.objects (bucket_id, name) values ('photos', $1)",
+      [`${w.ana}/page.html`],
+    ],
+    refusal: '42501',
+  },
+  {
+    attack: 'an upload of a web page under an image name',
+    by: (w) => w.ana,
+    statement: (w) => [
+      "insert into storage.objects (bucket_id, name, metadata) values ('photos', $1, $2)",
+      [`${w.ana}/x.jpg`, { mimetype: 'text/html', size: 100 }],
+    ],
+    refusal: '42501',
+  },
+  {
+    attack: 'an upload over the size cap',
+    by: (w) => w.ana,
+    statement: (w) => [
+      "insert into storage.objects (bucket_id, name, metadata) values ('photos', $1, $2)",
+      [`${w.ana}/x.jpg`, { mimetype: 'image/jpeg', size: 50_000_000 }],
     ],
     refusal: '42501',
   },
@@ -477,7 +627,10 @@ describeDb('the attack matrix', () => {
   });
 });
 
-/** Ben is an admin of Ana's group; Cai has a pending request to Ana and a ban on asking Ben. */
+/**
+ * Ben is an admin of Ana's group and keeps a vote on Cai's post from before he lost sight of it;
+ * Cai has a pending request to Ana and a ban on asking Ben; Ana has a photo stored.
+ */
 async function setTheStage(client: Client, w: World) {
   await client.query(
     `insert into public.group_members (group_id, user_id, role) values ($1, $2, 'admin')`,
@@ -496,6 +649,14 @@ async function setTheStage(client: Client, w: World) {
     w.anaPost,
     w.ben,
   ]);
+  await client.query(`insert into public.votes (post_id, user_id, value) values ($1, $2, 1)`, [
+    w.caiPost,
+    w.ben,
+  ]);
+  await client.query(
+    "insert into storage.objects (bucket_id, name, owner_id) values ('photos', $1, $2)",
+    [`${w.ana}/2025-06-01-1-a.webp`, w.ana],
+  );
   await client.query(`insert into public.push_tokens (user_id, token) values ($1, 'tok')`, [w.ana]);
   await client.query(
     `insert into public.group_member_last_read (group_id, user_id) values ($1, $2)`,

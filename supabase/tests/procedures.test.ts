@@ -1,6 +1,16 @@
 // The remote procedures, the realtime publication and the schema names the app's select strings
 // depend on.
-import { attempt, describeDb, makePost, makeUser, useTestDatabase } from './support/testDb';
+import { randomUUID } from 'node:crypto';
+
+import {
+  attempt,
+  describeDb,
+  makeFollow,
+  makePost,
+  makeUser,
+  run,
+  useTestDatabase,
+} from './support/testDb';
 
 describeDb('email_for_username', () => {
   const db = useTestDatabase();
@@ -22,6 +32,72 @@ describeDb('email_for_username', () => {
     );
     expect(result.error).toBeNull();
     expect(result.rows[0].email).toBe(email);
+  });
+});
+
+describeDb('username_available', () => {
+  const db = useTestDatabase();
+
+  it.each([
+    { actor: 'anon', typed: 'ana_lima', available: false },
+    { actor: 'anon', typed: ' Ana_Lima ', available: false },
+    { actor: 'signed in', typed: 'ana_lima', available: false },
+    { actor: 'anon', typed: 'ana_lim', available: true },
+    { actor: 'anon', typed: 'ana_lima%', available: true },
+  ])('as $actor, "$typed" is available: $available', async ({ actor, typed, available }) => {
+    const ana = await makeUser(db.client, 'ana_lima');
+    const result = await attempt(
+      db.client,
+      actor === 'anon' ? 'anon' : ana,
+      'select public.username_available($1) as available',
+      [typed],
+    );
+    expect(result.error).toBeNull();
+    expect(result.rows[0].available).toBe(available);
+  });
+});
+
+describeDb('reads by id lists in the request body', () => {
+  const db = useTestDatabase();
+
+  it('gives only what the caller could read from the tables, for a thousand ids', async () => {
+    const viewer = await makeUser(db.client, 'viewer');
+    const friend = await makeUser(db.client, 'friend');
+    const stranger = await makeUser(db.client, 'stranger');
+    await makeFollow(db.client, viewer, friend);
+    const day = '2025-01-02';
+    const friendPost = await makePost(db.client, friend, { day_key: day });
+    const strangerPost = await makePost(db.client, stranger, { day_key: day });
+    await makePost(db.client, friend, { day_key: '2025-01-01' });
+    for (const [post, voter] of [
+      [friendPost, viewer],
+      [friendPost, friend],
+      [strangerPost, viewer],
+    ])
+      await db.client.query('insert into public.votes values ($1, $2, 1)', [post, voter]);
+    const padding = Array.from({ length: 997 }, () => randomUUID());
+
+    const votes = await run(db.client, viewer, 'select post_id from public.my_votes($1, $2)', [
+      viewer,
+      [...padding, friendPost, strangerPost],
+    ]);
+    const othersVotes = await run(db.client, viewer, 'select * from public.my_votes($1, $2)', [
+      friend,
+      [friendPost],
+    ]);
+    const posts = await run(db.client, viewer, 'select id from public.posts_of_day($1, $2)', [
+      [...padding, friend, stranger],
+      day,
+    ]);
+    const profiles = await run(db.client, viewer, 'select id from public.profiles_by_ids($1)', [
+      [...padding, friend, stranger],
+    ]);
+
+    // The stranger's post stays unreadable; the vote on it is still the viewer's own.
+    expect(votes.rows.map((row) => row.post_id).sort()).toEqual([friendPost, strangerPost].sort());
+    expect(othersVotes.rows).toEqual([]);
+    expect(posts.rows).toEqual([{ id: friendPost }]);
+    expect(profiles.rows.map((row) => row.id).sort()).toEqual([friend, stranger].sort());
   });
 });
 
@@ -123,6 +199,10 @@ describeDb('schema facts the app relies on', () => {
     [
       'a member role other than owner, admin and member',
       `insert into public.groups (name, color_hex, owner_id) select 'g', '#0095F6', id from public.profiles; insert into public.group_members select id, owner_id, 'king' from public.groups`,
+    ],
+    [
+      'a follow of oneself',
+      `insert into public.follows (follower_id, following_id) select id, id from public.profiles`,
     ],
     [
       'a comment of 2001 characters',

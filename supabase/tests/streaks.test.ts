@@ -35,8 +35,12 @@ describeDb('streaks', () => {
     { days: [-2, 0], streak: 1, best: 1 },
     { days: [-3, -2, -1, 0], streak: 4, best: 4 },
     { days: [-6, -5, -4, -2, -1], streak: 2, best: 3 },
-    // A post for a day before the latest one leaves the streak alone.
+    // A post for a day before the latest one leaves the streak alone...
     { days: [-1, -3], streak: 1, best: 1 },
+    // ...unless it closes the gap below the latest day: the whole run counts again.
+    { days: [-2, 0, -1], streak: 3, best: 3 },
+    { days: [-5, -4, -2, 0, -1], streak: 3, best: 3 },
+    { days: [-4, -3, -1, 0, -2], streak: 5, best: 5 },
   ])('posts on days $days give streak $streak, best $best', async ({ days, streak, best }) => {
     const user = await makeUser(db.client, 'hunter');
     for (const offset of days) await makePost(db.client, user, { day_key: day(offset) });
@@ -118,10 +122,10 @@ describeDb('streaks', () => {
     expect(await streakOf(db.client, late)).toEqual({ streak_count: 3, best_streak: 3 });
   });
 
-  it('accepts a post from a phone for yesterday or tomorrow, and nothing further off', async () => {
+  it('accepts a post from a phone for today or yesterday, and nothing further off', async () => {
     const user = await makeUser(db.client, 'edge');
     const results: Record<number, string | null> = {};
-    for (const offset of [-2, -1, 1, 2]) {
+    for (const offset of [-2, -1, 0, 2]) {
       const result = await attempt(
         db.client,
         user,
@@ -129,6 +133,25 @@ describeDb('streaks', () => {
       );
       results[offset] = result.error?.code ?? null;
     }
-    expect(results).toEqual({ '-2': '23514', '-1': null, '1': null, '2': '23514' });
+    expect(results).toEqual({ '-2': '23514', '-1': null, '0': null, '2': '23514' });
+  });
+
+  it.each([
+    { at: '2025-03-10T00:00:00Z', day: '2025-03-10', allowed: true },
+    { at: '2025-03-10T23:59:59Z', day: '2025-03-09', allowed: true },
+    { at: '2025-03-10T00:00:00Z', day: '2025-03-08', allowed: false },
+    // Tomorrow only in the last minutes before midnight, for a phone whose clock runs ahead.
+    { at: '2025-03-10T00:00:01Z', day: '2025-03-11', allowed: false },
+    { at: '2025-03-10T12:00:00Z', day: '2025-03-11', allowed: false },
+    { at: '2025-03-10T23:49:59Z', day: '2025-03-11', allowed: false },
+    { at: '2025-03-10T23:50:00Z', day: '2025-03-11', allowed: true },
+    { at: '2025-03-10T23:59:59Z', day: '2025-03-11', allowed: true },
+    { at: '2025-03-10T23:59:59Z', day: '2025-03-12', allowed: false },
+  ])('at $at a post for $day is allowed: $allowed', async ({ at, day, allowed }) => {
+    const result = await db.client.query('select private.post_day_allowed($1, $2) as allowed', [
+      day,
+      at,
+    ]);
+    expect(result.rows[0].allowed).toBe(allowed);
   });
 });

@@ -163,22 +163,25 @@ describe('roles', () => {
     expect((await data.getGroup('g1'))!.adminIds).toEqual(['me']);
   });
 
+  it('hands ownership to a member and keeps the previous owner as an admin who can be kicked', async () => {
+    await data.transferGroupOwnership('g1', 'maya');
+    expect(await data.getGroup('g1')).toMatchObject({
+      ownerId: 'maya',
+      memberIds: ['me', 'maya', 'ines', 'theo'],
+      adminIds: ['me', 'maya'],
+    });
+    await data.kickGroupMember('g1', ME.id);
+    expect((await data.getGroup('g1'))!.memberIds).not.toContain('me');
+  });
+
   it.each([
-    ['a member', 'maya', ['me', 'maya', 'ines', 'theo'], ['me', 'maya']],
-    ['an outsider', 'kofi', ['me', 'maya', 'ines', 'theo', 'kofi'], ['me', 'kofi']],
-  ])(
-    'hands ownership to %s and keeps the previous owner as admin',
-    async (_, newOwner, members, admins) => {
-      await data.transferGroupOwnership('g1', newOwner);
-      expect(await data.getGroup('g1')).toMatchObject({
-        ownerId: newOwner,
-        memberIds: members,
-        adminIds: admins,
-      });
-      await data.kickGroupMember('g1', ME.id);
-      expect((await data.getGroup('g1'))!.memberIds).not.toContain('me');
-    },
-  );
+    ['hands ownership to', (id: string) => data.transferGroupOwnership('g1', id)],
+    ['makes an admin of', (id: string) => data.makeGroupAdmin('g1', id)],
+  ])('never %s an outsider, as the backend refuses it', async (_, change) => {
+    const before = await data.getGroup('g1');
+    await change('kofi');
+    expect(await data.getGroup('g1')).toEqual(before);
+  });
 
   it('renames only with a non-blank name and recolours only when a colour is given', async () => {
     await data.updateGroupInfo('g1', '  ', undefined);

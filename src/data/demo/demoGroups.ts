@@ -98,7 +98,9 @@ export const leaveGroup = kickGroupMember;
 
 export async function makeGroupAdmin(groupId: string, userId: string): Promise<void> {
   const group = findGroup(groupId);
-  if (group && !group.adminIds.includes(userId)) group.adminIds.push(userId);
+  // Only a member can be made an admin, as on the backend, where the role is a member row's.
+  if (group && group.memberIds.includes(userId) && !group.adminIds.includes(userId))
+    group.adminIds.push(userId);
 }
 
 export async function removeGroupAdmin(groupId: string, userId: string): Promise<void> {
@@ -109,10 +111,10 @@ export async function removeGroupAdmin(groupId: string, userId: string): Promise
 
 export async function transferGroupOwnership(groupId: string, newOwnerId: string): Promise<void> {
   const group = findGroup(groupId);
-  if (!group) return;
+  // The backend refuses a hand-over to anyone outside the group; the owner stays.
+  if (!group || !group.memberIds.includes(newOwnerId)) return;
   const previousOwnerId = group.ownerId;
   group.ownerId = newOwnerId;
-  group.memberIds = unique([...group.memberIds, newOwnerId]);
   group.adminIds = unique([...group.adminIds, newOwnerId, previousOwnerId]);
 }
 

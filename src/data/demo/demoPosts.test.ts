@@ -1,6 +1,7 @@
 import type { NewPost } from '../types';
 import { ME, demoDrafts, demoService as data, resetDemoStore } from './index';
 import { TODAY, YESTERDAY } from './samples';
+import { ALREADY_POSTED_MESSAGE, POST_NOT_FOUND_MESSAGE } from '../writeRules';
 
 const offline = jest.fn(async () => {
   throw new Error('offline');
@@ -117,11 +118,18 @@ describe('createPost', () => {
     expect(await data.hasPostedToday(ME.id, TODAY.dayKey)).toMatchObject({ id: created.id });
   });
 
-  it('replaces every earlier post of the author on that day and lifts the best streak', async () => {
-    await data.createPost(newPost({ userId: 'ines', caption: 'Again' }));
-    const ines = await data.getUserPosts('ines', 'ines');
-    expect(ines.filter((p) => p.dayKey === TODAY.dayKey).map((p) => p.caption)).toEqual(['Again']);
-    await data.createPost(newPost({ userId: 'kofi' }));
+  it('refuses a second post of the author on that day, keeping the first and the streak', async () => {
+    const before = await data.getProfile('ines');
+    const postsBefore = await data.getUserPosts('ines', 'ines');
+    await expect(data.createPost(newPost({ userId: 'ines', caption: 'Again' }))).rejects.toThrow(
+      ALREADY_POSTED_MESSAGE,
+    );
+    expect(await data.getUserPosts('ines', 'ines')).toEqual(postsBefore);
+    expect(await data.getProfile('ines')).toEqual(before);
+  });
+
+  it('lifts the streak and the best streak with each new day', async () => {
+    await data.createPost(newPost({ userId: 'kofi', dayKey: '2030-02-01' }));
     expect(await data.getProfile('kofi')).toMatchObject({ streakCount: 1, bestStreak: 17 });
     const before = await data.getProfile(ME.id);
     for (let day = 0; day < 7; day++) {
@@ -171,7 +179,7 @@ describe('hidden and pinned posts', () => {
     expect(
       ids((await data.getDailyRanking(TODAY.dayKey, 'global', ME.id)).map((r) => r.post)),
     ).toContain('p1');
-    await data.setPostHidden('nowhere', true);
+    await expect(data.setPostHidden('nowhere', true)).rejects.toThrow(POST_NOT_FOUND_MESSAGE);
   });
 
   it('pins at most three posts', async () => {

@@ -4,6 +4,8 @@ import { applyDemoVotes, copyComment, copyPost, demoFriendIds, demoStore } from 
 import { ensureDemoScored } from './ensureDemoScored';
 import { sendGroupMessage } from './demoGroups';
 import { ME } from './samples';
+import { ALREADY_POSTED_MESSAGE, POST_NOT_FOUND_MESSAGE, UNIQUE_VIOLATION } from '../writeRules';
+import { DataError } from '../remote/backendErrors';
 
 const GLOBAL_RANKING_LIMIT = 100;
 
@@ -18,6 +20,9 @@ function inScope(scope: string, viewerId: string): (post: Post) => boolean {
 
 export async function createPost(input: NewPost): Promise<Post> {
   const store = demoStore();
+  // One post per user and day, as the backend's unique key keeps it.
+  if (store.posts.some((p) => p.userId === input.userId && p.dayKey === input.dayKey))
+    throw new DataError(ALREADY_POSTED_MESSAGE, UNIQUE_VIOLATION);
   const author = store.profiles.find((p) => p.id === input.userId) ??
     store.profiles.find((p) => p.id === ME.id) ?? { ...ME };
   const now = Date.now();
@@ -35,9 +40,6 @@ export async function createPost(input: NewPost): Promise<Post> {
     // The streak as it stood before this post.
     author: summaryOf(author),
   };
-  store.posts = store.posts.filter(
-    (p) => !(p.userId === input.userId && p.dayKey === input.dayKey),
-  );
   store.posts.unshift(post);
   author.streakCount += 1;
   author.bestStreak = Math.max(author.bestStreak, author.streakCount);
@@ -105,6 +107,7 @@ export async function getPostById(postId: string, viewerId: string): Promise<Pos
 
 export async function setPostHidden(postId: string, hidden: boolean): Promise<void> {
   const store = demoStore();
+  if (!store.posts.some((post) => post.id === postId)) throw new DataError(POST_NOT_FOUND_MESSAGE);
   store.posts = store.posts.map((post) => (post.id === postId ? { ...post, hidden } : post));
 }
 

@@ -1,5 +1,7 @@
 import { followBlockedMessage, nextBan } from '../followCooldown';
 import type { Profile, ProfileChanges, Relationship } from '../types';
+import { SELF_FOLLOW_MESSAGE } from '../writeRules';
+import { DataError } from '../remote/backendErrors';
 import { type FollowEdge, copyProfile, demoStore, isApproved } from './demoStore';
 
 function edgeOf(followerId: string, followingId: string): FollowEdge | undefined {
@@ -62,6 +64,7 @@ export async function toggleFollow(
     removeEdge(followerId, followingId);
     return;
   }
+  if (followerId === followingId) throw new DataError(SELF_FOLLOW_MESSAGE);
   const cooldown = demoStore().cooldowns.find(
     (c) => c.followerId === followerId && c.followingId === followingId,
   );

@@ -3,7 +3,10 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { VOTE_SELECT } from '../selects';
 import type { Post } from '../types';
 
-/** Copies of the posts carrying the viewer's vote, read in one query; a failed read leaves every vote at 0. */
+/**
+ * Copies of the posts carrying the viewer's vote, read in one request; a failed read leaves every
+ * vote at 0. The backend shows the signed-in user's votes only.
+ */
 export async function attachMyVotes(
   client: SupabaseClient,
   viewerId: string,
@@ -12,14 +15,10 @@ export async function attachMyVotes(
   if (posts.length === 0) return posts;
   const votes = new Map<string, number>();
   try {
+    // Up to 1000 ids: in the body of my_votes, where no URL limit can cut them off.
     const { data, error } = await client
-      .from('votes')
-      .select(VOTE_SELECT)
-      .eq('user_id', viewerId)
-      .in(
-        'post_id',
-        posts.map((post) => post.id),
-      );
+      .rpc('my_votes', { voter: viewerId, post_ids: posts.map((post) => post.id) })
+      .select(VOTE_SELECT);
     if (!error) {
       for (const row of (data ?? []) as { post_id: string; value: number }[]) {
         votes.set(row.post_id, row.value);

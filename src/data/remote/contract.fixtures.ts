@@ -96,14 +96,13 @@ export const messageRow = {
   author: authorRow,
 };
 
-const votesOf = (viewer: string, postIds: string[]): WireRequest => ({
-  method: 'GET',
-  table: 'votes',
-  query: [
-    ['select', 'post_id,value'],
-    ['user_id', `eq.${viewer}`],
-    ['post_id', `in.(${postIds.join(',')})`],
-  ],
+/** The viewer's votes, the post ids in the body. */
+export const votesOf = (voter: string, postIds: string[]): WireRequest => ({
+  method: 'POST',
+  table: 'rpc/my_votes',
+  query: [['select', 'post_id,value']],
+  prefer: 'return=representation',
+  body: { voter, post_ids: postIds },
 });
 
 const followingIdsOf = (user: string): WireRequest => ({
@@ -272,15 +271,15 @@ export const contract = {
     requests: [
       followingIdsOf(VIEWER),
       {
-        method: 'GET',
-        table: 'posts',
+        method: 'POST',
+        table: 'rpc/posts_of_day',
         query: [
           ['select', POSTS],
-          ['day_key', `eq.${DAY}`],
-          ['user_id', `in.(${FRIEND},${VIEWER})`],
           ['order', 'score.desc'],
           ['limit', '1000'],
         ],
+        prefer: 'return=representation',
+        body: { author_ids: [FRIEND, VIEWER], on_day: DAY },
       },
     ],
     replies: [{ json: [{ following_id: FRIEND }] }, { json: [] }],
@@ -335,9 +334,18 @@ export const contract = {
 
   setPostHidden: {
     requests: [
-      { method: 'PATCH', table: 'posts', query: [['id', 'eq.p-1']], body: { hidden: true } },
+      {
+        method: 'PATCH',
+        table: 'posts',
+        query: [
+          ['id', 'eq.p-1'],
+          ['select', 'id'],
+        ],
+        prefer: 'return=representation',
+        body: { hidden: true },
+      },
     ],
-    replies: [{ status: 204 }],
+    replies: [{ json: [{ id: 'p-1' }] }],
   },
 
   setPinnedPosts: {
@@ -556,12 +564,11 @@ export const contract = {
         ],
       },
       {
-        method: 'GET',
-        table: 'profiles',
-        query: [
-          ['select', '*'],
-          ['id', `in.(${OTHER},${FRIEND})`],
-        ],
+        method: 'POST',
+        table: 'rpc/profiles_by_ids',
+        query: [['select', '*']],
+        prefer: 'return=representation',
+        body: { ids: [OTHER, FRIEND] },
       },
     ],
     replies: [
@@ -657,24 +664,13 @@ export const contract = {
       {
         method: 'POST',
         single: true,
-        table: 'groups',
-        query: [['select', '*']],
-        prefer: 'return=representation',
+        table: 'rpc/create_group',
+        query: [],
         // the colour hashes the name as typed, blanks included
-        body: { name: 'Hunters', color_hex: '#8A4FFF', owner_id: VIEWER },
-      },
-      {
-        method: 'POST',
-        table: 'group_members',
-        query: [['columns', '"group_id","user_id","role"']],
-        body: [
-          { group_id: GROUP, user_id: VIEWER, role: 'owner' },
-          { group_id: GROUP, user_id: OTHER, role: 'member' },
-          { group_id: GROUP, user_id: FRIEND, role: 'member' },
-        ],
+        body: { group_name: 'Hunters', group_color: '#8A4FFF', member_ids: [OTHER, FRIEND] },
       },
     ],
-    replies: [{ status: 201, json: groupRow }, { status: 201 }],
+    replies: [{ json: groupRow }],
   },
 
   getGroups: {
@@ -754,7 +750,11 @@ export const contract = {
       {
         method: 'POST',
         table: 'group_members',
-        query: [['columns', '"group_id","user_id","role"']],
+        query: [
+          ['on_conflict', 'group_id,user_id'],
+          ['columns', '"group_id","user_id","role"'],
+        ],
+        prefer: 'resolution=ignore-duplicates',
         body: [
           { group_id: GROUP, user_id: OTHER, role: 'member' },
           { group_id: GROUP, user_id: FRIEND, role: 'member' },
@@ -796,40 +796,13 @@ export const contract = {
   transferGroupOwnership: {
     requests: [
       {
-        method: 'GET',
-        single: true,
-        table: 'groups',
-        query: [
-          ['select', 'owner_id'],
-          ['id', `eq.${GROUP}`],
-        ],
-      },
-      {
-        method: 'PATCH',
-        table: 'groups',
-        query: [['id', `eq.${GROUP}`]],
-        body: { owner_id: OTHER },
-      },
-      {
-        method: 'PATCH',
-        table: 'group_members',
-        query: [
-          ['group_id', `eq.${GROUP}`],
-          ['user_id', `eq.${OTHER}`],
-        ],
-        body: { role: 'owner' },
-      },
-      {
-        method: 'PATCH',
-        table: 'group_members',
-        query: [
-          ['group_id', `eq.${GROUP}`],
-          ['user_id', `eq.${VIEWER}`],
-        ],
-        body: { role: 'admin' },
+        method: 'POST',
+        table: 'rpc/transfer_group_ownership',
+        query: [],
+        body: { target_group: GROUP, new_owner: OTHER },
       },
     ],
-    replies: [{ json: { owner_id: VIEWER } }, { status: 204 }, { status: 204 }, { status: 204 }],
+    replies: [{ status: 204 }],
   },
 
   updateGroupInfo: {
@@ -957,7 +930,7 @@ export const contract = {
         table: 'group_member_last_read',
         query: [['on_conflict', 'group_id,user_id']],
         prefer: 'resolution=merge-duplicates',
-        body: { group_id: GROUP, user_id: VIEWER, last_read_at: NOW },
+        body: { group_id: GROUP, user_id: VIEWER },
       },
     ],
     replies: [{ status: 201 }],
@@ -1003,13 +976,11 @@ export const contract = {
         ],
       },
       {
-        method: 'GET',
-        table: 'posts',
-        query: [
-          ['select', POSTS],
-          ['day_key', `eq.${DAY}`],
-          ['user_id', `in.(${VIEWER},${OTHER},${FRIEND},u-quiet)`],
-        ],
+        method: 'POST',
+        table: 'rpc/posts_of_day',
+        query: [['select', POSTS]],
+        prefer: 'return=representation',
+        body: { author_ids: [VIEWER, OTHER, FRIEND, 'u-quiet'], on_day: DAY },
       },
       votesOf(VIEWER, ['p-v', 'p-o', 'p-f']),
     ],

@@ -10,6 +10,7 @@ import {
   VIEWER,
   contract,
   postRow,
+  profileRow,
   type ContractCase,
 } from './contract.fixtures';
 import { createRemoteService } from './createRemoteService';
@@ -144,6 +145,47 @@ describe('posts, votes and comments', () => {
       s.getDailyRanking(DAY, 'friends', VIEWER),
     );
     expect(ranking).toEqual([]);
+  });
+
+  describe('a thousand ids', () => {
+    // Ids of UUID length: a thousand of them in a URL would pass a gateway's limit.
+    const ids = Array.from(
+      { length: 1000 },
+      (_, i) => `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+    );
+    const answers: Record<string, unknown[]> = {
+      follows: ids.map((id) => ({ following_id: id, follower_id: id })),
+      group_members: ids.map((id) => ({ profiles: { ...profileRow, id } })),
+      'rpc/profiles_by_ids': ids.map((id) => ({ ...profileRow, id })),
+      'rpc/posts_of_day': ids.map((id) => ({ ...postRow, id: `p-${id}`, user_id: id })),
+      'rpc/my_votes': ids.map((id) => ({ post_id: `p-${id}`, value: 1 })),
+    };
+
+    it.each<[string, (s: DataService) => Promise<unknown[]>, (entry: never) => number | null]>([
+      [
+        'the friends ranking of a day',
+        (s) => s.getDailyRanking(DAY, 'friends', VIEWER),
+        (entry: { post: { myVote: number } }) => entry.post.myVote,
+      ],
+      [
+        'the standings of a group',
+        (s) => s.getGroupStandings(GROUP, DAY, VIEWER),
+        (entry: { post: { myVote: number } | null }) => entry.post?.myVote ?? null,
+      ],
+      ['the profiles of followers', (s) => s.getFollowers(VIEWER), () => 1],
+    ])('go in request bodies for %s, and every vote is read', async (_name, run, voteOf) => {
+      const backend = recordingBackend((request) => ({ json: answers[request.table] ?? [] }));
+      const service = createRemoteService(backend.client, drafts, uploads);
+
+      const result = await run(service);
+
+      const urlLengths = backend.requests.map(
+        (request) => new URLSearchParams(request.query).toString().length,
+      );
+      expect(Math.max(...urlLengths)).toBeLessThan(300);
+      expect(result).toHaveLength(1000);
+      expect(new Set(result.map((entry) => voteOf(entry as never)))).toEqual(new Set([1]));
+    });
   });
 
   it('finds the post of a user and day as one optional row', async () => {
@@ -406,9 +448,9 @@ describe('groups', () => {
     });
     await service.createGroup(name, [], VIEWER);
     expect(backend.requests[0].body).toEqual({
-      name: 'New group',
-      color_hex: colour,
-      owner_id: VIEWER,
+      group_name: 'New group',
+      group_color: colour,
+      member_ids: [],
     });
   });
 
@@ -427,7 +469,7 @@ describe('groups', () => {
 
   it.each([
     [
-      'adds members in one insert',
+      'adds members in one insert that leaves existing members alone',
       contract.addGroupMembers,
       (s: DataService) => s.addGroupMembers(GROUP, [OTHER, FRIEND]),
     ],
@@ -438,7 +480,7 @@ describe('groups', () => {
     ],
     ['makes an admin', contract.makeGroupAdmin, (s: DataService) => s.makeGroupAdmin(GROUP, OTHER)],
     [
-      'hands the group over, the old owner becoming admin',
+      'hands the group over in one call to the backend',
       contract.transferGroupOwnership,
       (s: DataService) => s.transferGroupOwnership(GROUP, OTHER),
     ],
@@ -449,7 +491,7 @@ describe('groups', () => {
     ],
     ['deletes a group', contract.deleteGroup, (s: DataService) => s.deleteGroup(GROUP)],
     [
-      'marks a group read now',
+      'marks a group read, leaving the time to the backend',
       contract.markGroupRead,
       (s: DataService) => s.markGroupRead(GROUP, VIEWER),
     ],
@@ -469,16 +511,6 @@ describe('groups', () => {
 
   it('sends nothing for a blank name without a colour', async () => {
     await exercise({ requests: [], replies: [] }, (s) => s.updateGroupInfo(GROUP, '  ', undefined));
-  });
-
-  it('does not demote an owner handed their own group', async () => {
-    const { service, backend } = serviceWith({ json: { owner_id: VIEWER } });
-    await service.transferGroupOwnership(GROUP, VIEWER);
-    expect(backend.requests.map((request) => request.body)).toEqual([
-      undefined,
-      { owner_id: VIEWER },
-      { role: 'owner' },
-    ]);
   });
 
   it('sends a message with nulls for what is missing and returns it without reactions', async () => {

@@ -14,7 +14,6 @@ import {
 import {
   ALL_COLUMNS,
   GROUP_MEMBER_PROFILES_SELECT,
-  GROUP_OWNER_SELECT,
   GROUP_SELECT,
   MEMBERSHIP_GROUP_SELECT,
   MEMBERSHIP_ID_SELECT,
@@ -118,10 +117,14 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
     async createGroup(name, memberIds, ownerId) {
       const storedName = name.trim() || DEFAULT_GROUP_NAME;
       const everyone = [...new Set([ownerId, ...memberIds])];
+      const others = everyone.filter((userId) => userId !== ownerId);
+      // One procedure makes the group with its members: a refused member leaves no group behind.
       const { data, error } = await client
-        .from('groups')
-        .insert({ name: storedName, color_hex: groupColor(name), owner_id: ownerId })
-        .select()
+        .rpc('create_group', {
+          group_name: storedName,
+          group_color: groupColor(name),
+          member_ids: others,
+        })
         .single();
       if (error || !data)
         throw new DataError(error?.message || 'Failed to create group', error?.code);
@@ -131,8 +134,6 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
         user_id: userId,
         role: userId === ownerId ? 'owner' : 'member',
       }));
-      const { error: membersError } = await members().insert(memberRows);
-      if (membersError) raise(membersError);
       return rowToGroup(group, memberRows, 0);
     },
 
@@ -170,9 +171,11 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
 
     async addGroupMembers(groupId, userIds) {
       if (userIds.length === 0) return;
+      // Existing members are left as they are, so one of them cannot sink the whole batch.
       await ignoreFailure(
-        members().insert(
+        members().upsert(
           userIds.map((userId) => ({ group_id: groupId, user_id: userId, role: 'member' })),
+          { onConflict: 'group_id,user_id', ignoreDuplicates: true },
         ),
       );
     },
@@ -184,18 +187,10 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
     removeGroupAdmin: (groupId, userId) => setRole(groupId, userId, 'member'),
 
     async transferGroupOwnership(groupId, newOwnerId) {
-      // A failed read leaves no previous owner to demote.
-      const { data } = await client
-        .from('groups')
-        .select(GROUP_OWNER_SELECT)
-        .eq('id', groupId)
-        .single();
-      const previousOwner = (data as { owner_id: string } | null)?.owner_id ?? null;
-      await ignoreFailure(client.from('groups').update({ owner_id: newOwnerId }).eq('id', groupId));
-      await setRole(groupId, newOwnerId, 'owner');
-      // Handing the group to its own owner must not demote them.
-      if (previousOwner && previousOwner !== newOwnerId)
-        await setRole(groupId, previousOwner, 'admin');
+      // One transaction on the backend: the group is never left without an owner among its members.
+      await ignoreFailure(
+        client.rpc('transfer_group_ownership', { target_group: groupId, new_owner: newOwnerId }),
+      );
     },
 
     async updateGroupInfo(groupId, name, colorHex) {
@@ -265,10 +260,8 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
       await ignoreFailure(
         client
           .from('group_member_last_read')
-          .upsert(
-            { group_id: groupId, user_id: userId, last_read_at: new Date().toISOString() },
-            { onConflict: 'group_id,user_id' },
-          ),
+          // The backend stamps the time itself, and never moves a mark back.
+          .upsert({ group_id: groupId, user_id: userId }, { onConflict: 'group_id,user_id' }),
       );
     },
 
@@ -293,13 +286,8 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
       const people = await getGroupMembers(groupId);
       if (people.length === 0) return [];
       const { data, error } = await client
-        .from('posts')
-        .select(POST_SELECT)
-        .eq('day_key', dayKey)
-        .in(
-          'user_id',
-          people.map((person) => person.id),
-        );
+        .rpc('posts_of_day', { author_ids: people.map((person) => person.id), on_day: dayKey })
+        .select(POST_SELECT);
       if (error) return [];
       const posts = await attachMyVotes(client, viewerId, rowsToPosts(data));
       // The last of a member's posts in the returned list is theirs.

@@ -2,10 +2,11 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { DataService } from '../DataService';
 import { rowToComment, rowToPost, type CommentRow, type PostRow } from '../mappers';
-import { COMMENT_SELECT, POST_SELECT } from '../selects';
+import { COMMENT_SELECT, ID_SELECT, POST_SELECT } from '../selects';
 import type { NewPost, Post, Scope } from '../types';
 import { attachMyVotes as attachVotes } from './attachMyVotes';
-import { ignoreFailure, raise } from './backendErrors';
+import { ALREADY_POSTED_MESSAGE, POST_NOT_FOUND_MESSAGE, UNIQUE_VIOLATION } from '../writeRules';
+import { DataError, ignoreFailure, raise } from './backendErrors';
 
 type PostOperations = Pick<
   DataService,
@@ -95,6 +96,7 @@ export function createPostOperations(client: SupabaseClient, needs: Needs): Post
         .insert(newPostRow(post))
         .select(POST_SELECT)
         .single();
+      if (error?.code === UNIQUE_VIOLATION) throw new DataError(ALREADY_POSTED_MESSAGE, error.code);
       if (error) raise(error);
       return rowToPost(data as PostRow);
     },
@@ -127,8 +129,13 @@ export function createPostOperations(client: SupabaseClient, needs: Needs): Post
     },
 
     async getDailyRanking(dayKey, scope, viewerId) {
-      let query = client.from('posts').select(POST_SELECT).eq('day_key', dayKey);
-      if (scope === 'friends') query = query.in('user_id', await friendScopeIds(viewerId));
+      // A long friend list goes in the body of posts_of_day, never in the URL.
+      const query =
+        scope === 'friends'
+          ? client
+              .rpc('posts_of_day', { author_ids: await friendScopeIds(viewerId), on_day: dayKey })
+              .select(POST_SELECT)
+          : client.from('posts').select(POST_SELECT).eq('day_key', dayKey);
       const { data, error } = await query
         .order('score', { ascending: false })
         .limit(scope === 'global' ? GLOBAL_RANKING_LIMIT : SCOPED_RANKING_LIMIT);
@@ -171,8 +178,14 @@ export function createPostOperations(client: SupabaseClient, needs: Needs): Post
     },
 
     async setPostHidden(postId, hidden) {
-      const { error } = await client.from('posts').update({ hidden }).eq('id', postId);
+      // The read policy matches no row of another user's or an unknown post: no error, no change.
+      const { data, error } = await client
+        .from('posts')
+        .update({ hidden })
+        .eq('id', postId)
+        .select(ID_SELECT);
       if (error) raise(error);
+      if (!data || data.length === 0) throw new DataError(POST_NOT_FOUND_MESSAGE);
     },
 
     async setPinnedPosts(userId, postIds) {

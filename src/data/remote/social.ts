@@ -5,6 +5,7 @@ import { followBlockedMessage, nextBan } from '../followCooldown';
 import { rowToProfile, type ProfileRow } from '../mappers';
 import { ALL_COLUMNS, FOLLOWER_ID_SELECT, FOLLOWING_ID_SELECT } from '../selects';
 import type { Profile } from '../types';
+import { SELF_FOLLOW_MESSAGE } from '../writeRules';
 import { DataError, ignoreFailure, raise } from './backendErrors';
 import { profileSearchFilter } from './searchFilter';
 
@@ -44,7 +45,8 @@ export function createSocialOperations(client: SupabaseClient): SocialOperations
 
   async function profilesByIds(ids: string[]): Promise<Profile[]> {
     if (ids.length === 0) return [];
-    const { data, error } = await client.from('profiles').select(ALL_COLUMNS).in('id', ids);
+    // A long list of followers goes in the request body, never in the URL.
+    const { data, error } = await client.rpc('profiles_by_ids', { ids }).select(ALL_COLUMNS);
     if (error) raise(error);
     return ((data ?? []) as ProfileRow[]).map(rowToProfile);
   }
@@ -140,6 +142,7 @@ export function createSocialOperations(client: SupabaseClient): SocialOperations
         if (error) raise(error);
         return;
       }
+      if (followerId === followedId) throw new DataError(SELF_FOLLOW_MESSAGE);
       const cooldown = await readCooldown(followerId, followedId);
       const blocked = cooldown?.banned_until
         ? followBlockedMessage(cooldown.banned_until, Date.now())

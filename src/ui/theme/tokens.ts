@@ -11,6 +11,8 @@ export const alpha = {
   clay10: 'rgba(0, 149, 246, 0.10)',
   clay20: 'rgba(0, 149, 246, 0.20)',
   gold10: 'rgba(255, 122, 26, 0.12)',
+  /** A light strip swept across a badge. */
+  shine: 'rgba(255, 255, 255, 0.45)',
 } as const;
 
 export const fonts = {

@@ -78,6 +78,8 @@ create table storage.buckets (
   name text not null unique,
   owner uuid,
   public boolean default false,
+  file_size_limit bigint,
+  allowed_mime_types text[],
   created_at timestamptz default now(),
   updated_at timestamptz default now()
 );

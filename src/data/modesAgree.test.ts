@@ -1,0 +1,77 @@
+// The demo store refuses what the backend refuses, with the same text: a screen cannot tell
+// which branch answered.
+import type { DataService } from './DataService';
+import { ME, demoService, resetDemoStore } from './demo';
+import { TODAY } from './demo/samples';
+import { createRemoteService } from './remote/createRemoteService';
+import { failure, recordingBackend, type CannedReply } from './remote/recordingBackend.fixtures';
+import type { NewPost } from './types';
+import { ALREADY_POSTED_MESSAGE, POST_NOT_FOUND_MESSAGE, SELF_FOLLOW_MESSAGE } from './writeRules';
+
+const drafts = { saveDraft: jest.fn(), getDraft: jest.fn(async () => null) };
+const uploads = { uploadPhoto: jest.fn(), uploadAvatar: jest.fn() };
+
+/** The second post of a sample user who has already posted today. */
+const secondPost: NewPost = {
+  userId: 'ines',
+  dayKey: TODAY.dayKey,
+  colorHex: TODAY.hex,
+  imageUrl: 'file:///again.webp',
+  caption: 'Again',
+  score: 50,
+  coverage: 0.3,
+  complexity: 0.5,
+  aiSuspicion: 0.1,
+  verdict: 'nice',
+  flags: [],
+  meta: {
+    locationName: null,
+    lat: null,
+    lng: null,
+    takenAt: null,
+    cameraMake: null,
+    cameraModel: null,
+    iso: null,
+    aperture: null,
+    shutterSpeed: null,
+    focalLength: null,
+    hasCameraExif: false,
+  },
+};
+
+beforeEach(() => resetDemoStore());
+
+describe.each<[string, (s: DataService) => Promise<unknown>, CannedReply[], string, number]>([
+  [
+    'a second post for the day',
+    (s) => s.createPost(secondPost),
+    [
+      failure(
+        'duplicate key value violates unique constraint "posts_user_id_day_key_key"',
+        '23505',
+        409,
+      ),
+    ],
+    ALREADY_POSTED_MESSAGE,
+    1,
+  ],
+  [
+    "hiding a post that is unknown (or another user's, which the backend does not show)",
+    (s) => s.setPostHidden('nowhere', true),
+    [{ json: [] }],
+    POST_NOT_FOUND_MESSAGE,
+    1,
+  ],
+  ['following oneself', (s) => s.toggleFollow(ME.id, ME.id, true), [], SELF_FOLLOW_MESSAGE, 0],
+])('%s', (_name, run, backendReplies, text, requestCount) => {
+  it('is refused by the demo store', async () => {
+    await expect(run(demoService)).rejects.toThrow(text);
+  });
+
+  it('is refused by the remote branch with the same text', async () => {
+    const backend = recordingBackend();
+    backend.reply(...backendReplies);
+    await expect(run(createRemoteService(backend.client, drafts, uploads))).rejects.toThrow(text);
+    expect(backend.requests).toHaveLength(requestCount);
+  });
+});

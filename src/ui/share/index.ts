@@ -1,0 +1,2 @@
+export { shareContent } from './shareContent';
+export type { ShareContent, ShareOutcome } from './types';
