@@ -23,12 +23,8 @@ const PHONE: BrowserContextOptions = {
 
 export const screenshotDir = path.join(repoRoot, 'test-results', 'screenshots');
 
-/**
- * `describe` when a browser can run; without one the journeys are skipped, except under CI,
- * where they run and fail.
- */
-export const describeInBrowser: jest.Describe =
-  findChromium() || process.env.CI ? describe : describe.skip;
+/** The journeys' `describe`. They never skip: without Chromium the global setup fails the run. */
+export const describeInBrowser: jest.Describe = describe;
 
 export type OpenOptions = {
   colorScheme?: 'light' | 'dark';
