@@ -70,8 +70,6 @@ export function Avatar({
           variant="smallMedium"
           color={readableInk(fill)}
           style={{ fontSize: size * 0.36, lineHeight: size * 0.44 }}
-          // The circle's name stands for the letters.
-          aria-hidden
         >
           {initialsOf(name)}
         </Text>
