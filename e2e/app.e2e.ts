@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { describeInBrowser, routeSelector, useWebApp } from './support/browser';
+import { checkA11y, describeInBrowser, expectScreen, useWebApp } from './support/browser';
 
 const LIGHT_PAPER = 'rgb(255, 255, 255)';
 const DARK_PAPER = 'rgb(0, 0, 0)';
@@ -52,10 +52,6 @@ async function frames(page: Page) {
   );
 }
 
-async function shownRoute(page: Page, name: string) {
-  await page.locator(routeSelector(name)).waitFor({ state: 'visible' });
-}
-
 describeInBrowser('the app in a browser', () => {
   const app = useWebApp();
 
@@ -65,14 +61,14 @@ describeInBrowser('the app in a browser', () => {
     await page.locator(tab('Home')).waitFor({ state: 'visible' });
     const { tabBarAt } = await frames(page);
     expect(tabBarAt).toBeGreaterThanOrEqual(1600);
-    await shownRoute(page, 'Home');
+    await expectScreen(page, 'Home');
   });
 
   it('opens each tab, and the URL follows', async () => {
     const page = await app.open('/', { localStorage: ONBOARDED });
     for (const [name, path, route] of [...TABS.slice(1), TABS[0]]) {
       await page.locator(tab(name)).click();
-      await shownRoute(page, route);
+      await expectScreen(page, route);
       expect(new URL(page.url()).pathname).toBe(path);
       await expect(page.locator(tab(name)).getAttribute('aria-selected')).resolves.toBe('true');
     }
@@ -85,7 +81,7 @@ describeInBrowser('the app in a browser', () => {
     ['/profile', 'Profile', 'Profile'],
   ])('a link to %s lands on its screen inside the %s tab', async (path, tabName, route) => {
     const page = await app.open(path, { localStorage: ONBOARDED });
-    await shownRoute(page, route);
+    await expectScreen(page, route);
     await expect(page.locator(tab(tabName)).getAttribute('aria-selected')).resolves.toBe('true');
     expect(new URL(page.url()).pathname).toBe(path);
   });
@@ -112,4 +108,22 @@ describeInBrowser('the app in a browser', () => {
       await app.screenshot(page, `home-${look.replace(/ /g, '-')}`);
     },
   );
+
+  it('refuses a picture without a name, and passes once it has one', async () => {
+    const page = await app.open('/', { localStorage: ONBOARDED });
+    await expectScreen(page, 'Home');
+    await page.evaluate(() => {
+      const picture = document.createElement('img');
+      picture.id = 'unnamed-picture';
+      picture.src = '/seed/a11y/40/40';
+      document.querySelector('[data-testid="route-Home"]')?.append(picture);
+    });
+    await expect(checkA11y(page, 'Home with an unnamed picture')).rejects.toThrow(
+      /image-alt \(critical\)[\s\S]*#unnamed-picture/,
+    );
+    await page.evaluate(() =>
+      document.getElementById('unnamed-picture')?.setAttribute('alt', 'A find'),
+    );
+    await checkA11y(page, 'Home with the picture named');
+  });
 });

@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { describeInBrowser, routeSelector, useWebApp } from './support/browser';
+import {
+  checkA11y,
+  describeInBrowser,
+  expectScreen,
+  routeSelector,
+  useWebApp,
+} from './support/browser';
 
 // The web build has no backend key, so this is demo mode: the sample user onboards.
 const LIGHT_PAPER = 'rgb(255, 255, 255)';
@@ -18,7 +24,7 @@ describeInBrowser('onboarding', () => {
 
   test('a newcomer onboards and stays on the home tab after a reload', async () => {
     const page = await app.open('/');
-    await page.locator(routeSelector('Welcome')).waitFor();
+    await expectScreen(page, 'Welcome');
     await page.getByText('Pick a username').waitFor();
 
     const username = page.getByTestId('username-input');
@@ -29,10 +35,12 @@ describeInBrowser('onboarding', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
 
     await page.getByText('Set up your profile').waitFor();
+    await checkA11y(page, 'the profile step');
     await page.getByTestId('onboarding-display-name').fill('Hunter');
     await page.getByRole('button', { name: 'Continue' }).click();
 
     await page.getByText('Choose your look').waitFor();
+    await checkA11y(page, 'the look step');
     expect(await backgroundOf(page, 'onboarding-screen')).toBe(LIGHT_PAPER);
     await page.getByTestId('look-dark').click();
     // the look changes at once, before onboarding is finished
@@ -43,10 +51,11 @@ describeInBrowser('onboarding', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
 
     await page.getByText('One colour, every day').waitFor();
+    await checkA11y(page, 'the tutorial');
     for (let i = 0; i < 3; i += 1) await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('button', { name: 'Start hunting' }).click();
 
-    await page.locator(routeSelector('Home')).waitFor();
+    await expectScreen(page, 'Home');
     await page.getByTestId('tab-Home').waitFor();
 
     await page.reload();

@@ -3,12 +3,11 @@
 import { converter } from 'culori';
 import { performance } from 'node:perf_hooks';
 
-// The pure files directly: the public index also loads Expo's native modules, which Node cannot.
-/* eslint-disable tavo/subsystem-boundaries */
+// The pure files directly: the public index also loads Expo's native modules, which Node cannot
+// (the boundary rules let benchmarks do this).
 import { rgbToLab, type Lab } from '../src/colour/colourMath';
 import { scorePixelsPlainly } from '../src/colour/referenceScorer';
 import { scorePixels, type ScoreResult } from '../src/colour/scoring';
-/* eslint-enable tavo/subsystem-boundaries */
 
 const SIZE = 64;
 const ROUNDS = 400;

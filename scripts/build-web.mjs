@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = path.join(root, 'dist');
@@ -65,6 +66,54 @@ export function isWebBuildStale(base = root, env = process.env) {
   return inputs.some((input) => newestMtime(path.join(base, input)) > built);
 }
 
+// Files worth compressing; pictures and font formats that compress themselves are left as they are.
+const compressible = new Set([
+  '.js',
+  '.mjs',
+  '.css',
+  '.html',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.ttf',
+  '.otf',
+  '.ico',
+]);
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/**
+ * Writes `name.br` and `name.gz` beside each compressible file of `dir` (the web server sends them
+ * to browsers that take the encoding), each only when it is smaller than the file. Returns the
+ * sizes in bytes for the log.
+ */
+export function precompress(dir) {
+  let plain = 0;
+  let brotli = 0;
+  for (const file of filesUnder(dir)) {
+    if (!compressible.has(path.extname(file).toLowerCase())) continue;
+    const body = readFileSync(file);
+    const br = brotliCompressSync(body, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    });
+    const gz = gzipSync(body, { level: 9 });
+    plain += body.length;
+    brotli += Math.min(br.length, body.length);
+    if (br.length < body.length) writeFileSync(`${file}.br`, br);
+    if (gz.length < body.length) writeFileSync(`${file}.gz`, gz);
+  }
+  return { plain, brotli };
+}
+
 export function buildWeb(base = root) {
   console.log('Exporting the web build into dist/ …');
   // --clear: Metro's shared transform cache would otherwise hand back modules inlined with the
@@ -77,6 +126,11 @@ export function buildWeb(base = root) {
   if (run.status !== 0) {
     throw new Error(`expo export failed (exit ${run.status ?? run.signal})`);
   }
+  const { plain, brotli } = precompress(path.join(base, 'dist'));
+  const kb = (bytes) => `${Math.round(bytes / 1024)} KB`;
+  console.log(
+    `Compressed the text files: ${kb(plain)} → ${kb(brotli)} with brotli (gzip beside it)`,
+  );
   writeFileSync(path.join(base, 'dist', envStamp), `${publicEnvDigest()}\n`);
 }
 

@@ -11,6 +11,7 @@ if [ ${#need[@]} -eq 0 ]; then
   exit 0
 fi
 
+echo "Installing ${need[*]} from Debian's packages"
 SUDO=""
 if [ "$(id -u)" -ne 0 ]; then SUDO="sudo"; fi
 $SUDO apt-get update -qq

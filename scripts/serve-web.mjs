@@ -1,34 +1,16 @@
 #!/usr/bin/env node
 // Serves the exported web app from dist/ (any unknown page path falls back to index.html so links
-// like /standings open their screen) and answers /seed/{seed}/{width}/{height} with placeholder JPEGs.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// like /standings open their screen, compressed where the export wrote .br and .gz files) and
+// answers /seed/{seed}/{width}/{height} with placeholder JPEGs.
+import { existsSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import sirv from 'sirv';
+
 import { distDir, ensureWebBuild } from './build-web.mjs';
 import { createSeedImageCache, parseSeedPath } from './seedImage.mjs';
-
-const contentTypes = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
 
 function send(res, status, headers, body) {
   res.writeHead(status, headers);
@@ -39,30 +21,43 @@ function sendText(res, status, text) {
   send(res, status, { 'Content-Type': 'text/plain; charset=utf-8' }, `${text}\n`);
 }
 
-function sendFile(req, res, file, cacheControl) {
-  const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  res.writeHead(200, {
-    'Content-Type': type,
-    'Content-Length': statSync(file).size,
-    'Cache-Control': cacheControl,
-  });
-  if (req.method === 'HEAD') {
-    res.end();
-    return;
-  }
-  createReadStream(file).pipe(res);
-}
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-/** The file under `dir` that a URL path names, or null when it escapes `dir` or is not a file. */
-function fileWithin(dir, pathname) {
-  const file = path.resolve(dir, `.${pathname}`);
-  if (file !== dir && !file.startsWith(dir + path.sep)) return null;
-  return existsSync(file) && statSync(file).isFile() ? file : null;
+// Text types sirv names without a character set (it adds one to HTML itself).
+const textTypes = {
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/**
+ * dist/ as sirv serves it: the .br or .gz file written beside each text file at export when the
+ * browser takes that encoding, a weak ETag (size and time) with 304 answers, and the cache rule by
+ * path: hashed bundles forever, everything else checked again each time.
+ */
+function staticFiles(root) {
+  return sirv(root, {
+    etag: true,
+    brotli: true,
+    gzip: true,
+    setHeaders(res, pathname) {
+      res.setHeader(
+        'Cache-Control',
+        pathname.startsWith('/_expo/static/') ? IMMUTABLE : 'no-cache',
+      );
+      const type = textTypes[path.extname(pathname).toLowerCase()];
+      if (type) res.setHeader('Content-Type', type);
+    },
+  });
 }
 
 export function createWebServer({ dir = distDir, seedCache = createSeedImageCache() } = {}) {
   const root = path.resolve(dir);
-  const indexHtml = path.join(root, 'index.html');
+  const hasIndex = existsSync(path.join(root, 'index.html'));
+  const files = staticFiles(root);
   return http.createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       send(
@@ -87,7 +82,7 @@ export function createWebServer({ dir = distDir, seedCache = createSeedImageCach
         {
           'Content-Type': 'image/jpeg',
           'Content-Length': image.length,
-          'Cache-Control': 'public, max-age=31536000, immutable',
+          'Cache-Control': IMMUTABLE,
           'Access-Control-Allow-Origin': '*',
         },
         req.method === 'HEAD' ? undefined : image,
@@ -105,23 +100,20 @@ export function createWebServer({ dir = distDir, seedCache = createSeedImageCach
       sendText(res, 400, 'Malformed path');
       return;
     }
-    const file = fileWithin(root, pathname);
-    if (file) {
-      const hashed = pathname.startsWith('/_expo/static/');
-      sendFile(req, res, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-      return;
-    }
-    // Browsers ask for a favicon on their own; an export without one is not an error.
-    if (pathname === '/favicon.ico') {
-      send(res, 204, {}, undefined);
-      return;
-    }
-    // Page paths (no file extension) are the app's own links: hand them to the app.
-    if (!path.extname(pathname) && existsSync(indexHtml)) {
-      sendFile(req, res, indexHtml, 'no-cache');
-      return;
-    }
-    sendText(res, 404, 'Not found');
+    files(req, res, () => {
+      // Browsers ask for a favicon on their own; an export without one is not an error.
+      if (pathname === '/favicon.ico') {
+        send(res, 204, {}, undefined);
+        return;
+      }
+      // Page paths (no file extension) are the app's own links: hand them to the app.
+      if (!path.extname(pathname) && hasIndex) {
+        req.url = '/index.html';
+        files(req, res, () => sendText(res, 404, 'Not found'));
+        return;
+      }
+      sendText(res, 404, 'Not found');
+    });
   });
 }
 

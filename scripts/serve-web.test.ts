@@ -1,22 +1,50 @@
+import { spawnSync } from 'node:child_process';
 import http from 'node:http';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import jpeg from 'jpeg-js';
 
 import { serveWebApp, type ServedApp } from '../e2e/support/webServer';
 
+// Large and repetitive enough that both encodings shrink it.
+const BUNDLE = `${'export const tone = "clay";\n'.repeat(200)}console.log(tone);\n`;
+const BUNDLE_PATH = '/_expo/static/js/app-1a2b.js';
+const PAGE = `<html>${'<div>app</div>'.repeat(40)}</html>`;
+
+/** The export's compression step, run on the fixture as the build runs it on dist/. */
+function precompress(target: string): void {
+  const script = `
+    const { precompress } = await import(${JSON.stringify(path.join(__dirname, 'build-web.mjs'))});
+    precompress(${JSON.stringify(target)});
+  `;
+  const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(run.stderr);
+}
+
 let dir: string;
 let served: ServedApp;
 let base: string;
 
-type Answer = { status: number; type: string; body: Buffer };
+type Answer = {
+  status: number;
+  type: string;
+  body: Buffer;
+  headers: http.IncomingHttpHeaders;
+};
 
 /** A plain HTTP request: the test environment's fetch is React Native's stand-in, not Node's. */
-function request(route: string, method = 'GET'): Promise<Answer> {
+function request(
+  route: string,
+  method = 'GET',
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = http.request(base + route, { method }, (res) => {
+    const req = http.request(base + route, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
@@ -24,6 +52,7 @@ function request(route: string, method = 'GET'): Promise<Answer> {
           status: res.statusCode ?? 0,
           type: String(res.headers['content-type'] ?? ''),
           body: Buffer.concat(chunks),
+          headers: res.headers,
         }),
       );
     });
@@ -34,10 +63,13 @@ function request(route: string, method = 'GET'): Promise<Answer> {
 
 beforeAll(async () => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'tavo-dist-'));
-  writeFileSync(path.join(dir, 'index.html'), '<html>app</html>');
+  writeFileSync(path.join(dir, 'index.html'), PAGE);
   mkdirSync(path.join(dir, '_expo'));
   writeFileSync(path.join(dir, '_expo', 'main.js'), 'console.log(1)');
+  mkdirSync(path.join(dir, '_expo', 'static', 'js'), { recursive: true });
+  writeFileSync(path.join(dir, '_expo', 'static', 'js', 'app-1a2b.js'), BUNDLE);
   writeFileSync(path.join(os.tmpdir(), 'tavo-secret.txt'), 'secret');
+  precompress(dir);
   served = await serveWebApp(dir);
   base = served.url;
 });
@@ -50,9 +82,9 @@ afterAll(async () => {
 
 describe('the web server', () => {
   it.each([
-    ['/', 200, 'text/html', '<html>app</html>'],
-    ['/standings', 200, 'text/html', '<html>app</html>'],
-    ['/group/g1', 200, 'text/html', '<html>app</html>'],
+    ['/', 200, 'text/html', PAGE],
+    ['/standings', 200, 'text/html', PAGE],
+    ['/group/g1', 200, 'text/html', PAGE],
     ['/_expo/main.js', 200, 'text/javascript', 'console.log(1)'],
     ['/_expo/missing.js', 404, 'text/plain', 'Not found\n'],
     ['/..%2ftavo-secret.txt', 404, 'text/plain', 'Not found\n'],
@@ -91,6 +123,67 @@ describe('the web server', () => {
   it('refuses other methods', async () => {
     const res = await request('/', 'POST');
     expect(res.status).toBe(405);
+  });
+});
+
+describe('compression and caching', () => {
+  const decode: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (body) => body,
+  };
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['', 'identity'],
+  ])('sends the bundle to a browser taking %j as %s', async (accept, encoding) => {
+    const res = await request(BUNDLE_PATH, 'GET', { 'Accept-Encoding': accept });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding'] ?? 'identity').toBe(encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(res.type).toBe('text/javascript; charset=utf-8');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(decode[encoding](res.body).toString()).toBe(BUNDLE);
+    if (encoding !== 'identity') expect(res.body.length).toBeLessThan(BUNDLE.length / 4);
+  });
+
+  it('sends the app page compressed for a link path too', async () => {
+    const res = await request('/standings', 'GET', { 'Accept-Encoding': 'br' });
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(res.body).toString()).toBe(PAGE);
+  });
+
+  it.each([
+    [BUNDLE_PATH, 'public, max-age=31536000, immutable'],
+    ['/_expo/main.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/group/g1', 'no-cache'],
+  ])('%s is cached as %s', async (route, cacheControl) => {
+    const res = await request(route);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('answers a request with the ETag it gave with 304 and no body, per encoding', async () => {
+    const plain = await request(BUNDLE_PATH);
+    const brotli = await request(BUNDLE_PATH, 'GET', { 'Accept-Encoding': 'br' });
+    expect(plain.headers.etag).toMatch(/^W\/".+"$/);
+    expect(brotli.headers.etag).not.toBe(plain.headers.etag);
+    const again = await request(BUNDLE_PATH, 'GET', {
+      'Accept-Encoding': 'br',
+      'If-None-Match': String(brotli.headers.etag),
+    });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    const stale = await request(BUNDLE_PATH, 'GET', { 'If-None-Match': 'W/"0-0"' });
+    expect(stale.status).toBe(200);
+  });
+
+  it('answers HEAD with the headers of GET and no body', async () => {
+    const res = await request(BUNDLE_PATH, 'HEAD', { 'Accept-Encoding': 'gzip' });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(res.body.length).toBe(0);
   });
 });
 

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
+import { checkA11y, settleA11y, watchScreens } from './a11y';
 import { findChromium } from './chromium';
 import { repoRoot, serveWebApp, type ServedApp } from './webServer';
 
@@ -22,12 +23,8 @@ const PHONE: BrowserContextOptions = {
 
 export const screenshotDir = path.join(repoRoot, 'test-results', 'screenshots');
 
-/**
- * `describe` when a browser can run; without one the journeys are skipped, except under CI,
- * where they run and fail.
- */
-export const describeInBrowser: jest.Describe =
-  findChromium() || process.env.CI ? describe : describe.skip;
+/** The journeys' `describe`. They never skip: without Chromium the global setup fails the run. */
+export const describeInBrowser: jest.Describe = describe;
 
 export type OpenOptions = {
   colorScheme?: 'light' | 'dark';
@@ -50,7 +47,8 @@ export type WebAppOptions = {
 
 /**
  * One server on a free port and one Chromium for the file; a fresh context per page. A page error
- * or a console error fails the test that opened the page.
+ * or a console error fails the test that opened the page, and so does a serious or critical axe
+ * finding on any screen the page settled on or on the page as the test left it.
  */
 export function useWebApp(appOptions: WebAppOptions = {}): WebApp {
   let served: ServedApp | undefined;
@@ -68,11 +66,23 @@ export function useWebApp(appOptions: WebAppOptions = {}): WebApp {
   });
 
   afterEach(async () => {
+    const checked = await Promise.all(opened.map((entry) => settleA11y(entry.page)));
     const problems = opened.flatMap((entry) => entry.problems);
     await Promise.all(opened.map((entry) => entry.page.context().close()));
     opened.length = 0;
-    if (problems.length > 0) {
-      throw new Error(`The page reported errors:\n${problems.join('\n')}`);
+    if (process.env.TAVO_A11Y_VERBOSE) {
+      console.log(`Checked with axe: ${checked.flatMap((result) => result.checked).join('; ')}`);
+    }
+    const notes = [...new Set(checked.flatMap((result) => result.notes))];
+    if (notes.length > 0) {
+      console.log(
+        `Accessibility notes (not failing; text in one palette tone on another is the design's own contrast):\n  ${notes.join('\n  ')}`,
+      );
+    }
+    const failures = checked.flatMap((result) => result.failures);
+    if (problems.length > 0 || failures.length > 0) {
+      const told = problems.length > 0 ? [`The page reported errors:`, ...problems] : [];
+      throw new Error([...told, ...failures].join('\n'));
     }
   });
 
@@ -92,6 +102,7 @@ export function useWebApp(appOptions: WebAppOptions = {}): WebApp {
         ...PHONE,
         colorScheme: options.colorScheme ?? 'light',
       });
+      await watchScreens(context);
       // Init scripts go in as source: functions would arrive carrying the test transpiler's helpers.
       if (options.localStorage) {
         const writes = Object.entries(options.localStorage).map(
@@ -127,3 +138,14 @@ export function useWebApp(appOptions: WebAppOptions = {}): WebApp {
 export function routeSelector(name: string): string {
   return `[data-testid="route-${name}"]`;
 }
+
+/**
+ * Waits for a route's screen and checks it with axe at once, so a finding fails at the step that
+ * reached it. (Every settled screen is checked anyway; this one also waits for it.)
+ */
+export async function expectScreen(page: Page, name: string): Promise<void> {
+  await page.locator(routeSelector(name)).waitFor({ state: 'visible' });
+  await checkA11y(page, `screen ${name}`);
+}
+
+export { checkA11y } from './a11y';

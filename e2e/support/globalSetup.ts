@@ -4,15 +4,15 @@ import path from 'node:path';
 import { findChromium } from './chromium';
 import { repoRoot } from './webServer';
 
-/** Exports the web build when it is missing or older than its sources, once for the whole run. */
+/**
+ * Exports the web build when it is missing or older than its sources, once for the whole run.
+ * Without Chromium the journeys fail rather than skip: `npm test` installs it where it may.
+ */
 export default function globalSetup(): void {
   if (!findChromium()) {
-    if (process.env.CI)
-      throw new Error(
-        'Chromium was not found (install Debian\'s "chromium"); CI never skips browser tests.',
-      );
-    console.warn('\nChromium was not found: the browser journeys are skipped.');
-    return;
+    throw new Error(
+      'Chromium was not found (looked at $CHROMIUM_PATH, /usr/bin/chromium and PATH). Install it with: sudo bash scripts/install-system-deps.sh',
+    );
   }
   const run = spawnSync(
     process.execPath,

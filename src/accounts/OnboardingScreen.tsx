@@ -307,6 +307,8 @@ export function OnboardingScreen() {
           onScroll={onPagerScroll}
           onScrollBeginDrag={() => (pageTargetRef.current = null)}
           scrollEventThrottle={16}
+          // Focusable, so a keyboard can page through the cards on the web.
+          tabIndex={0}
           testID="tutorial-pager"
         >
           {TUTORIAL_CARDS.map((card) => (

@@ -21,6 +21,7 @@ export function AppLoader() {
         autoplay
         accessibilityRole="image"
         accessibilityLabel="Tavo is starting"
+        aria-label="Tavo is starting"
       />
     </View>
   );

@@ -62,6 +62,18 @@ describe('Avatar', () => {
     expect(screen.queryByText('S')).toBeNull();
   });
 
+  it.each([
+    ['photo', { uri: 'https://x/me.jpg', name: 'Ada' }, 'who-picture'],
+    ['initials', { name: 'Ada' }, 'who-initials'],
+    ['app icon', { name: 'Tavo' }, 'who-picture'],
+  ])('names its %s face after the person', (_, props, face) => {
+    render(<Avatar {...props} testID="who" />);
+    expect(screen.getByTestId(face).props).toMatchObject({
+      accessibilityRole: 'image',
+      accessibilityLabel: `${props.name}'s picture`,
+    });
+  });
+
   it('is a labelled button only when it has onPress', () => {
     const onPress = jest.fn();
     const view = render(<Avatar name="Ada" username="ada" />);

@@ -36,6 +36,14 @@ export function Avatar({
   const styles = useStyles();
   const circle = { width: size, height: size, borderRadius: size / 2 };
   const picture = uri ? { uri } : isOfficialAccount(name, username) ? appIcon : null;
+  // The face is named for whoever it shows, photo or initials alike. aria-label too: on the web a
+  // picture's role sits on its wrapper, which the inner <img alt> does not name.
+  const label = `${name}'s picture`;
+  const named = {
+    accessibilityRole: 'image',
+    accessibilityLabel: label,
+    'aria-label': label,
+  } as const;
 
   let face;
   if (picture) {
@@ -45,6 +53,7 @@ export function Avatar({
         style={circle}
         contentFit="cover"
         accessibilityIgnoresInvertColors
+        {...named}
         testID={testID ? `${testID}-picture` : undefined}
       />
     );
@@ -53,6 +62,8 @@ export function Avatar({
     face = (
       <View
         style={[circle, styles.centre, { backgroundColor: fill }]}
+        accessible
+        {...named}
         testID={testID ? `${testID}-initials` : undefined}
       >
         <Text

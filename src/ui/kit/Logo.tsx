@@ -17,6 +17,8 @@ export function Logo({ height = 30, testID }: LogoProps) {
       contentFit="contain"
       accessibilityRole="image"
       accessibilityLabel="Tavo"
+      // On the web the role sits on the wrapper, which the inner <img alt> does not name.
+      aria-label="Tavo"
       testID={testID}
     />
   );

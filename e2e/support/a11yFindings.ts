@@ -1,0 +1,93 @@
+import type { NodeResult, Result } from 'axe-core';
+
+// The palette itself is plain data; the harness reads it where it lives (a boundary exception).
+import { darkColors, lightColors } from '../../src/ui/theme/palettes';
+
+/**
+ * Text in one tone of a look's palette on another tone of the same look is the design's own choice
+ * (its muted grey on paper is about 3.3:1, white on clay about 3.2:1): axe reports these and the
+ * harness lists them apart. Contrast that involves any other colour fails.
+ */
+const LOOKS = [lightColors, darkColors].map(
+  (colors) =>
+    new Set(
+      Object.values(colors)
+        .filter((tone) => /^#[0-9A-F]{6}$/i.test(tone))
+        .map((tone) => tone.toUpperCase()),
+    ),
+);
+
+/** Impacts that fail a journey; moderate and minor findings are left to review. */
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+export type A11yFailure = {
+  rule: string;
+  impact: string;
+  help: string;
+  /** One line per element: its selector and the start of its markup. */
+  nodes: string[];
+};
+
+export type A11yFindings = {
+  failures: A11yFailure[];
+  /** Elements drawn in the palette's own contrast, one line each. */
+  designContrast: string[];
+};
+
+type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number };
+
+function contrastData(node: NodeResult): ContrastData | undefined {
+  return [...node.any, ...node.all, ...node.none]
+    .map((check) => check.data as ContrastData | null)
+    .find((data): data is ContrastData => !!data && typeof data.fgColor === 'string');
+}
+
+function isDesignContrast(node: NodeResult): boolean {
+  const data = contrastData(node);
+  if (!data?.fgColor || !data.bgColor) return false;
+  const fg = data.fgColor.toUpperCase();
+  const bg = data.bgColor.toUpperCase();
+  return LOOKS.some((tones) => tones.has(fg) && tones.has(bg));
+}
+
+export function describeNode(node: NodeResult): string {
+  const target = node.target.map(String).join(' ');
+  const html = node.html.replace(/\s+/g, ' ').slice(0, 120);
+  const data = contrastData(node);
+  const colours =
+    data?.fgColor && data.bgColor
+      ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1)`
+      : '';
+  return `${target}${colours}: ${html}`;
+}
+
+/** Splits axe's violations into what fails the journey and what is the palette's own contrast. */
+export function sortFindings(violations: readonly Result[]): A11yFindings {
+  const failures: A11yFailure[] = [];
+  const designContrast: string[] = [];
+  for (const violation of violations) {
+    const impact = violation.impact ?? 'minor';
+    if (!FAILING_IMPACTS.has(impact)) continue;
+    let nodes = violation.nodes;
+    if (violation.id === 'color-contrast') {
+      designContrast.push(...nodes.filter(isDesignContrast).map(describeNode));
+      nodes = nodes.filter((node) => !isDesignContrast(node));
+    }
+    if (nodes.length === 0) continue;
+    failures.push({
+      rule: violation.id,
+      impact,
+      help: violation.help,
+      nodes: nodes.map(describeNode),
+    });
+  }
+  return { failures, designContrast };
+}
+
+export function formatFailures(where: string, failures: readonly A11yFailure[]): string {
+  const lines = failures.flatMap((failure) => [
+    `  ${failure.rule} (${failure.impact}): ${failure.help}`,
+    ...failure.nodes.map((node) => `    ${node}`),
+  ]);
+  return `Accessibility check on ${where}:\n${lines.join('\n')}`;
+}
