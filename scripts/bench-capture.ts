@@ -13,7 +13,6 @@ import { findChromium } from '../e2e/support/chromium';
 import { navigateInPage, recordReactRoots } from '../e2e/support/reachRoute';
 import { repoRoot, serveWebApp } from '../e2e/support/webServer';
 // The pure file directly: the public index also loads Expo's native modules, which Node cannot.
-// eslint-disable-next-line tavo/subsystem-boundaries
 import { getDailyColor } from '../src/colour/dailyColor';
 
 const runsArg = process.argv.indexOf('--runs');
