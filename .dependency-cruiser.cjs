@@ -77,11 +77,16 @@ module.exports = {
         'Code outside src/ (entry, scripts, browser journeys, database tests) imports a subsystem through its index.ts only',
       // Benchmarks time a subsystem's plain functions under Node, where its index (which loads
       // Expo's native modules) cannot load.
-      // The browser harness reads the palette, plain data, to tell the design's own contrast apart.
+      // The browser harness reads the palette (plain data) and the readable-ink rule (pure colour
+      // math) to tell the design's own contrast apart.
       from: { pathNot: ['^src/', '^scripts/bench-'] },
       to: {
         path: '^src/[^/]+/.',
-        pathNot: ['^src/[^/]+/index\\.tsx?$', '^src/ui/theme/palettes\\.ts$'],
+        pathNot: [
+          '^src/[^/]+/index\\.tsx?$',
+          '^src/ui/theme/palettes\\.ts$',
+          '^src/colour/colourMath\\.ts$',
+        ],
       },
     },
     {

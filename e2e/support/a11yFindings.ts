@@ -1,6 +1,7 @@
 import type { NodeResult, Result } from 'axe-core';
 
 // The palette itself is plain data; the harness reads it where it lives (a boundary exception).
+import { readableInk } from '../../src/colour/colourMath';
 import { darkColors, lightColors } from '../../src/ui/theme/palettes';
 
 /**
@@ -42,12 +43,21 @@ function contrastData(node: NodeResult): ContrastData | undefined {
     .find((data): data is ContrastData => !!data && typeof data.fgColor === 'string');
 }
 
+/**
+ * Text on a data colour (the day's colour behind a score, an avatar's hashed colour behind its
+ * initials) takes the ink the readable-ink rule picks for that colour: that is the design's choice
+ * too, made for any colour the data brings.
+ */
+function isReadableInkOnData(fg: string, bg: string): boolean {
+  return readableInk(bg).toUpperCase() === fg;
+}
+
 function isDesignContrast(node: NodeResult): boolean {
   const data = contrastData(node);
   if (!data?.fgColor || !data.bgColor) return false;
   const fg = data.fgColor.toUpperCase();
   const bg = data.bgColor.toUpperCase();
-  return LOOKS.some((tones) => tones.has(fg) && tones.has(bg));
+  return LOOKS.some((tones) => tones.has(fg) && tones.has(bg)) || isReadableInkOnData(fg, bg);
 }
 
 export function describeNode(node: NodeResult): string {

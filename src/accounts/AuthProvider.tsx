@@ -534,7 +534,11 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
         if (!stored) return;
         const current = profileRef.current;
         if (current && current.id === id) {
-          setProfile({ ...current, streakCount: stored.streakCount, bestStreak: stored.bestStreak });
+          setProfile({
+            ...current,
+            streakCount: stored.streakCount,
+            bestStreak: stored.bestStreak,
+          });
         }
       },
 

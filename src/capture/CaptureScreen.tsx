@@ -153,7 +153,11 @@ function LiveCamera({ navigation }: { navigation: Navigation }) {
           style={styles.shutter}
           testID="capture-shutter"
         >
-          {busy ? <ActivityIndicator color={palette.white} /> : <View style={styles.shutterDisc} />}
+          {busy ? (
+            <ActivityIndicator accessibilityLabel="Loading" color={palette.white} />
+          ) : (
+            <View style={styles.shutterDisc} />
+          )}
         </Pressable>
       </View>
     </View>

@@ -39,7 +39,7 @@ export function LocationDialog({
           accessibilityState={{ disabled: true, busy: true }}
           style={styles.locating}
         >
-          <ActivityIndicator color={colors.white} />
+          <ActivityIndicator accessibilityLabel="Loading" color={colors.white} />
           <Text variant="subheading" color={colors.white}>
             Fetching location...
           </Text>

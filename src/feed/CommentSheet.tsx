@@ -175,7 +175,7 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
             </View>
             {loading ? (
               <View style={styles.centre}>
-                <ActivityIndicator color={colors.clay} />
+                <ActivityIndicator accessibilityLabel="Loading" color={colors.clay} />
               </View>
             ) : (
               <FlatList

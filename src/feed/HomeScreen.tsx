@@ -163,7 +163,7 @@ export function HomeScreen() {
   } else if (loading) {
     empty = (
       <View style={styles.spinner}>
-        <ActivityIndicator color={colors.clay} testID="home-loading" />
+        <ActivityIndicator accessibilityLabel="Loading" color={colors.clay} testID="home-loading" />
       </View>
     );
   } else {

@@ -87,7 +87,11 @@ export function PostViewScreen() {
           <PostCardItem post={shown} actions={actions} />
         ) : (
           <View style={styles.centre}>
-            <ActivityIndicator color={colors.clay} testID="post-loading" />
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              color={colors.clay}
+              testID="post-loading"
+            />
           </View>
         )}
       </ScrollView>

@@ -108,7 +108,11 @@ export function PostsScreen() {
       <ScreenHeader title={givenTitle ?? title} />
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={colors.clay} testID="posts-loading" />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            color={colors.clay}
+            testID="posts-loading"
+          />
         </View>
       ) : (
         <FlatList

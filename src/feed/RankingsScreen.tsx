@@ -113,7 +113,11 @@ export function RankingsScreen() {
   if (loading) {
     content = (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.clay} testID="standings-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={colors.clay}
+          testID="standings-loading"
+        />
       </View>
     );
   } else if (scope === 'friends') {

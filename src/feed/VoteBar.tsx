@@ -1,6 +1,16 @@
 import { Pressable, View } from 'react-native';
 
-import { Icon, Text, createStyles, hitSlop, radius, selectionTick, space, useColors } from '@/ui';
+import {
+  Icon,
+  Text,
+  createStyles,
+  hitSlop,
+  radius,
+  selectionTick,
+  space,
+  toggleState,
+  useColors,
+} from '@/ui';
 
 import { netScore, votePressValue, type VoteValue } from './voteRules';
 
@@ -42,7 +52,7 @@ export function VoteBar({
           hitSlop={hitSlop}
           accessibilityRole="button"
           accessibilityLabel={`${myVote === 1 ? 'Take back upvote' : 'Upvote'}, ${plural(upvotes, 'upvote')}`}
-          aria-selected={myVote === 1}
+          {...toggleState(myVote === 1)}
           testID={`${testID}-up`}
         >
           <Icon name="arrow-up" size={18} color={myVote === 1 ? colors.up : colors.inkMuted} />
@@ -62,7 +72,7 @@ export function VoteBar({
           hitSlop={hitSlop}
           accessibilityRole="button"
           accessibilityLabel={`${myVote === -1 ? 'Take back downvote' : 'Downvote'}, ${plural(downvotes, 'downvote')}`}
-          aria-selected={myVote === -1}
+          {...toggleState(myVote === -1)}
           testID={`${testID}-down`}
         >
           <Icon name="arrow-down" size={18} color={myVote === -1 ? colors.down : colors.inkMuted} />

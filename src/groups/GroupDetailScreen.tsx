@@ -252,7 +252,9 @@ export function GroupDetailScreen() {
 
   let body;
   if (loading) {
-    body = <ActivityIndicator color={colors.clay} style={styles.spinner} />;
+    body = (
+      <ActivityIndicator accessibilityLabel="Loading" color={colors.clay} style={styles.spinner} />
+    );
   } else if (!isMember) {
     body = (
       <View style={styles.join} testID="join-group">

@@ -66,7 +66,11 @@ export function GroupsScreen() {
         </Pressable>
       </View>
       {loading ? (
-        <ActivityIndicator color={colors.clay} style={styles.spinner} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={colors.clay}
+          style={styles.spinner}
+        />
       ) : (
         <FlatList
           data={groups}

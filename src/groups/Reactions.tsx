@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import type { MessageReaction } from '@/data';
-import { Text, createStyles, radius, space, useColors } from '@/ui';
+import { Text, createStyles, radius, space, toggleState, useColors } from '@/ui';
 
 import { REACTION_EMOJI } from './groupRules';
 
@@ -32,7 +32,7 @@ export function ReactionChips({
             key={reaction.emoji}
             accessibilityRole="button"
             accessibilityLabel={`${reaction.emoji} ${count}`}
-            aria-selected={mine}
+            {...toggleState(mine)}
             onPress={() => onReact(reaction.emoji)}
             style={[styles.chip, mine && styles.chipMine]}
             testID={`reaction-chip-${reaction.emoji}`}

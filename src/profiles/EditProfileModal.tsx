@@ -222,7 +222,11 @@ export function EditProfileModal({
                   />
                   <View style={styles.cameraBadge}>
                     {pictureBusy ? (
-                      <ActivityIndicator size="small" color={colors.white} />
+                      <ActivityIndicator
+                        accessibilityLabel="Loading"
+                        size="small"
+                        color={colors.white}
+                      />
                     ) : (
                       <Icon name="camera" size={12} color={colors.white} />
                     )}

@@ -1,13 +1,7 @@
 // The screen behind every route, each from the subsystem that builds it.
 export { AuthScreen, OnboardingScreen } from '@/accounts';
 export { CaptureScreen, ResultScreen } from '@/capture';
-export {
-  HomeScreen,
-  ImageViewerScreen,
-  PostViewScreen,
-  PostsScreen,
-  RankingsScreen,
-} from '@/feed';
+export { HomeScreen, ImageViewerScreen, PostViewScreen, PostsScreen, RankingsScreen } from '@/feed';
 export {
   AddGroupMembersScreen,
   CreateGroupScreen,

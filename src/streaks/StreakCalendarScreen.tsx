@@ -84,7 +84,11 @@ export function StreakCalendarScreen() {
 
       {loading ? (
         <View style={styles.loading}>
-          <ActivityIndicator color={colors.clay} testID="streak-loading" />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            color={colors.clay}
+            testID="streak-loading"
+          />
         </View>
       ) : (
         <View style={styles.content}>

@@ -116,7 +116,11 @@ export function Button({
         ]}
       >
         {loading ? (
-          <ActivityIndicator color={ink} testID={testID ? `${testID}-spinner` : undefined} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            color={ink}
+            testID={testID ? `${testID}-spinner` : undefined}
+          />
         ) : (
           <View style={styles.content}>
             {icon ? <Icon name={icon} size={18} color={ink} /> : null}

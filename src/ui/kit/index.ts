@@ -24,3 +24,4 @@ export type { LogoProps } from './Logo';
 export { AppLoader } from './AppLoader';
 export { appIcon } from './appIcon';
 export { lightImpact, selectionTick } from './haptics';
+export { toggleState } from './toggleState';
