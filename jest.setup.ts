@@ -25,6 +25,13 @@ jest.mock('expo-linking', () => {
   };
 });
 
+// The native random source, from Node's own.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  getRandomValues: <T extends ArrayBufferView>(array: T): T =>
+    require('node:crypto').webcrypto.getRandomValues(array),
+}));
+
 // supabase-js opens its realtime client with a WebSocket, which Node 20 lacks.
 if (typeof globalThis.WebSocket === 'undefined') {
   (globalThis as { WebSocket?: unknown }).WebSocket = require('ws');

@@ -1,3 +1,4 @@
+import { getRandomValues } from 'expo-crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { DataService } from './DataService';
@@ -25,10 +26,8 @@ const RANDOM_PART_BYTES = 9;
  * a user id and a day. Uses the platform's cryptographic source where there is one.
  */
 export function randomNamePart(): string {
-  const bytes = new Uint8Array(RANDOM_PART_BYTES);
-  const source = globalThis.crypto;
-  if (source?.getRandomValues) source.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  // The platform's secure random source (Hermes has no crypto global of its own).
+  const bytes = getRandomValues(new Uint8Array(RANDOM_PART_BYTES));
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
