@@ -6,9 +6,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { getDailyColor } from '@/colour';
-import { describeInBrowser, useWebApp, type WebApp } from './support/browser';
+import { describeInBrowser, expectScreen, useWebApp, type WebApp } from './support/browser';
 import { writeCameraScene } from './support/cameraScene';
-import { navigateInPage, recordReactRoots } from './support/reachRoute';
 
 // The colour engine's platform services are the app's business, not this Node process's.
 jest.mock('expo-image-manipulator', () => ({}));
@@ -29,10 +28,12 @@ const screenshotReason =
 const scene = path.join(mkdtempSync(path.join(tmpdir(), 'tavo-camera-')), 'scene.y4m');
 writeCameraScene(scene, getDailyColor().hex);
 
+/** Home's hero card, before today's find is posted, offers the camera. */
 async function openCamera(app: WebApp): Promise<Page> {
-  const page = await app.open('/', { localStorage: ONBOARDED, initScript: recordReactRoots });
-  await page.locator('[data-testid="tab-Home"]').waitFor({ state: 'visible' });
-  expect(await page.evaluate(navigateInPage, 'Capture')).toBe(true);
+  const page = await app.open('/', { localStorage: ONBOARDED });
+  await expectScreen(page, 'Home');
+  await page.getByRole('button', { name: 'Capture it', exact: true }).click();
+  await expectScreen(page, 'Capture');
   return page;
 }
 
@@ -69,6 +70,7 @@ describeInBrowser('the camera with a fake device', () => {
     await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
     await page.getByRole('button', { name: 'Take photo' }).click();
 
+    await expectScreen(page, 'Result');
     const ring = page.locator('[data-testid="result-score"]');
     await ring.waitFor({ state: 'visible' });
     expect(Number(/^\d+/.exec((await ring.getAttribute('aria-label')) ?? '')?.[0])).toBeGreaterThan(
@@ -104,6 +106,6 @@ describeInBrowser('the camera without permission', () => {
     await page.getByRole('button', { name: 'Allow camera' }).click();
     await expect(page.getByText('Camera access needed').isVisible()).resolves.toBe(true);
     await page.getByRole('button', { name: 'Not now' }).click();
-    await page.locator('[data-testid="route-Home"]').waitFor({ state: 'visible' });
+    await expectScreen(page, 'Home');
   });
 });

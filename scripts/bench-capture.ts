@@ -10,7 +10,6 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { writeCameraScene } from '../e2e/support/cameraScene';
 import { findChromium } from '../e2e/support/chromium';
-import { navigateInPage, recordReactRoots } from '../e2e/support/reachRoute';
 import { repoRoot, serveWebApp } from '../e2e/support/webServer';
 // The pure file directly: the public index also loads Expo's native modules, which Node cannot.
 import { getDailyColor } from '../src/colour/dailyColor';
@@ -48,12 +47,11 @@ const STEPS: [string, string, string][] = [
 async function oneRun(browser: Browser, url: string): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript({ content: ONBOARDED });
-  await context.addInitScript({ content: recordReactRoots });
   await context.addInitScript({ content: watchScore });
   const page = await context.newPage();
   await page.goto(url);
-  await page.locator('[data-testid="tab-Home"]').waitFor({ state: 'visible' });
-  await page.evaluate(navigateInPage, 'Capture');
+  // Reached as a user does: the hero card's camera action on Home.
+  await page.getByRole('button', { name: 'Capture it', exact: true }).click();
   const allow = page.getByRole('button', { name: 'Allow camera' });
   const shutter = page.getByRole('button', { name: 'Take photo' });
   await Promise.race([allow.waitFor(), shutter.waitFor()]);
