@@ -1,12 +1,15 @@
 import { Modal, Pressable, ScrollView, View } from 'react-native';
 
 import { verdictMeta, type Verdict } from '@/colour';
-import { Icon, Text, createStyles, radius, space, useColors, type IconName } from '@/ui';
+import { Icon, Text, createStyles, radius, space, useColors, useTheme, type IconName } from '@/ui';
+
+import { modalMotion } from './modalMotion';
 
 export type ScoringExplainerProps = { visible: boolean; onClose: () => void };
 
-// The verdict's own colour, not a theme tone: it reads the same in both looks.
-const COPPER = '#B87333';
+// The top verdict's own copper, not a theme tone; one shade per look so it stays readable as
+// small text on the verdict card (4.5:1 or more on both).
+const COPPER = { light: '#9A5B22', dark: '#C8844A' } as const;
 
 const LAYERS: { icon: IconName; title: string; text: string }[] = [
   {
@@ -37,9 +40,10 @@ const VERDICT_ROWS: { range: string; verdict: Verdict }[] = [
 export function ScoringExplainer({ visible, onClose }: ScoringExplainerProps) {
   const styles = useStyles();
   const colors = useColors();
+  const { scheme } = useTheme();
   const verdictColour = (verdict: Verdict) =>
     verdict === 'exceptional'
-      ? COPPER
+      ? COPPER[scheme]
       : verdictMeta(verdict).tone === 'success'
         ? colors.success
         : colors.inkMuted;
@@ -47,9 +51,10 @@ export function ScoringExplainer({ visible, onClose }: ScoringExplainerProps) {
   return (
     <Modal
       visible={visible}
-      animationType="slide"
+      animationType={modalMotion('slide')}
       presentationStyle="pageSheet"
       onRequestClose={onClose}
+      accessibilityLabel="How scoring works"
     >
       <View style={styles.page} testID="scoring-explainer">
         <View style={styles.header}>

@@ -202,5 +202,7 @@ describe('the update row', () => {
       fireEvent.press(button('Check for updates'));
     });
     expect(screen.getByTestId('update-status')).toHaveTextContent('Up to date');
+    // the row is named by what it shows, so a screen reader hears the status with the action
+    expect(button('Check for updates')).toHaveAccessibleName(/Check for updates.*Up to date$/);
   });
 });

@@ -210,9 +210,9 @@ export function SettingsScreen() {
         </Section>
 
         <Section title="App">
+          {/* Named by what it shows, the action and then its status, so both are read out. */}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Check for updates"
             accessibilityState={{ disabled: checkBusy, busy: checkBusy }}
             disabled={checkBusy}
             onPress={checkForUpdates}

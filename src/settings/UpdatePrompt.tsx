@@ -9,6 +9,7 @@ import {
   isOverTheAirUpdateAvailable,
   restartWithUpdate,
 } from './overTheAir';
+import { modalMotion } from './modalMotion';
 import { checkNativeRelease } from './releaseCheck';
 import { openDownload } from './useUpdateCheck';
 
@@ -87,7 +88,13 @@ function UpdateModal({
   const colors = useColors();
   const insets = useSafeAreaInsets();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onLater}>
+    <Modal
+      transparent
+      visible
+      animationType={modalMotion('fade')}
+      onRequestClose={onLater}
+      accessibilityLabel="Update available"
+    >
       <View style={styles.backdrop}>
         <View
           style={[styles.sheet, { paddingBottom: space.xl + insets.bottom }]}

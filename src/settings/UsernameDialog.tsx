@@ -3,6 +3,8 @@ import { Modal, Pressable, TextInput, View } from 'react-native';
 
 import { Button, Icon, Text, createStyles, fonts, radius, space, showAlert, useColors } from '@/ui';
 
+import { modalMotion } from './modalMotion';
+
 export type UsernameDialogProps = {
   visible: boolean;
   currentUsername: string;
@@ -49,9 +51,10 @@ export function UsernameDialog({
   return (
     <Modal
       visible={visible}
-      animationType="slide"
+      animationType={modalMotion('slide')}
       presentationStyle="formSheet"
       onRequestClose={onClose}
+      accessibilityLabel="Change username"
     >
       <View style={styles.page} testID="username-dialog">
         <View style={styles.header}>

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, View, useWindowDimensions } from 'react-native';
 
+import { readableInk } from '@/colour';
 import type { Post } from '@/data';
 import { Text, createStyles, fonts, radius, space, useColors } from '@/ui';
 
@@ -114,7 +115,7 @@ function DayCell({
       />
       <View style={[styles.colourDot, { backgroundColor: post.colorHex }]} />
       <View style={[styles.scoreBadge, { backgroundColor: post.colorHex }]}>
-        <Text style={styles.scoreText} color={colors.white}>
+        <Text style={styles.scoreText} color={readableInk(post.colorHex)}>
           {post.score}
         </Text>
       </View>

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, View } from 'react-native';
 
+import { readableInk } from '@/colour';
 import type { Post } from '@/data';
 import { Icon, Text, createStyles, radius, space, useColors } from '@/ui';
 
@@ -58,7 +59,7 @@ export function MonthFinds({ shown, finds, ownerName, onOpen }: MonthFindsProps)
             </Text>
           </View>
           <View style={[styles.pill, { backgroundColor: post.colorHex }]}>
-            <Text variant="caption" color={colors.white}>
+            <Text variant="caption" color={readableInk(post.colorHex)}>
               {post.score}
             </Text>
           </View>
