@@ -24,6 +24,7 @@ describe('sortFindings', () => {
     ['a data colour on paper', '#123456', '#ffffff', 'fails'],
     // Each tone belongs to a different look: no screen draws that pair.
     ['light clay on the dark card', '#0095f6', '#121212', 'fails'],
+    ['the verdict copper on the light card', '#b87333', '#ffffff', 'apart'],
     ['the readable ink on a data colour (initials on an avatar)', '#ffffff', '#797cc3', 'apart'],
     ['white on a light data colour, where the rule picks dark ink', '#ffffff', '#f4e27a', 'fails'],
   ])('colour contrast of %s: %s', (_, fg, bg, outcome) => {

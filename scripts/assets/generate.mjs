@@ -12,9 +12,8 @@ const require = createRequire(import.meta.url);
 const { GIFEncoder, applyPalette, quantize } = require('gifenc');
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const out = join(root, 'assets');
-const wordmarkFont = require.resolve(
-  '@expo-google-fonts/fraunces/600SemiBold/Fraunces_600SemiBold.ttf',
-);
+const wordmarkFont =
+  require.resolve('@expo-google-fonts/fraunces/600SemiBold/Fraunces_600SemiBold.ttf');
 
 // Tones of the light and dark looks that the artwork uses.
 const tone = {
@@ -138,7 +137,11 @@ function iconSvg(size, { background = true, lensScale = 0.56 } = {}) {
     ? `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${clayBright}"/><stop offset="1" stop-color="${clay}"/></linearGradient></defs><rect width="${size}" height="${size}" fill="url(#g)"/>`
     : '';
   const colours = ['#FFFFFF', '#FFFFFF', '#FFFFFF', '#FFFFFF'];
-  return svg(size, size, fill + lens({ x: offset, y: offset, size: lensSize, dot: '#FFB27A', colours }));
+  return svg(
+    size,
+    size,
+    fill + lens({ x: offset, y: offset, size: lensSize, dot: '#FFB27A', colours }),
+  );
 }
 
 function splashSvg() {

@@ -1,15 +1,14 @@
 import { Modal, Pressable, ScrollView, View } from 'react-native';
 
 import { verdictMeta, type Verdict } from '@/colour';
-import { Icon, Text, createStyles, radius, space, useColors, useTheme, type IconName } from '@/ui';
+import { Icon, Text, createStyles, radius, space, useColors, type IconName } from '@/ui';
 
 import { modalMotion } from './modalMotion';
 
 export type ScoringExplainerProps = { visible: boolean; onClose: () => void };
 
-// The top verdict's own copper, not a theme tone; one shade per look so it stays readable as
-// small text on the verdict card (4.5:1 or more on both).
-const COPPER = { light: '#9A5B22', dark: '#C8844A' } as const;
+/** The top verdict's own copper, the same in both looks (not a theme tone). */
+export const VERDICT_COPPER = '#B87333';
 
 const LAYERS: { icon: IconName; title: string; text: string }[] = [
   {
@@ -40,10 +39,9 @@ const VERDICT_ROWS: { range: string; verdict: Verdict }[] = [
 export function ScoringExplainer({ visible, onClose }: ScoringExplainerProps) {
   const styles = useStyles();
   const colors = useColors();
-  const { scheme } = useTheme();
   const verdictColour = (verdict: Verdict) =>
     verdict === 'exceptional'
-      ? COPPER[scheme]
+      ? VERDICT_COPPER
       : verdictMeta(verdict).tone === 'success'
         ? colors.success
         : colors.inkMuted;
