@@ -59,7 +59,7 @@ describe.each(['light', 'dark'] as const)('groups in the %s look', (colorScheme)
 
       const chip = detail.getByTestId(`reaction-chip-${FIRE}`);
       await chip.waitFor();
-      await expect(chip.getAttribute('aria-selected')).resolves.toBe('true');
+      await expect(chip.getAttribute('aria-pressed')).resolves.toBe('true');
       await app.screenshot(page, `group-chat-reaction-${colorScheme}`);
     });
 

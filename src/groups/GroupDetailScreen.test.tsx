@@ -95,6 +95,26 @@ async function renderScreen() {
 
 const button = (name: string) => screen.getByRole('button', { name });
 
+type Element = ReturnType<typeof screen.getByTestId>;
+
+/**
+ * Whether a control's name says every text it shows, in the order shown: voice control users
+ * call a control by what they see on it.
+ */
+function namedByWhatItShows(control: Element): boolean {
+  const name: string = control.props.accessibilityLabel;
+  let from = 0;
+  for (const shown of within(control).queryAllByText(/\S/)) {
+    const text = [shown.props.children].flat().join('');
+    // An icon font's glyph is a picture, not a word.
+    if (!/[\p{L}\p{N}]/u.test(text)) continue;
+    const at = name.indexOf(text, from);
+    if (at < 0) return false;
+    from = at + text.length;
+  }
+  return true;
+}
+
 beforeEach(async () => {
   jest.clearAllMocks();
   mockFocus.set(true);
@@ -283,6 +303,24 @@ describe('members', () => {
     await act(async () => pressAlertButton('Kick'));
     await waitFor(() => expect(screen.queryByTestId(`member-${ines.id}`)).toBeNull());
     expect(screen.getByTestId('group-member-count').props.children).toBe('2 members');
+  });
+
+  it('names the header and each member row by what they show', async () => {
+    const group = await freshGroup();
+    await actual.makeGroupAdmin(group.id, maya.id);
+    await renderScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Members' }));
+    await screen.findByTestId(`badge-${maya.id}-Admin`);
+
+    expect(screen.getByTestId('group-header').props.accessibilityLabel).toBe(
+      'Test circle, 3 members',
+    );
+    for (const id of [data.ME.id, maya.id, ines.id]) {
+      expect(namedByWhatItShows(screen.getByTestId(`member-${id}`))).toBe(true);
+    }
+    expect(screen.getByTestId(`member-${maya.id}`).props.accessibilityLabel).toMatch(
+      /^Maya Okafor, Admin, @maya/,
+    );
   });
 
   it("opens nothing on the owner's own row", async () => {

@@ -45,6 +45,7 @@ import {
   memberCountText,
   nextBroadcastGroups,
   rolesOf,
+  spokenName,
   standingsPostsParams,
   type MemberAction,
 } from './groupRules';
@@ -322,13 +323,22 @@ export function GroupDetailScreen() {
           <IconButton icon="arrow-left" label="Back" onPress={() => navigation.goBack()} />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${groupName} settings`}
+            accessibilityLabel={spokenName([
+              groupName,
+              group && memberCountText(group.memberIds.length),
+            ])}
+            accessibilityHint="Opens the group settings"
             onPress={openSettings}
             disabled={!isMember}
             style={styles.centre}
             testID="group-header"
           >
-            {group ? <GroupAvatar name={group.name} color={group.colorHex} size={36} /> : null}
+            {group ? (
+              // The badge letter repeats the name read just after it.
+              <View aria-hidden importantForAccessibility="no-hide-descendants">
+                <GroupAvatar name={group.name} color={group.colorHex} size={36} />
+              </View>
+            ) : null}
             <View style={styles.shrink}>
               <Text variant="subheading" numberOfLines={1}>
                 {groupName}

@@ -4,6 +4,7 @@ import { Button, Icon, Text, createStyles, radius, space, type, useColors } from
 
 import { GROUP_ICON_COLORS, GROUP_NAME_MAX } from './groupRules';
 import { IconButton } from './IconButton';
+import { sheetMotion } from './sheetMotion';
 
 type GroupSettingsSheetProps = {
   visible: boolean;
@@ -32,7 +33,7 @@ export function GroupSettingsSheet(props: GroupSettingsSheetProps) {
   return (
     <Modal
       visible={visible}
-      animationType="slide"
+      animationType={sheetMotion('slide')}
       presentationStyle="pageSheet"
       onRequestClose={onClose}
     >

@@ -17,7 +17,7 @@ import {
   useColors,
 } from '@/ui';
 
-import { groupPreview, unreadBadgeText, unreadCountOf } from './groupRules';
+import { groupPreview, spokenName, unreadBadgeText, unreadCountOf } from './groupRules';
 
 export function GroupsScreen() {
   const styles = useStyles();
@@ -122,12 +122,20 @@ function GroupRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={badge ? `${group.name}, ${badge} unread` : group.name}
+      accessibilityLabel={spokenName([
+        group.name,
+        preview,
+        group.lastMessageAt && timeAgo(group.lastMessageAt),
+        badge && `${badge} unread`,
+      ])}
       onPress={onPress}
       style={styles.row}
       testID={`group-row-${group.id}`}
     >
-      <GroupAvatar name={group.name} color={group.colorHex} />
+      {/* The badge letter repeats the name read just after it. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <GroupAvatar name={group.name} color={group.colorHex} />
+      </View>
       <View style={styles.rowText}>
         <Text variant={badge ? 'bodyMedium' : 'small'} numberOfLines={1}>
           {group.name}

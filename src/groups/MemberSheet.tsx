@@ -4,6 +4,7 @@ import type { Profile } from '@/data';
 import { Avatar, Text, createStyles, radius, space, useColors } from '@/ui';
 
 import { DANGEROUS_ACTIONS, type MemberAction } from './groupRules';
+import { sheetMotion } from './sheetMotion';
 
 type MemberSheetProps = {
   member: Profile | null;
@@ -17,7 +18,12 @@ export function MemberSheet({ member, actions, onAction, onClose }: MemberSheetP
   const styles = useStyles();
   const colors = useColors();
   return (
-    <Modal visible={member !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={member !== null}
+      transparent
+      animationType={sheetMotion('fade')}
+      onRequestClose={onClose}
+    >
       <View style={styles.frame}>
         <Pressable
           accessibilityRole="button"

@@ -1,10 +1,10 @@
 import { FlatList, Pressable, View } from 'react-native';
 
 import type { Group, Profile } from '@/data';
-import { StreakChip } from '@/feed';
+import { StreakChip, streakLabel } from '@/feed';
 import { Avatar, Icon, Text, createStyles, radius, space, useColors, type Colors } from '@/ui';
 
-import { roleBadges, showsMoreIcon, type RoleBadge } from './groupRules';
+import { roleBadges, showsMoreIcon, spokenName, type RoleBadge } from './groupRules';
 
 type MembersTabProps = {
   group: Group;
@@ -37,54 +37,62 @@ export function MembersTab({
       data={members}
       keyExtractor={(member) => member.id}
       contentContainerStyle={styles.list}
-      renderItem={({ item }) => (
-        <View style={styles.row}>
-          <Avatar
-            uri={item.avatarUrl}
-            name={item.displayName}
-            username={item.username}
-            onPress={() => onOpenProfile(item.id)}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${item.displayName}, @${item.username}`}
-            onPress={() => onPressMember(item)}
-            style={styles.rest}
-            testID={`member-${item.id}`}
-          >
-            <View style={styles.names}>
-              <View style={styles.nameRow}>
-                <Text variant="bodyMedium" numberOfLines={1} style={styles.shrink}>
-                  {item.displayName}
+      renderItem={({ item }) => {
+        const badges = roleBadges(group, viewerId, item.id);
+        return (
+          <View style={styles.row}>
+            <Avatar
+              uri={item.avatarUrl}
+              name={item.displayName}
+              username={item.username}
+              onPress={() => onOpenProfile(item.id)}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={spokenName([
+                item.displayName,
+                ...badges,
+                `@${item.username}`,
+                !!item.streakCount && item.streakCount > 0 && streakLabel(item.streakCount),
+              ])}
+              onPress={() => onPressMember(item)}
+              style={styles.rest}
+              testID={`member-${item.id}`}
+            >
+              <View style={styles.names}>
+                <View style={styles.nameRow}>
+                  <Text variant="bodyMedium" numberOfLines={1} style={styles.shrink}>
+                    {item.displayName}
+                  </Text>
+                  {badges.map((badge) => (
+                    <View
+                      key={badge}
+                      style={[styles.badge, { backgroundColor: tones[badge].fill }]}
+                      testID={`badge-${item.id}-${badge}`}
+                    >
+                      <Text variant="caption" color={tones[badge].text}>
+                        {badge}
+                      </Text>
+                    </View>
+                  ))}
+                </View>
+                <Text variant="small" color={colors.inkMuted} numberOfLines={1}>
+                  @{item.username}
                 </Text>
-                {roleBadges(group, viewerId, item.id).map((badge) => (
-                  <View
-                    key={badge}
-                    style={[styles.badge, { backgroundColor: tones[badge].fill }]}
-                    testID={`badge-${item.id}-${badge}`}
-                  >
-                    <Text variant="caption" color={tones[badge].text}>
-                      {badge}
-                    </Text>
-                  </View>
-                ))}
               </View>
-              <Text variant="small" color={colors.inkMuted} numberOfLines={1}>
-                @{item.username}
-              </Text>
-            </View>
-            <StreakChip count={item.streakCount} />
-            {showsMoreIcon(group, viewerId, item.id) ? (
-              <Icon
-                name="more-horizontal"
-                size={20}
-                color={colors.inkMuted}
-                testID={`more-${item.id}`}
-              />
-            ) : null}
-          </Pressable>
-        </View>
-      )}
+              <StreakChip count={item.streakCount} />
+              {showsMoreIcon(group, viewerId, item.id) ? (
+                <Icon
+                  name="more-horizontal"
+                  size={20}
+                  color={colors.inkMuted}
+                  testID={`more-${item.id}`}
+                />
+              ) : null}
+            </Pressable>
+          </View>
+        );
+      }}
     />
   );
 }

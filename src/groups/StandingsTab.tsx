@@ -3,10 +3,11 @@ import { FlatList, Pressable, View } from 'react-native';
 
 import { readableInk, type DailyColor } from '@/colour';
 import type { GroupStanding } from '@/data';
-import { OGBadge, StreakChip } from '@/feed';
+import { isOG } from '@/accounts';
+import { OGBadge, StreakChip, streakLabel } from '@/feed';
 import { Avatar, Text, createStyles, radius, space, useColors } from '@/ui';
 
-import { rankText } from './groupRules';
+import { rankText, spokenName } from './groupRules';
 
 type StandingsTabProps = {
   standings: GroupStanding[];
@@ -36,9 +37,15 @@ export function StandingsTab({ standings, today, onOpenPost }: StandingsTabProps
         return (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={
-              post ? `${member.displayName}, ${post.score}` : `${member.displayName}, no post yet`
-            }
+            accessibilityLabel={spokenName([
+              rankText(item.rank),
+              member.displayName,
+              isOG(member.username) && 'OG member',
+              !!member.streakCount && member.streakCount > 0 && streakLabel(member.streakCount),
+              post ? `@${member.username}` : "Hasn't posted yet",
+              post && String(post.score),
+            ])}
+            accessibilityHint={post ? 'Opens the post' : undefined}
             aria-disabled={!post}
             disabled={!post}
             onPress={() => post && onOpenPost(post.id)}
@@ -73,6 +80,7 @@ export function StandingsTab({ standings, today, onOpenPost }: StandingsTabProps
                   style={styles.thumb}
                   contentFit="cover"
                   accessibilityLabel={`${member.displayName}'s find`}
+                  aria-label={`${member.displayName}'s find`}
                 />
                 <View style={[styles.score, { backgroundColor: today.hex }]}>
                   <Text variant="smallMedium" color={readableInk(today.hex)}>

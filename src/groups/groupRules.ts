@@ -141,3 +141,11 @@ export function standingsPostsParams(
 export function rankText(rank: number | null): string {
   return rank === null ? '–' : String(rank);
 }
+
+/**
+ * A row's spoken name: the texts it shows, in reading order, blanks left out. Naming a control by
+ * what it shows keeps voice control and screen readers in step with the eye.
+ */
+export function spokenName(parts: readonly (string | null | undefined | false)[]): string {
+  return parts.filter((part): part is string => !!part && part.trim() !== '').join(', ');
+}
