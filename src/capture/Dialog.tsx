@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, View } from 'react-native';
 
-import { Card, createStyles, space } from '@/ui';
+import { Card, createStyles, modalMotion, space } from '@/ui';
 
 type DialogProps = {
   visible: boolean;
@@ -15,7 +15,12 @@ type DialogProps = {
 export function Dialog({ visible, onRequestClose, children, testID }: DialogProps) {
   const styles = useStyles();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={modalMotion('fade')}
+      onRequestClose={onRequestClose}
+    >
       <View style={styles.backdrop}>
         <Card elevated style={styles.card} testID={testID}>
           {children}

@@ -1,10 +1,19 @@
 import { Modal, Pressable, ScrollView, Switch, TextInput, View } from 'react-native';
 
-import { Button, Icon, Text, createStyles, radius, space, type, useColors } from '@/ui';
+import {
+  Button,
+  Icon,
+  Text,
+  createStyles,
+  modalMotion,
+  radius,
+  space,
+  type,
+  useColors,
+} from '@/ui';
 
 import { GROUP_ICON_COLORS, GROUP_NAME_MAX } from './groupRules';
 import { IconButton } from './IconButton';
-import { sheetMotion } from './sheetMotion';
 
 type GroupSettingsSheetProps = {
   visible: boolean;
@@ -33,7 +42,7 @@ export function GroupSettingsSheet(props: GroupSettingsSheetProps) {
   return (
     <Modal
       visible={visible}
-      animationType={sheetMotion('slide')}
+      animationType={modalMotion('slide')}
       presentationStyle="pageSheet"
       onRequestClose={onClose}
     >

@@ -1,10 +1,9 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Profile } from '@/data';
-import { Avatar, Text, createStyles, radius, space, useColors } from '@/ui';
+import { Avatar, Text, createStyles, modalMotion, radius, space, useColors } from '@/ui';
 
 import { DANGEROUS_ACTIONS, type MemberAction } from './groupRules';
-import { sheetMotion } from './sheetMotion';
 
 type MemberSheetProps = {
   member: Profile | null;
@@ -21,7 +20,7 @@ export function MemberSheet({ member, actions, onAction, onClose }: MemberSheetP
     <Modal
       visible={member !== null}
       transparent
-      animationType={sheetMotion('fade')}
+      animationType={modalMotion('fade')}
       onRequestClose={onClose}
     >
       <View style={styles.frame}>

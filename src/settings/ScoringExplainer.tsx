@@ -1,9 +1,16 @@
 import { Modal, Pressable, ScrollView, View } from 'react-native';
 
 import { verdictMeta, type Verdict } from '@/colour';
-import { Icon, Text, createStyles, radius, space, useColors, type IconName } from '@/ui';
-
-import { modalMotion } from './modalMotion';
+import {
+  Icon,
+  Text,
+  createStyles,
+  modalMotion,
+  radius,
+  space,
+  useColors,
+  type IconName,
+} from '@/ui';
 
 export type ScoringExplainerProps = { visible: boolean; onClose: () => void };
 

@@ -2,14 +2,23 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, Icon, Text, createStyles, radius, shadow, space, useColors } from '@/ui';
+import {
+  Button,
+  Icon,
+  Text,
+  createStyles,
+  modalMotion,
+  radius,
+  shadow,
+  space,
+  useColors,
+} from '@/ui';
 
 import {
   downloadOverTheAirUpdate,
   isOverTheAirUpdateAvailable,
   restartWithUpdate,
 } from './overTheAir';
-import { modalMotion } from './modalMotion';
 import { checkNativeRelease } from './releaseCheck';
 import { openDownload } from './useUpdateCheck';
 

@@ -1,9 +1,18 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, TextInput, View } from 'react-native';
 
-import { Button, Icon, Text, createStyles, fonts, radius, space, showAlert, useColors } from '@/ui';
-
-import { modalMotion } from './modalMotion';
+import {
+  Button,
+  Icon,
+  Text,
+  createStyles,
+  modalMotion,
+  fonts,
+  radius,
+  space,
+  showAlert,
+  useColors,
+} from '@/ui';
 
 export type UsernameDialogProps = {
   visible: boolean;

@@ -29,7 +29,7 @@ function AlertDialog({ request }: { request: AlertRequest }) {
   };
 
   return (
-    <Modal transparent animationType="fade" onRequestClose={() => press(cancel ?? { text: '' })}>
+    <Modal transparent animationType="none" onRequestClose={() => press(cancel ?? { text: '' })}>
       <View style={styles.backdrop}>
         <View
           style={styles.dialog}
