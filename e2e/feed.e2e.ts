@@ -62,7 +62,7 @@ describeInBrowser.each(['light', 'dark'] as const)('the feed in the %s look', (c
     const up = card.locator(byTestId('vote-bar-up'));
     await up.click();
     await expect(score(card)).resolves.toBe(before + 1);
-    await expect(up.getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(up.getAttribute('aria-pressed')).resolves.toBe('true');
     await up.click();
     await expect(score(card)).resolves.toBe(before);
   });
@@ -134,13 +134,16 @@ describeInBrowser.each(['light', 'dark'] as const)('the feed in the %s look', (c
     await shown(page, 'Standings');
     const fourth = page.locator('[data-testid^="standing-row-"]').first();
     await fourth.waitFor({ state: 'visible' });
-    const label = (await fourth.getAttribute('aria-label')) ?? '';
+    await expect(fourth.textContent()).resolves.toMatch(/^4\D/);
+    const handle = (await fourth.getByText(/^@/).textContent()) ?? '';
     await fourth.click();
     await shown(page, 'Posts');
     const posts = page.locator(routeSelector('Posts'));
     await expect(posts.locator(byTestId('header-title')).textContent()).resolves.toBe('Standings');
-    const name = label.replace(/^4 /, '').replace(/, score.*$/, '');
-    const card = posts.locator(`[data-testid^="feed-card-"]:has([aria-label^="${name},"])`).first();
+    const card = posts
+      .locator(anyCard)
+      .filter({ has: page.getByText(`${handle} ·`) })
+      .first();
     await card.waitFor({ state: 'visible' });
     const box = await card.boundingBox();
     // Opened at the fourth post: its card starts near the top of the screen, not below three others.

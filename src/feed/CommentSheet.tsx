@@ -135,7 +135,14 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
   });
 
   return (
-    <Modal visible={present} transparent animationType="none" onRequestClose={close}>
+    <Modal
+      visible={present}
+      transparent
+      animationType="none"
+      onRequestClose={close}
+      // The web draws the sheet as a dialog, which wants a name.
+      aria-label="Comments"
+    >
       <View style={styles.layer} testID="comment-sheet">
         <Animated.View style={[styles.backdrop, { opacity: progress }]}>
           <Pressable

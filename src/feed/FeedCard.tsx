@@ -67,8 +67,10 @@ export const FeedCard = memo(function FeedCard({
       <Pressable
         style={styles.header}
         onPress={onOpenAuthor}
+        // Named by what it shows (face, name, streak, handle, score) so the spoken name matches
+        // the visible one; the hint tells where it goes.
         accessibilityRole="button"
-        accessibilityLabel={`${author.displayName}, @${author.username}, open profile`}
+        accessibilityHint="Opens the profile"
         testID="card-author"
       >
         <Avatar

@@ -5,6 +5,7 @@ import { Pressable, View } from 'react-native';
 import { Avatar, Icon, Text, createStyles, radius, space, useColors } from '@/ui';
 
 import { StreakChip } from './badges';
+import { decorative } from './decorative';
 import { photoScrim } from './photoTones';
 import { firstName, podiumColumns, type PodiumEntry } from './standingsRules';
 
@@ -31,8 +32,8 @@ export function Podium({ entries, dayHex, onOpen }: PodiumProps) {
             key={post.id}
             style={styles.column}
             onPress={() => onOpen(post.id)}
+            // Named by what it shows: face, first name, streak, place and score.
             accessibilityRole="button"
-            accessibilityLabel={`${PLACE_WORDS[place]} place, ${author.displayName}, score ${post.score}`}
             testID={`podium-place-${place}`}
           >
             <Avatar
@@ -60,17 +61,27 @@ export function Podium({ entries, dayHex, onOpen }: PodiumProps) {
                 source={{ uri: post.imageUrl }}
                 style={styles.fill}
                 contentFit="cover"
-                accessible={false}
-                alt=""
+                {...decorative}
               />
               <LinearGradient colors={photoScrim} style={styles.fill} pointerEvents="none" />
-              <View style={styles.badge}>
+              <View
+                style={styles.badge}
+                accessible
+                accessibilityRole="text"
+                accessibilityLabel={`${PLACE_WORDS[place]} place`}
+              >
                 <Icon name="award" size={12} color={colors.white} />
                 <Text variant="caption" color={colors.white}>
                   {place}
                 </Text>
               </View>
-              <Text variant="numeric" color={colors.white} style={styles.score}>
+              <Text
+                variant="numeric"
+                color={colors.white}
+                style={styles.score}
+                accessibilityRole="text"
+                accessibilityLabel={`Score ${post.score}`}
+              >
                 {post.score}
               </Text>
             </View>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getDailyColor } from '@/colour';
 import { getDailyRanking, getGroupStandings, getGroups, type Group, type RankedPost } from '@/data';
@@ -73,10 +73,9 @@ it('a late answer for the previous day never replaces the newer one', async () =
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yesterday' })));
   await act(async () => yesterdays.resolve(ranked('yesterday-1')));
   await act(async () => todays.resolve(ranked('today-1')));
-  expect(screen.getByTestId('podium-place-1')).toHaveProp(
-    'accessibilityLabel',
-    expect.stringContaining('Person u-yesterday-1'),
-  );
+  expect(
+    within(screen.getByTestId('podium-place-1')).getByLabelText("Person u-yesterday-1's picture"),
+  ).toBeTruthy();
 });
 
 describe('groups scope', () => {
@@ -112,10 +111,9 @@ describe('groups scope', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Two' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yesterday' })));
     await act(async () => twoToday.resolve([standing('two-today', 1, 70)]));
-    expect(screen.getByTestId('podium-place-1')).toHaveProp(
-      'accessibilityLabel',
-      expect.stringContaining('Person two-yesterday'),
-    );
+    expect(
+      within(screen.getByTestId('podium-place-1')).getByLabelText("Person two-yesterday's picture"),
+    ).toBeTruthy();
   });
 
   it('shows the empty state when the viewer is in no group', async () => {

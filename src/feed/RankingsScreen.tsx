@@ -13,7 +13,7 @@ import {
   type GroupStanding,
   type RankedPost,
 } from '@/data';
-import { GroupAvatar, Icon, Text, createStyles, radius, space, useColors } from '@/ui';
+import { GroupAvatar, Icon, Text, createStyles, radius, space, toggleState, useColors } from '@/ui';
 
 import { Podium } from './Podium';
 import { StandingRow } from './StandingRow';
@@ -252,7 +252,7 @@ function Segmented<T extends string>({
             onPress={() => onChange(key)}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ selected: active }}
+            {...toggleState(active)}
             testID={`segment-${key}`}
           >
             <Text variant="smallMedium" color={active ? colors.ink : colors.inkMuted}>
@@ -292,7 +292,7 @@ function GroupChips({
             onPress={() => onSelect(group.id)}
             accessibilityRole="button"
             accessibilityLabel={group.name}
-            accessibilityState={{ selected: active }}
+            {...toggleState(active)}
             testID={`group-chip-${group.id}`}
           >
             <GroupAvatar name={group.name} color={group.colorHex} size={24} />

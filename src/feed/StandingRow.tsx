@@ -6,6 +6,7 @@ import type { AuthorSummary, Post } from '@/data';
 import { Avatar, Text, createStyles, radius, space, useColors } from '@/ui';
 
 import { OGBadge, StreakChip } from './badges';
+import { decorative } from './decorative';
 
 export type StandingRowProps = {
   rank: number | null;
@@ -49,10 +50,15 @@ export function StandingRow({ rank, author, post, dayHex, onOpen }: StandingRowP
             source={{ uri: post.imageUrl }}
             style={styles.thumb}
             contentFit="cover"
-            accessible={false}
-            alt=""
+            {...decorative}
           />
-          <View style={[styles.scorePill, { backgroundColor: dayHex }]} testID="standing-score">
+          <View
+            style={[styles.scorePill, { backgroundColor: dayHex }]}
+            accessible
+            accessibilityRole="text"
+            accessibilityLabel={`Score ${post.score}`}
+            testID="standing-score"
+          >
             <Text variant="smallMedium" color={readableInk(dayHex)}>
               {post.score}
             </Text>
@@ -77,8 +83,8 @@ export function StandingRow({ rank, author, post, dayHex, onOpen }: StandingRowP
     <Pressable
       style={styles.row}
       onPress={() => onOpen(post.id)}
+      // Named by what it shows: place, face, name, streak, handle and score.
       accessibilityRole="button"
-      accessibilityLabel={`${rank ?? ''} ${author.displayName}, score ${post.score}`.trim()}
       testID={`standing-row-${author.id}`}
     >
       {content}
