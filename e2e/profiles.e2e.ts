@@ -33,13 +33,15 @@ describeInBrowser('profiles and friends', () => {
     test('a friend opened from the feed, unfollowed and asked again, shows "Requested" and the private notice', async () => {
       // maya and the sample user follow each other, so her find of the day is on the home feed
       const page = await app.open('/', { localStorage: ONBOARDED, colorScheme: look });
-      await expectScreen(page, 'Home');
-      await page
+      const author = page
         .locator(routeSelector('Home'))
         .getByTestId('card-author')
         .filter({ hasText: '@maya' })
-        .first()
-        .click();
+        .first();
+      // checked once the cards are in, not while the feed is still loading
+      await author.waitFor();
+      await expectScreen(page, 'Home');
+      await author.click();
       await expectScreen(page, 'UserProfile');
       await expect(page.getByTestId('profile-username').textContent()).resolves.toBe('@maya');
       await page.getByTestId('follows-you').waitFor();
