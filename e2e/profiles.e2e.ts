@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { describeInBrowser, routeSelector, useWebApp } from './support/browser';
+import { describeInBrowser, expectScreen, routeSelector, useWebApp } from './support/browser';
 
 // Demo mode on the web build: the signed-in user is the sample user, onboarded as below.
 const ONBOARDED = {
@@ -30,15 +30,29 @@ describeInBrowser('profiles and friends', () => {
   const app = useWebApp();
 
   describe.each(LOOKS)('in the %s look', (look) => {
-    test('a followed user, unfollowed and asked again, shows "Requested" and the private notice', async () => {
-      // theo is followed by the sample user and does not follow back
-      const page = await openAs(app, '/user/theo', look);
+    test('a friend opened from the feed, unfollowed and asked again, shows "Requested" and the private notice', async () => {
+      // maya and the sample user follow each other, so her find of the day is on the home feed
+      const page = await app.open('/', { localStorage: ONBOARDED, colorScheme: look });
+      const author = page
+        .locator(routeSelector('Home'))
+        .getByTestId('card-author')
+        .filter({ hasText: '@maya' })
+        .first();
+      // checked once the cards are in, not while the feed is still loading
+      await author.waitFor();
+      await expectScreen(page, 'Home');
+      await author.click();
+      await expectScreen(page, 'UserProfile');
+      await expect(page.getByTestId('profile-username').textContent()).resolves.toBe('@maya');
+      await page.getByTestId('follows-you').waitFor();
       await page.getByTestId('finds-grid').waitFor();
+
       await button(page, 'Following').click();
-      await page.getByText('Unfollow @theo?').waitFor();
+      await page.getByText('Unfollow @maya?').waitFor();
       await button(page, 'Unfollow').click();
 
-      await button(page, 'Follow').click();
+      // she still follows back, so asking again is a request like any other
+      await button(page, 'Follow back').click();
       await button(page, 'Requested').waitFor();
       await page.getByText('This Account is Private').waitFor();
       expect(await page.getByTestId('finds-grid').count()).toBe(0);

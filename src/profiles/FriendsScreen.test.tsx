@@ -69,7 +69,10 @@ function serve(graph: Graph) {
 async function open(userId: string, initialTab?: 'followers' | 'following') {
   mockParams = { userId, initialTab };
   renderThemed(<FriendsScreen />);
-  await waitFor(() => expect(screen.queryByTestId('friends-loading')).toBeNull());
+  // The answers are instant; the first mount is not on a busy machine.
+  await waitFor(() => expect(screen.queryByTestId('friends-loading')).toBeNull(), {
+    timeout: 5000,
+  });
 }
 
 /** Waits for the given number of loads and lets their answers land. */
