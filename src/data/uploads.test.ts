@@ -32,6 +32,9 @@ describe('uploads', () => {
     ['file:///cache/photo.PNG', 'png', 'image/png'],
     ['file:///cache/photo.jpeg', 'jpg', 'image/jpeg'],
     ['file:///cache/photo', 'jpg', 'image/jpeg'],
+    ['data:image/webp;base64,UklGRg==', 'webp', 'image/webp'],
+    ['data:image/png;base64,iVBORw==', 'png', 'image/png'],
+    ['data:image/jpeg;base64,/9j/4A==', 'jpg', 'image/jpeg'],
   ])('sends %s as .%s with %s', async (localUri, ext, contentType) => {
     const { uploader, sent } = uploaderWith({ status: 200 });
     const url = await uploader.uploadPhoto(localUri, 'u-1', '2026-03-14');

@@ -14,6 +14,11 @@ type FileKind = { ext: 'webp' | 'png' | 'jpg'; contentType: string };
 /** Extension and content type from the file name; anything unknown is sent as JPEG. */
 export function fileKindOf(localUri: string): FileKind {
   const name = localUri.toLowerCase();
+  // A browser hands prepared pictures over as data URLs, which say their type up front.
+  const dataType = /^data:(image\/[a-z]+)[;,]/.exec(name)?.[1];
+  if (dataType === 'image/webp') return { ext: 'webp', contentType: 'image/webp' };
+  if (dataType === 'image/png') return { ext: 'png', contentType: 'image/png' };
+  if (dataType) return { ext: 'jpg', contentType: 'image/jpeg' };
   if (name.endsWith('.webp')) return { ext: 'webp', contentType: 'image/webp' };
   if (name.endsWith('.png')) return { ext: 'png', contentType: 'image/png' };
   return { ext: 'jpg', contentType: 'image/jpeg' };
