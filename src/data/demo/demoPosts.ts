@@ -1,5 +1,5 @@
 import { summaryOf } from '../authorSummary';
-import type { Comment, Draft, NewPost, Post, Profile, RankedPost } from '../types';
+import type { Comment, NewPost, Post, Profile, RankedPost } from '../types';
 import {
   applyDemoVotes,
   copyComment,
@@ -144,17 +144,6 @@ export async function addComment(postId: string, body: string, writer: Profile):
 export async function getComments(postId: string): Promise<Comment[]> {
   const list = demoStore().comments.get(postId) ?? [];
   return list.map(copyComment).sort((a, b) => instant(a.createdAt) - instant(b.createdAt));
-}
-
-const draftKey = (userId: string, dayKey: string) => `${userId}:${dayKey}`;
-
-export async function saveDraft(draft: Draft): Promise<void> {
-  demoStore().drafts.set(draftKey(draft.userId, draft.dayKey), { ...draft });
-}
-
-export async function getDraft(userId: string, dayKey: string): Promise<Draft | null> {
-  const draft = demoStore().drafts.get(draftKey(userId, dayKey));
-  return draft ? { ...draft } : null;
 }
 
 export async function broadcastSubmissionToGroups(

@@ -2,7 +2,6 @@ import { summaryOf, unknownAuthor } from '../authorSummary';
 import type {
   AuthorSummary,
   Comment,
-  Draft,
   FollowCooldown,
   Group,
   GroupMessage,
@@ -34,7 +33,6 @@ export type DemoStore = {
   /** post id → voter id → vote; 0 is kept and means none. */
   votes: Map<string, Map<string, number>>;
   /** keyed by {userId}:{dayKey} */
-  drafts: Map<string, Draft>;
   groups: Group[];
   messages: Map<string, GroupMessage[]>;
   /** The one rescoring run of the sample posts: not started (null), running, or finished. */
@@ -63,7 +61,6 @@ function seedStore(): DemoStore {
     ],
     cooldowns: [],
     votes: new Map(),
-    drafts: new Map(),
     groups: [
       {
         ...SAMPLE_GROUP,
