@@ -21,6 +21,7 @@ import {
   type,
   useColors,
   type IconName,
+  PHOTO_ASPECT,
 } from '@/ui';
 
 import type { CaptureResult } from './captureResult';
@@ -309,7 +310,12 @@ const useStyles = createStyles((c) => ({
   },
   headerSide: { width: space.xxxl, height: space.xxxl, justifyContent: 'center' },
   photoFrame: { marginBottom: RING_SIZE / 2 },
-  photo: { width: '100%', aspectRatio: 0.8, borderRadius: radius.lg, backgroundColor: c.paperSunk },
+  photo: {
+    width: '100%',
+    aspectRatio: PHOTO_ASPECT,
+    borderRadius: radius.lg,
+    backgroundColor: c.paperSunk,
+  },
   ringHolder: {
     position: 'absolute',
     left: 0,

@@ -5,11 +5,20 @@ import { Animated, Pressable, View } from 'react-native';
 
 import { formatExif, timeAgo } from '@/colour';
 import type { Post } from '@/data';
-import { Avatar, Icon, Text, createStyles, radius, shadow, space, useColors } from '@/ui';
+import {
+  Avatar,
+  Icon,
+  PHOTO_ASPECT,
+  Text,
+  createStyles,
+  radius,
+  shadow,
+  space,
+  useColors,
+} from '@/ui';
 
 import { OGBadge, StreakChip } from './badges';
 import { mediumImpact } from './haptics';
-import { PHOTO_ASPECT } from './photoAspect';
 import { photoScrim } from './photoTones';
 import { createTapHandler, type TapHandler } from './tapHandler';
 import { useBurst } from './useBurst';

@@ -1,7 +1,6 @@
 export { OGBadge, OG_SHINE_MS, StreakBadge, StreakChip, streakDays, streakLabel } from './badges';
 export type { OGBadgeProps, StreakBadgeProps, StreakChipProps } from './badges';
 export { FeedCard } from './FeedCard';
-export { PHOTO_ASPECT } from './photoAspect';
 export type { FeedCardProps } from './FeedCard';
 export { VoteBar } from './VoteBar';
 export type { VoteBarProps } from './VoteBar';

@@ -1,6 +1,5 @@
 import type { Post } from '@/data';
-
-import { PHOTO_ASPECT } from './photoAspect';
+import { PHOTO_ASPECT } from '@/ui';
 
 /** Room for a card's header, body and the gap to the next card, beside its photo. */
 export const CARD_ALLOWANCE = 210;

@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 import { timeAgo } from '@/colour';
 import type { GroupMessage } from '@/data';
 import { OGBadge } from '@/feed';
-import { Avatar, Icon, Text, createStyles, radius, space, useColors } from '@/ui';
+import { Avatar, Icon, PHOTO_ASPECT, Text, createStyles, radius, space, useColors } from '@/ui';
 
 import type { MessageHandlers } from './ChatMessage';
 import { EmojiBar, ReactionChips } from './Reactions';
@@ -134,7 +134,7 @@ const useStyles = createStyles((c) => ({
     paddingHorizontal: space.sm,
     paddingVertical: space.xs / 2,
   },
-  photo: { width: '100%', aspectRatio: 0.8, borderRadius: radius.md },
+  photo: { width: '100%', aspectRatio: PHOTO_ASPECT, borderRadius: radius.md },
   footer: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   footerReactions: { flex: 1 },
   reactButton: { padding: space.xs },

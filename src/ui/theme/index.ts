@@ -2,7 +2,7 @@ export { darkColors, lightColors, palette } from './palettes';
 export type { Colors } from './palettes';
 export { fontFaces } from './fontFaces';
 export type { FontFace } from './fontFaces';
-export { alpha, fonts, hitSlop, radius, shadow, space, theme, type } from './tokens';
+export { PHOTO_ASPECT, alpha, fonts, hitSlop, radius, shadow, space, theme, type } from './tokens';
 export type { TypeVariant } from './tokens';
 export { parseThemePref, resolveScheme, themePrefKey } from './themePreference';
 export type { ColorScheme, ThemePref } from './themePreference';

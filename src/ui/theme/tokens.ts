@@ -118,6 +118,9 @@ export const shadow = {
   },
 } as const satisfies Record<string, ShadowStyle>;
 
+/** Every find photo is framed 4 wide to 5 high: width over height. */
+export const PHOTO_ASPECT = 0.8;
+
 /** Small controls take touches this far outside their edges. */
 export const hitSlop = { top: 8, bottom: 8, left: 8, right: 8 } as const;
 
