@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { FlatList, Pressable, TextInput, View } from 'react-native';
 
 import type { GroupMessage } from '@/data';
-import { Icon, createStyles, radius, space, type, useColors } from '@/ui';
+import { Icon, Text, createStyles, radius, space, type, useColors } from '@/ui';
 
 import { ChatMessage, type MessageHandlers } from './ChatMessage';
 import { SubmissionCard } from './SubmissionCard';
@@ -13,6 +13,8 @@ type ChatTabProps = MessageHandlers & {
   openBarId: string | null;
   postedToday: boolean;
   text: string;
+  /** Why the last send did not go out, shown above the field until the next send or edit. */
+  sendFailure: string | null;
   onChangeText: (text: string) => void;
   onSend: () => void;
   onSendPhoto: () => void;
@@ -28,6 +30,7 @@ export function ChatTab({
   openBarId,
   postedToday,
   text,
+  sendFailure,
   onChangeText,
   onSend,
   onSendPhoto,
@@ -69,6 +72,13 @@ export function ChatTab({
           )
         }
       />
+      {sendFailure ? (
+        <View style={styles.failure} accessibilityLiveRegion="polite" role="alert">
+          <Text variant="small" color={colors.danger} testID="chat-send-failure">
+            {sendFailure}
+          </Text>
+        </View>
+      ) : null}
       <View style={styles.inputBar}>
         <Pressable
           accessibilityRole="button"
@@ -114,6 +124,13 @@ const useStyles = createStyles((c) => ({
     gap: space.sm,
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
+    borderTopWidth: 1,
+    borderTopColor: c.line,
+    backgroundColor: c.paper,
+  },
+  failure: {
+    paddingHorizontal: space.lg,
+    paddingVertical: space.xs,
     borderTopWidth: 1,
     borderTopColor: c.line,
     backgroundColor: c.paper,

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
 import * as data from '@/data';
 import { ThemeProvider } from '@/ui';
 
-import { GroupDetailScreen } from './GroupDetailScreen';
+import { GroupDetailScreen, PHOTO_NOT_SENT, TEXT_NOT_SENT } from './GroupDetailScreen';
 
 type Data = typeof data;
 
@@ -50,8 +51,11 @@ jest.mock('@/data', () => {
     getGroupMessages: jest.fn(actual.getGroupMessages),
     getGroup: jest.fn(actual.getGroup),
     subscribeToGroupMessages: jest.fn(() => () => undefined),
+    uploadPhoto: jest.fn(actual.uploadPhoto),
   };
 });
+
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
 jest.mock('@/accounts', () => {
   const { ME } = jest.requireActual<Data>('@/data');
@@ -167,7 +171,29 @@ describe('sending text', () => {
     await act(async () => fireEvent.press(button('Send')));
 
     expect(screen.getByLabelText('Message').props.value).toBe('see you there');
+    expect(screen.getByText(TEXT_NOT_SENT)).toBeTruthy();
     expect(mocked.getGroupMessages.mock.calls.length).toBe(reloadsBefore);
+
+    // Editing the text takes the notice away; the retry goes out.
+    fireEvent.changeText(screen.getByLabelText('Message'), 'see you there!');
+    expect(screen.queryByText(TEXT_NOT_SENT)).toBeNull();
+    await act(async () => fireEvent.press(button('Send')));
+    expect(await screen.findByText('see you there!')).toBeTruthy();
+  });
+
+  it('says so when a picked photo could not be sent, and sends nothing', async () => {
+    await freshGroup();
+    await renderScreen();
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///picked.jpg', width: 800, height: 1000 }],
+    });
+    mocked.uploadPhoto.mockRejectedValueOnce(new Error('Upload failed (503).'));
+
+    await act(async () => fireEvent.press(button('Send a photo')));
+
+    expect(await screen.findByText(PHOTO_NOT_SENT)).toBeTruthy();
+    expect(mocked.sendGroupMessage).not.toHaveBeenCalled();
   });
 
   it('empties the field and shows the sent message after the reload', async () => {

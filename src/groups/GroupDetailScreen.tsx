@@ -65,6 +65,8 @@ const TABS: { key: Tab; label: string }[] = [
 
 export const PHOTO_PICK_QUALITY = 0.8;
 const JOIN_FAILED = 'Could not join this group. Check the link and try again.';
+export const TEXT_NOT_SENT = 'Not sent. Your message is back in the box: try again.';
+export const PHOTO_NOT_SENT = 'The photo was not sent. Try again.';
 
 export function GroupDetailScreen() {
   const styles = useStyles();
@@ -78,6 +80,7 @@ export function GroupDetailScreen() {
   const submissions = useSubmissionSettings();
   const [tab, setTab] = useState<Tab>('chat');
   const [text, setText] = useState('');
+  const [sendFailure, setSendFailure] = useState<string | null>(null);
   const [openBarId, setOpenBarId] = useState<string | null>(null);
   const [settingsShown, setSettingsShown] = useState(false);
   const [editedName, setEditedName] = useState('');
@@ -110,16 +113,23 @@ export function GroupDetailScreen() {
     void shareContent({ title, message });
   }
 
+  function changeText(next: string) {
+    setText(next);
+    setSendFailure(null);
+  }
+
   async function send() {
     const body = text.trim();
     if (!body || !profile) return;
     setText('');
+    setSendFailure(null);
     try {
       await sendGroupMessage(groupId, profile, { body });
       void detail.reloadMessages();
     } catch {
       // Give the typed text back rather than lose it; keep anything typed since.
       setText((current) => (current ? `${body}\n${current}` : body));
+      setSendFailure(TEXT_NOT_SENT);
     }
   }
 
@@ -131,6 +141,7 @@ export function GroupDetailScreen() {
     });
     const asset = picked.canceled ? undefined : picked.assets?.[0];
     if (!asset) return;
+    setSendFailure(null);
     let uri = asset.uri;
     try {
       uri = (await compressForUpload(uri)).uri;
@@ -143,7 +154,8 @@ export function GroupDetailScreen() {
       await sendGroupMessage(groupId, profile, { imageUrl });
       void detail.reloadMessages();
     } catch {
-      // A failed photo send leaves the chat as it was.
+      // The chat stays as it was; the user picks the photo again.
+      setSendFailure(PHOTO_NOT_SENT);
     }
   }
 
@@ -280,7 +292,8 @@ export function GroupDetailScreen() {
         openBarId={openBarId}
         postedToday={detail.postedToday}
         text={text}
-        onChangeText={setText}
+        sendFailure={sendFailure}
+        onChangeText={changeText}
         onSend={send}
         onSendPhoto={sendPhoto}
         onToggleBar={toggleBar}
