@@ -16,6 +16,7 @@ const esmPackages = [
   'culori',
   'fast-check',
   'pure-rand',
+  '@shopify/flash-list',
 ].join('|');
 
 module.exports = {

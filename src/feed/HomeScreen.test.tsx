@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, FlatList } from 'react-native';
+import { Alert } from 'react-native';
 
 import { castVote, getFeed, getPostById, hasPostedToday, type Post } from '@/data';
 
@@ -78,7 +78,7 @@ it('applies only the newest load when loads answer out of order', async () => {
   feed.mockReturnValueOnce(focusLoad.promise).mockReturnValueOnce(refreshLoad.promise);
   inTheme(<HomeScreen />);
   await act(async () => {
-    screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
+    screen.getByTestId('home-feed').props.refreshControl.props.onRefresh();
   });
   await act(async () => refreshLoad.resolve([samplePost('fresh')]));
   await act(async () => focusLoad.resolve([samplePost('stale')]));
@@ -99,7 +99,7 @@ it('keeps the feed it shows when a later load fails', async () => {
   await showHome([samplePost('p1')]);
   feed.mockRejectedValueOnce(new Error('offline'));
   await act(async () => {
-    await screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
+    await screen.getByTestId('home-feed').props.refreshControl.props.onRefresh();
   });
   expect(screen.getByTestId('feed-card-p1')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
@@ -107,7 +107,7 @@ it('keeps the feed it shows when a later load fails', async () => {
 
 describe('the floating capture button', () => {
   const scrollTo = (y: number) =>
-    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+    fireEvent.scroll(screen.getByTestId('home-feed'), {
       nativeEvent: { contentOffset: { x: 0, y } },
     });
   const isShown = () =>

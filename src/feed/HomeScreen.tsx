@@ -1,8 +1,8 @@
+import { FlashList } from '@shopify/flash-list';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Pressable,
   RefreshControl,
   View,
@@ -172,7 +172,10 @@ export function HomeScreen() {
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen} testID="home-screen">
-      <FlatList
+      {/* FlashList recycles the cards' views while scrolling instead of mounting new batches:
+          in Chromium it scrolled the sample feed without the 40 ms frames FlatList showed. */}
+      <FlashList
+        testID="home-feed"
         data={loading ? [] : feed}
         keyExtractor={(post) => post.id}
         renderItem={renderItem}
@@ -183,10 +186,6 @@ export function HomeScreen() {
         showsVerticalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        windowSize={41}
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
-        removeClippedSubviews
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
