@@ -1,18 +1,17 @@
 // Times the daily find in the web build from the shutter press to the result screen showing its
 // score, in Chromium with a fake camera filming a scene of today's colour; location is not allowed.
 // Run with: npm run bench:capture [-- --runs 7]
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { writeCameraScene } from '../e2e/support/cameraScene';
-import { findChromium } from '../e2e/support/chromium';
-import { repoRoot, serveWebApp } from '../e2e/support/webServer';
 // The pure file directly: the public index also loads Expo's native modules, which Node cannot.
 import { getDailyColor } from '../src/colour/dailyColor';
+
+import { openBenchApp } from './benchBrowser';
 
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = Math.max(5, runsArg > 0 ? Number(process.argv[runsArg + 1]) || 7 : 7);
@@ -83,38 +82,17 @@ const median = (values: number[]) => {
 };
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium was not found; install Debian\'s "chromium".');
-  const build = spawnSync(
-    process.execPath,
-    [path.join(repoRoot, 'scripts', 'build-web.mjs'), '--if-stale'],
-    {
-      cwd: repoRoot,
-      stdio: 'inherit',
-    },
-  );
-  if (build.status !== 0) throw new Error('The web build failed');
-
   const color = getDailyColor();
   const scene = path.join(mkdtempSync(path.join(tmpdir(), 'tavo-bench-')), 'scene.y4m');
   writeCameraScene(scene, color.hex);
-  const served = await serveWebApp();
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${scene}`,
-    ],
-  });
+  const { browser, url, close } = await openBenchApp([
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${scene}`,
+  ]);
   try {
     const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, served.url));
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url));
     console.log(
       `Capture, ${RUNS} runs, scene of ${color.name} (${color.hex}), 640×480 fake camera`,
     );
@@ -127,8 +105,7 @@ async function main() {
     const total = median(runs.map((run) => run.shown - run.shutter));
     console.log(`median shutter → score shown: ${total.toFixed(0)} ms`);
   } finally {
-    await browser.close();
-    await served.stop();
+    await close();
   }
 }
 

@@ -2,13 +2,9 @@
 //  1. from the end of the start-up gate (the loader leaves) to today's colour name on screen;
 //  2. frame times while scrolling the demo feed from top to bottom.
 // Run with: npm run bench:feed  (exports the web build first when it is stale)
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
+import type { Page } from 'playwright-core';
 
-import { chromium, type Page } from 'playwright-core';
-
-import { findChromium } from '../e2e/support/chromium';
-import { repoRoot, serveWebApp } from '../e2e/support/webServer';
+import { openBenchApp } from './benchBrowser';
 
 const RUNS = 5;
 const SCROLL_STEP_PX = 24;
@@ -96,29 +92,7 @@ async function scrollFeed(page: Page): Promise<{ frames: number[]; cards: number
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium was not found; install Debian\'s "chromium".');
-  const build = spawnSync(
-    process.execPath,
-    [path.join(repoRoot, 'scripts', 'build-web.mjs'), '--if-stale'],
-    {
-      cwd: repoRoot,
-      stdio: 'inherit',
-    },
-  );
-  if (build.status !== 0) throw new Error('The web build failed');
-
-  const served = await serveWebApp();
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-    ],
-  });
+  const { browser, url, close } = await openBenchApp();
   try {
     const heroDelays: number[] = [];
     let scroll: { frames: number[]; cards: number } | null = null;
@@ -129,7 +103,7 @@ async function main() {
       });
       await context.addInitScript({ content: WATCH_START });
       const page = await context.newPage();
-      const times = await timeStart(page, `${served.url}/`);
+      const times = await timeStart(page, `${url}/`);
       if (times.loaderGoneAt === null || times.heroAt === null)
         throw new Error('The start-up was not seen');
       heroDelays.push(times.heroAt - times.loaderGoneAt);
@@ -156,8 +130,7 @@ async function main() {
       );
     }
   } finally {
-    await browser.close();
-    await served.stop();
+    await close();
   }
 }
 

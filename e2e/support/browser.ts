@@ -4,17 +4,8 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { checkA11y, settleA11y, watchScreens } from './a11y';
-import { findChromium } from './chromium';
+import { OFFLINE_CHROMIUM_FLAGS, findChromium } from './chromium';
 import { repoRoot, serveWebApp, type ServedApp } from './webServer';
-
-// Keep Chromium off the network: no background services, and only local hosts resolve.
-const CHROMIUM_FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-];
 
 const PHONE: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },
@@ -61,7 +52,7 @@ export function useWebApp(appOptions: WebAppOptions = {}): WebApp {
     served = await serveWebApp();
     browser = await chromium.launch({
       executablePath,
-      args: [...CHROMIUM_FLAGS, ...(appOptions.launchArgs ?? [])],
+      args: [...OFFLINE_CHROMIUM_FLAGS, ...(appOptions.launchArgs ?? [])],
     });
   });
 
