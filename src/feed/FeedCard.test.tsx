@@ -56,6 +56,23 @@ it('one tap on the photo opens it once the double-tap window has passed', () => 
   expect(onVote).not.toHaveBeenCalled();
 });
 
+it('a card handed to another post drops the tap it was waiting on', () => {
+  const actions = {
+    onVote: jest.fn(),
+    onComment: jest.fn(),
+    onOpenAuthor: jest.fn(),
+    onOpenPhoto: jest.fn(),
+  };
+  const view = inTheme(<FeedCard post={samplePost('p1')} {...actions} />);
+  tapPhoto();
+  view.rerender(<FeedCard post={samplePost('p2')} {...actions} />);
+  tapPhoto();
+  act(() => jest.advanceTimersByTime(1000));
+  // One tap on each post: no double tap, and only the second post's photo opens.
+  expect(actions.onVote).not.toHaveBeenCalled();
+  expect(actions.onOpenPhoto).toHaveBeenCalledTimes(1);
+});
+
 it('the arrows send the value the vote table gives', () => {
   const { onVote } = showCard(1);
   fireEvent.press(screen.getByTestId('vote-bar-up'));

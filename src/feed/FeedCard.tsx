@@ -65,6 +65,13 @@ export const FeedCard = memo(function FeedCard({
     })),
   );
   useEffect(() => taps.cancel, [taps]);
+  // A scrolling list hands this card to another post: a tap still waiting for its second and a
+  // burst still playing belong to the post shown before.
+  const resetBurst = burst.reset;
+  useEffect(() => {
+    taps.reset();
+    resetBurst();
+  }, [post.id, taps, resetBurst]);
 
   const { author, meta } = post;
   const exif = meta ? formatExif(meta) : null;
@@ -121,6 +128,7 @@ export const FeedCard = memo(function FeedCard({
       >
         <Image
           source={{ uri: post.imageUrl }}
+          recyclingKey={post.id}
           style={styles.fill}
           contentFit="cover"
           transition={150}

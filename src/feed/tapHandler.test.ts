@@ -83,3 +83,15 @@ it('cancel drops a pending single tap', () => {
   jest.advanceTimersByTime(1000);
   expect(onSingle).not.toHaveBeenCalled();
 });
+
+it('reset forgets the first tap, so the next one is a first tap again', () => {
+  const onSingle = jest.fn();
+  const onDouble = jest.fn();
+  const handler = createTapHandler(() => ({ onDouble, onSingle }));
+  handler.tap('photo');
+  handler.reset();
+  handler.tap('plain');
+  jest.advanceTimersByTime(DOUBLE_TAP_MS);
+  expect(onDouble).not.toHaveBeenCalled();
+  expect(onSingle.mock.calls).toEqual([['plain']]);
+});

@@ -13,6 +13,8 @@ export type TapHandler = {
   tap: (kind: TapKind) => void;
   /** Drops a pending single tap, e.g. when the card goes away. */
   cancel: () => void;
+  /** Forgets every tap so far, for a card that now shows another post. */
+  reset: () => void;
 };
 
 /**
@@ -33,6 +35,10 @@ export function createTapHandler(
 
   return {
     cancel,
+    reset() {
+      cancel();
+      lastTap = 0;
+    },
     tap(kind) {
       const at = now();
       if (at - lastTap < DOUBLE_TAP_MS) {

@@ -29,9 +29,13 @@ export function useBurst() {
       }),
     ]).start();
   }, [value]);
+  const reset = useCallback(() => {
+    value.stopAnimation();
+    value.setValue(0);
+  }, [value]);
   const style = {
     opacity: value,
     transform: [{ scale: value.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1.3] }) }],
   };
-  return { play, style, value };
+  return { play, reset, style, value };
 }

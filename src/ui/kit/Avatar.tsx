@@ -50,6 +50,8 @@ export function Avatar({
     face = (
       <Image
         source={picture}
+        // In a recycled list row a new face clears the old one rather than showing it meanwhile.
+        recyclingKey={uri ?? undefined}
         style={circle}
         contentFit="cover"
         accessibilityIgnoresInvertColors
