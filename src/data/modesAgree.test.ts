@@ -2,10 +2,9 @@
 // which branch answered.
 import type { DataService } from './DataService';
 import { ME, demoService, resetDemoStore } from './demo';
-import { TODAY } from './demo/samples';
 import { createRemoteService } from './remote/createRemoteService';
 import { failure, recordingBackend, type CannedReply } from './remote/recordingBackend.fixtures';
-import type { NewPost } from './types';
+import { newPostFixture, noCameraMeta } from './newPost.fixtures';
 import { ALREADY_POSTED_MESSAGE, POST_NOT_FOUND_MESSAGE, SELF_FOLLOW_MESSAGE } from './writeRules';
 
 const drafts = {
@@ -17,32 +16,12 @@ const drafts = {
 const uploads = { uploadPhoto: jest.fn(), uploadAvatar: jest.fn() };
 
 /** The second post of a sample user who has already posted today. */
-const secondPost: NewPost = {
+const secondPost = newPostFixture({
   userId: 'ines',
-  dayKey: TODAY.dayKey,
-  colorHex: TODAY.hex,
   imageUrl: 'file:///again.webp',
   caption: 'Again',
-  score: 50,
-  coverage: 0.3,
-  complexity: 0.5,
-  aiSuspicion: 0.1,
-  verdict: 'nice',
-  flags: [],
-  meta: {
-    locationName: null,
-    lat: null,
-    lng: null,
-    takenAt: null,
-    cameraMake: null,
-    cameraModel: null,
-    iso: null,
-    aperture: null,
-    shutterSpeed: null,
-    focalLength: null,
-    hasCameraExif: false,
-  },
-};
+  meta: noCameraMeta,
+});
 
 beforeEach(() => resetDemoStore());
 

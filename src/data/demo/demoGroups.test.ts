@@ -1,4 +1,5 @@
 import type { NewPost } from '../types';
+import { newPostFixture, noCameraMeta } from '../newPost.fixtures';
 import { ME, demoService as data, resetDemoStore, setDemoIdentity } from './index';
 import { DEMO_START, TODAY } from './samples';
 
@@ -17,7 +18,7 @@ afterEach(() => jest.restoreAllMocks());
 const atTime = (ms: number) => jest.spyOn(Date, 'now').mockReturnValue(ms);
 
 function postBy(userId: string, dayKey: string, score: number): NewPost {
-  return {
+  return newPostFixture({
     userId,
     dayKey,
     colorHex: '#112233',
@@ -28,21 +29,8 @@ function postBy(userId: string, dayKey: string, score: number): NewPost {
     complexity: 0,
     aiSuspicion: 0,
     verdict: 'weak',
-    flags: [],
-    meta: {
-      locationName: null,
-      lat: null,
-      lng: null,
-      takenAt: null,
-      cameraMake: null,
-      cameraModel: null,
-      iso: null,
-      aperture: null,
-      shutterSpeed: null,
-      focalLength: null,
-      hasCameraExif: false,
-    },
-  };
+    meta: noCameraMeta,
+  });
 }
 
 describe('sample group', () => {

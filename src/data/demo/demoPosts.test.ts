@@ -1,6 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
-import type { NewPost } from '../types';
+import { newPostFixture } from '../newPost.fixtures';
 import { ME, demoDrafts, demoService as data, resetDemoStore } from './index';
 import { TODAY, YESTERDAY } from './samples';
 import { ALREADY_POSTED_MESSAGE, POST_NOT_FOUND_MESSAGE } from '../writeRules';
@@ -14,36 +14,6 @@ beforeEach(() => {
   offline.mockClear();
   globalThis.fetch = offline as unknown as typeof fetch;
 });
-
-function newPost(overrides: Partial<NewPost> = {}): NewPost {
-  return {
-    userId: ME.id,
-    dayKey: TODAY.dayKey,
-    colorHex: TODAY.hex,
-    imageUrl: 'file:///photo.webp',
-    caption: 'Fresh find',
-    score: 50,
-    coverage: 0.3,
-    complexity: 0.5,
-    aiSuspicion: 0.1,
-    verdict: 'nice',
-    flags: [],
-    meta: {
-      locationName: null,
-      lat: null,
-      lng: null,
-      takenAt: null,
-      cameraMake: null,
-      cameraModel: null,
-      iso: null,
-      aperture: null,
-      shutterSpeed: null,
-      focalLength: null,
-      hasCameraExif: true,
-    },
-    ...overrides,
-  };
-}
 
 const ids = (list: { id: string }[]) => list.map((item) => item.id);
 
@@ -84,7 +54,7 @@ describe('feed and ranking scopes', () => {
   });
 
   it('gives equal scores consecutive ranks in store order', async () => {
-    await data.createPost(newPost({ score: 92 }));
+    await data.createPost(newPostFixture({ score: 92 }));
     const ranking = await data.getDailyRanking(TODAY.dayKey, 'global', ME.id);
     expect(ranking.slice(0, 3).map((r) => [r.rank, r.post.id])).toEqual([
       [1, 'p6'],
@@ -96,7 +66,7 @@ describe('feed and ranking scopes', () => {
   it('caps the global ranking at 100 and no other scope', async () => {
     for (let n = 0; n < 110; n++) {
       jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000 + n);
-      await data.createPost(newPost({ userId: `visitor-${n}` }));
+      await data.createPost(newPostFixture({ userId: `visitor-${n}` }));
     }
     jest.restoreAllMocks();
     expect(await data.getDailyRanking(TODAY.dayKey, 'global', ME.id)).toHaveLength(100);
@@ -106,7 +76,7 @@ describe('feed and ranking scopes', () => {
 
 describe('createPost', () => {
   it('puts the post first, keeps the streak from before it and raises the profile streak', async () => {
-    const created = await data.createPost(newPost());
+    const created = await data.createPost(newPostFixture());
     expect(created).toMatchObject({
       upvotes: 0,
       downvotes: 0,
@@ -123,20 +93,20 @@ describe('createPost', () => {
   it('refuses a second post of the author on that day, keeping the first and the streak', async () => {
     const before = await data.getProfile('ines');
     const postsBefore = await data.getUserPosts('ines', 'ines');
-    await expect(data.createPost(newPost({ userId: 'ines', caption: 'Again' }))).rejects.toThrow(
-      ALREADY_POSTED_MESSAGE,
-    );
+    await expect(
+      data.createPost(newPostFixture({ userId: 'ines', caption: 'Again' })),
+    ).rejects.toThrow(ALREADY_POSTED_MESSAGE);
     expect(await data.getUserPosts('ines', 'ines')).toEqual(postsBefore);
     expect(await data.getProfile('ines')).toEqual(before);
   });
 
   it('lifts the streak and the best streak with each new day', async () => {
-    await data.createPost(newPost({ userId: 'kofi', dayKey: '2030-02-01' }));
+    await data.createPost(newPostFixture({ userId: 'kofi', dayKey: '2030-02-01' }));
     expect(await data.getProfile('kofi')).toMatchObject({ streakCount: 1, bestStreak: 17 });
     const before = await data.getProfile(ME.id);
     for (let day = 0; day < 7; day++) {
       jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000 + day);
-      await data.createPost(newPost({ dayKey: `2030-01-0${day + 1}` }));
+      await data.createPost(newPostFixture({ dayKey: `2030-01-0${day + 1}` }));
     }
     jest.restoreAllMocks();
     expect(before).toMatchObject({ streakCount: 6, bestStreak: 12 });
@@ -194,7 +164,7 @@ describe('hidden and pinned posts', () => {
     post.meta.locationName = 'Elsewhere';
     post.author.username = 'someone';
     post.flags.push('ai-suspect');
-    const created = await data.createPost(newPost());
+    const created = await data.createPost(newPostFixture());
     created.meta.iso = 1;
     expect(await data.getPostById('p1', ME.id)).toMatchObject({
       flags: [],
@@ -247,15 +217,15 @@ describe('drafts', () => {
   };
 
   it('keeps the latest draft per user and day', async () => {
-    await data.saveDraft(newPost({ caption: 'first', imageUrl: photo() }));
-    await data.saveDraft(newPost({ caption: 'second', imageUrl: photo() }));
+    await data.saveDraft(newPostFixture({ caption: 'first', imageUrl: photo() }));
+    await data.saveDraft(newPostFixture({ caption: 'second', imageUrl: photo() }));
     expect((await data.getDraft(ME.id, TODAY.dayKey))!.caption).toBe('second');
     expect(await data.getDraft(ME.id, YESTERDAY.dayKey)).toBeNull();
     expect(await data.getDraft('maya', TODAY.dayKey)).toBeNull();
   });
 
   it('serves the same drafts through the shared draft store', async () => {
-    await demoDrafts.saveDraft(newPost({ caption: 'shared', imageUrl: photo() }));
+    await demoDrafts.saveDraft(newPostFixture({ caption: 'shared', imageUrl: photo() }));
     expect((await data.getDraft(ME.id, TODAY.dayKey))!.caption).toBe('shared');
   });
 });
@@ -272,7 +242,7 @@ describe('broadcastSubmissionToGroups', () => {
   it('drops a submission card into each group without touching the last message text', async () => {
     const me = (await data.getProfile(ME.id))!;
     const lastBody = (await data.getGroup('g1'))!.lastMessageBody;
-    const post = await data.createPost(newPost({ caption: 'Mine', score: 77 }));
+    const post = await data.createPost(newPostFixture({ caption: 'Mine', score: 77 }));
     const other = await data.createGroup('Other', [], ME.id);
     await data.broadcastSubmissionToGroups(post, me, ['g1', other.id]);
     for (const groupId of ['g1', other.id]) {
