@@ -15,7 +15,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { timeAgo } from '@/colour';
 import { addComment, getComments, type Comment, type Profile } from '@/data';
-import { Avatar, Icon, Text, createStyles, hitSlop, radius, space, type, useColors } from '@/ui';
+import {
+  Avatar,
+  Icon,
+  Text,
+  createStyles,
+  hitSlop,
+  messageFieldRows,
+  radius,
+  space,
+  type,
+  useColors,
+} from '@/ui';
 
 import { StreakChip } from './badges';
 import { useLatestRequest } from './useLatestRequest';
@@ -206,6 +217,7 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
                 placeholder="Add a comment…"
                 placeholderTextColor={colors.inkMuted}
                 multiline
+                {...messageFieldRows}
                 submitBehavior="submit"
                 onSubmitEditing={send}
                 accessibilityLabel="Add a comment"

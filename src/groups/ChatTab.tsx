@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { FlatList, Pressable, TextInput, View } from 'react-native';
 
 import type { GroupMessage } from '@/data';
-import { Icon, Text, createStyles, radius, space, type, useColors } from '@/ui';
+import { Icon, Text, createStyles, messageFieldRows, radius, space, type, useColors } from '@/ui';
 
 import { ChatMessage, type MessageHandlers } from './ChatMessage';
 import { SubmissionCard } from './SubmissionCard';
@@ -96,6 +96,7 @@ export function ChatTab({
           value={text}
           onChangeText={onChangeText}
           multiline
+          {...messageFieldRows}
           style={styles.field}
           testID="chat-input"
         />
