@@ -21,6 +21,9 @@ export function ringGeometry(score: number, size: number, stroke: number) {
   return { radius, circumference, arcLength: circumference * (Number.isNaN(share) ? 0 : share) };
 }
 
+/** The share of the ring's width the label may take: the inner circle is narrower below its middle. */
+const LABEL_WIDTH = 0.7;
+
 export function ScoreRing({
   score,
   size = 132,
@@ -71,7 +74,13 @@ export function ScoreRing({
         <Text variant="numeric" style={{ fontSize: numberSize, lineHeight: numberSize * 1.1 }}>
           {String(shown)}
         </Text>
-        <Text variant="overline" color={colors.inkMuted}>
+        {/* A long colour name wraps inside the ring instead of running over its stroke. */}
+        <Text
+          variant="overline"
+          color={colors.inkMuted}
+          numberOfLines={2}
+          style={[styles.label, { maxWidth: size * LABEL_WIDTH }]}
+        >
           {label.toUpperCase()}
         </Text>
       </View>
@@ -81,6 +90,7 @@ export function ScoreRing({
 
 const useStyles = createStyles(() => ({
   startAtTop: { transform: [{ rotate: '-90deg' }] },
+  label: { textAlign: 'center' },
   inside: {
     position: 'absolute',
     top: 0,
