@@ -30,8 +30,9 @@ const SCREEN_WATCH = `
   function words(text) {
     return text.toLowerCase().split(/[^\\p{L}\\p{N}]+/u).filter(Boolean);
   }
-  window.__tavoLabelOnlyInPictures = (selector) => {
-    const el = document.querySelector(selector);
+  // Takes the element itself, or for the harness's own runs its selector.
+  window.__tavoLabelOnlyInPictures = (target) => {
+    const el = typeof target === 'string' ? document.querySelector(target) : target;
     if (!el) return false;
     const name = new Set(words(el.getAttribute('aria-label') || ''));
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
@@ -41,12 +42,17 @@ const SCREEN_WATCH = `
     }
     return true;
   };
+  // axe hands back each node's element, so the exception judges the node axe checked even when
+  // the page has re-rendered since (a selector may then find nothing, or another node). The
+  // elements stay in the page: only their findings go to the harness.
   function picturesOnly(violations) {
     return violations
-      .map((v) => v.id !== 'label-content-name-mismatch' ? v : {
+      .map((v) => ({
         ...v,
-        nodes: v.nodes.filter((n) => !window.__tavoLabelOnlyInPictures(n.target.join(' '))),
-      })
+        nodes: v.nodes
+          .filter((n) => v.id !== 'label-content-name-mismatch' || !window.__tavoLabelOnlyInPictures(n.element))
+          .map(({ element, ...finding }) => finding),
+      }))
       .filter((v) => v.nodes.length > 0);
   }
   function visible(el) {
@@ -76,7 +82,7 @@ const SCREEN_WATCH = `
     views.set(shown.screen, view);
     const where = 'screen ' + shown.screen + (view > 1 ? ', view ' + view : '');
     running = window.axe
-      .run(document)
+      .run(document, { elementRef: true })
       .then((results) => window.__tavoA11yResults(where, JSON.stringify(picturesOnly(results.violations))))
       .catch((error) => window.__tavoA11yResults(where, JSON.stringify({ error: String(error) })))
       .finally(() => {
