@@ -63,5 +63,5 @@ const useStyles = createStyles(() => ({
     gap: space.sm,
     padding: space.xxl,
   },
-  action: { alignSelf: 'center', marginTop: space.md },
+  action: { marginTop: space.md },
 }));

@@ -136,7 +136,9 @@ export function Button({
 
 const useStyles = createStyles((c) => ({
   fullWidth: { alignSelf: 'stretch' },
-  fitContent: { alignSelf: 'flex-start' },
+  // A button as wide as its label sits in the middle of its column (an empty state, a notice) or
+  // of its row (beside a name or a field).
+  fitContent: { alignSelf: 'center' },
   base: { alignItems: 'center', justifyContent: 'center' },
   content: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   inactive: { opacity: 0.45 },
