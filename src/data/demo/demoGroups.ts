@@ -7,6 +7,7 @@ import type {
   UnreadCounts,
 } from '../types';
 import { summaryOf } from '../authorSummary';
+import { bestFindPerPerson } from '../bestFinds';
 import { groupColor } from '../groupColor';
 import { applyDemoVotes, authorOf, copyProfile, demoStore, newDemoId } from './demoStore';
 
@@ -199,9 +200,14 @@ export async function getGroupStandings(
   dayKey: string,
   viewerId: string,
 ): Promise<GroupStanding[]> {
-  const posts = demoStore().posts;
+  const bestOf = new Map(
+    bestFindPerPerson(demoStore().posts.filter((p) => p.dayKey === dayKey)).map((post) => [
+      post.userId,
+      post,
+    ]),
+  );
   const entries = memberProfiles(findGroup(groupId)).map((member) => {
-    const post = posts.find((p) => p.userId === member.id && p.dayKey === dayKey);
+    const post = bestOf.get(member.id);
     return { member: summaryOf(member), post: post ? applyDemoVotes(viewerId, post) : null };
   });
   // A stable sort: equal scores keep member order; no post sorts below a score of 0.

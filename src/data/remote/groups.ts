@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { summaryOf } from '../authorSummary';
 import type { DataService } from '../DataService';
+import { bestFindPerPerson } from '../bestFinds';
 import { groupColor } from '../groupColor';
 import {
   rowToGroup,
@@ -23,7 +24,7 @@ import {
   REACTION_EXISTS_SELECT,
   READ_MARK_SELECT,
 } from '../selects';
-import type { Group, GroupStanding, Post, UnreadCounts } from '../types';
+import type { Group, GroupStanding, UnreadCounts } from '../types';
 import { attachMyVotes } from './attachMyVotes';
 import { DataError, ignoreFailure, raise } from './backendErrors';
 import { rowsToPosts } from './posts';
@@ -290,9 +291,8 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
         .select(POST_SELECT);
       if (error) return [];
       const posts = await attachMyVotes(client, viewerId, rowsToPosts(data));
-      // The last of a member's posts in the returned list is theirs.
-      const postOf = new Map<string, Post>();
-      for (const post of posts) postOf.set(post.userId, post);
+      // A member's best find of the day stands for them.
+      const postOf = new Map(bestFindPerPerson(posts).map((post) => [post.userId, post]));
       return rankStandings(
         people.map((person) => ({
           member: summaryOf(person),
