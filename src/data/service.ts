@@ -72,6 +72,12 @@ export const {
   subscribeToGroupMessages,
   joinGroup,
   getGroupPreview,
+  blockUser,
+  unblockUser,
+  getBlockedUsers,
+  reportContent,
+  deleteAccount,
+  exportMyData,
   uploadPhoto,
   uploadAvatar,
 } = service;

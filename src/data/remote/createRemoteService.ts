@@ -8,6 +8,7 @@ import { createGroupOperations } from './groups';
 import { createGroupPreview, createJoinGroup } from './joinGroup';
 import { createPostCountOperation } from './postCount';
 import { createPostOperations } from './posts';
+import { createSafetyOperations } from './safety';
 import { createSocialOperations } from './social';
 
 /**
@@ -32,6 +33,7 @@ export function createRemoteService(
     ...createPostCountOperation(client),
     ...drafts,
     ...createDraftPromotion(client),
+    ...createSafetyOperations(client),
     uploadPhoto: uploads.uploadPhoto,
     uploadAvatar: uploads.uploadAvatar,
     subscribeToGroupMessages: createGroupMessageChannel(client),

@@ -13,6 +13,7 @@ import {
 } from '../mappers';
 import {
   ALL_COLUMNS,
+  BLOCKED_ID_SELECT,
   GROUP_MEMBER_PROFILES_SELECT,
   GROUP_SELECT,
   MEMBERSHIP_GROUP_SELECT,
@@ -103,6 +104,16 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
     return ((data ?? []) as unknown as { profiles: ProfileRow | null }[])
       .filter((row) => !!row.profiles)
       .map((row) => rowToProfile(row.profiles as ProfileRow));
+  }
+
+  /** The people the viewer has blocked; none when the read fails. */
+  async function blockedIds(viewerId: string): Promise<Set<string>> {
+    const { data, error } = await client
+      .from('blocks')
+      .select(BLOCKED_ID_SELECT)
+      .eq('blocker_id', viewerId);
+    if (error) return new Set();
+    return new Set(((data ?? []) as { blocked_id: string }[]).map((row) => row.blocked_id));
   }
 
   async function setRole(groupId: string, userId: string, role: string) {
@@ -283,7 +294,12 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
     },
 
     async getGroupStandings(groupId, dayKey, viewerId) {
-      const people = await getGroupMembers(groupId);
+      const [members, blocked] = await Promise.all([
+        getGroupMembers(groupId),
+        blockedIds(viewerId),
+      ]);
+      // Someone the viewer blocked leaves the viewer's standings, not only their post.
+      const people = members.filter((person) => !blocked.has(person.id));
       if (people.length === 0) return [];
       const { data, error } = await client
         .rpc('posts_of_day', { author_ids: people.map((person) => person.id), on_day: dayKey })
