@@ -294,26 +294,25 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
     },
 
     async getGroupStandings(groupId, dayKey, viewerId) {
-      const [members, blocked] = await Promise.all([
-        getGroupMembers(groupId),
-        blockedIds(viewerId),
-      ]);
-      // Someone the viewer blocked leaves the viewer's standings, not only their post.
-      const people = members.filter((person) => !blocked.has(person.id));
+      const people = await getGroupMembers(groupId);
       if (people.length === 0) return [];
       const { data, error } = await client
         .rpc('posts_of_day', { author_ids: people.map((person) => person.id), on_day: dayKey })
         .select(POST_SELECT);
       if (error) return [];
       const posts = await attachMyVotes(client, viewerId, rowsToPosts(data));
+      // The backend already hides their posts; someone the viewer blocked leaves the list too.
+      const blocked = await blockedIds(viewerId);
       // The last of a member's posts in the returned list is theirs.
       const postOf = new Map<string, Post>();
       for (const post of posts) postOf.set(post.userId, post);
       return rankStandings(
-        people.map((person) => ({
-          member: summaryOf(person),
-          post: postOf.get(person.id) ?? null,
-        })),
+        people
+          .filter((person) => !blocked.has(person.id))
+          .map((person) => ({
+            member: summaryOf(person),
+            post: postOf.get(person.id) ?? null,
+          })),
       );
     },
   };

@@ -1,4 +1,5 @@
 import { createSafetyOperations } from './safety';
+import { createGroupOperations } from './groups';
 import { failure, recordingBackend, type WireRequest } from './recordingBackend.fixtures';
 
 const USER = '5f0c7a2e-0000-4000-8000-000000000001';
@@ -74,5 +75,34 @@ describe('exporting on the backend', () => {
     await expect(createSafetyOperations(backend.client).exportMyData(USER)).rejects.toThrow(
       'timeout',
     );
+  });
+});
+
+describe('group standings on the backend', () => {
+  it('leave out a member the viewer has blocked', async () => {
+    const profile = (id: string) => ({
+      id,
+      username: id,
+      display_name: id,
+      avatar_url: null,
+      bio: null,
+      streak_count: 0,
+      best_streak: 0,
+      opted_in: true,
+      created_at: '2025-06-01T00:00:00Z',
+      pinned_post_ids: [],
+    });
+    const backend = recordingBackend((request) => {
+      if (request.table === 'group_members')
+        return { json: ['viewer', 'blocked', 'other'].map((id) => ({ profiles: profile(id) })) };
+      if (request.table === 'blocks') return { json: [{ blocked_id: 'blocked' }] };
+      return { json: [] };
+    });
+    const standings = await createGroupOperations(backend.client).getGroupStandings(
+      'g-1',
+      '2025-06-01',
+      'viewer',
+    );
+    expect(standings.map((s) => s.member.id)).toEqual(['viewer', 'other']);
   });
 });
