@@ -1,6 +1,6 @@
 // The demo store refuses what the backend refuses, with the same text: a screen cannot tell
 // which branch answered.
-import type { DataService } from './DataService';
+import { DEVICE_DRAFTS, type DataService } from './DataService';
 import { ME, demoService, resetDemoStore } from './demo';
 import { createRemoteService } from './remote/createRemoteService';
 import { failure, recordingBackend, type CannedReply } from './remote/recordingBackend.fixtures';
@@ -8,6 +8,7 @@ import { newPostFixture, noCameraMeta } from './newPost.fixtures';
 import { ALREADY_POSTED_MESSAGE, POST_NOT_FOUND_MESSAGE, SELF_FOLLOW_MESSAGE } from './writeRules';
 
 const drafts = {
+  [DEVICE_DRAFTS]: true as const,
   saveDraft: jest.fn(),
   getDraft: jest.fn(async () => null),
   getDrafts: jest.fn(async () => []),
