@@ -173,5 +173,13 @@ export interface DataService {
   uploadAvatar(localUri: string, userId: string): Promise<string>;
 }
 
-/** Drafts behave alike in both modes: both keep them on the phone. */
-export type DraftStore = Pick<DataService, 'saveDraft' | 'getDraft' | 'getDrafts' | 'deleteDraft'>;
+/** Carried only by a store made to keep drafts on the phone (`createDeviceDrafts`). */
+export const DEVICE_DRAFTS: unique symbol = Symbol('tavo.deviceDrafts');
+
+/**
+ * Drafts behave alike in both modes: both keep them on the phone. The mark keeps a whole Data
+ * service from standing in for it, whose other operations would then answer for the backend.
+ */
+export type DraftStore = Pick<DataService, 'saveDraft' | 'getDraft' | 'getDrafts' | 'deleteDraft'> & {
+  readonly [DEVICE_DRAFTS]: true;
+};

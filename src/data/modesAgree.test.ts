@@ -1,6 +1,6 @@
 // The demo store refuses what the backend refuses, with the same text: a screen cannot tell
 // which branch answered.
-import type { DataService } from './DataService';
+import { DEVICE_DRAFTS, type DataService } from './DataService';
 import { ME, demoService, resetDemoStore } from './demo';
 import { createRemoteService } from './remote/createRemoteService';
 import { failure, recordingBackend, type CannedReply } from './remote/recordingBackend.fixtures';
@@ -15,6 +15,7 @@ import {
 } from './writeRules';
 
 const drafts = {
+  [DEVICE_DRAFTS]: true as const,
   saveDraft: jest.fn(),
   getDraft: jest.fn(async () => null),
   getDrafts: jest.fn(async () => []),

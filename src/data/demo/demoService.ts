@@ -21,7 +21,10 @@ export const demoService: DataService = {
   setPinnedPosts: posts.setPinnedPosts,
   addComment: posts.addComment,
   getComments: posts.getComments,
-  ...deviceDrafts,
+  saveDraft: deviceDrafts.saveDraft,
+  getDraft: deviceDrafts.getDraft,
+  getDrafts: deviceDrafts.getDrafts,
+  deleteDraft: deviceDrafts.deleteDraft,
   promoteDraft,
   broadcastSubmissionToGroups: posts.broadcastSubmissionToGroups,
 

@@ -31,7 +31,11 @@ export function createRemoteService(
     ...social,
     ...groups,
     ...createPostCountOperation(client),
-    ...drafts,
+    // Named one by one: nothing but the four draft operations can come from the draft store.
+    saveDraft: drafts.saveDraft,
+    getDraft: drafts.getDraft,
+    getDrafts: drafts.getDrafts,
+    deleteDraft: drafts.deleteDraft,
     ...createDraftPromotion(client),
     ...createSafetyOperations(client),
     uploadPhoto: uploads.uploadPhoto,
