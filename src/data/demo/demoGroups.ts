@@ -9,7 +9,15 @@ import type {
 import { summaryOf } from '../authorSummary';
 import { bestFindPerPerson } from '../bestFinds';
 import { groupColor } from '../groupColor';
-import { applyDemoVotes, authorOf, copyProfile, demoStore, newDemoId } from './demoStore';
+import {
+  applyDemoVotes,
+  authorOf,
+  blockedBy,
+  blockedWith,
+  copyProfile,
+  demoStore,
+  newDemoId,
+} from './demoStore';
 
 const copyGroup = (group: Group): Group => ({
   ...group,
@@ -200,14 +208,18 @@ export async function getGroupStandings(
   dayKey: string,
   viewerId: string,
 ): Promise<GroupStanding[]> {
+  // Someone the viewer blocked leaves the standings; someone who blocked the viewer shows no post.
+  const blocked = blockedBy(viewerId);
+  const hidden = blockedWith(viewerId);
   const bestOf = new Map(
     bestFindPerPerson(demoStore().posts.filter((p) => p.dayKey === dayKey)).map((post) => [
       post.userId,
       post,
     ]),
   );
-  const entries = memberProfiles(findGroup(groupId)).map((member) => {
-    const post = bestOf.get(member.id);
+  const members = memberProfiles(findGroup(groupId)).filter((member) => !blocked.has(member.id));
+  const entries = members.map((member) => {
+    const post = hidden.has(member.id) ? undefined : bestOf.get(member.id);
     return { member: summaryOf(member), post: post ? applyDemoVotes(viewerId, post) : null };
   });
   // A stable sort: equal scores keep member order; no post sorts below a score of 0.

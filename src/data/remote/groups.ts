@@ -14,6 +14,7 @@ import {
 } from '../mappers';
 import {
   ALL_COLUMNS,
+  BLOCKED_ID_SELECT,
   GROUP_MEMBER_PROFILES_SELECT,
   GROUP_SELECT,
   MEMBERSHIP_GROUP_SELECT,
@@ -104,6 +105,16 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
     return ((data ?? []) as unknown as { profiles: ProfileRow | null }[])
       .filter((row) => !!row.profiles)
       .map((row) => rowToProfile(row.profiles as ProfileRow));
+  }
+
+  /** The people the viewer has blocked; none when the read fails. */
+  async function blockedIds(viewerId: string): Promise<Set<string>> {
+    const { data, error } = await client
+      .from('blocks')
+      .select(BLOCKED_ID_SELECT)
+      .eq('blocker_id', viewerId);
+    if (error) return new Set();
+    return new Set(((data ?? []) as { blocked_id: string }[]).map((row) => row.blocked_id));
   }
 
   async function setRole(groupId: string, userId: string, role: string) {
@@ -291,13 +302,17 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
         .select(POST_SELECT);
       if (error) return [];
       const posts = await attachMyVotes(client, viewerId, rowsToPosts(data));
+      // The backend already hides their posts; someone the viewer blocked leaves the list too.
+      const blocked = await blockedIds(viewerId);
       // A member's best find of the day stands for them.
       const postOf = new Map(bestFindPerPerson(posts).map((post) => [post.userId, post]));
       return rankStandings(
-        people.map((person) => ({
-          member: summaryOf(person),
-          post: postOf.get(person.id) ?? null,
-        })),
+        people
+          .filter((person) => !blocked.has(person.id))
+          .map((person) => ({
+            member: summaryOf(person),
+            post: postOf.get(person.id) ?? null,
+          })),
       );
     },
   };
