@@ -31,6 +31,7 @@ const recordingFetch = async (input: RequestInfo | URL) => {
 
 type Loaded = { service: DataService; demoService: DataService; supabase: SupabaseClient };
 
+/* eslint-disable @typescript-eslint/no-require-imports -- modules load fresh, as at start-up */
 function loadAsAtStartUp(): Loaded {
   let loaded: Loaded | undefined;
   jest.isolateModules(() => {
