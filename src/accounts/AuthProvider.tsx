@@ -14,6 +14,7 @@ import { compressForAvatar } from '@/colour';
 import {
   ALL_COLUMNS,
   ME,
+  deleteAccount as deleteAccountData,
   getProfile,
   PROFILE_ID_SELECT,
   rowToProfile,
@@ -66,6 +67,8 @@ export type AuthState = {
   verifyPasswordReset: (email: string, code: string, newPassword: string) => Promise<void>;
   resendCode: (email: string, kind: CodeKind) => Promise<void>;
   signOut: () => Promise<void>;
+  /** Deletes the account and everything of it, then ends the session; raises when the backend refuses. */
+  deleteAccount: () => Promise<void>;
   completeOptIn: () => Promise<void>;
   finishOnboarding: (record: OnboardingRecord) => Promise<void>;
   refreshProfile: () => Promise<void>;
@@ -468,6 +471,28 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
         if (isDemo) {
           await AsyncStorage.removeItem(ONBOARDING_KEY);
           setProfile(blankDemoProfile());
+          return;
+        }
+        enterSessionUser(null);
+        await endDeviceSession(remote());
+        const ticket = takeTicket();
+        cancelRetry();
+        setProfile(null);
+        publish(ticket, null);
+        await forgetCachedProfile();
+      },
+
+      async deleteAccount() {
+        const id = userIdRef.current;
+        if (!id) throw new Error(NOT_SIGNED_IN);
+        // Nothing on the device changes until the backend has confirmed the account is gone.
+        await deleteAccountData(id);
+        await AsyncStorage.multiRemove([ONBOARDING_KEY, USERNAME_CHANGED_KEY]).catch(
+          () => undefined,
+        );
+        if (isDemo) {
+          // The demo user stays the demo user and starts again at onboarding.
+          setProfile((await getProfile(ME.id)) ?? blankDemoProfile());
           return;
         }
         enterSessionUser(null);

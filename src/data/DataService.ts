@@ -1,4 +1,5 @@
 import type {
+  AccountExport,
   Comment,
   Draft,
   Group,
@@ -7,6 +8,7 @@ import type {
   GroupStanding,
   NewMessage,
   NewPost,
+  NewReport,
   Post,
   Profile,
   ProfileChanges,
@@ -148,6 +150,21 @@ export interface DataService {
   getGroupPreview(groupId: string): Promise<GroupPreview | null>;
   /** Calls onInsert for each new message of the group until the returned stop; demo mode opens no channel. */
   subscribeToGroupMessages(groupId: string, onInsert: () => void): () => void;
+
+  // Safety and account rights
+
+  /** Both ways: neither sees the other's finds or comments, and follows between them end. Raises. */
+  blockUser(blockerId: string, blockedId: string): Promise<void>;
+  /** Raises. Follows ended by the block stay ended. */
+  unblockUser(blockerId: string, blockedId: string): Promise<void>;
+  /** The people the user has blocked, newest block first. Raises. */
+  getBlockedUsers(userId: string): Promise<Profile[]>;
+  /** An item the reporter can read; a second open report of the same item counts as sent. Raises. */
+  reportContent(report: NewReport): Promise<void>;
+  /** The user's photos, then the account and every row of it; owned groups pass on. Raises. */
+  deleteAccount(userId: string): Promise<void>;
+  /** The user's own readable rows, for a file they keep. Raises. */
+  exportMyData(userId: string): Promise<AccountExport>;
 
   // Uploads
 

@@ -73,6 +73,12 @@ export const {
   subscribeToGroupMessages,
   joinGroup,
   getGroupPreview,
+  blockUser,
+  unblockUser,
+  getBlockedUsers,
+  reportContent,
+  deleteAccount,
+  exportMyData,
   uploadPhoto,
   uploadAvatar,
 } = service;

@@ -1,5 +1,8 @@
 import { DATA_ERROR_MESSAGES, DataError, kindOfCode, type DataErrorKind } from '../DataError';
 
+// Kept here too for code that raised it from this module before it had its own.
+export { DataError };
+
 /** A backend error as supabase-js reports it: a message and a code. */
 export type BackendError = { message: string; code?: string };
 

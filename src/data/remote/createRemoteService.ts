@@ -8,6 +8,7 @@ import { createGroupOperations } from './groups';
 import { createGroupPreview, createJoinGroup } from './joinGroup';
 import { createPostCountOperation } from './postCount';
 import { createPostOperations } from './posts';
+import { createSafetyOperations } from './safety';
 import { createSocialOperations } from './social';
 
 /**
@@ -36,6 +37,7 @@ export function createRemoteService(
     getDrafts: drafts.getDrafts,
     deleteDraft: drafts.deleteDraft,
     ...createDraftPromotion(client),
+    ...createSafetyOperations(client),
     uploadPhoto: uploads.uploadPhoto,
     uploadAvatar: uploads.uploadAvatar,
     subscribeToGroupMessages: createGroupMessageChannel(client),
