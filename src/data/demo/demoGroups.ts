@@ -7,8 +7,17 @@ import type {
   UnreadCounts,
 } from '../types';
 import { summaryOf } from '../authorSummary';
+import { bestFindPerPerson } from '../bestFinds';
 import { groupColor } from '../groupColor';
-import { applyDemoVotes, authorOf, copyProfile, demoStore, newDemoId } from './demoStore';
+import {
+  applyDemoVotes,
+  authorOf,
+  blockedBy,
+  blockedWith,
+  copyProfile,
+  demoStore,
+  newDemoId,
+} from './demoStore';
 
 const copyGroup = (group: Group): Group => ({
   ...group,
@@ -199,9 +208,18 @@ export async function getGroupStandings(
   dayKey: string,
   viewerId: string,
 ): Promise<GroupStanding[]> {
-  const posts = demoStore().posts;
-  const entries = memberProfiles(findGroup(groupId)).map((member) => {
-    const post = posts.find((p) => p.userId === member.id && p.dayKey === dayKey);
+  // Someone the viewer blocked leaves the standings; someone who blocked the viewer shows no post.
+  const blocked = blockedBy(viewerId);
+  const hidden = blockedWith(viewerId);
+  const bestOf = new Map(
+    bestFindPerPerson(demoStore().posts.filter((p) => p.dayKey === dayKey)).map((post) => [
+      post.userId,
+      post,
+    ]),
+  );
+  const members = memberProfiles(findGroup(groupId)).filter((member) => !blocked.has(member.id));
+  const entries = members.map((member) => {
+    const post = hidden.has(member.id) ? undefined : bestOf.get(member.id);
     return { member: summaryOf(member), post: post ? applyDemoVotes(viewerId, post) : null };
   });
   // A stable sort: equal scores keep member order; no post sorts below a score of 0.
