@@ -86,7 +86,11 @@ function gzippedScripts(dist: string): Map<string, number> {
   return sizes;
 }
 
-async function coldStart(browser: Browser, url: string, scripts: Map<string, number>): Promise<Run> {
+async function coldStart(
+  browser: Browser,
+  url: string,
+  scripts: Map<string, number>,
+): Promise<Run> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -145,13 +149,11 @@ function rows(build: Build): [string, string, string][] {
     ['navigation → hero text', ms(m((r) => r.heroAt)), '≤ 1,800 ms'],
     ['root mounted → loader gone', ms(m((r) => r.loaderGoneAt - r.rootAt)), '1,600 ms minimum'],
     ['loader gone → hero text', ms(m((r) => r.heroAt - r.loaderGoneAt)), '≤ 50 ms'],
-    ...TABS.map(
-      (name): [string, string, string] => [
-        `${name} tab, first open`,
-        ms(m((r) => r.tabs[name])),
-        '≤ 300 ms',
-      ],
-    ),
+    ...TABS.map((name): [string, string, string] => [
+      `${name} tab, first open`,
+      ms(m((r) => r.tabs[name])),
+      '≤ 300 ms',
+    ]),
     ['JS for the first screen (gzip)', kb(m((r) => r.firstJs)), '≤ 450 KB'],
     ['JS in all (gzip)', `${kb(total)} in ${build.scripts.size} files`, ''],
   ];
