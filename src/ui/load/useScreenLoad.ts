@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 /**
  * loading: nothing to show yet; ready: the backend answered (possibly with nothing); failed: the
@@ -34,7 +34,9 @@ export function useScreenLoad<T>(load: () => Promise<T>): ScreenLoad<T> {
   const counter = useRef(0);
   const hasData = useRef(false);
   const latestLoad = useRef(load);
-  latestLoad.current = load;
+  useLayoutEffect(() => {
+    latestLoad.current = load;
+  });
 
   const reload = useCallback(async () => {
     const mine = ++counter.current;
