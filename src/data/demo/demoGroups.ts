@@ -7,6 +7,7 @@ import type {
   UnreadCounts,
 } from '../types';
 import { summaryOf } from '../authorSummary';
+import { bestFindPerPerson } from '../bestFinds';
 import { groupColor } from '../groupColor';
 import {
   applyDemoVotes,
@@ -207,15 +208,18 @@ export async function getGroupStandings(
   dayKey: string,
   viewerId: string,
 ): Promise<GroupStanding[]> {
-  const posts = demoStore().posts;
   // Someone the viewer blocked leaves the standings; someone who blocked the viewer shows no post.
   const blocked = blockedBy(viewerId);
   const hidden = blockedWith(viewerId);
+  const bestOf = new Map(
+    bestFindPerPerson(demoStore().posts.filter((p) => p.dayKey === dayKey)).map((post) => [
+      post.userId,
+      post,
+    ]),
+  );
   const members = memberProfiles(findGroup(groupId)).filter((member) => !blocked.has(member.id));
   const entries = members.map((member) => {
-    const post = hidden.has(member.id)
-      ? undefined
-      : posts.find((p) => p.userId === member.id && p.dayKey === dayKey);
+    const post = hidden.has(member.id) ? undefined : bestOf.get(member.id);
     return { member: summaryOf(member), post: post ? applyDemoVotes(viewerId, post) : null };
   });
   // A stable sort: equal scores keep member order; no post sorts below a score of 0.
