@@ -1,9 +1,8 @@
 import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { Button } from '../kit/Button';
-import { Text } from '../kit/Text';
-import { createStyles, space, useColors } from '../theme';
+import { LoadFailed } from '../load/LoadFailed';
+import { createStyles, space } from '../theme';
 
 /** A screen whose code loads on first use, or earlier through `preload`. */
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -70,31 +69,20 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
   render() {
     if (this.state.failed)
-      return this.props.quiet ? null : <LoadFailed onRetry={this.props.onRetry} />;
+      return this.props.quiet ? null : <ScreenLoadFailed onRetry={this.props.onRetry} />;
     return this.props.children;
   }
 }
 
-function LoadFailed({ onRetry }: { onRetry: () => void }) {
+function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   const styles = useStyles();
-  const colors = useColors();
   return (
-    <View style={styles.failed} testID="screen-load-failed">
-      <Text variant="small" color={colors.inkMuted} center>
-        {SCREEN_LOAD_FAILED}
-      </Text>
-      <Button label="Try again" size="sm" variant="secondary" onPress={onRetry} />
+    <View style={styles.failed}>
+      <LoadFailed message={SCREEN_LOAD_FAILED} onRetry={onRetry} testID="screen-load-failed" />
     </View>
   );
 }
 
 const useStyles = createStyles((c) => ({
-  failed: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.md,
-    padding: space.xl,
-    backgroundColor: c.paper,
-  },
+  failed: { flex: 1, justifyContent: 'center', padding: space.xl, backgroundColor: c.paper },
 }));
