@@ -3,6 +3,7 @@ import { deviceDrafts } from '../drafts';
 import { promoteDraft } from './demoDrafts';
 import * as groups from './demoGroups';
 import * as posts from './demoPosts';
+import * as safety from './demoSafety';
 import * as social from './demoSocial';
 import { getVisiblePostCount } from './demoPostCount';
 
@@ -20,7 +21,10 @@ export const demoService: DataService = {
   setPinnedPosts: posts.setPinnedPosts,
   addComment: posts.addComment,
   getComments: posts.getComments,
-  ...deviceDrafts,
+  saveDraft: deviceDrafts.saveDraft,
+  getDraft: deviceDrafts.getDraft,
+  getDrafts: deviceDrafts.getDrafts,
+  deleteDraft: deviceDrafts.deleteDraft,
   promoteDraft,
   broadcastSubmissionToGroups: posts.broadcastSubmissionToGroups,
 
@@ -65,6 +69,13 @@ export const demoService: DataService = {
     const group = await groups.getGroup(groupId);
     return group ? { name: group.name, colorHex: group.colorHex } : null;
   },
+
+  blockUser: safety.blockUser,
+  unblockUser: safety.unblockUser,
+  getBlockedUsers: safety.getBlockedUsers,
+  reportContent: safety.reportContent,
+  deleteAccount: safety.deleteAccount,
+  exportMyData: safety.exportMyData,
 
   // Nothing leaves the phone in demo mode: the local file stands in for its public URL.
   uploadPhoto: async (localUri) => localUri,
