@@ -31,6 +31,7 @@ const recordingFetch = async (input: RequestInfo | URL) => {
 
 type Loaded = { service: DataService; demoService: DataService; supabase: SupabaseClient };
 
+/* eslint-disable @typescript-eslint/no-require-imports -- modules load fresh, as at start-up */
 function loadAsAtStartUp(): Loaded {
   let loaded: Loaded | undefined;
   jest.isolateModules(() => {
@@ -110,6 +111,19 @@ const operations: { [K in keyof DataService]?: (s: DataService) => Promise<unkno
   getGroupStandings: (s) => s.getGroupStandings('g-1', '2026-03-14', me.id),
   joinGroup: (s) => s.joinGroup('g-1', me.id),
   getGroupPreview: (s) => s.getGroupPreview('g-1'),
+  blockUser: (s) => s.blockUser(me.id, 'u-other'),
+  unblockUser: (s) => s.unblockUser(me.id, 'u-other'),
+  getBlockedUsers: (s) => s.getBlockedUsers(me.id),
+  reportContent: (s) =>
+    s.reportContent({
+      reporterId: me.id,
+      kind: 'post',
+      targetId: 'p-1',
+      reason: 'spam',
+      note: null,
+    } as Parameters<DataService['reportContent']>[0]),
+  deleteAccount: (s) => s.deleteAccount(me.id),
+  exportMyData: (s) => s.exportMyData(me.id),
   uploadPhoto: (s) => s.uploadPhoto('file:///find.webp', me.id, '2026-03-14'),
   uploadAvatar: (s) => s.uploadAvatar('file:///face.png', me.id),
 };

@@ -13,7 +13,7 @@ import { ensureDemoScored } from './ensureDemoScored';
 import { sendGroupMessage } from './demoGroups';
 import { ME } from './samples';
 import { ALREADY_POSTED_MESSAGE, POST_NOT_FOUND_MESSAGE, UNIQUE_VIOLATION } from '../writeRules';
-import { DataError } from '../remote/backendErrors';
+import { DataError } from '../DataError';
 
 const GLOBAL_RANKING_LIMIT = 100;
 
@@ -31,7 +31,7 @@ export async function createPost(input: NewPost): Promise<Post> {
   const store = demoStore();
   // One post per user and day, as the backend's unique key keeps it.
   if (store.posts.some((p) => p.userId === input.userId && p.dayKey === input.dayKey))
-    throw new DataError(ALREADY_POSTED_MESSAGE, UNIQUE_VIOLATION);
+    throw new DataError(ALREADY_POSTED_MESSAGE, UNIQUE_VIOLATION, 'conflict');
   const author = store.profiles.find((p) => p.id === input.userId) ??
     store.profiles.find((p) => p.id === ME.id) ?? { ...ME };
   const now = Date.now();
@@ -118,7 +118,8 @@ export async function getPostById(postId: string, viewerId: string): Promise<Pos
 
 export async function setPostHidden(postId: string, hidden: boolean): Promise<void> {
   const store = demoStore();
-  if (!store.posts.some((post) => post.id === postId)) throw new DataError(POST_NOT_FOUND_MESSAGE);
+  if (!store.posts.some((post) => post.id === postId))
+    throw new DataError(POST_NOT_FOUND_MESSAGE, undefined, 'notFound');
   store.posts = store.posts.map((post) => (post.id === postId ? { ...post, hidden } : post));
 }
 

@@ -28,7 +28,8 @@ describe('joining a group from its link', () => {
 
   it.each([
     ['already a member', { message: 'duplicate key', code: '23505' }, undefined],
-    ['refused', { message: 'row-level security', code: '42501' }, 'row-level security'],
+    // The backend's own wording is no sentence for people; the kind's text stands in for it.
+    ['refused', { message: 'row-level security', code: '42501' }, "You can't do that here."],
   ])('when %s', async (_case, error, raised) => {
     const joining = createJoinGroup(clientAnswering(error).client)('g1', 'u1');
     if (raised) await expect(joining).rejects.toThrow(raised);
