@@ -220,18 +220,25 @@ async function dropPictureLabels(page: Page, violations: Result[]): Promise<Resu
   return kept;
 }
 
-async function analyze(page: Page, where: string): Promise<A11yFailure[]> {
+/**
+ * Runs `during` with the page's own watcher still (once its running check, if any, is done). A
+ * test that puts a fault in the page on purpose does so inside this, so only its own checks see it.
+ */
+export async function withScreenWatchPaused<T>(page: Page, during: () => Promise<T>): Promise<T> {
   type Held = { __tavoA11yHold?: () => Promise<void>; __tavoA11yRelease?: () => void };
-  // The page's own watcher may be mid-run: axe runs once at a time.
   await page.evaluate(() => (window as unknown as Held).__tavoA11yHold?.());
-  let results;
   try {
-    results = await new AxeBuilder({ page }).analyze();
+    return await during();
   } finally {
     if (!page.isClosed()) {
       await page.evaluate(() => (window as unknown as Held).__tavoA11yRelease?.()).catch(() => {});
     }
   }
+}
+
+async function analyze(page: Page, where: string): Promise<A11yFailure[]> {
+  // The page's own watcher may be mid-run: axe runs once at a time.
+  const results = await withScreenWatchPaused(page, () => new AxeBuilder({ page }).analyze());
   const violations = await dropPictureLabels(page, results.violations);
   const { failures, designContrast } = sortFindings(violations);
   const checks = checksOf(page);

@@ -141,4 +141,4 @@ export async function expectScreen(page: Page, name: string): Promise<void> {
   await checkA11y(page, `screen ${name}`);
 }
 
-export { checkA11y } from './a11y';
+export { checkA11y, withScreenWatchPaused } from './a11y';
