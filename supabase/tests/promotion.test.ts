@@ -59,10 +59,10 @@ describeDb('promote_draft rules', () => {
     const author = await makeUser(db.client, 'author');
     const voter = await makeUser(db.client, 'voter');
     const postId = await makePost(db.client, author, { day_key: utcDayKey(postDay), score: 60 });
-    await db.client.query('insert into public.votes (post_id, user_id, value) values ($1, $2, -1)', [
-      postId,
-      voter,
-    ]);
+    await db.client.query(
+      'insert into public.votes (post_id, user_id, value) values ($1, $2, -1)',
+      [postId, voter],
+    );
 
     const result = await attempt(
       db.client,
@@ -84,10 +84,10 @@ describeDb('promote_draft rules', () => {
     const postId = await makePost(db.client, author, { day_key: utcDayKey(-1), score: 60 });
 
     await run(db.client, author, ...promoteCall(postId, utcDayKey(-1), 80));
-    await db.client.query('insert into public.votes (post_id, user_id, value) values ($1, $2, -1)', [
-      postId,
-      voter,
-    ]);
+    await db.client.query(
+      'insert into public.votes (post_id, user_id, value) values ($1, $2, -1)',
+      [postId, voter],
+    );
     const again = await attempt(db.client, author, ...promoteCall(postId, utcDayKey(-1), 95));
 
     expect(again.error?.code).toBe('23514');
@@ -169,9 +169,7 @@ describeDb('promote_draft while followers vote', () => {
   }
 
   it('finishes every promotion and every vote, with counters that match the votes', async () => {
-    const voterConnections = await Promise.all(
-      Array.from({ length: VOTERS }, () => db.connect()),
-    );
+    const voterConnections = await Promise.all(Array.from({ length: VOTERS }, () => db.connect()));
     const promoter = await db.connect();
 
     for (let round = 0; round < ROUNDS; round++) {
