@@ -1,7 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { RootStackParamList } from '@/shell';
+import type { RootStackParamList } from './navigationTypes';
 import { config } from './config';
 
 export const LINK_SCHEME = 'tavo';

@@ -3,9 +3,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { useAuth } from '@/accounts';
-import { groupDeepLink } from '@/config';
+import { groupDeepLink, type GroupsStackParamList } from '@/config';
 import { addGroupMembers, getFollowing, getGroup, type Profile } from '@/data';
-import type { GroupsStackParamList } from '@/shell';
 import {
   Button,
   Icon,

@@ -6,7 +6,7 @@ import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, View } fr
 import { useAuth } from '@/accounts';
 import { shouldBroadcastTo, useSubmissionSettings } from '@/capture';
 import { compressForUpload, getDailyColor } from '@/colour';
-import { groupShareText } from '@/config';
+import { groupShareText, type GroupsStackParamList } from '@/config';
 import {
   deleteGroup,
   joinGroup,
@@ -21,7 +21,6 @@ import {
   uploadPhoto,
   type Profile,
 } from '@/data';
-import type { GroupsStackParamList } from '@/shell';
 import {
   Button,
   GroupAvatar,

@@ -10,7 +10,7 @@ import type {
   MainTabParamList,
   RootRouteName,
   RootStackParamList,
-} from './navigationTypes';
+} from '@/config';
 import { RouteLayout } from './RouteLayout';
 import { routeSetFor, routesOf } from './routeSets';
 import * as screens from './screens';
