@@ -21,6 +21,7 @@ export type {
 } from './mappers';
 export { GROUP_COLORS, groupColor } from './groupColor';
 export { DataError } from './remote/backendErrors';
+export { INVITE_BROKEN_MESSAGE } from './writeRules';
 export { supabase } from './client';
 export * from './service';
 export {

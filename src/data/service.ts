@@ -72,6 +72,8 @@ export const {
   subscribeToGroupMessages,
   joinGroup,
   getGroupPreview,
+  getGroupInvite,
+  resetGroupInvite,
   uploadPhoto,
   uploadAvatar,
 } = service;

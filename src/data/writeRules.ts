@@ -10,3 +10,6 @@ export const POST_NOT_FOUND_MESSAGE = 'Post not found.';
 
 /** The backend's code for a unique-key violation. */
 export const UNIQUE_VIOLATION = '23505';
+
+/** An invite link whose token was reset, never valid, or that a kicked member follows back. */
+export const INVITE_BROKEN_MESSAGE = "This invite link doesn't work any more";

@@ -5,6 +5,7 @@ import * as groups from './demoGroups';
 import * as posts from './demoPosts';
 import * as social from './demoSocial';
 import { getVisiblePostCount } from './demoPostCount';
+import { ME } from './samples';
 
 /** Every operation of the Data service, answered from the in-memory demo store. */
 export const demoService: DataService = {
@@ -60,11 +61,11 @@ export const demoService: DataService = {
   getUnreadCounts: groups.getUnreadCounts,
   getGroupStandings: groups.getGroupStandings,
   subscribeToGroupMessages: () => () => undefined,
-  joinGroup: (groupId, userId) => groups.addGroupMembers(groupId, [userId]),
-  getGroupPreview: async (groupId) => {
-    const group = await groups.getGroup(groupId);
-    return group ? { name: group.name, colorHex: group.colorHex } : null;
-  },
+  joinGroup: groups.joinGroup,
+  // The demo's viewer is always the sample user.
+  getGroupPreview: (groupId, invite) => groups.getGroupPreview(groupId, invite, ME.id),
+  getGroupInvite: groups.getGroupInvite,
+  resetGroupInvite: groups.resetGroupInvite,
 
   // Nothing leaves the phone in demo mode: the local file stands in for its public URL.
   uploadPhoto: async (localUri) => localUri,

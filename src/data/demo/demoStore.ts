@@ -35,6 +35,10 @@ export type DemoStore = {
   /** keyed by {userId}:{dayKey} */
   groups: Group[];
   messages: Map<string, GroupMessage[]>;
+  /** group id → its invite token, made when first asked for. */
+  invites: Map<string, string>;
+  /** `{groupId}:{userId}` of members kicked and not added back since. */
+  kicks: Set<string>;
   /** The one rescoring run of the sample posts: not started (null), running, or finished. */
   scoring: { run: Promise<void> | null; finished: boolean };
 };
@@ -69,6 +73,8 @@ function seedStore(): DemoStore {
       },
     ],
     messages: new Map(),
+    invites: new Map(),
+    kicks: new Set(),
     scoring: { run: null, finished: false },
   };
   // Message authors come from the store as it stands at seeding time.
