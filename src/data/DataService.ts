@@ -1,4 +1,5 @@
 import type {
+  AccountExport,
   Comment,
   Draft,
   Group,
@@ -7,6 +8,7 @@ import type {
   GroupStanding,
   NewMessage,
   NewPost,
+  NewReport,
   Post,
   Profile,
   ProfileChanges,
@@ -158,6 +160,21 @@ export interface DataService {
   /** Calls onInsert for each new message of the group until the returned stop; demo mode opens no channel. */
   subscribeToGroupMessages(groupId: string, onInsert: () => void): () => void;
 
+  // Safety and account rights
+
+  /** Both ways: neither sees the other's finds or comments, and follows between them end. Raises. */
+  blockUser(blockerId: string, blockedId: string): Promise<void>;
+  /** Raises. Follows ended by the block stay ended. */
+  unblockUser(blockerId: string, blockedId: string): Promise<void>;
+  /** The people the user has blocked, newest block first. Raises. */
+  getBlockedUsers(userId: string): Promise<Profile[]>;
+  /** An item the reporter can read; a second open report of the same item counts as sent. Raises. */
+  reportContent(report: NewReport): Promise<void>;
+  /** The user's photos, then the account and every row of it; owned groups pass on. Raises. */
+  deleteAccount(userId: string): Promise<void>;
+  /** The user's own readable rows, for a file they keep. Raises. */
+  exportMyData(userId: string): Promise<AccountExport>;
+
   // Uploads
 
   /** The photo's public URL (the local location in demo mode). Raises. */
@@ -166,5 +183,13 @@ export interface DataService {
   uploadAvatar(localUri: string, userId: string): Promise<string>;
 }
 
-/** Drafts behave alike in both modes: both keep them on the phone. */
-export type DraftStore = Pick<DataService, 'saveDraft' | 'getDraft' | 'getDrafts' | 'deleteDraft'>;
+/** Carried only by a store made to keep drafts on the phone (`createDeviceDrafts`). */
+export const DEVICE_DRAFTS: unique symbol = Symbol('tavo.deviceDrafts');
+
+/**
+ * Drafts behave alike in both modes: both keep them on the phone. The mark keeps a whole Data
+ * service from standing in for it, whose other operations would then answer for the backend.
+ */
+export type DraftStore = Pick<DataService, 'saveDraft' | 'getDraft' | 'getDrafts' | 'deleteDraft'> & {
+  readonly [DEVICE_DRAFTS]: true;
+};

@@ -1,13 +1,21 @@
 // The demo store refuses what the backend refuses, with the same text: a screen cannot tell
 // which branch answered.
-import type { DataService } from './DataService';
+import { DEVICE_DRAFTS, type DataService } from './DataService';
 import { ME, demoService, resetDemoStore } from './demo';
 import { createRemoteService } from './remote/createRemoteService';
 import { failure, recordingBackend, type CannedReply } from './remote/recordingBackend.fixtures';
 import { newPostFixture, noCameraMeta } from './newPost.fixtures';
-import { ALREADY_POSTED_MESSAGE, POST_NOT_FOUND_MESSAGE, SELF_FOLLOW_MESSAGE } from './writeRules';
+import {
+  ALREADY_POSTED_MESSAGE,
+  FOLLOW_REFUSED_MESSAGE,
+  POST_NOT_FOUND_MESSAGE,
+  REPORT_NOTE_TOO_LONG_MESSAGE,
+  SELF_BLOCK_MESSAGE,
+  SELF_FOLLOW_MESSAGE,
+} from './writeRules';
 
 const drafts = {
+  [DEVICE_DRAFTS]: true as const,
   saveDraft: jest.fn(),
   getDraft: jest.fn(async () => null),
   getDrafts: jest.fn(async () => []),
@@ -47,6 +55,36 @@ describe.each<[string, (s: DataService) => Promise<unknown>, CannedReply[], stri
     1,
   ],
   ['following oneself', (s) => s.toggleFollow(ME.id, ME.id, true), [], SELF_FOLLOW_MESSAGE, 0],
+  [
+    'asking to follow someone one has blocked',
+    async (s) => {
+      await s.blockUser(ME.id, 'ines');
+      await s.toggleFollow(ME.id, 'ines', true);
+    },
+    [
+      { status: 201 },
+      { json: [] },
+      failure('new row violates row-level security policy for table "follows"', '42501', 403),
+    ],
+    FOLLOW_REFUSED_MESSAGE,
+    3,
+  ],
+  ['blocking oneself', (s) => s.blockUser(ME.id, ME.id), [], SELF_BLOCK_MESSAGE, 0],
+  [
+    // Counted in characters: 500 emoji are 1000 UTF-16 units and still fit.
+    'a report whose note is over 500 characters',
+    (s) =>
+      s.reportContent({
+        reporterId: ME.id,
+        kind: 'post',
+        targetId: 'p1',
+        reason: 'spam',
+        note: `${'\u{1F600}'.repeat(500)}!`,
+      }),
+    [],
+    REPORT_NOTE_TOO_LONG_MESSAGE,
+    0,
+  ],
 ])('%s', (_name, run, backendReplies, text, requestCount) => {
   it('is refused by the demo store', async () => {
     await expect(run(demoService)).rejects.toThrow(text);

@@ -87,6 +87,8 @@ export function RootNavigator() {
 
   return (
     <Stack.Navigator
+      // A link opened while sign-in or onboarding shows is kept and opened once its routes exist.
+      UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
       screenLayout={RouteLayout}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.paper } }}
     >

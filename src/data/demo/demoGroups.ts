@@ -12,7 +12,15 @@ import { summaryOf } from '../authorSummary';
 import { groupColor } from '../groupColor';
 import { INVITE_BROKEN_MESSAGE } from '../writeRules';
 import { DataError } from '../remote/backendErrors';
-import { applyDemoVotes, authorOf, copyProfile, demoStore, newDemoId } from './demoStore';
+import {
+  applyDemoVotes,
+  authorOf,
+  blockedBy,
+  blockedWith,
+  copyProfile,
+  demoStore,
+  newDemoId,
+} from './demoStore';
 
 const copyGroup = (group: Group): Group => ({
   ...group,
@@ -265,8 +273,14 @@ export async function getGroupStandings(
   viewerId: string,
 ): Promise<GroupStanding[]> {
   const posts = demoStore().posts;
-  const entries = memberProfiles(findGroup(groupId)).map((member) => {
-    const post = posts.find((p) => p.userId === member.id && p.dayKey === dayKey);
+  // Someone the viewer blocked leaves the standings; someone who blocked the viewer shows no post.
+  const blocked = blockedBy(viewerId);
+  const hidden = blockedWith(viewerId);
+  const members = memberProfiles(findGroup(groupId)).filter((member) => !blocked.has(member.id));
+  const entries = members.map((member) => {
+    const post = hidden.has(member.id)
+      ? undefined
+      : posts.find((p) => p.userId === member.id && p.dayKey === dayKey);
     return { member: summaryOf(member), post: post ? applyDemoVotes(viewerId, post) : null };
   });
   // A stable sort: equal scores keep member order; no post sorts below a score of 0.

@@ -2,6 +2,7 @@ import { summaryOf } from '../authorSummary';
 import type { Comment, NewPost, Post, Profile, RankedPost } from '../types';
 import {
   applyDemoVotes,
+  blockedWith,
   copyComment,
   copyPost,
   demoFriendIds,
@@ -20,9 +21,10 @@ const instant = (iso: string) => Date.parse(iso);
 const newestFirst = (a: Post, b: Post) => instant(b.createdAt) - instant(a.createdAt);
 
 function inScope(scope: string, viewerId: string): (post: Post) => boolean {
-  if (scope !== 'friends') return () => true;
+  const hidden = blockedWith(viewerId);
+  if (scope !== 'friends') return (post) => !hidden.has(post.userId);
   const authors = new Set([viewerId, ...demoFriendIds(viewerId)]);
-  return (post) => authors.has(post.userId);
+  return (post) => authors.has(post.userId) && !hidden.has(post.userId);
 }
 
 export async function createPost(input: NewPost): Promise<Post> {
@@ -100,6 +102,7 @@ export async function hasPostedToday(userId: string, dayKey: string): Promise<Po
 export async function getUserPosts(userId: string, viewerId: string): Promise<Post[]> {
   await ensureDemoScored();
   const ownProfile = userId === viewerId;
+  if (blockedWith(viewerId).has(userId)) return [];
   return demoStore()
     .posts.filter((post) => post.userId === userId && (ownProfile || !post.hidden))
     .sort(newestFirst)
@@ -109,7 +112,8 @@ export async function getUserPosts(userId: string, viewerId: string): Promise<Po
 export async function getPostById(postId: string, viewerId: string): Promise<Post | null> {
   await ensureDemoScored();
   const post = demoStore().posts.find((p) => p.id === postId);
-  return post ? applyDemoVotes(viewerId, post) : null;
+  if (!post || blockedWith(viewerId).has(post.userId)) return null;
+  return applyDemoVotes(viewerId, post);
 }
 
 export async function setPostHidden(postId: string, hidden: boolean): Promise<void> {
@@ -142,8 +146,13 @@ export async function addComment(postId: string, body: string, writer: Profile):
 }
 
 export async function getComments(postId: string): Promise<Comment[]> {
+  // The demo's one reader is its own user.
+  const hidden = blockedWith(ME.id);
   const list = demoStore().comments.get(postId) ?? [];
-  return list.map(copyComment).sort((a, b) => instant(a.createdAt) - instant(b.createdAt));
+  return list
+    .filter((comment) => !hidden.has(comment.author.id))
+    .map(copyComment)
+    .sort((a, b) => instant(a.createdAt) - instant(b.createdAt));
 }
 
 export async function broadcastSubmissionToGroups(

@@ -3,6 +3,7 @@ import { deviceDrafts } from '../drafts';
 import { promoteDraft } from './demoDrafts';
 import * as groups from './demoGroups';
 import * as posts from './demoPosts';
+import * as safety from './demoSafety';
 import * as social from './demoSocial';
 import { getVisiblePostCount } from './demoPostCount';
 import { ME } from './samples';
@@ -21,7 +22,10 @@ export const demoService: DataService = {
   setPinnedPosts: posts.setPinnedPosts,
   addComment: posts.addComment,
   getComments: posts.getComments,
-  ...deviceDrafts,
+  saveDraft: deviceDrafts.saveDraft,
+  getDraft: deviceDrafts.getDraft,
+  getDrafts: deviceDrafts.getDrafts,
+  deleteDraft: deviceDrafts.deleteDraft,
   promoteDraft,
   broadcastSubmissionToGroups: posts.broadcastSubmissionToGroups,
 
@@ -66,6 +70,13 @@ export const demoService: DataService = {
   getGroupPreview: (groupId, invite) => groups.getGroupPreview(groupId, invite, ME.id),
   getGroupInvite: groups.getGroupInvite,
   resetGroupInvite: groups.resetGroupInvite,
+
+  blockUser: safety.blockUser,
+  unblockUser: safety.unblockUser,
+  getBlockedUsers: safety.getBlockedUsers,
+  reportContent: safety.reportContent,
+  deleteAccount: safety.deleteAccount,
+  exportMyData: safety.exportMyData,
 
   // Nothing leaves the phone in demo mode: the local file stands in for its public URL.
   uploadPhoto: async (localUri) => localUri,

@@ -983,6 +983,14 @@ export const contract = {
         body: { author_ids: [VIEWER, OTHER, FRIEND, 'u-quiet'], on_day: DAY },
       },
       votesOf(VIEWER, ['p-v', 'p-o', 'p-f']),
+      {
+        method: 'GET',
+        table: 'blocks',
+        query: [
+          ['select', 'blocked_id'],
+          ['blocker_id', `eq.${VIEWER}`],
+        ],
+      },
     ],
     replies: [
       {

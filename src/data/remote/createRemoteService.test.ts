@@ -1,4 +1,4 @@
-import type { DataService } from '../DataService';
+import { DEVICE_DRAFTS, type DataService } from '../DataService';
 import { rowToPost } from '../mappers';
 import type { NewPost, Profile } from '../types';
 import {
@@ -17,6 +17,7 @@ import { createRemoteService } from './createRemoteService';
 import { failure, offline, recordingBackend, type CannedReply } from './recordingBackend.fixtures';
 
 const drafts = {
+  [DEVICE_DRAFTS]: true as const,
   saveDraft: jest.fn(async () => undefined),
   getDraft: jest.fn(async () => null),
   getDrafts: jest.fn(async () => []),

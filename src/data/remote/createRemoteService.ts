@@ -8,6 +8,7 @@ import { createGroupOperations } from './groups';
 import { createInviteOperations } from './joinGroup';
 import { createPostCountOperation } from './postCount';
 import { createPostOperations } from './posts';
+import { createSafetyOperations } from './safety';
 import { createSocialOperations } from './social';
 
 /**
@@ -30,8 +31,13 @@ export function createRemoteService(
     ...social,
     ...groups,
     ...createPostCountOperation(client),
-    ...drafts,
+    // Named one by one: nothing but the four draft operations can come from the draft store.
+    saveDraft: drafts.saveDraft,
+    getDraft: drafts.getDraft,
+    getDrafts: drafts.getDrafts,
+    deleteDraft: drafts.deleteDraft,
     ...createDraftPromotion(client),
+    ...createSafetyOperations(client),
     uploadPhoto: uploads.uploadPhoto,
     uploadAvatar: uploads.uploadAvatar,
     subscribeToGroupMessages: createGroupMessageChannel(client),

@@ -13,6 +13,7 @@ import {
 } from '../mappers';
 import {
   ALL_COLUMNS,
+  BLOCKED_ID_SELECT,
   GROUP_MEMBER_PROFILES_SELECT,
   GROUP_SELECT,
   MEMBERSHIP_GROUP_SELECT,
@@ -103,6 +104,16 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
     return ((data ?? []) as unknown as { profiles: ProfileRow | null }[])
       .filter((row) => !!row.profiles)
       .map((row) => rowToProfile(row.profiles as ProfileRow));
+  }
+
+  /** The people the viewer has blocked; none when the read fails. */
+  async function blockedIds(viewerId: string): Promise<Set<string>> {
+    const { data, error } = await client
+      .from('blocks')
+      .select(BLOCKED_ID_SELECT)
+      .eq('blocker_id', viewerId);
+    if (error) return new Set();
+    return new Set(((data ?? []) as { blocked_id: string }[]).map((row) => row.blocked_id));
   }
 
   async function setRole(groupId: string, userId: string, role: string) {
@@ -290,14 +301,18 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
         .select(POST_SELECT);
       if (error) return [];
       const posts = await attachMyVotes(client, viewerId, rowsToPosts(data));
+      // The backend already hides their posts; someone the viewer blocked leaves the list too.
+      const blocked = await blockedIds(viewerId);
       // The last of a member's posts in the returned list is theirs.
       const postOf = new Map<string, Post>();
       for (const post of posts) postOf.set(post.userId, post);
       return rankStandings(
-        people.map((person) => ({
-          member: summaryOf(person),
-          post: postOf.get(person.id) ?? null,
-        })),
+        people
+          .filter((person) => !blocked.has(person.id))
+          .map((person) => ({
+            member: summaryOf(person),
+            post: postOf.get(person.id) ?? null,
+          })),
       );
     },
   };

@@ -5,7 +5,7 @@ import { followBlockedMessage, nextBan } from '../followCooldown';
 import { rowToProfile, type ProfileRow } from '../mappers';
 import { ALL_COLUMNS, FOLLOWER_ID_SELECT, FOLLOWING_ID_SELECT } from '../selects';
 import type { Profile } from '../types';
-import { SELF_FOLLOW_MESSAGE } from '../writeRules';
+import { FOLLOW_REFUSED_MESSAGE, RLS_REFUSAL, SELF_FOLLOW_MESSAGE } from '../writeRules';
 import { DataError, ignoreFailure, raise } from './backendErrors';
 import { profileSearchFilter } from './searchFilter';
 
@@ -153,6 +153,8 @@ export function createSocialOperations(client: SupabaseClient): SocialOperations
         { follower_id: followerId, following_id: followedId, approved: false },
         { onConflict: FOLLOW_PAIR, ignoreDuplicates: true },
       );
+      // The only row the follow policy refuses to a signed-in follower is one across a block.
+      if (error?.code === RLS_REFUSAL) throw new DataError(FOLLOW_REFUSED_MESSAGE, error.code);
       if (error) raise(error);
     },
 
