@@ -25,7 +25,6 @@ import {
   type Profile,
 } from '@/data';
 import {
-  Button,
   GroupAvatar,
   Screen,
   Text,

@@ -21,14 +21,14 @@ export function useGroupPreview(
   invite: string | undefined,
   needed: boolean,
 ): { check: InviteCheck; retry: () => void; markBroken: () => void } {
-  const key = `${groupId}\n${invite ?? ''}`;
-  const [answer, setAnswer] = useState<Answer | null>(null);
   const [attempt, setAttempt] = useState(0);
+  // A retry is a new question: until it is answered the check reads as running again.
+  const key = `${groupId}\n${invite ?? ''}\n${attempt}`;
+  const [answer, setAnswer] = useState<Answer | null>(null);
 
   useEffect(() => {
     if (!needed || !invite) return;
     let current = true;
-    setAnswer(null);
     getGroupPreview(groupId, invite).then(
       (preview) => {
         if (!current) return;
@@ -41,7 +41,7 @@ export function useGroupPreview(
     return () => {
       current = false;
     };
-  }, [groupId, invite, key, needed, attempt]);
+  }, [groupId, invite, key, needed]);
 
   const retry = useCallback(() => setAttempt((count) => count + 1), []);
   const markBroken = useCallback(() => setAnswer({ key, check: { state: 'broken' } }), [key]);

@@ -44,7 +44,7 @@ describeDb('joining a group by its invite link', () => {
     ).rows;
 
   it('gives every group its own invite of at least 128 random bits', async () => {
-    const { owner, groupId, invite } = await setting();
+    const { owner, invite } = await setting();
     const other = await makeGroup(db.client, owner, [], 'Other');
     expect(invite).toMatch(/^[0-9a-f]{32,}$/);
     expect(await inviteOf(owner, other)).not.toBe(invite);
