@@ -33,8 +33,10 @@ async function followLink(page: Page, pathname: string) {
 async function sharedInvitePath(page: Page): Promise<string> {
   await page.evaluate(() => {
     const catcher = window as unknown as { tavoShared?: ShareData };
-    navigator.share = async (data?: ShareData) => {
+    // A plain function: the page runs it as written, without the test's async helpers.
+    navigator.share = (data?: ShareData) => {
       catcher.tavoShared = data;
+      return Promise.resolve();
     };
   });
   await route(page, 'GroupDetail').getByRole('button', { name: 'Share group' }).click();
