@@ -31,6 +31,7 @@ const recordingFetch = async (input: RequestInfo | URL) => {
 
 type Loaded = { service: DataService; demoService: DataService; supabase: SupabaseClient };
 
+/* eslint-disable @typescript-eslint/no-require-imports -- modules load fresh, as at start-up */
 function loadAsAtStartUp(): Loaded {
   let loaded: Loaded | undefined;
   jest.isolateModules(() => {
@@ -122,7 +123,7 @@ const operations: { [K in keyof DataService]?: (s: DataService) => Promise<unkno
       targetId: 'p-1',
       reason: 'spam',
       note: null,
-    }),
+    } as Parameters<DataService['reportContent']>[0]),
   deleteAccount: (s) => s.deleteAccount(me.id),
   exportMyData: (s) => s.exportMyData(me.id),
   uploadPhoto: (s) => s.uploadPhoto('file:///find.webp', me.id, '2026-03-14'),

@@ -9,9 +9,10 @@ import type {
   UnreadCounts,
 } from '../types';
 import { summaryOf } from '../authorSummary';
+import { bestFindPerPerson } from '../bestFinds';
 import { groupColor } from '../groupColor';
 import { INVITE_BROKEN_MESSAGE } from '../writeRules';
-import { DataError } from '../remote/backendErrors';
+import { DataError } from '../DataError';
 import {
   applyDemoVotes,
   authorOf,
@@ -143,12 +144,16 @@ function inviteAdmits(groupId: string, invite: string, userId: string): Group | 
 }
 
 export async function getGroupInvite(groupId: string): Promise<string> {
-  if (!findGroup(groupId)) throw new DataError("Only members can share the group's invite");
+  if (!findGroup(groupId)) {
+    throw new DataError("Only members can share the group's invite", undefined, 'forbidden');
+  }
   return inviteOf(groupId);
 }
 
 export async function resetGroupInvite(groupId: string): Promise<string> {
-  if (!findGroup(groupId)) throw new DataError('Only admins can reset the invite link');
+  if (!findGroup(groupId)) {
+    throw new DataError('Only admins can reset the invite link', undefined, 'forbidden');
+  }
   const token = newInviteToken();
   demoStore().invites.set(groupId, token);
   return token;
@@ -165,7 +170,7 @@ export async function getGroupPreview(
 
 export async function joinGroup(groupId: string, userId: string, invite: string): Promise<void> {
   const group = inviteAdmits(groupId, invite, userId);
-  if (!group) throw new DataError(INVITE_BROKEN_MESSAGE);
+  if (!group) throw new DataError(INVITE_BROKEN_MESSAGE, undefined, 'forbidden');
   group.memberIds = unique([...group.memberIds, userId]);
 }
 
@@ -272,15 +277,18 @@ export async function getGroupStandings(
   dayKey: string,
   viewerId: string,
 ): Promise<GroupStanding[]> {
-  const posts = demoStore().posts;
   // Someone the viewer blocked leaves the standings; someone who blocked the viewer shows no post.
   const blocked = blockedBy(viewerId);
   const hidden = blockedWith(viewerId);
+  const bestOf = new Map(
+    bestFindPerPerson(demoStore().posts.filter((p) => p.dayKey === dayKey)).map((post) => [
+      post.userId,
+      post,
+    ]),
+  );
   const members = memberProfiles(findGroup(groupId)).filter((member) => !blocked.has(member.id));
   const entries = members.map((member) => {
-    const post = hidden.has(member.id)
-      ? undefined
-      : posts.find((p) => p.userId === member.id && p.dayKey === dayKey);
+    const post = hidden.has(member.id) ? undefined : bestOf.get(member.id);
     return { member: summaryOf(member), post: post ? applyDemoVotes(viewerId, post) : null };
   });
   // A stable sort: equal scores keep member order; no post sorts below a score of 0.

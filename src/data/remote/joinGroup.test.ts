@@ -30,12 +30,13 @@ describe('joining a group from its invite link', () => {
       failure("This invite link doesn't work any more", '22023'),
       INVITE_BROKEN_MESSAGE,
     ],
+    // PostgreSQL's own words never reach the screen.
     [
       'another refusal',
       failure('permission denied for function join_group', '42501'),
-      'permission denied',
+      "You can't do that here.",
     ],
-    ['no network', offline, 'Network request failed'],
+    ['no network', offline, "You're offline."],
   ])('raises for %s', async (_case, reply, message) => {
     await expect(invites(reply).operations.joinGroup(GROUP, 'u1', INVITE)).rejects.toThrow(message);
   });

@@ -2,7 +2,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { DataService } from '../DataService';
 import { INVITE_BROKEN_MESSAGE } from '../writeRules';
-import { DataError, raise } from './backendErrors';
+import { DataError } from '../DataError';
+import { asDataError, raise } from './backendErrors';
 
 /** The backend's answer to an invite that does not admit the caller (revoked, guessed, kicked). */
 const INVITE_REFUSED = '22023';
@@ -17,22 +18,35 @@ type InviteOperations = Pick<
  * backend checks the token and any kick, and adds exactly the caller as a plain member.
  */
 export function createInviteOperations(client: Pick<SupabaseClient, 'rpc'>): InviteOperations {
+  /** The procedure's answer; a request that never reached the backend raises as offline. */
+  async function call(procedure: string, args: Record<string, unknown>) {
+    try {
+      return await client.rpc(procedure, args);
+    } catch (failure) {
+      throw asDataError(failure);
+    }
+  }
+
   async function inviteToken(procedure: string, groupId: string): Promise<string> {
-    const { data, error } = await client.rpc(procedure, { target_group: groupId });
+    const { data, error } = await call(procedure, { target_group: groupId });
     if (error) raise(error);
-    if (typeof data !== 'string' || !data) throw new DataError('Could not get the invite link.');
+    if (typeof data !== 'string' || !data) {
+      throw new DataError("Couldn't get the invite link.", undefined, 'server');
+    }
     return data;
   }
 
   return {
     async joinGroup(groupId, _userId, invite) {
-      const { error } = await client.rpc('join_group', { target_group: groupId, invite });
-      if (error?.code === INVITE_REFUSED) throw new DataError(INVITE_BROKEN_MESSAGE, error.code);
+      const { error } = await call('join_group', { target_group: groupId, invite });
+      if (error?.code === INVITE_REFUSED) {
+        throw new DataError(INVITE_BROKEN_MESSAGE, error.code, 'forbidden');
+      }
       if (error) raise(error);
     },
 
     async getGroupPreview(groupId, invite) {
-      const { data, error } = await client.rpc('group_preview', { target: groupId, invite });
+      const { data, error } = await call('group_preview', { target: groupId, invite });
       if (error) raise(error);
       const row = Array.isArray(data) ? (data[0] as { name?: unknown; color_hex?: unknown }) : null;
       if (!row || typeof row.name !== 'string') return null;
