@@ -1,4 +1,5 @@
 import { summaryOf } from '../authorSummary';
+import { bestFindPerPerson } from '../bestFinds';
 import type { Comment, NewPost, Post, Profile, RankedPost } from '../types';
 import {
   applyDemoVotes,
@@ -85,10 +86,10 @@ export async function getDailyRanking(
 ): Promise<RankedPost[]> {
   await ensureDemoScored();
   const visible = inScope(scope, viewerId);
-  // Array.prototype.sort is stable, so equal scores keep store order.
-  const ranked = demoStore()
-    .posts.filter((post) => post.dayKey === dayKey && visible(post))
-    .sort((a, b) => b.score - a.score);
+  // One entry a person, their best find; equal scores keep store order.
+  const ranked = bestFindPerPerson(
+    demoStore().posts.filter((post) => post.dayKey === dayKey && visible(post)),
+  );
   const kept = scope === 'global' ? ranked.slice(0, GLOBAL_RANKING_LIMIT) : ranked;
   return kept.map((post, index) => ({ rank: index + 1, post: applyDemoVotes(viewerId, post) }));
 }

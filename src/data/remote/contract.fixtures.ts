@@ -264,7 +264,7 @@ export const contract = {
       },
       votesOf(VIEWER, ['p-1', 'p-2']),
     ],
-    replies: [{ json: [postRow, { ...postRow, id: 'p-2' }] }, { json: [] }],
+    replies: [{ json: [postRow, { ...postRow, id: 'p-2', user_id: FRIEND }] }, { json: [] }],
   },
 
   getDailyRankingFriends: {

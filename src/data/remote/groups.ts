@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { summaryOf } from '../authorSummary';
 import type { DataService } from '../DataService';
+import { bestFindPerPerson } from '../bestFinds';
 import { groupColor } from '../groupColor';
 import {
   rowToGroup,
@@ -25,7 +26,7 @@ import {
   REACTION_EXISTS_SELECT,
   READ_MARK_SELECT,
 } from '../selects';
-import type { Group, GroupStanding, Post, UnreadCounts } from '../types';
+import type { Group, GroupStanding, UnreadCounts } from '../types';
 import { attachMyVotes } from './attachMyVotes';
 import { DataError } from '../DataError';
 import { ignoreFailure, raise, raiseUnlessChanged } from './backendErrors';
@@ -332,9 +333,8 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
       const posts = await attachMyVotes(client, viewerId, rowsToPosts(data));
       // The backend already hides their posts; someone the viewer blocked leaves the list too.
       const blocked = await blockedIds(viewerId);
-      // The last of a member's posts in the returned list is theirs.
-      const postOf = new Map<string, Post>();
-      for (const post of posts) postOf.set(post.userId, post);
+      // A member's best find of the day stands for them.
+      const postOf = new Map(bestFindPerPerson(posts).map((post) => [post.userId, post]));
       return rankStandings(
         people
           .filter((person) => !blocked.has(person.id))

@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { bestFindPerPerson } from '../bestFinds';
 import type { DataService } from '../DataService';
 import { rowToComment, rowToPost, type CommentRow, type PostRow } from '../mappers';
 import { COMMENT_SELECT, ID_SELECT, POST_SELECT } from '../selects';
@@ -141,7 +142,8 @@ export function createPostOperations(client: SupabaseClient, needs: Needs): Post
         .order('score', { ascending: false })
         .limit(scope === 'global' ? GLOBAL_RANKING_LIMIT : SCOPED_RANKING_LIMIT);
       if (error) raise(error);
-      const posts = await attachMyVotes(viewerId, rowsToPosts(data));
+      // The backend keeps one find a person and day; a person stands once even if it held more.
+      const posts = await attachMyVotes(viewerId, bestFindPerPerson(rowsToPosts(data)));
       return posts.map((post, index) => ({ rank: index + 1, post }));
     },
 
