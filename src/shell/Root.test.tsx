@@ -83,6 +83,23 @@ describe('start-up', () => {
     expect(screen.getByTestId('tab-Home')).toBeTruthy();
   });
 
+  it('builds Home under the loader, hidden, so it shows the moment the loader leaves', async () => {
+    renderApp();
+    await act(async () => {
+      jest.advanceTimersByTime(1599);
+    });
+    expect(screen.getByTestId('app-loader')).toBeTruthy();
+    expect(screen.getByTestId('home-hero-name', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('home-hero-name')).toBeNull();
+    expect(screen.queryByTestId('tab-Home')).toBeNull();
+
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.queryByTestId('app-loader')).toBeNull();
+    expect(screen.getByTestId('home-hero-name')).toBeTruthy();
+  });
+
   it('switches tabs without the navigator warning of a deprecated call', async () => {
     const warn = jest.spyOn(console, 'warn');
     renderApp();
