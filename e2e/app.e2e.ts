@@ -43,7 +43,7 @@ const watchFirstFrames = `
     }
     // Seen, not merely present: the routes are built hidden under the loader.
     var bar = document.querySelector('[data-testid="tab-Home"]');
-    if (frames.tabBarAt === null && bar && bar.getClientRects().length > 0) {
+    if (frames.tabBarAt === null && bar && getComputedStyle(bar).visibility === 'visible') {
       frames.tabBarAt = performance.now();
       return;
     }

@@ -23,6 +23,7 @@ import {
 } from '@/ui';
 
 import { APP_VERSION } from './appVersion';
+import { ReminderRows } from './ReminderRows';
 import { ScoringExplainer } from './ScoringExplainer';
 import { broadcastCaption, dayCount, updateStatusText } from './settingsRules';
 import { UsernameDialog } from './UsernameDialog';
@@ -188,6 +189,10 @@ export function SettingsScreen() {
               />
             </View>
           </View>
+        </Section>
+
+        <Section title="Reminders">
+          <ReminderRows userId={profile?.id ?? null} />
         </Section>
 
         <Section title="About">

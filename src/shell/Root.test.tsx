@@ -21,6 +21,7 @@ jest.mock('expo-splash-screen', () => ({
 jest.mock('@/streaks', () => ({
   registerForPushNotifications: jest.fn(async () => null),
   scheduleDailyNotification: jest.fn(async () => undefined),
+  refreshDailyReminder: jest.fn(async () => undefined),
   addNotificationResponseListener: jest.fn(() => ({ remove: jest.fn() })),
   takeLastNotificationResponse: jest.fn(() => null),
   StreakCalendarScreen: Object.assign(() => null, { preload: async () => undefined }),
