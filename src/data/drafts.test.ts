@@ -84,6 +84,22 @@ describe('drafts on the phone', () => {
     expect(new File(imageUrl).exists).toBe(false);
   });
 
+  it('give two photos kept in the same millisecond files of their own', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_740_823_200_000);
+    try {
+      const drafts = createDeviceDrafts();
+      await drafts.saveDraft(draft({ caption: 'first' }));
+      const first = (await drafts.getDraft('me', '2025-03-01'))!.imageUrl;
+      await drafts.saveDraft(draft({ caption: 'second', imageUrl: cameraPhoto('second.webp') }));
+      const second = (await drafts.getDraft('me', '2025-03-01'))!.imageUrl;
+
+      expect(second).not.toBe(first);
+      expect(new File(second).textSync()).toBe('bytes of second.webp');
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+
   it('refuse to keep a draft whose photo cannot be copied, so none is kept without its photo', async () => {
     const drafts = createDeviceDrafts();
     await expect(
