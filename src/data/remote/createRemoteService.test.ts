@@ -1,6 +1,6 @@
 import type { DataService } from '../DataService';
 import { rowToPost } from '../mappers';
-import type { NewPost, Profile } from '../types';
+import type { Draft, NewPost, Profile } from '../types';
 import {
   DAY,
   FRIEND,
@@ -17,7 +17,7 @@ import { createRemoteService } from './createRemoteService';
 import { failure, offline, recordingBackend, type CannedReply } from './recordingBackend.fixtures';
 
 const drafts = {
-  saveDraft: jest.fn(async () => undefined),
+  saveDraft: jest.fn(async (draft: Draft) => ({ kept: 'this' as const, draft })),
   getDraft: jest.fn(async () => null),
   getDrafts: jest.fn(async () => []),
   deleteDraft: jest.fn(async () => undefined),

@@ -86,7 +86,7 @@ async function sentFilter(query: string) {
   const service = createRemoteService(
     backend.client,
     {
-      saveDraft: async () => undefined,
+      saveDraft: async (draft) => ({ kept: 'this', draft }),
       getDraft: async () => null,
       getDrafts: async () => [],
       deleteDraft: async () => undefined,
