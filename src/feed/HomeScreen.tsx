@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -13,7 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/accounts';
-import { getFeed, hasPostedToday, type Post } from '@/data';
+import { getFeed, hasPostedToday, usePosting, type Post } from '@/data';
 import { Button, Icon, Logo, Text, createStyles, hitSlop, radius, space, useColors } from '@/ui';
 
 import { StreakBadge } from './badges';
@@ -24,6 +24,7 @@ import { DEFAULT_HERO_BOTTOM, floatingButtonShown } from './floatingCapture';
 import { mediumImpact } from './haptics';
 import { HeroCard } from './HeroCard';
 import { PostCardItem } from './PostCardItem';
+import { PostingNotice } from './PostingNotice';
 import { useLatestRequest } from './useLatestRequest';
 import { usePostActions } from './usePostActions';
 import { useTodayColor } from './useTodayColor';
@@ -78,6 +79,16 @@ export function HomeScreen() {
       void load();
     }, [load]),
   );
+
+  // A find posted in the background (sent when the connection returned, or after leaving the
+  // result screen) shows at once.
+  const { posted } = usePosting();
+  const postedSeen = useRef(posted);
+  useEffect(() => {
+    if (posted === postedSeen.current) return;
+    postedSeen.current = posted;
+    void load();
+  }, [posted, load]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -141,6 +152,7 @@ export function HomeScreen() {
           </Pressable>
         </View>
       </View>
+      <PostingNotice viewerId={profile.id} />
       <View onLayout={onHeroLayout}>
         <HeroCard today={today} todaysPost={todaysPost} onCapture={goCapture} />
       </View>

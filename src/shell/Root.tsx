@@ -18,7 +18,7 @@ import { deliverNotificationResponse, type NotificationNavigate } from './notifi
 import { runPushRegistration } from './pushRegistration';
 import { RootNavigator } from './RootNavigator';
 import { hideSplash, holdSplash } from './splash';
-import { savePushToken, sendGroupMessage, useAuth } from './hostedServices';
+import { savePushToken, sendGroupMessage, useAuth, usePostingRoad } from './hostedServices';
 import { useTavoFonts } from './useTavoFonts';
 
 export const MINIMUM_SPLASH_MS = 1600;
@@ -27,9 +27,10 @@ holdSplash();
 
 export function Root() {
   const fontsLoaded = useTavoFonts();
-  const { ready, userId, profile } = useAuth();
+  const { ready, userId, profile, refreshProfile } = useAuth();
   const { colors, scheme } = useTheme();
   useDraftPromotion();
+  usePostingRoad(profile?.id ?? null, () => void refreshProfile().catch(() => undefined));
   const [minimumTimeElapsed, setMinimumTimeElapsed] = useState(false);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const [navigationReady, setNavigationReady] = useState(false);
