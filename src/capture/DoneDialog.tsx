@@ -64,7 +64,12 @@ export function DoneDialog({
   const colors = useColors();
   const shown = done ? doneCopy(done, score) : null;
   return (
-    <Dialog visible={done !== null} onRequestClose={onFinish} testID="done-dialog">
+    <Dialog
+      visible={done !== null}
+      label={shown?.heading ?? ''}
+      onRequestClose={onFinish}
+      testID="done-dialog"
+    >
       {shown ? (
         <>
           <View style={styles.badge}>

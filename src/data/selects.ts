@@ -47,3 +47,6 @@ export const REACTION_EXISTS_SELECT = 'message_id';
 
 /** A written row's id alone, to tell whether the write reached a row. */
 export const ID_SELECT = 'id';
+
+/** The ids a user has blocked. */
+export const BLOCKED_ID_SELECT = 'blocked_id';

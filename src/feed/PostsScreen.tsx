@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/accounts';
 import { getPostById, getProfile, getUserPosts, type Post } from '@/data';
-import type { RootStackParamList } from '@/shell';
+import type { RootStackParamList } from '@/config';
 import { createStyles, space, useColors } from '@/ui';
 
 import { CommentSheet } from './CommentSheet';

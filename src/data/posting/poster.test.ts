@@ -2,6 +2,7 @@
 // the posts and cards it was sent, fails where a case says so, and a fake network state.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { DEVICE_DRAFTS } from '../DataService';
 import { rowToProfile, type PostRow, type ProfileRow } from '../mappers';
 import { DAY, VIEWER, messageRow, postRow, profileRow } from '../remote/contract.fixtures';
 import { createRemoteService } from '../remote/createRemoteService';
@@ -96,6 +97,7 @@ function fakeBackend(plan: Partial<Plan> = {}, heldPost: Partial<PostRow> | null
   const remote = createRemoteService(
     backend.client,
     {
+      [DEVICE_DRAFTS]: true,
       saveDraft: async (draft) => {
         drafts.push(draft);
         return { kept: 'this', draft };
@@ -189,7 +191,7 @@ describe('a failure at each step ends with one post, its cards sent or reported,
     {
       step: 'the create',
       plan: { creates: [failure('the database is busy', '53300', 503)] },
-      first: 'the database is busy',
+      first: "Tavo couldn't reach its server. Try again in a moment.",
     },
     // No answer reads as no connection: the find waits, and is sent again.
     {
