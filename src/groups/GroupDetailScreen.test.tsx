@@ -244,16 +244,17 @@ describe('the change channel', () => {
     expect(stop).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the shown group when a later load cannot read it', async () => {
+  it('keeps the shown group when a later load cannot read it, and says so', async () => {
     await freshGroup();
     await renderScreen();
-    mocked.getGroup.mockResolvedValueOnce(null);
+    mocked.getGroup.mockRejectedValueOnce(new Error('offline'));
 
     act(() => mockFocus.set(false));
     await act(async () => mockFocus.set(true));
 
     expect(screen.getByTestId('group-member-count').props.children).toBe('3 members');
     expect(screen.queryByTestId('join-group')).toBeNull();
+    expect(screen.getByTestId('group-stale')).toBeTruthy();
   });
 
   it('lets only the newest of overlapping reloads replace the list', async () => {
