@@ -88,7 +88,7 @@ async function sentFilter(query: string) {
     backend.client,
     {
       [DEVICE_DRAFTS]: true,
-      saveDraft: async () => undefined,
+      saveDraft: async (draft) => ({ kept: 'this', draft }),
       getDraft: async () => null,
       getDrafts: async () => [],
       deleteDraft: async () => undefined,
