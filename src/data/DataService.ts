@@ -144,10 +144,20 @@ export interface DataService {
   getUnreadCounts(userId: string): Promise<UnreadCounts>;
   /** Every member once: ranked by score, members without a post last with rank null. Raises. */
   getGroupStandings(groupId: string, dayKey: string, viewerId: string): Promise<GroupStanding[]>;
-  /** The user joins as a plain member (an invite link); already a member counts as joined. Raises. */
-  joinGroup(groupId: string, userId: string): Promise<void>;
-  /** The name and colour an invite link shows to someone not yet a member; null when unknown or on failure. */
-  getGroupPreview(groupId: string): Promise<GroupPreview | null>;
+  /**
+   * The user joins as a plain member with the invite of the group's link; already a member counts
+   * as joined. Raises `INVITE_BROKEN_MESSAGE` for an invite that does not admit them, and failures.
+   */
+  joinGroup(groupId: string, userId: string, invite: string): Promise<void>;
+  /**
+   * The name and colour an invite link shows before joining; null when the invite does not admit
+   * the viewer (reset since, never valid, or they were kicked). Raises on failure.
+   */
+  getGroupPreview(groupId: string, invite: string): Promise<GroupPreview | null>;
+  /** The group's current invite token, for its members to share. Raises. */
+  getGroupInvite(groupId: string): Promise<string>;
+  /** A new invite token (admins only): links with the old one stop working. Raises. */
+  resetGroupInvite(groupId: string): Promise<string>;
   /** Calls onInsert for each new message of the group until the returned stop; demo mode opens no channel. */
   subscribeToGroupMessages(groupId: string, onInsert: () => void): () => void;
 

@@ -1,29 +1,38 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { useAuth } from '@/accounts';
 import { groupDeepLink, type GroupsStackParamList } from '@/config';
-import { addGroupMembers, getFollowing, getGroup, type Profile } from '@/data';
+import { addGroupMembers, getFollowing, getGroup, getGroupInvite, type Profile } from '@/data';
 import {
   Button,
   Icon,
+  LoadFailed,
   Screen,
   Text,
   createStyles,
   radius,
   shareContent,
+  showAlert,
   space,
   useColors,
+  useScreenLoad,
 } from '@/ui';
 
+import { errorText } from './errorText';
 import { toggleSelection } from './groupRules';
 import { IconButton } from './IconButton';
 import { MemberPicker } from './MemberPicker';
 
-function inviteMessage(groupId: string): string {
-  return `Join my group on Tavo 🎨 — tap to hop in: ${groupDeepLink(groupId)}`;
+export const INVITE_UNAVAILABLE = "Couldn't get the invite link. Try again.";
+
+/** The link carries the group's invite token: the id alone lets nobody in. */
+export function inviteMessage(groupId: string, invite: string): string {
+  return `Join my group on Tavo 🎨 — tap to hop in: ${groupDeepLink(groupId, invite)}`;
 }
+
+export const PEOPLE_LOAD_FAILED = "The people you follow didn't load.";
 
 export function AddGroupMembersScreen() {
   const styles = useStyles();
@@ -31,25 +40,48 @@ export function AddGroupMembersScreen() {
   const navigation = useNavigation();
   const { groupId } = useRoute<RouteProp<GroupsStackParamList, 'AddGroupMembers'>>().params;
   const { profile } = useAuth();
-  const [candidates, setCandidates] = useState<Profile[]>([]);
   const [selectedIds, setSelectedIds] = useState<string[]>([]);
   const [adding, setAdding] = useState(false);
+  const [invite, setInvite] = useState<string | null>(null);
   const viewerId = profile?.id ?? null;
 
+  const people = useScreenLoad<Profile[]>(
+    useCallback(async () => {
+      if (!viewerId) return [];
+      const [following, group] = await Promise.all([getFollowing(viewerId), getGroup(groupId)]);
+      const members = new Set(group?.memberIds ?? []);
+      return following.filter((person) => !members.has(person.id));
+    }, [viewerId, groupId]),
+  );
+  const { reload: reloadPeople } = people;
   useEffect(() => {
-    if (!viewerId) return;
+    void reloadPeople();
+  }, [reloadPeople, viewerId, groupId]);
+
+  useEffect(() => {
     let live = true;
-    Promise.all([getFollowing(viewerId), getGroup(groupId)])
-      .then(([following, group]) => {
-        if (!live) return;
-        const members = new Set(group?.memberIds ?? []);
-        setCandidates(following.filter((person) => !members.has(person.id)));
-      })
-      .catch(() => undefined);
+    getGroupInvite(groupId).then(
+      (token) => live && setInvite(token),
+      () => undefined,
+    );
     return () => {
       live = false;
     };
-  }, [viewerId, groupId]);
+  }, [groupId]);
+
+  async function shareInvite() {
+    let token = invite;
+    if (!token) {
+      try {
+        token = await getGroupInvite(groupId);
+        setInvite(token);
+      } catch {
+        showAlert('Error', INVITE_UNAVAILABLE);
+        return;
+      }
+    }
+    void shareContent({ title: 'Tavo', message: inviteMessage(groupId, token) });
+  }
 
   async function add() {
     if (selectedIds.length === 0 || adding) return;
@@ -57,8 +89,10 @@ export function AddGroupMembersScreen() {
     try {
       await addGroupMembers(groupId, selectedIds);
       navigation.goBack();
-    } catch {
+    } catch (failure) {
+      // Nobody was added: the choice stays for another try.
       setAdding(false);
+      showAlert("Couldn't add them", errorText(failure));
     }
   }
 
@@ -66,7 +100,7 @@ export function AddGroupMembersScreen() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Invite with a link"
-      onPress={() => void shareContent({ title: 'Tavo', message: inviteMessage(groupId) })}
+      onPress={() => void shareInvite()}
       style={styles.invite}
       testID="invite-link"
     >
@@ -90,13 +124,29 @@ export function AddGroupMembersScreen() {
         <Text variant="heading">Add members</Text>
       </View>
       <View style={styles.list}>
-        <MemberPicker
-          header={inviteRow}
-          candidates={candidates}
-          selectedIds={selectedIds}
-          onToggle={(id) => setSelectedIds((current) => toggleSelection(current, id))}
-          emptyText="Everyone you follow is already here. Follow more people to add them."
-        />
+        {people.phase === 'failed' ? (
+          <>
+            {inviteRow}
+            <LoadFailed
+              message={PEOPLE_LOAD_FAILED}
+              onRetry={() => void reloadPeople()}
+              testID="add-members-failed"
+            />
+          </>
+        ) : people.phase === 'loading' ? (
+          <>
+            {inviteRow}
+            <ActivityIndicator accessibilityLabel="Loading" color={colors.clay} />
+          </>
+        ) : (
+          <MemberPicker
+            header={inviteRow}
+            candidates={people.data ?? []}
+            selectedIds={selectedIds}
+            onToggle={(id) => setSelectedIds((current) => toggleSelection(current, id))}
+            emptyText="Everyone you follow is already here. Follow more people to add them."
+          />
+        )}
       </View>
       {selectedIds.length > 0 ? (
         <View style={styles.footer}>

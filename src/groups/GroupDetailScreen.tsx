@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, View } from 'react-native';
 
 import { useAuth } from '@/accounts';
@@ -8,13 +8,16 @@ import { shouldBroadcastTo, useSubmissionSettings } from '@/capture';
 import { compressForUpload, getDailyColor } from '@/colour';
 import { groupShareText, type GroupsStackParamList } from '@/config';
 import {
+  INVITE_BROKEN_MESSAGE,
   deleteGroup,
+  getGroupInvite,
   joinGroup,
   kickGroupMember,
   leaveGroup,
   makeGroupAdmin,
   reactToGroupMessage,
   removeGroupAdmin,
+  resetGroupInvite,
   sendGroupMessage,
   transferGroupOwnership,
   updateGroupInfo,
@@ -22,9 +25,10 @@ import {
   type Profile,
 } from '@/data';
 import {
-  Button,
   GroupAvatar,
+  LoadFailed,
   Screen,
+  StaleNotice,
   Text,
   createStyles,
   radius,
@@ -49,6 +53,7 @@ import {
   type MemberAction,
 } from './groupRules';
 import { IconButton } from './IconButton';
+import { JoinPanel } from './JoinPanel';
 import { MembersTab } from './MembersTab';
 import { MemberSheet } from './MemberSheet';
 import { StandingsTab } from './StandingsTab';
@@ -64,14 +69,22 @@ const TABS: { key: Tab; label: string }[] = [
 
 export const PHOTO_PICK_QUALITY = 0.8;
 const JOIN_FAILED = 'Could not join this group. Check the link and try again.';
+export const INVITE_UNAVAILABLE = "Couldn't get the invite link. Try again.";
+export const INVITE_NOT_RESET = "Couldn't reset the invite link. Try again.";
 export const TEXT_NOT_SENT = 'Not sent. Your message is back in the box: try again.';
 export const PHOTO_NOT_SENT = 'The photo was not sent. Try again.';
+export const GROUP_LOAD_FAILED = "This group didn't load.";
+
+/** A refused or failed write is said out loud: its title names what was not done. */
+function notDone(title: string) {
+  return (failure: unknown) => showAlert(title, errorText(failure));
+}
 
 export function GroupDetailScreen() {
   const styles = useStyles();
   const colors = useColors();
   const navigation = useNavigation();
-  const { groupId } = useRoute<RouteProp<GroupsStackParamList, 'GroupDetail'>>().params;
+  const { groupId, invite } = useRoute<RouteProp<GroupsStackParamList, 'GroupDetail'>>().params;
   const { profile } = useAuth();
   const today = getDailyColor();
   const detail = useGroupDetail(groupId, profile, today.dayKey);
@@ -86,13 +99,30 @@ export function GroupDetailScreen() {
   const [editedColor, setEditedColor] = useState('');
   const [memberTarget, setMemberTarget] = useState<Profile | null>(null);
   const [joining, setJoining] = useState(false);
-  const preview = useGroupPreview(groupId, !loading && !group);
+  const [inviteToken, setInviteToken] = useState<string | null>(null);
+  const isMember = (profile && group?.memberIds.includes(profile.id)) ?? false;
+  const invitation = useGroupPreview(groupId, invite, !loading && !isMember);
+  const preview = invitation.check.state === 'valid' ? invitation.check.preview : null;
+
+  // The invite to share is asked for once the viewer is a member; a press asks again if it failed.
+  useEffect(() => {
+    if (!isMember) return;
+    let current = true;
+    getGroupInvite(groupId).then(
+      (token) => current && setInviteToken(token),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [groupId, isMember]);
 
   if (!profile) return <Screen />;
   const viewerId = profile.id;
   const { isAdmin, isOwner } = rolesOf(group, viewerId);
-  const isMember = group?.memberIds.includes(viewerId) ?? false;
-  const groupName = group?.name ?? preview?.name ?? 'Group';
+  // Someone outside the group learns its name only from a valid invite.
+  const shownGroup = isMember ? group : null;
+  const groupName = shownGroup?.name ?? preview?.name ?? 'Group';
 
   const openProfile = (userId: string) => navigation.navigate('UserProfile', { userId });
   const openImage = (imageUrl: string) => navigation.navigate('ImageView', { imageUrl });
@@ -107,9 +137,37 @@ export function GroupDetailScreen() {
     setSettingsShown(true);
   }
 
-  function share() {
-    const { title, message } = groupShareText(group?.name ?? 'Tavo Group', groupId);
+  async function share() {
+    let token = inviteToken;
+    if (!token) {
+      try {
+        token = await getGroupInvite(groupId);
+        setInviteToken(token);
+      } catch {
+        showAlert('Error', INVITE_UNAVAILABLE);
+        return;
+      }
+    }
+    const { title, message } = groupShareText(group?.name ?? 'Tavo Group', groupId, token);
     void shareContent({ title, message });
+  }
+
+  function resetInvite() {
+    setSettingsShown(false);
+    confirm(
+      'Reset the invite link?',
+      'Links shared so far stop working. Share the group again to invite people.',
+      'Reset',
+      () => {
+        resetGroupInvite(groupId).then(
+          (token) => {
+            setInviteToken(token);
+            showAlert('Invite link reset', 'Links shared before no longer work.');
+          },
+          () => showAlert('Error', INVITE_NOT_RESET),
+        );
+      },
+    );
   }
 
   function changeText(next: string) {
@@ -165,8 +223,8 @@ export function GroupDetailScreen() {
     try {
       await reactToGroupMessage(groupId, messageId, emoji, profile.id);
       void detail.reloadMessages();
-    } catch {
-      // Unchanged on failure.
+    } catch (failure) {
+      notDone("Couldn't add your reaction")(failure);
     }
   }
 
@@ -189,27 +247,45 @@ export function GroupDetailScreen() {
     const target = memberTarget;
     setMemberTarget(null);
     if (!target) return;
-    const after = (operation: Promise<void>, then: () => void) =>
-      operation.then(then).catch(() => undefined);
+    // Shown as done only once the backend has confirmed it; otherwise the group stays as it was.
+    const after = (operation: Promise<void>, then: () => void, failedTitle: string) =>
+      operation.then(then, notDone(failedTitle));
     switch (action) {
       case 'Leave group':
         return confirm('Leave group?', 'You can rejoin if someone adds you back.', 'Leave', () =>
-          after(leaveGroup(groupId, viewerId), backToList),
+          after(leaveGroup(groupId, viewerId), backToList, "Couldn't leave the group"),
         );
       case 'Remove admin':
-        return void after(removeGroupAdmin(groupId, target.id), detail.refetchGroup);
+        return void after(
+          removeGroupAdmin(groupId, target.id),
+          detail.refetchGroup,
+          `Couldn't change @${target.username}'s role`,
+        );
       case 'Make admin':
-        return void after(makeGroupAdmin(groupId, target.id), detail.refetchGroup);
+        return void after(
+          makeGroupAdmin(groupId, target.id),
+          detail.refetchGroup,
+          `Couldn't change @${target.username}'s role`,
+        );
       case 'Make owner':
         return confirm(
           `Make @${target.username} the owner?`,
           'You will become an admin and they will control the group.',
           'Transfer',
-          () => after(transferGroupOwnership(groupId, target.id), detail.refetchGroup),
+          () =>
+            after(
+              transferGroupOwnership(groupId, target.id),
+              detail.refetchGroup,
+              "Couldn't hand the group over",
+            ),
         );
       case 'Kick from group':
         return confirm(`Kick @${target.username}?`, undefined, 'Kick', () =>
-          after(kickGroupMember(groupId, target.id), () => detail.removeMember(target.id)),
+          after(
+            kickGroupMember(groupId, target.id),
+            () => detail.removeMember(target.id),
+            `Couldn't remove @${target.username}`,
+          ),
         );
     }
   }
@@ -221,11 +297,13 @@ export function GroupDetailScreen() {
   async function saveGroupInfo() {
     try {
       await updateGroupInfo(groupId, editedName, editedColor || undefined);
-      await detail.refetchGroup();
-    } catch {
-      // Nothing further on failure.
+    } catch (failure) {
+      // The sheet stays open with what was typed.
+      notDone("Couldn't save the group")(failure);
+      return;
     }
     setSettingsShown(false);
+    await detail.refetchGroup();
   }
 
   function deleteThisGroup() {
@@ -235,23 +313,23 @@ export function GroupDetailScreen() {
       'This permanently deletes the group, its chat and standings for everyone. This cannot be undone.',
       'Delete',
       () => {
-        deleteGroup(groupId)
-          .then(() => navigation.goBack())
-          .catch(() => undefined);
+        deleteGroup(groupId).then(() => navigation.goBack(), notDone("Couldn't delete the group"));
       },
     );
   }
 
   async function join() {
-    if (joining) return;
+    if (joining || !invite) return;
     setJoining(true);
     try {
-      await joinGroup(groupId, viewerId);
+      await joinGroup(groupId, viewerId, invite);
       const joined = await detail.load();
       if (joined?.memberIds.includes(viewerId)) setTab('chat');
       else showAlert('Error', JOIN_FAILED);
     } catch (failure) {
-      showAlert('Error', errorText(failure));
+      // A link that stopped working says so in place; the backend's own words are never shown.
+      if (errorText(failure) === INVITE_BROKEN_MESSAGE) invitation.markBroken();
+      else showAlert('Error', JOIN_FAILED);
     } finally {
       setJoining(false);
     }
@@ -263,25 +341,27 @@ export function GroupDetailScreen() {
   );
 
   let body;
-  if (loading) {
+  if (detail.failed) {
+    body = (
+      <LoadFailed
+        message={GROUP_LOAD_FAILED}
+        onRetry={() => void detail.load()}
+        testID="group-failed"
+      />
+    );
+  } else if (loading) {
     body = (
       <ActivityIndicator accessibilityLabel="Loading" color={colors.clay} style={styles.spinner} />
     );
   } else if (!isMember) {
     body = (
-      <View style={styles.join} testID="join-group">
-        {group || preview ? (
-          <GroupAvatar
-            name={groupName}
-            color={group?.colorHex ?? preview?.colorHex ?? colors.clay}
-            size={72}
-          />
-        ) : null}
-        <Text variant="heading" center>
-          {groupName}
-        </Text>
-        <Button label="Join group" onPress={join} loading={joining} fullWidth={false} />
-      </View>
+      <JoinPanel
+        check={invitation.check}
+        joining={joining}
+        onJoin={join}
+        onRetry={invitation.retry}
+        onBack={backToList}
+      />
     );
   } else if (tab === 'chat') {
     body = (
@@ -337,7 +417,7 @@ export function GroupDetailScreen() {
             accessibilityRole="button"
             accessibilityLabel={spokenName([
               groupName,
-              group && memberCountText(group.memberIds.length),
+              shownGroup && memberCountText(shownGroup.memberIds.length),
             ])}
             accessibilityHint="Opens the group settings"
             onPress={openSettings}
@@ -345,30 +425,31 @@ export function GroupDetailScreen() {
             style={styles.centre}
             testID="group-header"
           >
-            {group ? (
+            {shownGroup ? (
               // The badge letter repeats the name read just after it.
               <View aria-hidden importantForAccessibility="no-hide-descendants">
-                <GroupAvatar name={group.name} color={group.colorHex} size={36} />
+                <GroupAvatar name={shownGroup.name} color={shownGroup.colorHex} size={36} />
               </View>
             ) : null}
             <View style={styles.shrink}>
               <Text variant="subheading" numberOfLines={1}>
                 {groupName}
               </Text>
-              {group ? (
+              {shownGroup ? (
                 <Text variant="caption" color={colors.inkMuted} testID="group-member-count">
-                  {memberCountText(group.memberIds.length)}
+                  {memberCountText(shownGroup.memberIds.length)}
                 </Text>
               ) : null}
             </View>
           </Pressable>
           {isMember ? (
             <>
-              <IconButton icon="share" label="Share group" onPress={share} />
+              <IconButton icon="share" label="Share group" onPress={() => void share()} />
               <IconButton icon="settings" label="Group settings" onPress={openSettings} />
             </>
           ) : null}
         </View>
+        {detail.stale ? <StaleNotice testID="group-stale" /> : null}
         {isMember || loading ? (
           <View style={styles.tabs} accessibilityRole="tablist">
             {TABS.map(({ key, label }) => (
@@ -419,6 +500,7 @@ export function GroupDetailScreen() {
             nextBroadcastGroups(submissions.settings.broadcastGroups, groupId, on),
           )
         }
+        onResetInvite={resetInvite}
         onDelete={deleteThisGroup}
         onClose={() => setSettingsShown(false)}
       />
@@ -448,11 +530,4 @@ const useStyles = createStyles((c) => ({
   tab: { flex: 1, alignItems: 'center', paddingVertical: space.sm, borderRadius: radius.sm },
   tabActive: { backgroundColor: c.card },
   spinner: { marginTop: space.xxxl },
-  join: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.lg,
-    padding: space.xxl,
-  },
 }));

@@ -16,6 +16,8 @@ import { navigationTheme } from './navigationTheme';
 import { deliverNotificationResponse, type NotificationNavigate } from './notificationRouting';
 import { runPushRegistration } from './pushRegistration';
 import { RootNavigator } from './RootNavigator';
+import { routeSetFor } from './routeSets';
+import { preloadScreens } from './screens';
 import { hideSplash, holdSplash } from './splash';
 import { savePushToken, sendGroupMessage, useAuth } from './hostedServices';
 import { useTavoFonts } from './useTavoFonts';
@@ -26,7 +28,9 @@ holdSplash();
 
 export function Root() {
   const fontsLoaded = useTavoFonts();
-  const { ready, userId, profile } = useAuth();
+  const session = useAuth();
+  const { ready, userId, profile } = session;
+  const routeSet = routeSetFor(session);
   const { colors, scheme } = useTheme();
   useDraftPromotion();
   const [minimumTimeElapsed, setMinimumTimeElapsed] = useState(false);
@@ -43,6 +47,12 @@ export function Root() {
   }, []);
 
   const loading = !fontsLoaded || !ready || !minimumTimeElapsed;
+
+  // The code of the screens the route set may open next loads while the loader shows.
+  useEffect(() => preloadScreens(routeSet), [routeSet]);
+  useEffect(() => {
+    UpdatePrompt.preload().catch(() => undefined);
+  }, []);
   const dark = scheme === 'dark';
 
   useEffect(() => {

@@ -4,3 +4,5 @@ export * from './theme';
 export * from './kit';
 export * from './dialog';
 export * from './share';
+export * from './load';
+export * from './lazy';
