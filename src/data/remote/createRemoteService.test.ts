@@ -1,6 +1,6 @@
 import { DEVICE_DRAFTS, type DataService } from '../DataService';
 import { rowToPost } from '../mappers';
-import type { NewPost, Profile } from '../types';
+import type { Draft, NewPost, Profile } from '../types';
 import {
   DAY,
   FRIEND,
@@ -19,7 +19,7 @@ import { failure, offline, recordingBackend, type CannedReply } from './recordin
 
 const drafts = {
   [DEVICE_DRAFTS]: true as const,
-  saveDraft: jest.fn(async () => undefined),
+  saveDraft: jest.fn(async (draft: Draft) => ({ kept: 'this' as const, draft })),
   getDraft: jest.fn(async () => null),
   getDrafts: jest.fn(async () => []),
   deleteDraft: jest.fn(async () => undefined),
