@@ -35,3 +35,4 @@ export {
 export { UnreadProvider, useUnread } from './UnreadProvider';
 export type { UnreadProviderProps } from './UnreadProvider';
 export type { UnreadState } from './useUnreadCounter';
+export { FOLLOW_REFUSED_MESSAGE, REPORT_NOTE_LIMIT } from './writeRules';

@@ -19,3 +19,5 @@ export type { PodiumEntry } from './standingsRules';
 export { PostViewScreen } from './PostViewScreen';
 export { PostsScreen } from './PostsScreen';
 export { ImageViewerScreen } from './ImageViewerScreen';
+export { ActionSheet, MoreButton, SafetyMenuHost, openSafetyMenu } from './safety';
+export type { ExtraAction, SafetyMenuRequest, SafetyTarget, SheetAction } from './safety';
