@@ -110,6 +110,19 @@ const operations: { [K in keyof DataService]?: (s: DataService) => Promise<unkno
   getGroupStandings: (s) => s.getGroupStandings('g-1', '2026-03-14', me.id),
   joinGroup: (s) => s.joinGroup('g-1', me.id),
   getGroupPreview: (s) => s.getGroupPreview('g-1'),
+  blockUser: (s) => s.blockUser(me.id, 'u-other'),
+  unblockUser: (s) => s.unblockUser(me.id, 'u-other'),
+  getBlockedUsers: (s) => s.getBlockedUsers(me.id),
+  reportContent: (s) =>
+    s.reportContent({
+      reporterId: me.id,
+      kind: 'post',
+      targetId: 'p-1',
+      reason: 'spam',
+      note: null,
+    }),
+  deleteAccount: (s) => s.deleteAccount(me.id),
+  exportMyData: (s) => s.exportMyData(me.id),
   uploadPhoto: (s) => s.uploadPhoto('file:///find.webp', me.id, '2026-03-14'),
   uploadAvatar: (s) => s.uploadAvatar('file:///face.png', me.id),
 };
