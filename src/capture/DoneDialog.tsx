@@ -32,7 +32,12 @@ export function DoneDialog({
   const colors = useColors();
   const shown = copy[done ?? 'posted'];
   return (
-    <Dialog visible={done !== null} onRequestClose={onFinish} testID="done-dialog">
+    <Dialog
+      visible={done !== null}
+      label={shown.heading}
+      onRequestClose={onFinish}
+      testID="done-dialog"
+    >
       <View style={styles.badge}>
         <Icon name={shown.icon} size={28} color={colors.clay} />
       </View>

@@ -20,7 +20,11 @@ export type {
   ReactionRow,
 } from './mappers';
 export { GROUP_COLORS, groupColor } from './groupColor';
-export { DataError } from './remote/backendErrors';
+export { DATA_ERROR_MESSAGES, DataError, isDataError } from './DataError';
+export { createServiceDouble } from './serviceDouble';
+export type { ServiceDouble } from './serviceDouble';
+export type { DataErrorKind } from './DataError';
+export { INVITE_BROKEN_MESSAGE } from './writeRules';
 export { supabase } from './client';
 export * from './service';
 export {

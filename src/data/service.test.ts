@@ -31,6 +31,7 @@ const recordingFetch = async (input: RequestInfo | URL) => {
 
 type Loaded = { service: DataService; demoService: DataService; supabase: SupabaseClient };
 
+/* eslint-disable @typescript-eslint/no-require-imports -- modules load fresh, as at start-up */
 function loadAsAtStartUp(): Loaded {
   let loaded: Loaded | undefined;
   jest.isolateModules(() => {
@@ -108,8 +109,10 @@ const operations: { [K in keyof DataService]?: (s: DataService) => Promise<unkno
   markGroupRead: (s) => s.markGroupRead('g-1', me.id),
   getUnreadCounts: (s) => s.getUnreadCounts(me.id),
   getGroupStandings: (s) => s.getGroupStandings('g-1', '2026-03-14', me.id),
-  joinGroup: (s) => s.joinGroup('g-1', me.id),
-  getGroupPreview: (s) => s.getGroupPreview('g-1'),
+  joinGroup: (s) => s.joinGroup('g-1', me.id, 'invite-token'),
+  getGroupPreview: (s) => s.getGroupPreview('g-1', 'invite-token'),
+  getGroupInvite: (s) => s.getGroupInvite('g-1'),
+  resetGroupInvite: (s) => s.resetGroupInvite('g-1'),
   blockUser: (s) => s.blockUser(me.id, 'u-other'),
   unblockUser: (s) => s.unblockUser(me.id, 'u-other'),
   getBlockedUsers: (s) => s.getBlockedUsers(me.id),
@@ -120,7 +123,7 @@ const operations: { [K in keyof DataService]?: (s: DataService) => Promise<unkno
       targetId: 'p-1',
       reason: 'spam',
       note: null,
-    }),
+    } as Parameters<DataService['reportContent']>[0]),
   deleteAccount: (s) => s.deleteAccount(me.id),
   exportMyData: (s) => s.exportMyData(me.id),
   uploadPhoto: (s) => s.uploadPhoto('file:///find.webp', me.id, '2026-03-14'),

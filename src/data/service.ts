@@ -73,6 +73,8 @@ export const {
   subscribeToGroupMessages,
   joinGroup,
   getGroupPreview,
+  getGroupInvite,
+  resetGroupInvite,
   blockUser,
   unblockUser,
   getBlockedUsers,

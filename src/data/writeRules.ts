@@ -11,6 +11,9 @@ export const POST_NOT_FOUND_MESSAGE = 'Post not found.';
 /** The backend's code for a unique-key violation. */
 export const UNIQUE_VIOLATION = '23505';
 
+/** An invite link whose token was reset, never valid, or that a kicked member follows back. */
+export const INVITE_BROKEN_MESSAGE = "This invite link doesn't work any more";
+
 /** A follow either way between two people when one has blocked the other. */
 export const FOLLOW_REFUSED_MESSAGE = "You can't follow this account.";
 

@@ -1,4 +1,5 @@
 import { summaryOf } from '../authorSummary';
+import { bestFindPerPerson } from '../bestFinds';
 import type { Comment, NewPost, Post, Profile, RankedPost } from '../types';
 import {
   applyDemoVotes,
@@ -13,7 +14,7 @@ import { ensureDemoScored } from './ensureDemoScored';
 import { sendGroupMessage } from './demoGroups';
 import { ME } from './samples';
 import { ALREADY_POSTED_MESSAGE, POST_NOT_FOUND_MESSAGE, UNIQUE_VIOLATION } from '../writeRules';
-import { DataError } from '../remote/backendErrors';
+import { DataError } from '../DataError';
 
 const GLOBAL_RANKING_LIMIT = 100;
 
@@ -31,7 +32,7 @@ export async function createPost(input: NewPost): Promise<Post> {
   const store = demoStore();
   // One post per user and day, as the backend's unique key keeps it.
   if (store.posts.some((p) => p.userId === input.userId && p.dayKey === input.dayKey))
-    throw new DataError(ALREADY_POSTED_MESSAGE, UNIQUE_VIOLATION);
+    throw new DataError(ALREADY_POSTED_MESSAGE, UNIQUE_VIOLATION, 'conflict');
   const author = store.profiles.find((p) => p.id === input.userId) ??
     store.profiles.find((p) => p.id === ME.id) ?? { ...ME };
   const now = Date.now();
@@ -85,10 +86,10 @@ export async function getDailyRanking(
 ): Promise<RankedPost[]> {
   await ensureDemoScored();
   const visible = inScope(scope, viewerId);
-  // Array.prototype.sort is stable, so equal scores keep store order.
-  const ranked = demoStore()
-    .posts.filter((post) => post.dayKey === dayKey && visible(post))
-    .sort((a, b) => b.score - a.score);
+  // One entry a person, their best find; equal scores keep store order.
+  const ranked = bestFindPerPerson(
+    demoStore().posts.filter((post) => post.dayKey === dayKey && visible(post)),
+  );
   const kept = scope === 'global' ? ranked.slice(0, GLOBAL_RANKING_LIMIT) : ranked;
   return kept.map((post, index) => ({ rank: index + 1, post: applyDemoVotes(viewerId, post) }));
 }
@@ -118,7 +119,8 @@ export async function getPostById(postId: string, viewerId: string): Promise<Pos
 
 export async function setPostHidden(postId: string, hidden: boolean): Promise<void> {
   const store = demoStore();
-  if (!store.posts.some((post) => post.id === postId)) throw new DataError(POST_NOT_FOUND_MESSAGE);
+  if (!store.posts.some((post) => post.id === postId))
+    throw new DataError(POST_NOT_FOUND_MESSAGE, undefined, 'notFound');
   store.posts = store.posts.map((post) => (post.id === postId ? { ...post, hidden } : post));
 }
 

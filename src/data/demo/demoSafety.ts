@@ -15,7 +15,7 @@ const byTime = (a: { createdAt: string }, b: { createdAt: string }) =>
   Date.parse(a.createdAt) - Date.parse(b.createdAt);
 
 export async function blockUser(blockerId: string, blockedId: string): Promise<void> {
-  if (blockerId === blockedId) throw new DataError(SELF_BLOCK_MESSAGE);
+  if (blockerId === blockedId) throw new DataError(SELF_BLOCK_MESSAGE, undefined, 'invalid');
   const store = demoStore();
   if (!store.blocks.some((b) => b.blockerId === blockerId && b.blockedId === blockedId)) {
     store.blocks.push({ blockerId, blockedId, createdAt: new Date().toISOString() });
@@ -51,7 +51,8 @@ export async function getBlockedUsers(userId: string): Promise<Profile[]> {
 }
 
 export async function reportContent(report: NewReport): Promise<void> {
-  if (noteTooLong(report.note)) throw new DataError(REPORT_NOTE_TOO_LONG_MESSAGE);
+  if (noteTooLong(report.note))
+    throw new DataError(REPORT_NOTE_TOO_LONG_MESSAGE, undefined, 'invalid');
   const store = demoStore();
   const open = store.reports.some(
     (r) =>

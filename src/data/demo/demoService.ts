@@ -6,6 +6,7 @@ import * as posts from './demoPosts';
 import * as safety from './demoSafety';
 import * as social from './demoSocial';
 import { getVisiblePostCount } from './demoPostCount';
+import { ME } from './samples';
 
 /** Every operation of the Data service, answered from the in-memory demo store. */
 export const demoService: DataService = {
@@ -64,11 +65,11 @@ export const demoService: DataService = {
   getUnreadCounts: groups.getUnreadCounts,
   getGroupStandings: groups.getGroupStandings,
   subscribeToGroupMessages: () => () => undefined,
-  joinGroup: (groupId, userId) => groups.addGroupMembers(groupId, [userId]),
-  getGroupPreview: async (groupId) => {
-    const group = await groups.getGroup(groupId);
-    return group ? { name: group.name, colorHex: group.colorHex } : null;
-  },
+  joinGroup: groups.joinGroup,
+  // The demo's viewer is always the sample user.
+  getGroupPreview: (groupId, invite) => groups.getGroupPreview(groupId, invite, ME.id),
+  getGroupInvite: groups.getGroupInvite,
+  resetGroupInvite: groups.resetGroupInvite,
 
   blockUser: safety.blockUser,
   unblockUser: safety.unblockUser,

@@ -38,6 +38,10 @@ export type DemoStore = {
   /** keyed by {userId}:{dayKey} */
   groups: Group[];
   messages: Map<string, GroupMessage[]>;
+  /** group id → its invite token, made when first asked for. */
+  invites: Map<string, string>;
+  /** `{groupId}:{userId}` of members kicked and not added back since. */
+  kicks: Set<string>;
   /** Who blocked whom; a block hides each side from the other. */
   blocks: DemoBlock[];
   reports: Report[];
@@ -75,6 +79,8 @@ function seedStore(): DemoStore {
       },
     ],
     messages: new Map(),
+    invites: new Map(),
+    kicks: new Set(),
     blocks: [],
     reports: [],
     scoring: { run: null, finished: false },

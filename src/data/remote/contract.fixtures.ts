@@ -264,7 +264,7 @@ export const contract = {
       },
       votesOf(VIEWER, ['p-1', 'p-2']),
     ],
-    replies: [{ json: [postRow, { ...postRow, id: 'p-2' }] }, { json: [] }],
+    replies: [{ json: [postRow, { ...postRow, id: 'p-2', user_id: FRIEND }] }, { json: [] }],
   },
 
   getDailyRankingFriends: {
@@ -320,7 +320,6 @@ export const contract = {
     requests: [
       {
         method: 'GET',
-        single: true,
         table: 'posts',
         query: [
           ['select', POSTS],
@@ -329,7 +328,7 @@ export const contract = {
       },
       votesOf(VIEWER, ['p-1']),
     ],
-    replies: [{ json: postRow }, { json: [{ post_id: 'p-1', value: 1 }] }],
+    replies: [{ json: [postRow] }, { json: [{ post_id: 'p-1', value: 1 }] }],
   },
 
   setPostHidden: {
@@ -353,11 +352,15 @@ export const contract = {
       {
         method: 'PATCH',
         table: 'profiles',
-        query: [['id', `eq.${VIEWER}`]],
+        query: [
+          ['id', `eq.${VIEWER}`],
+          ['select', 'id'],
+        ],
+        prefer: 'return=representation',
         body: { pinned_post_ids: ['a', 'b', 'c'] },
       },
     ],
-    replies: [{ status: 204 }],
+    replies: [{ json: [{ id: VIEWER }] }],
   },
 
   addComment: {
@@ -405,7 +408,6 @@ export const contract = {
     requests: [
       {
         method: 'GET',
-        single: true,
         table: 'profiles',
         query: [
           ['select', '*'],
@@ -413,7 +415,7 @@ export const contract = {
         ],
       },
     ],
-    replies: [{ json: profileRow }],
+    replies: [{ json: [profileRow] }],
   },
 
   getProfileByUsername: {
@@ -435,11 +437,15 @@ export const contract = {
       {
         method: 'PATCH',
         table: 'profiles',
-        query: [['id', `eq.${VIEWER}`]],
+        query: [
+          ['id', `eq.${VIEWER}`],
+          ['select', 'id'],
+        ],
+        prefer: 'return=representation',
         body: { display_name: 'New Name', avatar_url: null },
       },
     ],
-    replies: [{ status: 204 }],
+    replies: [{ json: [{ id: VIEWER }] }],
   },
 
   searchProfiles: {
@@ -723,7 +729,6 @@ export const contract = {
     requests: [
       {
         method: 'GET',
-        single: true,
         table: 'groups',
         query: [
           ['select', onTheWire(GROUP_SELECT)],
@@ -733,14 +738,16 @@ export const contract = {
     ],
     replies: [
       {
-        json: {
-          ...groupRow,
-          group_members: [
-            { user_id: VIEWER, role: 'owner' },
-            { user_id: OTHER, role: 'member' },
-            { user_id: FRIEND, role: 'admin' },
-          ],
-        },
+        json: [
+          {
+            ...groupRow,
+            group_members: [
+              { user_id: VIEWER, role: 'owner' },
+              { user_id: OTHER, role: 'member' },
+              { user_id: FRIEND, role: 'admin' },
+            ],
+          },
+        ],
       },
     ],
   },
@@ -772,10 +779,12 @@ export const contract = {
         query: [
           ['group_id', `eq.${GROUP}`],
           ['user_id', `eq.${OTHER}`],
+          ['select', 'group_id'],
         ],
+        prefer: 'return=representation',
       },
     ],
-    replies: [{ status: 204 }],
+    replies: [{ json: [{ group_id: GROUP }] }],
   },
 
   makeGroupAdmin: {
@@ -786,11 +795,13 @@ export const contract = {
         query: [
           ['group_id', `eq.${GROUP}`],
           ['user_id', `eq.${OTHER}`],
+          ['select', 'group_id'],
         ],
+        prefer: 'return=representation',
         body: { role: 'admin' },
       },
     ],
-    replies: [{ status: 204 }],
+    replies: [{ json: [{ group_id: GROUP }] }],
   },
 
   transferGroupOwnership: {
@@ -810,16 +821,30 @@ export const contract = {
       {
         method: 'PATCH',
         table: 'groups',
-        query: [['id', `eq.${GROUP}`]],
+        query: [
+          ['id', `eq.${GROUP}`],
+          ['select', 'id'],
+        ],
+        prefer: 'return=representation',
         body: { name: 'Night owls', color_hex: '#E0922B' },
       },
     ],
-    replies: [{ status: 204 }],
+    replies: [{ json: [{ id: GROUP }] }],
   },
 
   deleteGroup: {
-    requests: [{ method: 'DELETE', table: 'groups', query: [['id', `eq.${GROUP}`]] }],
-    replies: [{ status: 204 }],
+    requests: [
+      {
+        method: 'DELETE',
+        table: 'groups',
+        query: [
+          ['id', `eq.${GROUP}`],
+          ['select', 'id'],
+        ],
+        prefer: 'return=representation',
+      },
+    ],
+    replies: [{ json: [{ id: GROUP }] }],
   },
 
   sendGroupMessage: {

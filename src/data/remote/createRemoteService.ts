@@ -5,7 +5,7 @@ import type { Uploader } from '../uploads';
 import { createDraftPromotion } from './drafts';
 import { createGroupMessageChannel } from './groupMessageChannel';
 import { createGroupOperations } from './groups';
-import { createGroupPreview, createJoinGroup } from './joinGroup';
+import { createInviteOperations } from './joinGroup';
 import { createPostCountOperation } from './postCount';
 import { createPostOperations } from './posts';
 import { createSafetyOperations } from './safety';
@@ -41,7 +41,6 @@ export function createRemoteService(
     uploadPhoto: uploads.uploadPhoto,
     uploadAvatar: uploads.uploadAvatar,
     subscribeToGroupMessages: createGroupMessageChannel(client),
-    joinGroup: createJoinGroup(client),
-    getGroupPreview: createGroupPreview(client),
+    ...createInviteOperations(client),
   };
 }

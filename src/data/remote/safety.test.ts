@@ -61,9 +61,9 @@ describe('reporting on the backend', () => {
   it('raises any other refusal', async () => {
     const backend = recordingBackend();
     backend.reply(failure('new row violates row-level security policy', '42501', 403));
-    await expect(createSafetyOperations(backend.client).reportContent(report)).rejects.toThrow(
-      'row-level security',
-    );
+    await expect(
+      createSafetyOperations(backend.client).reportContent(report),
+    ).rejects.toMatchObject({ kind: 'forbidden', code: '42501' });
   });
 });
 
@@ -72,9 +72,10 @@ describe('exporting on the backend', () => {
     const backend = recordingBackend((request) =>
       request.table === 'comments' ? failure('timeout', '57014', 500) : undefined,
     );
-    await expect(createSafetyOperations(backend.client).exportMyData(USER)).rejects.toThrow(
-      'timeout',
-    );
+    await expect(createSafetyOperations(backend.client).exportMyData(USER)).rejects.toMatchObject({
+      kind: 'server',
+      code: '57014',
+    });
   });
 });
 

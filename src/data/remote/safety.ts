@@ -88,7 +88,7 @@ export function createSafetyOperations(client: SupabaseClient): SafetyOperations
 
   return {
     async blockUser(blockerId, blockedId) {
-      if (blockerId === blockedId) throw new DataError(SELF_BLOCK_MESSAGE);
+      if (blockerId === blockedId) throw new DataError(SELF_BLOCK_MESSAGE, undefined, 'invalid');
       const { error } = await client
         .from('blocks')
         .upsert(
@@ -119,7 +119,8 @@ export function createSafetyOperations(client: SupabaseClient): SafetyOperations
     },
 
     async reportContent(report) {
-      if (noteTooLong(report.note)) throw new DataError(REPORT_NOTE_TOO_LONG_MESSAGE);
+      if (noteTooLong(report.note))
+        throw new DataError(REPORT_NOTE_TOO_LONG_MESSAGE, undefined, 'invalid');
       const { error } = await client.from('reports').insert({
         reporter_id: report.reporterId,
         kind: report.kind,
