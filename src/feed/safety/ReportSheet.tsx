@@ -111,14 +111,18 @@ export function ReportSheet({ target, reporterId, onBlock, onClose }: ReportShee
               <Text variant="body" color={colors.inkSoft}>
                 {reportQuestion(target.kind)}
               </Text>
-              <View accessibilityRole="radiogroup" style={styles.reasons}>
+              <View
+                accessibilityRole="radiogroup"
+                accessibilityLabel="Reason"
+                style={styles.reasons}
+              >
                 {REPORT_REASONS.map((option) => {
                   const checked = option.reason === reason;
                   return (
                     <Pressable
                       key={option.reason}
                       accessibilityRole="radio"
-                      accessibilityState={{ checked }}
+                      aria-checked={checked}
                       onPress={() => setReason(option.reason)}
                       style={[styles.reason, checked && styles.reasonChecked]}
                     >
