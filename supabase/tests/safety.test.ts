@@ -108,6 +108,13 @@ describeDb('safety on the backend', () => {
         ],
       ],
       [
+        "the other's post in the day's ranking",
+        (_w, other) => [
+          'select id from public.ranking_of_day($2) where user_id = $1',
+          [other, utcDayKey()],
+        ],
+      ],
+      [
         "the other's comments on a third user's post",
         (w, other) => [
           'select id from public.comments where post_id = $1 and user_id = $2',
