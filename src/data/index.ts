@@ -20,6 +20,7 @@ export type {
   ReactionRow,
 } from './mappers';
 export { GROUP_COLORS, groupColor } from './groupColor';
+export { DISPLAY_NAME_MAX_LENGTH, MESSAGE_MAX_LENGTH, MESSAGE_PAGE_SIZE } from './limits';
 export { DataError } from './remote/backendErrors';
 export { supabase } from './client';
 export * from './service';

@@ -15,6 +15,7 @@ export const demoService: DataService = {
   hasPostedToday: posts.hasPostedToday,
   getUserPosts: posts.getUserPosts,
   getPostById: posts.getPostById,
+  getPostsByIds: posts.getPostsByIds,
   setPostHidden: posts.setPostHidden,
   getVisiblePostCount,
   setPinnedPosts: posts.setPinnedPosts,
@@ -39,6 +40,7 @@ export const demoService: DataService = {
   getFriends: social.getFollowers,
   getFollowRequests: social.getFollowRequests,
   getRelationship: social.getRelationship,
+  getFollowSuggestions: social.getFollowSuggestions,
   savePushToken: social.savePushToken,
 
   createGroup: groups.createGroup,

@@ -87,6 +87,10 @@ export const SAMPLE_FOLLOWS: readonly (readonly [string, string])[] = [
   [S7.id, S6.id],
   [S5.id, S3.id],
   [S3.id, S5.id],
+  // People ME's friends follow and ME does not: the finding-friends screen suggests them.
+  [S1.id, S8.id],
+  [S3.id, S8.id],
+  [S6.id, S4.id],
 ];
 
 /** Pending requests to `ME`, as [requester, requested]. */
