@@ -3,9 +3,9 @@
 // down to colour and config at the bottom.
 
 /**
- * What each subsystem may import at run time, besides itself. `import type` is free between the
- * layers that stand on `ui` (a screen names the navigator's parameter types from the shell), but
- * not for the bottom three, which must stay loadable on their own.
+ * What each subsystem may import, besides itself, `import type` included: a type that points up the
+ * layers is a sign it lives in the wrong place (the navigator's route types sit in `config`, where
+ * the link forms, the screens and the shell all reach them).
  */
 const mayImport = {
   colour: [],
@@ -22,42 +22,18 @@ const mayImport = {
   // shell sits on top and may import every subsystem.
 };
 
-/** Type-only imports the bottom layers may still make: link forms name the route types. */
-const typesFrom = {
-  config: ['shell'],
-};
-
-const strictlyLeaves = ['colour', 'config', 'ui'];
-
 const within = (names) => `^src/(${names.join('|')})/`;
 
 function layerRules() {
-  return Object.entries(mayImport).flatMap(([name, allowed]) => {
-    const own = [name, ...allowed];
-    const rule = {
-      name: `${name}-imports-below-it`,
-      severity: 'error',
-      comment: allowed.length
-        ? `src/${name} may import only ${allowed.join(', ')} (imports run one way, down the layers)`
-        : `src/${name} is a leaf: it imports no other subsystem`,
-      from: { path: `^src/${name}/` },
-      to: { path: '^src/', pathNot: within(own) },
-    };
-    if (!strictlyLeaves.includes(name)) {
-      return [{ ...rule, to: { ...rule.to, dependencyTypesNot: ['type-only'] } }];
-    }
-    const types = typesFrom[name] ?? [];
-    if (types.length === 0) return [rule];
-    return [
-      { ...rule, to: { ...rule.to, dependencyTypesNot: ['type-only'] } },
-      {
-        ...rule,
-        name: `${name}-imports-only-types-from-${types.join('-')}`,
-        comment: `src/${name} may name types of ${types.join(', ')} with \`import type\`, nothing else`,
-        to: { path: '^src/', pathNot: within([...own, ...types]), dependencyTypes: ['type-only'] },
-      },
-    ];
-  });
+  return Object.entries(mayImport).map(([name, allowed]) => ({
+    name: `${name}-imports-below-it`,
+    severity: 'error',
+    comment: allowed.length
+      ? `src/${name} may import only ${allowed.join(', ')} (imports run one way, down the layers, types too)`
+      : `src/${name} is a leaf: it imports no other subsystem, not even its types`,
+    from: { path: `^src/${name}/` },
+    to: { path: '^src/', pathNot: within([name, ...allowed]) },
+  }));
 }
 
 module.exports = {
@@ -93,22 +69,20 @@ module.exports = {
       name: 'no-circle-between-subsystems',
       severity: 'error',
       comment:
-        'A run-time import circle that leaves its subsystem: load order would decide what works (`import type` does not count)',
+        'An import circle that leaves its subsystem, `import type` included: at run time load order would decide what works, and a type circle ties the layers together all the same',
       from: { path: '^src/([^/]+)/' },
       to: {
         circular: true,
-        dependencyTypesNot: ['type-only'],
         via: { pathNot: '^src/$1/' },
-        viaOnly: { dependencyTypesNot: ['type-only'] },
       },
     },
     {
       name: 'only-the-entry-imports-the-shell',
       severity: 'error',
       comment:
-        'The shell is the top: nothing but the entry index.ts imports it at run time (screens take its types with `import type`)',
+        'The shell is the top: nothing but the entry index.ts imports it, not even its types (route types live in config)',
       from: { pathNot: ['^src/shell/', '^index\\.ts$'] },
-      to: { path: '^src/shell/', dependencyTypesNot: ['type-only'] },
+      to: { path: '^src/shell/' },
     },
     ...layerRules(),
     {

@@ -33,6 +33,7 @@ jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
   getRandomValues: <T extends ArrayBufferView>(array: T): T =>
     require('node:crypto').webcrypto.getRandomValues(array),
+  randomUUID: (): string => require('node:crypto').randomUUID(),
 }));
 
 // supabase-js opens its realtime client with a WebSocket, which Node 20 lacks.

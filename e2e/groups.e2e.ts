@@ -29,6 +29,26 @@ async function followLink(page: Page, pathname: string) {
   }, pathname);
 }
 
+/** Shares the group from its header and gives the path of the web link the message carries. */
+async function sharedInvitePath(page: Page): Promise<string> {
+  await page.evaluate(() => {
+    const catcher = window as unknown as { tavoShared?: ShareData };
+    // A plain function: the page runs it as written, without the test's async helpers.
+    navigator.share = (data?: ShareData) => {
+      catcher.tavoShared = data;
+      return Promise.resolve();
+    };
+  });
+  await route(page, 'GroupDetail').getByRole('button', { name: 'Share group' }).click();
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { tavoShared?: ShareData }).tavoShared?.text,
+  );
+  const text = String(await handle.jsonValue());
+  const webLink = /🌐 Web: (\S+)/.exec(text)?.[1] ?? '';
+  const url = new URL(webLink);
+  return `${url.pathname}${url.search}`;
+}
+
 describe.each(['light', 'dark'] as const)('groups in the %s look', (colorScheme) => {
   describeInBrowser('journeys', () => {
     const app = useWebApp();
@@ -93,6 +113,8 @@ describe.each(['light', 'dark'] as const)('groups in the %s look', (colorScheme)
     it('leaves the group and rejoins by the invite link', async () => {
       const page = await open('/group/g1');
       const detail = route(page, 'GroupDetail');
+      const invitePath = await sharedInvitePath(page);
+      expect(invitePath).toMatch(/^\/group\/g1\?invite=[0-9a-f]{32}$/);
       await detail.getByRole('tab', { name: 'Members' }).click();
 
       // The owner cannot leave; hand the group to Maya first.
@@ -107,7 +129,7 @@ describe.each(['light', 'dark'] as const)('groups in the %s look', (colorScheme)
       await route(page, 'GroupsList').waitFor();
       await page.getByTestId('group-row-g1').waitFor({ state: 'detached' });
 
-      await followLink(page, '/group/g1');
+      await followLink(page, invitePath);
       const invited = route(page, 'GroupDetail');
       await invited.getByTestId('join-group').waitFor();
       await invited.getByText('Early Light Club').first().waitFor();

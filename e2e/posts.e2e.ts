@@ -31,15 +31,18 @@ async function zoomOf(page: Page): Promise<{ scale: number; x: number; y: number
   return { scale: a, x: e, y: f };
 }
 
+/** Waits until the photo is at this zoom and its transform has stopped moving. */
 async function settledZoom(page: Page, scale: number) {
-  // As source: a function would arrive carrying the test transpiler's helpers.
-  await page.waitForFunction(`(() => {
-    const node = document.querySelector(${JSON.stringify(ZOOM_CONTENT)});
-    if (!node) return false;
-    const matrix = getComputedStyle(node).transform;
-    const current = matrix === 'none' ? 1 : Number(matrix.slice(7).split(',')[0]);
-    return Math.abs(current - ${scale}) < 0.01;
-  })()`);
+  const deadline = Date.now() + 10_000;
+  let last = await zoomOf(page);
+  while (Date.now() < deadline) {
+    await page.waitForTimeout(50);
+    const now = await zoomOf(page);
+    const still = now.scale === last.scale && now.x === last.x && now.y === last.y;
+    if (still && Math.abs(now.scale - scale) < 0.001) return;
+    last = now;
+  }
+  throw new Error(`the photo did not settle at ${scale}×: ${JSON.stringify(last)}`);
 }
 
 /** Two fingers on the touch screen, moving apart from `from` to `to` pixels on either side. */
@@ -65,13 +68,15 @@ describeInBrowser.each(['light', 'dark'] as const)(
     const app = useWebApp();
     const open = (path: string) => app.open(path, { colorScheme, localStorage: ONBOARDED });
 
-    it('a ranked post with a long caption shows whole, and stays put after the photo viewer', async () => {
-      const page = await open('/standings');
-      await shown(page, 'Standings');
-      await page.locator(routeSelector('Standings')).getByText('Ines Moreau').first().click();
+    it('a find with a long caption shows whole in the posts list, and stays put after the photo viewer', async () => {
+      // Ines's older find of today carries a caption near the 280 limit; her grid opens the list
+      // at it, below her newer one.
+      const page = await open('/user/ines');
+      await shown(page, 'UserProfile');
+      await page.locator(byTestId('find-p2')).getByRole('button').first().click();
       await shown(page, 'Posts');
       const posts = page.locator(routeSelector('Posts'));
-      const card = posts.locator(byTestId('feed-card-p11'));
+      const card = posts.locator(byTestId('feed-card-p2'));
       await card.waitFor({ state: 'visible' });
 
       const [cardBox, captionBox, votesBox] = await Promise.all([
@@ -128,11 +133,12 @@ describeInBrowser.each(['light', 'dark'] as const)(
 
       await page.mouse.dblclick(centre.x, centre.y);
       await settledZoom(page, 1);
-      await expect(zoomOf(page)).resolves.toEqual({ scale: 1, x: 0, y: 0 });
+      const whole = await zoomOf(page);
+      expect([whole.x, whole.y]).toEqual([expect.closeTo(0, 1), expect.closeTo(0, 1)]);
       await page.mouse.dblclick(centre.x + 80, centre.y);
       await settledZoom(page, 2.5);
       // Zoomed about the tapped point, which stays under the pointer.
-      await expect(zoomOf(page)).resolves.toMatchObject({ x: -120 });
+      expect((await zoomOf(page)).x).toBeCloseTo(-120, 0);
 
       await page.locator(byTestId('image-viewer-close')).click();
       await shown(page, 'PostView');

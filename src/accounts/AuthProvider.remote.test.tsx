@@ -148,7 +148,7 @@ describe('start-up', () => {
     }
   });
 
-  it('becomes ready after the safety timeout when the session read hangs, then moves on', async () => {
+  it('waits past the safety timeout for the profile of a stored session, rather than show sign-in', async () => {
     const backend = fakeBackend();
     backend.accounts.push(MIRA);
     backend.profiles.push(profileRow(MIRA));
@@ -161,22 +161,72 @@ describe('start-up', () => {
     backend.storeSession(MIRA);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      const { latest } = mount(backend);
-      await act(async () => {
-        jest.advanceTimersByTime(SESSION_TIMEOUT_MS - 1);
-      });
+      const { latest, history } = mount(backend);
+      await act(() => jest.advanceTimersByTimeAsync(SESSION_TIMEOUT_MS + 1000));
       expect(latest().ready).toBe(false);
-      await act(async () => {
-        jest.advanceTimersByTime(1);
-      });
-      expect(latest()).toMatchObject({ ready: true, userId: null });
 
       release();
-      await waitFor(() => expect(latest().userId).toBe(MIRA.id));
+      await waitFor(() => expect(latest()).toMatchObject({ ready: true, userId: MIRA.id }));
       expect(latest().needsOnboarding).toBe(false);
+      expect(history.some((state) => state.ready && state.userId === null)).toBe(false);
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  describe('with a backend that fails or hangs, the user this device knows stays signed in', () => {
+    const kept = { ...ME, id: MIRA.id, username: 'mira' };
+    const networkDown = () => {
+      throw new TypeError('Network request failed');
+    };
+    const hangs = () => new Promise<undefined>(() => undefined);
+    const unavailable = () => ({ status: 503, body: { message: 'Service Unavailable' } });
+
+    it.each([
+      ['every request fails', networkDown, false],
+      ['every request answers 503', unavailable, false],
+      ['every request hangs', hangs, false],
+      ['the expired session cannot be renewed', networkDown, true],
+      ['the expired session waits on a hanging renewal', hangs, true],
+    ])('when %s', async (_case, answer, expired) => {
+      const backend = fakeBackend();
+      backend.accounts.push(MIRA);
+      backend.storeSession(MIRA);
+      if (expired) {
+        const stored = JSON.parse(backend.storage.get('sb-backend-auth-token')!);
+        const past = Math.floor(Date.now() / 1000) - 60;
+        backend.storage.set(
+          'sb-backend-auth-token',
+          JSON.stringify({ ...stored, expires_at: past }),
+        );
+      }
+      await AsyncStorage.setItem(LAST_PROFILE_KEY, JSON.stringify(kept));
+      backend.override(answer);
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        const { latest, history } = mount(backend);
+        await act(() => jest.advanceTimersByTimeAsync(SESSION_TIMEOUT_MS));
+        expect(latest()).toMatchObject({ ready: true, userId: MIRA.id, needsOnboarding: false });
+        expect(latest().profile?.username).toBe('mira');
+        // Well past every retry the client makes on its own.
+        await act(() => jest.advanceTimersByTimeAsync(40000));
+        expect(latest()).toMatchObject({ ready: true, userId: MIRA.id });
+        expect(history.some((state) => state.ready && state.userId === null)).toBe(false);
+        expect(await AsyncStorage.getItem(LAST_PROFILE_KEY)).not.toBeNull();
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('opens at once, before the backend answers, when the session is still valid', async () => {
+      const backend = fakeBackend();
+      backend.accounts.push(MIRA);
+      backend.storeSession(MIRA);
+      await AsyncStorage.setItem(LAST_PROFILE_KEY, JSON.stringify(kept));
+      backend.override(hangs);
+      const { latest } = mount(backend);
+      await waitFor(() => expect(latest()).toMatchObject({ ready: true, userId: MIRA.id }));
+    });
   });
 });
 

@@ -14,6 +14,7 @@ import { compressForAvatar } from '@/colour';
 import {
   ALL_COLUMNS,
   ME,
+  deleteAccount as deleteAccountData,
   getProfile,
   PROFILE_ID_SELECT,
   rowToProfile,
@@ -66,6 +67,8 @@ export type AuthState = {
   verifyPasswordReset: (email: string, code: string, newPassword: string) => Promise<void>;
   resendCode: (email: string, kind: CodeKind) => Promise<void>;
   signOut: () => Promise<void>;
+  /** Deletes the account and everything of it, then ends the session; raises when the backend refuses. */
+  deleteAccount: () => Promise<void>;
   completeOptIn: () => Promise<void>;
   finishOnboarding: (record: OnboardingRecord) => Promise<void>;
   refreshProfile: () => Promise<void>;
@@ -259,11 +262,13 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
       }
     }
 
-    async function cachedProfile(id: string): Promise<Profile | null> {
+    /** The profile kept from the last run; with an id, only when it is that user's. */
+    async function cachedProfile(id?: string): Promise<Profile | null> {
       try {
         const raw = await AsyncStorage.getItem(LAST_PROFILE_KEY);
         const cached = raw ? (JSON.parse(raw) as Profile) : null;
-        return cached && cached.id === id ? cached : null;
+        if (!cached || typeof cached.id !== 'string') return null;
+        return id === undefined || cached.id === id ? cached : null;
       } catch {
         return null;
       }
@@ -323,6 +328,16 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
       } catch (error) {
         console.warn('[Tavo] username reservation failed:', (error as Error).message);
       }
+    }
+
+    /**
+     * Start-up when the backend is slow or down: the user this device last knew stays signed in
+     * with the profile kept from then, and the profile is read again behind it.
+     */
+    function keepKnownUser(known: Profile, ticket: number): void {
+      enterSessionUser(known.id);
+      if (profileRef.current?.id !== known.id) applyRead(++profileSeqRef.current, known);
+      publish(ticket, known.id);
     }
 
     async function onSession(session: Session | null, ticket: number): Promise<void> {
@@ -467,6 +482,28 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
         await forgetCachedProfile();
       },
 
+      async deleteAccount() {
+        const id = userIdRef.current;
+        if (!id) throw new Error(NOT_SIGNED_IN);
+        // Nothing on the device changes until the backend has confirmed the account is gone.
+        await deleteAccountData(id);
+        await AsyncStorage.multiRemove([ONBOARDING_KEY, USERNAME_CHANGED_KEY]).catch(
+          () => undefined,
+        );
+        if (isDemo) {
+          // The demo user stays the demo user and starts again at onboarding.
+          setProfile((await getProfile(ME.id)) ?? blankDemoProfile());
+          return;
+        }
+        enterSessionUser(null);
+        await endDeviceSession(remote());
+        const ticket = takeTicket();
+        cancelRetry();
+        setProfile(null);
+        publish(ticket, null);
+        await forgetCachedProfile();
+      },
+
       async completeOptIn() {
         const current = profileRef.current;
         if (!current) return;
@@ -599,7 +636,19 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
       usernameNextChangeDate,
     };
 
-    return { state, setProfile, setUserId, takeTicket, publish, onSession, cancelRetry };
+    return {
+      state,
+      setProfile,
+      setUserId,
+      takeTicket,
+      publish,
+      onSession,
+      cancelRetry,
+      cachedProfile,
+      keepKnownUser,
+      loadProfile,
+      sessionUser: () => sessionUserRef.current,
+    };
   }, [client, isDemo]);
 
   // Start-up: demo reads the stored identity; remote restores the session and follows its events.
@@ -631,21 +680,57 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
       };
     }
 
-    const timer = setTimeout(() => setReady(true), SESSION_TIMEOUT_MS);
     const startTicket = ops.takeTicket();
+    // The profile kept from the last run, read once: it decides whether a slow start is signed in.
+    const known = ops.cachedProfile();
+    let gateOpen = false;
+    const openGate = () => {
+      gateOpen = true;
+      clearTimeout(timer);
+      if (mountedRef.current) setReady(true);
+    };
+    // The backend may take longer than anyone waits at a splash screen (the client alone retries a
+    // failing read for about 7 s). The user this device knows stays signed in meanwhile, so the
+    // sign-in screen never flashes and a link the app was opened with finds its screen.
+    const timer = setTimeout(() => {
+      void known.then((profile) => {
+        if (gateOpen || !mountedRef.current) return;
+        if (profile) ops.keepKnownUser(profile, startTicket);
+        // A session whose profile is still on its way is waited for: it is no signed-out user.
+        else if (ops.sessionUser()) return;
+        openGate();
+      });
+    }, SESSION_TIMEOUT_MS);
     void (async () => {
       try {
-        const { data } = await client.auth.getSession();
-        if (mountedRef.current) await ops.onSession(data.session, startTicket);
+        const { data, error } = await client.auth.getSession();
+        if (!mountedRef.current) return;
+        const session = data.session;
+        const profile = await known;
+        if (!mountedRef.current) return;
+        if (session && profile?.id === session.user.id) {
+          ops.keepKnownUser(profile, startTicket);
+          openGate();
+          await ops.loadProfile(profile.id);
+        } else if (!session && error && profile) {
+          // The stored session could not be renewed (no network): it is kept, and so is the user.
+          ops.keepKnownUser(profile, startTicket);
+        } else {
+          await ops.onSession(session, startTicket);
+        }
       } catch {
-        // A failed read is the same as no stored session: the sign-in screen shows.
+        // The session could not be read at all: the known user stays, else sign-in shows.
+        const profile = await known;
+        if (profile && mountedRef.current) ops.keepKnownUser(profile, startTicket);
       } finally {
-        clearTimeout(timer);
-        if (mountedRef.current) setReady(true);
+        if (!gateOpen) openGate();
       }
     })();
 
-    const { data } = client.auth.onAuthStateChange((_event, session) => {
+    const { data } = client.auth.onAuthStateChange((event, session) => {
+      // The start-up read above answers for the session found at start; this event would report
+      // a stored session that could not be renewed offline as no session, signing the user out.
+      if (event === 'INITIAL_SESSION') return;
       const ticket = ops.takeTicket();
       // The client awaits its listeners while holding its session lock; reading a profile
       // from inside would wait on that lock, so the work runs after the callback returns.

@@ -7,7 +7,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getDailyColor, readableInk } from '@/colour';
-import type { RootStackParamList } from '@/shell';
+import type { RootStackParamList } from '@/config';
 import { Button, Icon, Text, createStyles, palette, radius, space } from '@/ui';
 
 import { captureResult } from './captureResult';

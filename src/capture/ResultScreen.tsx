@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAuth } from '@/accounts';
 import { verdictMeta } from '@/colour';
 import { hasPostedToday } from '@/data';
-import type { RootStackParamList } from '@/shell';
+import type { RootStackParamList } from '@/config';
 import {
   Button,
   Icon,

@@ -13,3 +13,15 @@ export {
 } from './links';
 export { groupShareText, postShareText, profileShareText } from './shareTexts';
 export type { ShareText } from './shareTexts';
+export type {
+  GroupsRouteName,
+  GroupsStackParamList,
+  GroupsStackScreenProps,
+  MainTabParamList,
+  MainTabScreenProps,
+  ResultParams,
+  RootRouteName,
+  RootStackParamList,
+  RootStackScreenProps,
+  TabRouteName,
+} from './navigationTypes';

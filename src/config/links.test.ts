@@ -33,6 +33,11 @@ describe('link paths', () => {
     ['standings', ['Main', 'Standings'], undefined],
     ['groups', ['Main', 'Groups', 'GroupsList'], undefined],
     ['group/g1', ['Main', 'Groups', 'GroupDetail'], { groupId: 'g1' }],
+    [
+      'group/g1?invite=9f3c0a',
+      ['Main', 'Groups', 'GroupDetail'],
+      { groupId: 'g1', invite: '9f3c0a' },
+    ],
     ['profile', ['Main', 'Profile'], undefined],
     ['post/p-42', ['PostView'], { postId: 'p-42' }],
     ['user/duze', ['UserProfile'], { userId: 'duze' }],
@@ -49,6 +54,14 @@ describe('link paths', () => {
     const stripWeb = (link: string) => link.replace(/^https:\/\/tavo\.app\//, '');
     expect(routePath(stripDeep(postDeepLink('p1'))).names).toEqual(['PostView']);
     expect(routePath(stripWeb(groupWebLink('g7'))).params).toEqual({ groupId: 'g7' });
+    expect(routePath(stripDeep(groupDeepLink('g7', 'ab12'))).params).toEqual({
+      groupId: 'g7',
+      invite: 'ab12',
+    });
+    expect(routePath(stripWeb(groupWebLink('g7', 'ab12'))).params).toEqual({
+      groupId: 'g7',
+      invite: 'ab12',
+    });
     expect(routePath(stripDeep(userDeepLink('duze'))).params).toEqual({ userId: 'duze' });
   });
 });
@@ -57,6 +70,8 @@ describe('link forms', () => {
   it.each([
     [postDeepLink('p1'), 'tavo://post/p1'],
     [groupDeepLink('g1'), 'tavo://group/g1'],
+    [groupDeepLink('g1', '9f3c0a'), 'tavo://group/g1?invite=9f3c0a'],
+    [groupWebLink('g1', '9f3c0a'), 'https://tavo.app/group/g1?invite=9f3c0a'],
     [userDeepLink('duze'), 'tavo://user/duze'],
     [postWebLink('p1'), 'https://tavo.app/post/p1'],
     [groupWebLink('g1'), 'https://tavo.app/group/g1'],

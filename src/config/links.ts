@@ -1,7 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { RootStackParamList } from '@/shell';
+import type { RootStackParamList } from './navigationTypes';
 import { config } from './config';
 
 export const LINK_SCHEME = 'tavo';
@@ -11,8 +11,13 @@ export function postDeepLink(postId: string): string {
   return `${deepLinkPrefix}post/${postId}`;
 }
 
-export function groupDeepLink(groupId: string): string {
-  return `${deepLinkPrefix}group/${groupId}`;
+/** The invite query a group link carries: joining takes the group's current invite token. */
+function inviteQuery(invite?: string): string {
+  return invite ? `?invite=${encodeURIComponent(invite)}` : '';
+}
+
+export function groupDeepLink(groupId: string, invite?: string): string {
+  return `${deepLinkPrefix}group/${groupId}${inviteQuery(invite)}`;
 }
 
 export function userDeepLink(key: string): string {
@@ -23,8 +28,8 @@ export function postWebLink(postId: string): string {
   return `${config.webLinkBase}/post/${postId}`;
 }
 
-export function groupWebLink(groupId: string): string {
-  return `${config.webLinkBase}/group/${groupId}`;
+export function groupWebLink(groupId: string, invite?: string): string {
+  return `${config.webLinkBase}/group/${groupId}${inviteQuery(invite)}`;
 }
 
 export function userWebLink(key: string): string {

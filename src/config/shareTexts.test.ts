@@ -31,14 +31,14 @@ describe('share texts', () => {
     ]);
   });
 
-  it('invites to a group with its name in straight quotes', () => {
-    const { title, message } = groupShareText('Colour Club', 'g1');
+  it('invites to a group with its name in straight quotes and links carrying its invite', () => {
+    const { title, message } = groupShareText('Colour Club', 'g1', '9f3c0a');
     expect(title).toBe('Join Colour Club on Tavo');
     expect(message.split('\n')).toEqual([
       'You\'re invited to join "Colour Club" on Tavo — the daily colour hunt.',
       '',
-      '📱 Open in app: tavo://group/g1',
-      '🌐 Web: https://tavo.app/group/g1',
+      '📱 Open in app: tavo://group/g1?invite=9f3c0a',
+      '🌐 Web: https://tavo.app/group/g1?invite=9f3c0a',
       '',
       store,
     ]);
@@ -47,7 +47,7 @@ describe('share texts', () => {
   it.each([
     ['profile', profileShareText('A', 'a').message],
     ['post', postShareText('A', '#000000', 1, 'u', 'p').message],
-    ['group', groupShareText('G', 'g').message],
+    ['group', groupShareText('G', 'g', 'i').message],
   ])('the %s message ends without a line feed', (_kind, message) => {
     expect(message.endsWith('\n')).toBe(false);
   });

@@ -54,14 +54,15 @@ export function postShareText(
   };
 }
 
-export function groupShareText(groupName: string, groupId: string): ShareText {
+/** The invite carries the group's invite token: a link without it opens no join screen. */
+export function groupShareText(groupName: string, groupId: string, invite: string): ShareText {
   return {
     title: `Join ${groupName} on Tavo`,
     message: lines(
       `You're invited to join "${groupName}" on Tavo — the daily colour hunt.`,
       '',
-      `📱 Open in app: ${groupDeepLink(groupId)}`,
-      `🌐 Web: ${groupWebLink(groupId)}`,
+      `📱 Open in app: ${groupDeepLink(groupId, invite)}`,
+      `🌐 Web: ${groupWebLink(groupId, invite)}`,
       '',
       downloadLine(),
     ),

@@ -1,4 +1,5 @@
 import type {
+  AccountExport,
   Comment,
   Draft,
   FollowSuggestion,
@@ -9,6 +10,7 @@ import type {
   MessageCursor,
   NewMessage,
   NewPost,
+  NewReport,
   Post,
   Profile,
   ProfileChanges,
@@ -22,9 +24,10 @@ import type {
  * Every operation screens may ask of shared data. Two implementations give the same
  * records: the hosted backend (`remote/`) and the in-memory demo store (`demo/`).
  *
- * Failure behaviour is part of the contract and noted per operation:
- * raises (the error's message is the text to show), null/empty (never raises),
- * or ignored (never raises, the outcome is not checked).
+ * Every operation that fails raises a `DataError` (its message is the text to show, its kind
+ * says what went wrong); a write the backend accepts but that changes nothing raises too. Null
+ * means the thing does not exist, never that it could not be read. Only the background writes
+ * noted "Ignored" never raise. The demo store answers from memory and fails only where noted.
  */
 export interface DataService {
   // Posts, votes, comments, drafts and rankings
@@ -37,19 +40,19 @@ export interface DataService {
   castVote(postId: string, value: number, voterId: string): Promise<void>;
   /** The day's posts by score, highest first; rank = position + 1. Raises. */
   getDailyRanking(dayKey: string, scope: Scope, viewerId: string): Promise<RankedPost[]>;
-  /** The user's post of that day. Null on none or failure. */
+  /** The user's post of that day, or null when there is none. Raises. */
   hasPostedToday(userId: string, dayKey: string): Promise<Post | null>;
   /** Newest first; hidden posts only when the viewer is the user. Raises. */
   getUserPosts(userId: string, viewerId: string): Promise<Post[]>;
-  /** Null on none or failure. */
+  /** Null when there is no such post (or it is not the viewer's to see). Raises. */
   getPostById(postId: string, viewerId: string): Promise<Post | null>;
   /** The posts of these ids in one read, in the order of the ids, each with the viewer's vote; unknown or unreadable ids are left out. Raises. */
   getPostsByIds(postIds: string[], viewerId: string): Promise<Post[]>;
   /** Raises, also when no post of the caller's has that id. */
   setPostHidden(postId: string, hidden: boolean): Promise<void>;
-  /** The user's posts that are not hidden, counted by the backend. 0 on failure. */
+  /** The user's posts that are not hidden, counted by the backend. Raises. */
   getVisiblePostCount(userId: string): Promise<number>;
-  /** Only the first 3 ids are kept. Ignored. */
+  /** Only the first 3 ids are kept. Raises. */
   setPinnedPosts(userId: string, postIds: string[]): Promise<void>;
   /** The body is stored unchanged. Raises. */
   addComment(postId: string, body: string, writer: Profile): Promise<Comment>;
@@ -69,13 +72,13 @@ export interface DataService {
 
   // Social graph
 
-  /** Null on none or failure. */
+  /** Null when there is no such profile. Raises. */
   getProfile(userId: string): Promise<Profile | null>;
-  /** The username is lower-cased first. Null on none or failure. */
+  /** The username is lower-cased first. Null when no one has it. Raises. */
   getProfileByUsername(username: string): Promise<Profile | null>;
-  /** Writes only the changes present. Ignored. */
+  /** Writes only the changes present. Raises. */
   updateProfile(userId: string, changes: ProfileChanges): Promise<void>;
-  /** Never the viewer. Empty on failure. */
+  /** Never the viewer. Raises. */
   searchProfiles(query: string, viewerId: string): Promise<Profile[]>;
   /** follow true asks (raises the cooldown message during a ban, or for oneself), false ends or withdraws. Raises. */
   toggleFollow(followerId: string, followedId: string, follow: boolean): Promise<void>;
@@ -89,7 +92,7 @@ export interface DataService {
   getFollowers(userId: string): Promise<Profile[]>;
   /** Approved follows. Raises. */
   getFollowing(userId: string): Promise<Profile[]>;
-  /** Ids of approved follows. Empty on failure. */
+  /** Ids of approved follows. Raises. */
   getFollowingIds(userId: string): Promise<string[]>;
   /** The same as `getFollowingIds`. */
   getFriendIds(userId: string): Promise<string[]>;
@@ -108,27 +111,27 @@ export interface DataService {
 
   /** Owner first, members once each; raises ("Failed to create group" when the backend gives no error). */
   createGroup(name: string, memberIds: string[], ownerId: string): Promise<Group>;
-  /** Newest activity first, each with its unreadCount. Empty on failure. */
+  /** Newest activity first, each with its unreadCount. Raises. */
   getGroups(userId: string): Promise<Group[]>;
-  /** Null on none or failure. */
+  /** Null when there is no such group. Raises. */
   getGroup(groupId: string): Promise<Group | null>;
-  /** Empty on failure. */
+  /** Raises. */
   getGroupMembers(groupId: string): Promise<Profile[]>;
-  /** Ignored. */
+  /** Existing members stay as they are. Raises. */
   addGroupMembers(groupId: string, userIds: string[]): Promise<void>;
-  /** Ignored. */
+  /** Raises. */
   kickGroupMember(groupId: string, userId: string): Promise<void>;
-  /** Ignored. */
+  /** Raises. */
   leaveGroup(groupId: string, userId: string): Promise<void>;
-  /** Only a member. Ignored. */
+  /** Only a member. Raises. */
   makeGroupAdmin(groupId: string, userId: string): Promise<void>;
-  /** Ignored. */
+  /** Raises. */
   removeGroupAdmin(groupId: string, userId: string): Promise<void>;
-  /** Only to a member; the previous owner becomes an admin. Ignored. */
+  /** Only to a member; the previous owner becomes an admin. Raises. */
   transferGroupOwnership(groupId: string, newOwnerId: string): Promise<void>;
-  /** Sets the trimmed name when not empty and the colour when given. Ignored. */
+  /** Sets the trimmed name when not empty and the colour when given. Raises. */
   updateGroupInfo(groupId: string, name: string, colorHex?: string): Promise<void>;
-  /** Ignored. */
+  /** Raises. */
   deleteGroup(groupId: string): Promise<void>;
   /** The sent message, no reactions. Raises. */
   sendGroupMessage(groupId: string, sender: Profile, message: NewMessage): Promise<GroupMessage>;
@@ -146,16 +149,41 @@ export interface DataService {
   ): Promise<boolean>;
   /** Ignored. */
   markGroupRead(groupId: string, userId: string): Promise<void>;
-  /** Failed queries count as no rows. */
+  /** Raises. */
   getUnreadCounts(userId: string): Promise<UnreadCounts>;
-  /** Every member once: ranked by score, members without a post last with rank null. Empty on failure. */
+  /** Every member once: ranked by score, members without a post last with rank null. Raises. */
   getGroupStandings(groupId: string, dayKey: string, viewerId: string): Promise<GroupStanding[]>;
-  /** The user joins as a plain member (an invite link); already a member counts as joined. Raises. */
-  joinGroup(groupId: string, userId: string): Promise<void>;
-  /** The name and colour an invite link shows to someone not yet a member; null when unknown or on failure. */
-  getGroupPreview(groupId: string): Promise<GroupPreview | null>;
+  /**
+   * The user joins as a plain member with the invite of the group's link; already a member counts
+   * as joined. Raises `INVITE_BROKEN_MESSAGE` for an invite that does not admit them, and failures.
+   */
+  joinGroup(groupId: string, userId: string, invite: string): Promise<void>;
+  /**
+   * The name and colour an invite link shows before joining; null when the invite does not admit
+   * the viewer (reset since, never valid, or they were kicked). Raises on failure.
+   */
+  getGroupPreview(groupId: string, invite: string): Promise<GroupPreview | null>;
+  /** The group's current invite token, for its members to share. Raises. */
+  getGroupInvite(groupId: string): Promise<string>;
+  /** A new invite token (admins only): links with the old one stop working. Raises. */
+  resetGroupInvite(groupId: string): Promise<string>;
   /** Calls onInsert for each new message of the group until the returned stop; demo mode opens no channel. */
   subscribeToGroupMessages(groupId: string, onInsert: () => void): () => void;
+
+  // Safety and account rights
+
+  /** Both ways: neither sees the other's finds or comments, and follows between them end. Raises. */
+  blockUser(blockerId: string, blockedId: string): Promise<void>;
+  /** Raises. Follows ended by the block stay ended. */
+  unblockUser(blockerId: string, blockedId: string): Promise<void>;
+  /** The people the user has blocked, newest block first. Raises. */
+  getBlockedUsers(userId: string): Promise<Profile[]>;
+  /** An item the reporter can read; a second open report of the same item counts as sent. Raises. */
+  reportContent(report: NewReport): Promise<void>;
+  /** The user's photos, then the account and every row of it; owned groups pass on. Raises. */
+  deleteAccount(userId: string): Promise<void>;
+  /** The user's own readable rows, for a file they keep. Raises. */
+  exportMyData(userId: string): Promise<AccountExport>;
 
   // Uploads
 
@@ -165,5 +193,16 @@ export interface DataService {
   uploadAvatar(localUri: string, userId: string): Promise<string>;
 }
 
-/** Drafts behave alike in both modes: both keep them on the phone. */
-export type DraftStore = Pick<DataService, 'saveDraft' | 'getDraft' | 'getDrafts' | 'deleteDraft'>;
+/** Carried only by a store made to keep drafts on the phone (`createDeviceDrafts`). */
+export const DEVICE_DRAFTS: unique symbol = Symbol('tavo.deviceDrafts');
+
+/**
+ * Drafts behave alike in both modes: both keep them on the phone. The mark keeps a whole Data
+ * service from standing in for it, whose other operations would then answer for the backend.
+ */
+export type DraftStore = Pick<
+  DataService,
+  'saveDraft' | 'getDraft' | 'getDrafts' | 'deleteDraft'
+> & {
+  readonly [DEVICE_DRAFTS]: true;
+};

@@ -1,15 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { DataService } from './DataService';
+import { DEVICE_DRAFTS, type DraftStore } from './DataService';
 import { dropDraftPhoto, keepDraftPhoto } from './draftPhotos';
 import type { Draft } from './types';
 
 export const DRAFTS_KEY = 'tavo.drafts.v1';
 
-export type DeviceDrafts = Pick<
-  DataService,
-  'saveDraft' | 'getDraft' | 'getDrafts' | 'deleteDraft'
->;
+export type DeviceDrafts = DraftStore;
 
 type DraftPhotos = {
   keep: (photoUri: string, name: string) => Promise<string>;
@@ -55,6 +52,7 @@ export function createDeviceDrafts(
   const write = (records: Records) => AsyncStorage.setItem(DRAFTS_KEY, JSON.stringify(records));
 
   return {
+    [DEVICE_DRAFTS]: true,
     saveDraft: (draft) =>
       serial(async () => {
         const key = draftKey(draft.userId, draft.dayKey);

@@ -21,7 +21,11 @@ export type {
 } from './mappers';
 export { GROUP_COLORS, groupColor } from './groupColor';
 export { DISPLAY_NAME_MAX_LENGTH, MESSAGE_MAX_LENGTH, MESSAGE_PAGE_SIZE } from './limits';
-export { DataError } from './remote/backendErrors';
+export { DATA_ERROR_MESSAGES, DataError, isDataError } from './DataError';
+export { createServiceDouble } from './serviceDouble';
+export type { ServiceDouble } from './serviceDouble';
+export type { DataErrorKind } from './DataError';
+export { INVITE_BROKEN_MESSAGE } from './writeRules';
 export { supabase } from './client';
 export * from './service';
 export {

@@ -48,3 +48,6 @@ export const MEMBERSHIP_ID_SELECT = 'group_id';
 
 /** A written row's id alone, to tell whether the write reached a row. */
 export const ID_SELECT = 'id';
+
+/** The ids a user has blocked. */
+export const BLOCKED_ID_SELECT = 'blocked_id';

@@ -3,6 +3,7 @@ import { config, isSupabaseConfigured } from '@/config';
 import { supabase } from './client';
 import type { DataService } from './DataService';
 import { demoService } from './demo';
+import { deviceDrafts } from './drafts';
 import { createRemoteService } from './remote';
 import { createUploader } from './uploads';
 
@@ -11,7 +12,7 @@ export const service: DataService =
   isSupabaseConfigured && supabase
     ? createRemoteService(
         supabase,
-        demoService,
+        deviceDrafts,
         createUploader({ client: supabase, url: config.supabaseUrl, key: config.supabaseAnonKey }),
       )
     : demoService;
@@ -74,6 +75,14 @@ export const {
   subscribeToGroupMessages,
   joinGroup,
   getGroupPreview,
+  getGroupInvite,
+  resetGroupInvite,
+  blockUser,
+  unblockUser,
+  getBlockedUsers,
+  reportContent,
+  deleteAccount,
+  exportMyData,
   uploadPhoto,
   uploadAvatar,
 } = service;

@@ -205,3 +205,39 @@ export type ProfileChanges = {
   /** Null removes the avatar. */
   avatarUrl?: string | null;
 };
+
+/** What a report names: a post, a comment, a group message or a profile. */
+export type ReportKind = 'post' | 'comment' | 'message' | 'profile';
+
+/** Why something was reported; the backend keeps these keys, screens show their labels. */
+export type ReportReason = 'spam' | 'nudity' | 'harassment' | 'violence' | 'other';
+
+/** A report as sent: the item by kind and id only, never a copy of it. */
+export type NewReport = {
+  reporterId: string;
+  kind: ReportKind;
+  targetId: string;
+  reason: ReportReason;
+  /** At most 500 characters; null when left empty. */
+  note: string | null;
+};
+
+export type Report = NewReport & { id: string; status: 'open' | 'closed'; createdAt: string };
+
+/** Someone the user has blocked, and since when. */
+export type Block = { blockedId: string; createdAt: string };
+
+/** One follow or request that names the user on either side. */
+export type FollowRecord = { followerId: string; followingId: string; approved: boolean };
+
+/** Everything of the user's own that the backend lets them read, for "Export my data". */
+export type AccountExport = {
+  exportedAt: string;
+  profile: Profile | null;
+  posts: Post[];
+  comments: Comment[];
+  groupMessages: GroupMessage[];
+  follows: FollowRecord[];
+  blocks: Block[];
+  reports: Report[];
+};

@@ -1,7 +1,7 @@
 import { BACKEND_URL, PUBLIC_KEY, recordingBackend } from './remote/recordingBackend.fixtures';
-import { createUploader, randomNamePart } from './uploads';
+import { createUploader, randomObjectName } from './uploads';
 
-const UPLOAD_TIME = 1_773_489_600_000;
+const NAME = '0b9e4a52-3c1d-4f7a-9d8e-2a6b5c4d3e2f';
 const BYTES = new Uint8Array([0xff, 0xd8, 0xff]);
 
 function uploaderWith(reply: { status: number; body?: string }) {
@@ -18,8 +18,7 @@ function uploaderWith(reply: { status: number; body?: string }) {
     key: PUBLIC_KEY,
     fetch,
     readBytes,
-    now: () => UPLOAD_TIME,
-    randomPart: () => 'r4nd0m',
+    randomName: () => NAME,
   });
   return { client, uploader, sent, readBytes };
 }
@@ -38,7 +37,7 @@ describe('uploads', () => {
   ])('sends %s as .%s with %s', async (localUri, ext, contentType) => {
     const { uploader, sent } = uploaderWith({ status: 200 });
     const url = await uploader.uploadPhoto(localUri, 'u-1', '2026-03-14');
-    const path = `u-1/2026-03-14-${UPLOAD_TIME}-r4nd0m.${ext}`;
+    const path = `u-1/${NAME}.${ext}`;
     expect(sent).toHaveLength(1);
     expect(sent[0].url).toBe(`${BACKEND_URL}/storage/v1/object/photos/${path}`);
     expect(sent[0].init).toMatchObject({
@@ -55,16 +54,14 @@ describe('uploads', () => {
     expect(url).toBe(`${BACKEND_URL}/storage/v1/object/public/photos/${path}`);
   });
 
-  it('puts avatars under the user with the avatar prefix and authorises with the session token', async () => {
+  it('puts avatars under the user by a random name too, and authorises with the session token', async () => {
     const { client, uploader, sent } = uploaderWith({ status: 200 });
     jest.spyOn(client.auth, 'getSession').mockResolvedValue({
       data: { session: { access_token: 'user-token' } },
       error: null,
     } as unknown as Awaited<ReturnType<typeof client.auth.getSession>>);
     await uploader.uploadAvatar('file:///cache/me.png', 'u-1');
-    expect(sent[0].url).toBe(
-      `${BACKEND_URL}/storage/v1/object/photos/u-1/avatar-${UPLOAD_TIME}-r4nd0m.png`,
-    );
+    expect(sent[0].url).toBe(`${BACKEND_URL}/storage/v1/object/photos/u-1/${NAME}.png`);
     expect((sent[0].init.headers as Record<string, string>).Authorization).toBe(
       'Bearer user-token',
     );
@@ -87,10 +84,12 @@ describe('uploads', () => {
     expect(log).toHaveBeenCalledWith('[storage] upload failed', status, body);
   });
 
-  it('names each upload with a fresh random part of 18 hex digits', () => {
-    const parts = new Set(Array.from({ length: 50 }, randomNamePart));
-    expect(parts.size).toBe(50);
-    for (const part of parts) expect(part).toMatch(/^[0-9a-f]{18}$/);
+  it('names each upload with a fresh random UUID, with neither day nor time in it', () => {
+    const names = new Set(Array.from({ length: 50 }, randomObjectName));
+    expect(names.size).toBe(50);
+    for (const name of names) {
+      expect(name).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    }
   });
 
   it('raises the transport error when the file cannot be read', async () => {

@@ -1,4 +1,4 @@
-import { getRandomValues } from 'expo-crypto';
+import { randomUUID } from 'expo-crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { DataService } from './DataService';
@@ -24,16 +24,13 @@ export function fileKindOf(localUri: string): FileKind {
   return { ext: 'jpg', contentType: 'image/jpeg' };
 }
 
-const RANDOM_PART_BYTES = 9;
-
 /**
- * A random, URL-safe part for object names, so that a photo's address cannot be worked out from
- * a user id and a day. Uses the platform's cryptographic source where there is one.
+ * Every stored photo (finds, chat photos, avatars) is named by a random UUID from the platform's
+ * secure source: user ids are public and the moment of a post can be narrowed down, so a name
+ * made of them could be found by trying a few thousand.
  */
-export function randomNamePart(): string {
-  // The platform's secure random source (Hermes has no crypto global of its own).
-  const bytes = getRandomValues(new Uint8Array(RANDOM_PART_BYTES));
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+export function randomObjectName(): string {
+  return randomUUID();
 }
 
 type UploaderSettings = {
@@ -44,8 +41,7 @@ type UploaderSettings = {
   key: string;
   readBytes?: (localUri: string) => Promise<ArrayBuffer | Uint8Array>;
   fetch?: typeof fetch;
-  now?: () => number;
-  randomPart?: () => string;
+  randomName?: () => string;
 };
 
 /**
@@ -53,19 +49,13 @@ type UploaderSettings = {
  * the storage client so the bytes go out unchanged, without a multipart form.
  */
 export function createUploader(settings: UploaderSettings): Uploader {
-  const {
-    client,
-    url,
-    key,
-    readBytes = readFileBytes,
-    now = Date.now,
-    randomPart = randomNamePart,
-  } = settings;
+  const { client, url, key, readBytes = readFileBytes, randomName = randomObjectName } = settings;
   const send = settings.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
 
-  async function upload(localUri: string, prefix: string): Promise<string> {
+  async function upload(localUri: string, userId: string): Promise<string> {
     const { ext, contentType } = fileKindOf(localUri);
-    const path = `${prefix}-${now()}-${randomPart()}.${ext}`;
+    // The uploader's folder, then one plain file name: the bucket's policy takes nothing else.
+    const path = `${userId}/${randomName()}.${ext}`;
     const { data } = await client.auth.getSession();
     const token = data.session?.access_token ?? key;
     const body = await readBytes(localUri);
@@ -92,7 +82,7 @@ export function createUploader(settings: UploaderSettings): Uploader {
   }
 
   return {
-    uploadPhoto: (localUri, userId, dayKey) => upload(localUri, `${userId}/${dayKey}`),
-    uploadAvatar: (localUri, userId) => upload(localUri, `${userId}/avatar`),
+    uploadPhoto: (localUri, userId) => upload(localUri, userId),
+    uploadAvatar: (localUri, userId) => upload(localUri, userId),
   };
 }

@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/shell';
+import type { RootStackParamList } from '@/config';
 import { Icon, Text, createStyles, hitSlop, radius, space, useColors } from '@/ui';
 
 import { glassDark, photoShadow } from './photoTones';

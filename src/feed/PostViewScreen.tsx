@@ -4,9 +4,8 @@ import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/accounts';
-import { postShareText } from '@/config';
+import { postShareText, type RootStackParamList } from '@/config';
 import { getPostById, type Post } from '@/data';
-import type { RootStackParamList } from '@/shell';
 import { Icon, createStyles, hitSlop, shareContent, space, useColors } from '@/ui';
 
 import { CommentSheet } from './CommentSheet';

@@ -1,7 +1,7 @@
 import type { Post } from '@/data';
 
-export const POSTS_LOAD_FAILED = 'These finds did not load.';
-export const POSTS_REFRESH_FAILED = 'Could not refresh. Pull down to try again.';
+export const POSTS_LOAD_FAILED = "These finds didn't load.";
+export const POSTS_EMPTY = 'Nothing to show here.';
 
 /** Where the list opens: the initial post's row, or the top when it is absent. */
 export function startIndex(posts: readonly Post[], initialPostId: string | undefined): number {

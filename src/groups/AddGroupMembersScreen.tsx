@@ -3,9 +3,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { useAuth } from '@/accounts';
-import { groupDeepLink } from '@/config';
-import { addGroupMembers, getFollowing, getGroup, type Profile } from '@/data';
-import type { GroupsStackParamList } from '@/shell';
+import { groupDeepLink, type GroupsStackParamList } from '@/config';
+import { addGroupMembers, getFollowing, getGroup, getGroupInvite, type Profile } from '@/data';
 import {
   Button,
   Icon,
@@ -14,6 +13,7 @@ import {
   createStyles,
   radius,
   shareContent,
+  showAlert,
   space,
   useColors,
 } from '@/ui';
@@ -22,8 +22,11 @@ import { toggleSelection } from './groupRules';
 import { IconButton } from './IconButton';
 import { MemberPicker } from './MemberPicker';
 
-function inviteMessage(groupId: string): string {
-  return `Join my group on Tavo 🎨 — tap to hop in: ${groupDeepLink(groupId)}`;
+export const INVITE_UNAVAILABLE = "Couldn't get the invite link. Try again.";
+
+/** The link carries the group's invite token: the id alone lets nobody in. */
+export function inviteMessage(groupId: string, invite: string): string {
+  return `Join my group on Tavo 🎨 — tap to hop in: ${groupDeepLink(groupId, invite)}`;
 }
 
 export function AddGroupMembersScreen() {
@@ -35,6 +38,7 @@ export function AddGroupMembersScreen() {
   const [candidates, setCandidates] = useState<Profile[]>([]);
   const [selectedIds, setSelectedIds] = useState<string[]>([]);
   const [adding, setAdding] = useState(false);
+  const [invite, setInvite] = useState<string | null>(null);
   const viewerId = profile?.id ?? null;
 
   useEffect(() => {
@@ -52,6 +56,31 @@ export function AddGroupMembersScreen() {
     };
   }, [viewerId, groupId]);
 
+  useEffect(() => {
+    let live = true;
+    getGroupInvite(groupId).then(
+      (token) => live && setInvite(token),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [groupId]);
+
+  async function shareInvite() {
+    let token = invite;
+    if (!token) {
+      try {
+        token = await getGroupInvite(groupId);
+        setInvite(token);
+      } catch {
+        showAlert('Error', INVITE_UNAVAILABLE);
+        return;
+      }
+    }
+    void shareContent({ title: 'Tavo', message: inviteMessage(groupId, token) });
+  }
+
   async function add() {
     if (selectedIds.length === 0 || adding) return;
     setAdding(true);
@@ -67,7 +96,7 @@ export function AddGroupMembersScreen() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Invite with a link"
-      onPress={() => void shareContent({ title: 'Tavo', message: inviteMessage(groupId) })}
+      onPress={() => void shareInvite()}
       style={styles.invite}
       testID="invite-link"
     >

@@ -4,7 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
 import * as data from '@/data';
-import { ThemeProvider } from '@/ui';
+import { ThemeProvider, shareContent } from '@/ui';
 
 import { GroupDetailScreen, PHOTO_NOT_SENT, TEXT_NOT_SENT } from './GroupDetailScreen';
 
@@ -30,12 +30,13 @@ const mockFocus = (() => {
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
 let mockGroupId = '';
+let mockInvite: string | undefined;
 
 jest.mock('@react-navigation/native', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   return {
     useNavigation: () => mockNavigation,
-    useRoute: () => ({ params: { groupId: mockGroupId } }),
+    useRoute: () => ({ params: { groupId: mockGroupId, invite: mockInvite } }),
     useFocusEffect: (effect: () => void | (() => void)) => {
       const focused = React.useSyncExternalStore(mockFocus.subscribe, mockFocus.get);
       React.useEffect(() => (focused ? effect() : undefined), [focused, effect]);
@@ -50,10 +51,17 @@ jest.mock('@/data', () => {
     sendGroupMessage: jest.fn(actual.sendGroupMessage),
     getGroupMessages: jest.fn(actual.getGroupMessages),
     getGroup: jest.fn(actual.getGroup),
+    getGroupPreview: jest.fn(actual.getGroupPreview),
+    getGroupInvite: jest.fn(actual.getGroupInvite),
     subscribeToGroupMessages: jest.fn(() => () => undefined),
     uploadPhoto: jest.fn(actual.uploadPhoto),
   };
 });
+
+jest.mock('@/ui', () => ({
+  ...jest.requireActual<object>('@/ui'),
+  shareContent: jest.fn(async () => 'shared'),
+}));
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
@@ -408,14 +416,34 @@ describe('the settings sheet', () => {
 });
 
 describe('joining by link', () => {
-  it('shows a non-member the group name and joins them as a member', async () => {
+  const pressAlertButton = (text: string) => {
+    const [, , buttons] = (Alert.alert as jest.Mock).mock.calls.at(-1);
+    act(() => buttons.find((b: { text: string }) => b.text === text).onPress());
+  };
+
+  /** A group the viewer is not in, opened from a link carrying the given invite. */
+  async function openInvite(invite: (group: data.Group) => Promise<string | undefined>) {
     const group = await freshGroup(maya.id, [ines.id]);
-    await renderScreen();
+    mockInvite = await invite(group);
+    render(
+      <ThemeProvider>
+        <GroupDetailScreen />
+      </ThemeProvider>,
+    );
+    return group;
+  }
 
-    expect(screen.getByTestId('join-group')).toBeTruthy();
-    expect(screen.getAllByText('Test circle').length).toBeGreaterThan(0);
+  beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined));
+  afterEach(() => {
+    mockInvite = undefined;
+  });
+
+  it('shows a non-member the group named by a valid invite and joins them as a member', async () => {
+    const group = await openInvite((g) => actual.getGroupInvite(g.id));
+
+    const joinPanel = await screen.findByTestId('join-group');
+    expect(within(joinPanel).getByText('Test circle')).toBeTruthy();
     expect(screen.queryByLabelText('Message')).toBeNull();
-
     await act(async () => fireEvent.press(button('Join group')));
 
     expect(await screen.findByLabelText('Message')).toBeTruthy();
@@ -425,15 +453,10 @@ describe('joining by link', () => {
   });
 
   it('names a group the backend will not let a non-member read from its link preview', async () => {
-    const group = await freshGroup(maya.id, [ines.id]);
     // As the hosted backend answers a non-member: no group row, only the preview.
     mocked.getGroup.mockImplementation(async () => null);
     try {
-      render(
-        <ThemeProvider>
-          <GroupDetailScreen />
-        </ThemeProvider>,
-      );
+      const group = await openInvite((g) => actual.getGroupInvite(g.id));
       const joinPanel = await screen.findByTestId('join-group');
       expect(await within(joinPanel).findByText(group.name)).toBeTruthy();
       expect(within(joinPanel).getByRole('button', { name: 'Join group' })).toBeTruthy();
@@ -442,24 +465,83 @@ describe('joining by link', () => {
     }
   });
 
-  it('says so when the link leads to no group it can join', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    mockGroupId = 'no-such-group';
-    render(
-      <ThemeProvider>
-        <GroupDetailScreen />
-      </ThemeProvider>,
-    );
+  it.each([
+    ['carries no invite', async () => undefined],
+    ['carries an invite the group never had', async () => 'f'.repeat(32)],
+    [
+      'carries an invite an admin has reset since',
+      async (g: data.Group) => {
+        const old = await actual.getGroupInvite(g.id);
+        await actual.resetGroupInvite(g.id);
+        return old;
+      },
+    ],
+    [
+      'is followed by someone the group kicked',
+      async (g: data.Group) => {
+        await actual.addGroupMembers(g.id, [data.ME.id]);
+        await actual.kickGroupMember(g.id, data.ME.id);
+        return actual.getGroupInvite(g.id);
+      },
+    ],
+  ])('says the link no longer works when it %s, and offers no way in', async (_case, invite) => {
+    await openInvite(invite);
 
-    const joinButton = await screen.findByRole('button', { name: 'Join group' });
-    await act(async () => fireEvent.press(joinButton));
+    expect(await screen.findByText("This invite link doesn't work any more")).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Join group' })).toBeNull();
+    expect(screen.queryByText('Test circle')).toBeNull();
+  });
 
-    expect(alert).toHaveBeenCalledWith(
-      'Error',
-      'Could not join this group. Check the link and try again.',
-      undefined,
+  it('says so in place when the invite is reset between opening the link and joining', async () => {
+    const group = await openInvite((g) => actual.getGroupInvite(g.id));
+    await screen.findByTestId('join-group');
+    await actual.resetGroupInvite(group.id);
+
+    await act(async () => fireEvent.press(button('Join group')));
+
+    expect(await screen.findByText("This invite link doesn't work any more")).toBeTruthy();
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect((await actual.getGroup(group.id))?.memberIds).not.toContain(data.ME.id);
+  });
+
+  it('tells a failed check from a broken link, and tries again', async () => {
+    mocked.getGroupPreview.mockRejectedValueOnce(new data.DataError('Network request failed'));
+    await openInvite((g) => actual.getGroupInvite(g.id));
+
+    expect(await screen.findByText("Couldn't open this invite link.")).toBeTruthy();
+    expect(screen.queryByText('Network request failed')).toBeNull();
+    await act(async () => fireEvent.press(button('Try again')));
+
+    expect(await screen.findByTestId('join-group')).toBeTruthy();
+  });
+
+  it('lets an admin reset the invite, and shares the new one from then on', async () => {
+    const group = await freshGroup();
+    const old = await actual.getGroupInvite(group.id);
+    await renderScreen();
+    fireEvent.press(button('Group settings'));
+    fireEvent.press(screen.getByTestId('reset-invite'));
+    expect((Alert.alert as jest.Mock).mock.calls.at(-1)?.[0]).toBe('Reset the invite link?');
+    await act(async () => pressAlertButton('Reset'));
+
+    const fresh = await actual.getGroupInvite(group.id);
+    expect(fresh).not.toBe(old);
+    await waitFor(() =>
+      expect((Alert.alert as jest.Mock).mock.calls.at(-1)?.[0]).toBe('Invite link reset'),
     );
-    expect(screen.queryByLabelText('Message')).toBeNull();
+    await act(async () => fireEvent.press(button('Share group')));
+    expect(shareContent).toHaveBeenCalledWith(
+      expect.objectContaining({
+        message: expect.stringContaining(`tavo://group/${group.id}?invite=${fresh}`),
+      }),
+    );
+  });
+
+  it('hides the reset from members who are not admins', async () => {
+    await freshGroup(maya.id, [data.ME.id]);
+    await renderScreen();
+    fireEvent.press(button('Group settings'));
+    expect(screen.queryByTestId('reset-invite')).toBeNull();
   });
 });
 

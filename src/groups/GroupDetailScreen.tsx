@@ -1,29 +1,30 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, View } from 'react-native';
 
 import { useAuth } from '@/accounts';
 import { shouldBroadcastTo, useSubmissionSettings } from '@/capture';
 import { compressForUpload, getDailyColor } from '@/colour';
-import { groupShareText } from '@/config';
+import { groupShareText, type GroupsStackParamList } from '@/config';
 import {
+  INVITE_BROKEN_MESSAGE,
   deleteGroup,
+  getGroupInvite,
   joinGroup,
   kickGroupMember,
   leaveGroup,
   makeGroupAdmin,
   reactToGroupMessage,
   removeGroupAdmin,
+  resetGroupInvite,
   sendGroupMessage,
   transferGroupOwnership,
   updateGroupInfo,
   uploadPhoto,
   type Profile,
 } from '@/data';
-import type { GroupsStackParamList } from '@/shell';
 import {
-  Button,
   GroupAvatar,
   Screen,
   Text,
@@ -50,6 +51,7 @@ import {
   type MemberAction,
 } from './groupRules';
 import { IconButton } from './IconButton';
+import { JoinPanel } from './JoinPanel';
 import { MembersTab } from './MembersTab';
 import { MemberSheet } from './MemberSheet';
 import { StandingsTab } from './StandingsTab';
@@ -65,6 +67,8 @@ const TABS: { key: Tab; label: string }[] = [
 
 export const PHOTO_PICK_QUALITY = 0.8;
 const JOIN_FAILED = 'Could not join this group. Check the link and try again.';
+export const INVITE_UNAVAILABLE = "Couldn't get the invite link. Try again.";
+export const INVITE_NOT_RESET = "Couldn't reset the invite link. Try again.";
 export const TEXT_NOT_SENT = 'Not sent. Your message is back in the box: try again.';
 export const PHOTO_NOT_SENT = 'The photo was not sent. Try again.';
 
@@ -72,7 +76,7 @@ export function GroupDetailScreen() {
   const styles = useStyles();
   const colors = useColors();
   const navigation = useNavigation();
-  const { groupId } = useRoute<RouteProp<GroupsStackParamList, 'GroupDetail'>>().params;
+  const { groupId, invite } = useRoute<RouteProp<GroupsStackParamList, 'GroupDetail'>>().params;
   const { profile } = useAuth();
   const today = getDailyColor();
   const detail = useGroupDetail(groupId, profile, today.dayKey);
@@ -87,13 +91,30 @@ export function GroupDetailScreen() {
   const [editedColor, setEditedColor] = useState('');
   const [memberTarget, setMemberTarget] = useState<Profile | null>(null);
   const [joining, setJoining] = useState(false);
-  const preview = useGroupPreview(groupId, !loading && !group);
+  const [inviteToken, setInviteToken] = useState<string | null>(null);
+  const isMember = (profile && group?.memberIds.includes(profile.id)) ?? false;
+  const invitation = useGroupPreview(groupId, invite, !loading && !isMember);
+  const preview = invitation.check.state === 'valid' ? invitation.check.preview : null;
+
+  // The invite to share is asked for once the viewer is a member; a press asks again if it failed.
+  useEffect(() => {
+    if (!isMember) return;
+    let current = true;
+    getGroupInvite(groupId).then(
+      (token) => current && setInviteToken(token),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [groupId, isMember]);
 
   if (!profile) return <Screen />;
   const viewerId = profile.id;
   const { isAdmin, isOwner } = rolesOf(group, viewerId);
-  const isMember = group?.memberIds.includes(viewerId) ?? false;
-  const groupName = group?.name ?? preview?.name ?? 'Group';
+  // Someone outside the group learns its name only from a valid invite.
+  const shownGroup = isMember ? group : null;
+  const groupName = shownGroup?.name ?? preview?.name ?? 'Group';
 
   const openProfile = (userId: string) => navigation.navigate('UserProfile', { userId });
   const openImage = (imageUrl: string) => navigation.navigate('ImageView', { imageUrl });
@@ -108,9 +129,37 @@ export function GroupDetailScreen() {
     setSettingsShown(true);
   }
 
-  function share() {
-    const { title, message } = groupShareText(group?.name ?? 'Tavo Group', groupId);
+  async function share() {
+    let token = inviteToken;
+    if (!token) {
+      try {
+        token = await getGroupInvite(groupId);
+        setInviteToken(token);
+      } catch {
+        showAlert('Error', INVITE_UNAVAILABLE);
+        return;
+      }
+    }
+    const { title, message } = groupShareText(group?.name ?? 'Tavo Group', groupId, token);
     void shareContent({ title, message });
+  }
+
+  function resetInvite() {
+    setSettingsShown(false);
+    confirm(
+      'Reset the invite link?',
+      'Links shared so far stop working. Share the group again to invite people.',
+      'Reset',
+      () => {
+        resetGroupInvite(groupId).then(
+          (token) => {
+            setInviteToken(token);
+            showAlert('Invite link reset', 'Links shared before no longer work.');
+          },
+          () => showAlert('Error', INVITE_NOT_RESET),
+        );
+      },
+    );
   }
 
   function changeText(next: string) {
@@ -244,15 +293,17 @@ export function GroupDetailScreen() {
   }
 
   async function join() {
-    if (joining) return;
+    if (joining || !invite) return;
     setJoining(true);
     try {
-      await joinGroup(groupId, viewerId);
+      await joinGroup(groupId, viewerId, invite);
       const joined = await detail.load();
       if (joined?.memberIds.includes(viewerId)) setTab('chat');
       else showAlert('Error', JOIN_FAILED);
     } catch (failure) {
-      showAlert('Error', errorText(failure));
+      // A link that stopped working says so in place; the backend's own words are never shown.
+      if (errorText(failure) === INVITE_BROKEN_MESSAGE) invitation.markBroken();
+      else showAlert('Error', JOIN_FAILED);
     } finally {
       setJoining(false);
     }
@@ -270,19 +321,13 @@ export function GroupDetailScreen() {
     );
   } else if (!isMember) {
     body = (
-      <View style={styles.join} testID="join-group">
-        {group || preview ? (
-          <GroupAvatar
-            name={groupName}
-            color={group?.colorHex ?? preview?.colorHex ?? colors.clay}
-            size={72}
-          />
-        ) : null}
-        <Text variant="heading" center>
-          {groupName}
-        </Text>
-        <Button label="Join group" onPress={join} loading={joining} fullWidth={false} />
-      </View>
+      <JoinPanel
+        check={invitation.check}
+        joining={joining}
+        onJoin={join}
+        onRetry={invitation.retry}
+        onBack={backToList}
+      />
     );
   } else if (tab === 'chat') {
     body = (
@@ -338,7 +383,7 @@ export function GroupDetailScreen() {
             accessibilityRole="button"
             accessibilityLabel={spokenName([
               groupName,
-              group && memberCountText(group.memberIds.length),
+              shownGroup && memberCountText(shownGroup.memberIds.length),
             ])}
             accessibilityHint="Opens the group settings"
             onPress={openSettings}
@@ -346,26 +391,26 @@ export function GroupDetailScreen() {
             style={styles.centre}
             testID="group-header"
           >
-            {group ? (
+            {shownGroup ? (
               // The badge letter repeats the name read just after it.
               <View aria-hidden importantForAccessibility="no-hide-descendants">
-                <GroupAvatar name={group.name} color={group.colorHex} size={36} />
+                <GroupAvatar name={shownGroup.name} color={shownGroup.colorHex} size={36} />
               </View>
             ) : null}
             <View style={styles.shrink}>
               <Text variant="subheading" numberOfLines={1}>
                 {groupName}
               </Text>
-              {group ? (
+              {shownGroup ? (
                 <Text variant="caption" color={colors.inkMuted} testID="group-member-count">
-                  {memberCountText(group.memberIds.length)}
+                  {memberCountText(shownGroup.memberIds.length)}
                 </Text>
               ) : null}
             </View>
           </Pressable>
           {isMember ? (
             <>
-              <IconButton icon="share" label="Share group" onPress={share} />
+              <IconButton icon="share" label="Share group" onPress={() => void share()} />
               <IconButton icon="settings" label="Group settings" onPress={openSettings} />
             </>
           ) : null}
@@ -420,6 +465,7 @@ export function GroupDetailScreen() {
             nextBroadcastGroups(submissions.settings.broadcastGroups, groupId, on),
           )
         }
+        onResetInvite={resetInvite}
         onDelete={deleteThisGroup}
         onClose={() => setSettingsShown(false)}
       />
@@ -449,11 +495,4 @@ const useStyles = createStyles((c) => ({
   tab: { flex: 1, alignItems: 'center', paddingVertical: space.sm, borderRadius: radius.sm },
   tabActive: { backgroundColor: c.card },
   spinner: { marginTop: space.xxxl },
-  join: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.lg,
-    padding: space.xxl,
-  },
 }));

@@ -25,6 +25,7 @@ type GroupSettingsSheetProps = {
   onChangeColor: (color: string) => void;
   onSave: () => void;
   onAddMembers: () => void;
+  onResetInvite: () => void;
   showOthers: boolean;
   onShowOthers: (on: boolean) => void;
   broadcasting: boolean;
@@ -98,6 +99,22 @@ export function GroupSettingsSheet(props: GroupSettingsSheetProps) {
                   Add members
                 </Text>
                 <Icon name="chevron-right" size={20} color={colors.inkMuted} />
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Reset invite link"
+                accessibilityHint="Links shared so far stop working"
+                onPress={props.onResetInvite}
+                style={styles.linkRow}
+                testID="reset-invite"
+              >
+                <Icon name="refresh-cw" size={20} />
+                <View style={styles.grow}>
+                  <Text variant="bodyMedium">Reset invite link</Text>
+                  <Text variant="small" color={colors.inkMuted}>
+                    Links shared so far stop working
+                  </Text>
+                </View>
               </Pressable>
             </>
           ) : null}

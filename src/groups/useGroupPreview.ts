@@ -1,24 +1,54 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { getGroupPreview, type GroupPreview } from '@/data';
 
+/** What an invite link shows someone who is not a member yet. */
+export type InviteCheck =
+  | { state: 'checking' }
+  | { state: 'valid'; preview: GroupPreview }
+  /** No invite in the link, or one the backend no longer admits the viewer with. */
+  | { state: 'broken' }
+  | { state: 'failed' };
+
+type Answer = { key: string; check: InviteCheck };
+
 /**
- * The name and colour of a group the viewer cannot read yet (an invite link), asked once while
- * `needed` holds. The answer for another group is dropped.
+ * Asks the backend whether the link's invite lets the viewer in, and what the group is called,
+ * while `needed` holds. The answer for another group or invite is dropped.
  */
-export function useGroupPreview(groupId: string, needed: boolean): GroupPreview | null {
-  const [preview, setPreview] = useState<{ groupId: string; value: GroupPreview } | null>(null);
+export function useGroupPreview(
+  groupId: string,
+  invite: string | undefined,
+  needed: boolean,
+): { check: InviteCheck; retry: () => void; markBroken: () => void } {
+  const [attempt, setAttempt] = useState(0);
+  // A retry is a new question: until it is answered the check reads as running again.
+  const key = `${groupId}\n${invite ?? ''}\n${attempt}`;
+  const [answer, setAnswer] = useState<Answer | null>(null);
 
   useEffect(() => {
-    if (!needed) return;
+    if (!needed || !invite) return;
     let current = true;
-    getGroupPreview(groupId).then((value) => {
-      if (current && value) setPreview({ groupId, value });
-    });
+    getGroupPreview(groupId, invite).then(
+      (preview) => {
+        if (!current) return;
+        setAnswer({ key, check: preview ? { state: 'valid', preview } : { state: 'broken' } });
+      },
+      () => {
+        if (current) setAnswer({ key, check: { state: 'failed' } });
+      },
+    );
     return () => {
       current = false;
     };
-  }, [groupId, needed]);
+  }, [groupId, invite, key, needed]);
 
-  return preview?.groupId === groupId ? preview.value : null;
+  const retry = useCallback(() => setAttempt((count) => count + 1), []);
+  const markBroken = useCallback(() => setAnswer({ key, check: { state: 'broken' } }), [key]);
+
+  let check: InviteCheck;
+  if (!invite) check = { state: 'broken' };
+  else if (answer?.key === key) check = answer.check;
+  else check = { state: 'checking' };
+  return { check, retry, markBroken };
 }

@@ -14,7 +14,7 @@ import {
   toggleFollow,
   type Profile,
 } from '@/data';
-import type { RootStackParamList } from '@/shell';
+import type { RootStackParamList } from '@/config';
 import {
   Button,
   Icon,

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { useAuth } from '@/accounts';
 import { getProfile, getProfileByUsername } from '@/data';
-import type { RootStackParamList } from '@/shell';
+import type { RootStackParamList } from '@/config';
 import { Screen } from '@/ui';
 
 import { BackHeader } from './BackHeader';

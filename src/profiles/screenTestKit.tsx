@@ -51,6 +51,7 @@ export function signedIn(me: Profile, overrides: Partial<AuthState> = {}): AuthS
     verifyPasswordReset: jest.fn(async () => undefined),
     resendCode: jest.fn(async () => undefined),
     signOut: jest.fn(async () => undefined),
+    deleteAccount: jest.fn(async () => undefined),
     completeOptIn: jest.fn(async () => undefined),
     finishOnboarding: jest.fn(async () => undefined),
     refreshProfile: jest.fn(async () => undefined),

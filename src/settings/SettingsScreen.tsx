@@ -5,7 +5,7 @@ import { Pressable, Switch, View } from 'react-native';
 
 import { useAuth } from '@/accounts';
 import { useSubmissionSettings } from '@/capture';
-import type { RootStackParamList } from '@/shell';
+import type { RootStackParamList } from '@/config';
 import {
   Button,
   Card,

@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useDraftPromotion } from '@/capture';
-import { linkingConfig } from '@/config';
+import { linkingConfig, type RootRouteName, type RootStackParamList } from '@/config';
 import { UpdatePrompt } from '@/settings';
 import {
   addNotificationResponseListener,
@@ -13,7 +13,6 @@ import {
 import { AlertHost, AppLoader, useTheme } from '@/ui';
 
 import { navigationTheme } from './navigationTheme';
-import type { RootRouteName, RootStackParamList } from './navigationTypes';
 import { deliverNotificationResponse, type NotificationNavigate } from './notificationRouting';
 import { runPushRegistration } from './pushRegistration';
 import { RootNavigator } from './RootNavigator';

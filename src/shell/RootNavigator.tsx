@@ -11,7 +11,7 @@ import type {
   MainTabParamList,
   RootRouteName,
   RootStackParamList,
-} from './navigationTypes';
+} from '@/config';
 import { RouteLayout } from './RouteLayout';
 import { routeSetFor, routesOf } from './routeSets';
 import * as screens from './screens';
@@ -93,6 +93,8 @@ export function RootNavigator() {
 
   return (
     <Stack.Navigator
+      // A link opened while sign-in or onboarding shows is kept and opened once its routes exist.
+      UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
       screenLayout={RouteLayout}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.paper } }}
     >

@@ -1,4 +1,4 @@
-import type { RootRouteName } from './navigationTypes';
+import type { RootRouteName } from '@/config';
 
 /** The members of the session state that decide which routes exist. */
 export type RouteSessionState = {

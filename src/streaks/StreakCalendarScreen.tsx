@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { useAuth } from '@/accounts';
 import type { Post } from '@/data';
-import type { RootStackParamList } from '@/shell';
+import type { RootStackParamList } from '@/config';
 import { Card, Icon, Screen, Text, createStyles, radius, space, useColors } from '@/ui';
 
 import { CalendarGrid } from './CalendarGrid';

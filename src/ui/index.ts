@@ -4,3 +4,4 @@ export * from './theme';
 export * from './kit';
 export * from './dialog';
 export * from './share';
+export * from './load';

@@ -72,7 +72,7 @@ describeDb('groups', () => {
     },
   );
 
-  it('lets anyone with the group id join as a member, and only as a member', async () => {
+  it('lets nobody join with the group id alone, in any role (joining takes the invite)', async () => {
     const owner = await makeUser(db.client, 'owner');
     const joiner = await makeUser(db.client, 'joiner');
     const groupId = await makeGroup(db.client, owner);
@@ -85,7 +85,7 @@ describeDb('groups', () => {
 
     expect((await join('owner')).error?.code).toBe('42501');
     expect((await join('admin')).error?.code).toBe('42501');
-    expect((await join('member')).error).toBeNull();
+    expect((await join('member')).error?.code).toBe('42501');
   });
 
   it('transferGroupOwnership hands over in one call: the heir owns, the previous owner is an admin', async () => {

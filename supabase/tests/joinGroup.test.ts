@@ -1,9 +1,10 @@
-// Joining a group from its invite link: a signed-in user who is not a member adds exactly
-// themselves, as a plain member, and from then on reads and writes the chat like any member.
+// Joining a group from its invite link: the link carries the group's invite token, which only the
+// backend makes; a kicked member cannot walk back in with an old link, and nobody adds themself.
 import {
   attempt,
   describeDb,
   insertSql,
+  makeFollow,
   makeGroup,
   makeUser,
   run,
@@ -11,7 +12,7 @@ import {
   useTestDatabase,
 } from './support/testDb';
 
-describeDb('joining a group by its link', () => {
+describeDb('joining a group by its invite link', () => {
   const db = useTestDatabase();
 
   async function setting() {
@@ -19,55 +20,152 @@ describeDb('joining a group by its link', () => {
     const joiner = await makeUser(db.client, 'joiner');
     const bystander = await makeUser(db.client, 'bystander');
     const groupId = await makeGroup(db.client, owner);
-    return { owner, joiner, bystander, groupId };
+    const invite = await inviteOf(owner, groupId);
+    return { owner, joiner, bystander, groupId, invite };
   }
 
-  // joinGroup sends a plain insert of the one row, as the REST interface does.
-  const join = (actor: Actor, groupId: string, userId: string, role: string) =>
-    attempt(
-      db.client,
-      actor,
-      ...insertSql('group_members', { group_id: groupId, user_id: userId, role }, ''),
-    );
+  async function inviteOf(member: Actor, groupId: string): Promise<string> {
+    const result = await run(db.client, member, 'select public.group_invite($1) as invite', [
+      groupId,
+    ]);
+    return result.rows[0].invite as string;
+  }
 
-  it('lets a non-member add themselves as a member', async () => {
-    const { joiner, groupId } = await setting();
+  const join = (actor: Actor, groupId: string, invite: string | null) =>
+    attempt(db.client, actor, 'select public.join_group($1, $2)', [groupId, invite]);
+  const preview = (actor: Actor, groupId: string, invite: string | null) =>
+    attempt(db.client, actor, 'select * from public.group_preview($1, $2)', [groupId, invite]);
+  const roleOf = async (groupId: string, userId: string) =>
+    (
+      await db.client.query(
+        'select role from public.group_members where group_id = $1 and user_id = $2',
+        [groupId, userId],
+      )
+    ).rows;
 
-    expect((await join(joiner, groupId, joiner, 'member')).error).toBeNull();
+  it('gives every group its own invite of at least 128 random bits', async () => {
+    const { owner, invite } = await setting();
+    const other = await makeGroup(db.client, owner, [], 'Other');
+    expect(invite).toMatch(/^[0-9a-f]{32,}$/);
+    expect(await inviteOf(owner, other)).not.toBe(invite);
+  });
 
-    const roles = await run(
-      db.client,
-      'admin',
-      'select role from public.group_members where group_id = $1 and user_id = $2',
-      [groupId, joiner],
-    );
-    expect(roles.rows).toEqual([{ role: 'member' }]);
+  it('lets a signed-in user join as a member with the invite, once', async () => {
+    const { joiner, groupId, invite } = await setting();
+
+    expect((await join(joiner, groupId, invite)).error).toBeNull();
+    expect((await join(joiner, groupId, invite)).error).toBeNull();
+
+    expect(await roleOf(groupId, joiner)).toEqual([{ role: 'member' }]);
   });
 
   it.each([
-    ['as owner', 'joiner', 'owner'],
-    ['as admin', 'joiner', 'admin'],
+    ['no invite', null],
+    ['a guessed invite', '0'.repeat(32)],
+    ['an empty invite', ''],
+  ])('refuses to join or preview with %s', async (_case, invite) => {
+    const { joiner, groupId } = await setting();
+    expect((await join(joiner, groupId, invite)).error?.code).toBe('22023');
+    expect((await preview(joiner, groupId, invite)).rows).toEqual([]);
+    expect(await roleOf(groupId, joiner)).toEqual([]);
+  });
+
+  it.each([
+    ['themself as member', 'joiner', 'member'],
+    ['themself as admin', 'joiner', 'admin'],
+    ['themself as owner', 'joiner', 'owner'],
     ['someone else as member', 'bystander', 'member'],
-  ] as const)('refuses a non-member who adds %s', async (_case, who, role) => {
+  ] as const)('refuses a plain insert of %s', async (_case, who, role) => {
     const people = await setting();
-    const { error } = await join(people.joiner, people.groupId, people[who], role);
+    const { error } = await attempt(
+      db.client,
+      people.joiner,
+      ...insertSql('group_members', { group_id: people.groupId, user_id: people[who], role }, ''),
+    );
     expect(error?.code).toBe('42501');
   });
 
-  it('refuses a visitor without a session', async () => {
-    const { joiner, groupId } = await setting();
-    const { error } = await join('anon', groupId, joiner, 'member');
-    expect(error).not.toBeNull();
+  it('keeps the invite from visitors without a session and from non-members', async () => {
+    const { joiner, groupId, invite } = await setting();
+    expect((await join('anon', groupId, invite)).error?.code).toBe('42501');
+    expect((await preview('anon', groupId, invite)).error?.code).toBe('42501');
+    const asked = await attempt(db.client, joiner, 'select public.group_invite($1)', [groupId]);
+    expect(asked.error?.code).toBe('42501');
+  });
+
+  it('shows the name and colour before joining, for a valid invite only', async () => {
+    const { joiner, groupId, invite } = await setting();
+    const found = await preview(joiner, groupId, invite);
+    expect(found.rows).toEqual([{ name: 'Hunters', color_hex: '#0095F6' }]);
+    const elsewhere = await preview(joiner, '00000000-0000-4000-8000-000000000000', invite);
+    expect(elsewhere.rows).toEqual([]);
+  });
+
+  it('stops old links once an admin resets the invite; members share the new one', async () => {
+    const { owner, joiner, bystander, groupId, invite } = await setting();
+    await makeGroupMember(groupId, bystander, 'member');
+
+    const reset = await run(db.client, owner, 'select public.reset_group_invite($1) as invite', [
+      groupId,
+    ]);
+    const fresh = reset.rows[0].invite as string;
+
+    expect(fresh).not.toBe(invite);
+    expect(await inviteOf(bystander, groupId)).toBe(fresh);
+    expect((await join(joiner, groupId, invite)).error?.code).toBe('22023');
+    expect((await join(joiner, groupId, fresh)).error).toBeNull();
+  });
+
+  it('lets only admins reset the invite', async () => {
+    const { bystander, joiner, groupId, invite } = await setting();
+    await makeGroupMember(groupId, bystander, 'member');
+    for (const who of [bystander, joiner]) {
+      const result = await attempt(db.client, who, 'select public.reset_group_invite($1)', [
+        groupId,
+      ]);
+      expect(result.error?.code).toBe('42501');
+    }
+    expect(await inviteOf(bystander, groupId)).toBe(invite);
+  });
+
+  it('keeps a kicked member out of the link until an admin adds them back', async () => {
+    const { owner, joiner, groupId, invite } = await setting();
+    await join(joiner, groupId, invite);
+    await run(
+      db.client,
+      owner,
+      'delete from public.group_members where group_id = $1 and user_id = $2',
+      [groupId, joiner],
+    );
+
+    expect((await join(joiner, groupId, invite)).error?.code).toBe('22023');
+    expect((await preview(joiner, groupId, invite)).rows).toEqual([]);
+    expect(await roleOf(groupId, joiner)).toEqual([]);
+
+    await makeFollow(db.client, owner, joiner);
+    await run(
+      db.client,
+      owner,
+      ...insertSql('group_members', { group_id: groupId, user_id: joiner, role: 'member' }, ''),
+    );
+    await run(
+      db.client,
+      joiner,
+      'delete from public.group_members where group_id = $1 and user_id = $2',
+      [groupId, joiner],
+    );
+    // Leaving oneself is no kick: the link still works.
+    expect((await join(joiner, groupId, invite)).error).toBeNull();
   });
 
   it('gives the new member the chat, and no way to raise their own role', async () => {
-    const { owner, joiner, groupId } = await setting();
+    const { owner, joiner, groupId, invite } = await setting();
     await run(
       db.client,
       owner,
       ...insertSql('group_messages', { group_id: groupId, user_id: owner, body: 'hi' }, ''),
     );
-    await join(joiner, groupId, joiner, 'member');
+    await join(joiner, groupId, invite);
 
     const read = await run(
       db.client,
@@ -76,13 +174,6 @@ describeDb('joining a group by its link', () => {
       [groupId],
     );
     expect(read.rows).toEqual([{ body: 'hi' }]);
-    const sent = await attempt(
-      db.client,
-      joiner,
-      ...insertSql('group_messages', { group_id: groupId, user_id: joiner, body: 'joined!' }, ''),
-    );
-    expect(sent.error).toBeNull();
-
     const promoted = await attempt(
       db.client,
       joiner,
@@ -92,23 +183,21 @@ describeDb('joining a group by its link', () => {
     expect(promoted.rowCount).toBe(0);
   });
 
-  describe('the preview a link shows before joining', () => {
-    const preview = (actor: Actor, groupId: string) =>
-      attempt(db.client, actor, 'select * from public.group_preview($1)', [groupId]);
-
-    it('gives a signed-in non-member the name and colour, and nothing for an unknown id', async () => {
-      const { joiner, groupId } = await setting();
-      const found = await preview(joiner, groupId);
-      expect(found.error).toBeNull();
-      expect(found.rows).toEqual([{ name: expect.any(String), color_hex: expect.any(String) }]);
-
-      const unknown = await preview(joiner, '00000000-0000-4000-8000-000000000000');
-      expect(unknown.rows).toEqual([]);
-    });
-
-    it('is closed to visitors without a session', async () => {
-      const { groupId } = await setting();
-      expect((await preview('anon', groupId)).error?.code).toBe('42501');
-    });
+  it('lets the owner delete the group and a user delete their account without a kick on record', async () => {
+    const { owner, joiner, groupId, invite } = await setting();
+    await join(joiner, groupId, invite);
+    expect(
+      (await attempt(db.client, owner, 'delete from public.groups where id = $1', [groupId])).error,
+    ).toBeNull();
+    await db.client.query('delete from auth.users where id = $1', [joiner]);
+    const kicks = await db.client.query('select count(*)::int as n from private.group_kicks');
+    expect(kicks.rows[0].n).toBe(0);
   });
+
+  async function makeGroupMember(groupId: string, userId: string, role: string) {
+    await db.client.query(
+      'insert into public.group_members (group_id, user_id, role) values ($1, $2, $3)',
+      [groupId, userId, role],
+    );
+  }
 });

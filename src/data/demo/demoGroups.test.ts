@@ -293,11 +293,11 @@ describe('messages and reactions', () => {
 });
 
 describe('getGroupStandings', () => {
-  it("ranks the sample group's day by each member's first post of the day, silent members last", async () => {
+  it("ranks the sample group's day by each member's best find of the day, silent members last", async () => {
     const standings = await data.getGroupStandings('g1', TODAY.dayKey, ME.id);
     expect(standings.map((s) => [s.rank, s.member.id, s.post?.id ?? null])).toEqual([
       [1, 'maya', 'p1'],
-      [2, 'ines', 'p2'],
+      [2, 'ines', 'p11'],
       [3, 'theo', 'p3'],
       [null, 'me', null],
     ]);

@@ -1,3 +1,5 @@
+import { getRandomValues } from 'expo-crypto';
+
 import type {
   Group,
   GroupMessage,
@@ -8,9 +10,20 @@ import type {
   UnreadCounts,
 } from '../types';
 import { summaryOf } from '../authorSummary';
+import { bestFindPerPerson } from '../bestFinds';
 import { groupColor } from '../groupColor';
 import { MESSAGE_PAGE_SIZE } from '../limits';
-import { applyDemoVotes, authorOf, copyProfile, demoStore, newDemoId } from './demoStore';
+import { INVITE_BROKEN_MESSAGE } from '../writeRules';
+import { DataError } from '../DataError';
+import {
+  applyDemoVotes,
+  authorOf,
+  blockedBy,
+  blockedWith,
+  copyProfile,
+  demoStore,
+  newDemoId,
+} from './demoStore';
 
 const copyGroup = (group: Group): Group => ({
   ...group,
@@ -84,19 +97,84 @@ export async function getGroupMembers(groupId: string): Promise<Profile[]> {
   return memberProfiles(findGroup(groupId));
 }
 
+const kickKey = (groupId: string, userId: string) => `${groupId}:${userId}`;
+
 export async function addGroupMembers(groupId: string, userIds: string[]): Promise<void> {
   const group = findGroup(groupId);
-  if (group) group.memberIds = unique([...group.memberIds, ...userIds]);
+  if (!group) return;
+  group.memberIds = unique([...group.memberIds, ...userIds]);
+  // Added back by an admin: the kick no longer keeps them from the link.
+  for (const userId of userIds) demoStore().kicks.delete(kickKey(groupId, userId));
+}
+
+function removeMember(groupId: string, userId: string): boolean {
+  const group = findGroup(groupId);
+  if (!group || group.ownerId === userId || !group.memberIds.includes(userId)) return false;
+  group.memberIds = group.memberIds.filter((id) => id !== userId);
+  group.adminIds = group.adminIds.filter((id) => id !== userId);
+  return true;
 }
 
 export async function kickGroupMember(groupId: string, userId: string): Promise<void> {
-  const group = findGroup(groupId);
-  if (!group || group.ownerId === userId) return;
-  group.memberIds = group.memberIds.filter((id) => id !== userId);
-  group.adminIds = group.adminIds.filter((id) => id !== userId);
+  if (removeMember(groupId, userId)) demoStore().kicks.add(kickKey(groupId, userId));
 }
 
-export const leaveGroup = kickGroupMember;
+export async function leaveGroup(groupId: string, userId: string): Promise<void> {
+  removeMember(groupId, userId);
+}
+
+/** 128 random bits in hex, the form the backend gives its invite tokens. */
+function newInviteToken(): string {
+  const bytes = getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+function inviteOf(groupId: string): string {
+  const { invites } = demoStore();
+  let token = invites.get(groupId);
+  if (!token) {
+    token = newInviteToken();
+    invites.set(groupId, token);
+  }
+  return token;
+}
+
+function inviteAdmits(groupId: string, invite: string, userId: string): Group | undefined {
+  const group = findGroup(groupId);
+  if (!group || !invite || inviteOf(groupId) !== invite) return undefined;
+  return demoStore().kicks.has(kickKey(groupId, userId)) ? undefined : group;
+}
+
+export async function getGroupInvite(groupId: string): Promise<string> {
+  if (!findGroup(groupId)) {
+    throw new DataError("Only members can share the group's invite", undefined, 'forbidden');
+  }
+  return inviteOf(groupId);
+}
+
+export async function resetGroupInvite(groupId: string): Promise<string> {
+  if (!findGroup(groupId)) {
+    throw new DataError('Only admins can reset the invite link', undefined, 'forbidden');
+  }
+  const token = newInviteToken();
+  demoStore().invites.set(groupId, token);
+  return token;
+}
+
+export async function getGroupPreview(
+  groupId: string,
+  invite: string,
+  viewerId: string,
+): Promise<{ name: string; colorHex: string } | null> {
+  const group = inviteAdmits(groupId, invite, viewerId);
+  return group ? { name: group.name, colorHex: group.colorHex } : null;
+}
+
+export async function joinGroup(groupId: string, userId: string, invite: string): Promise<void> {
+  const group = inviteAdmits(groupId, invite, userId);
+  if (!group) throw new DataError(INVITE_BROKEN_MESSAGE, undefined, 'forbidden');
+  group.memberIds = unique([...group.memberIds, userId]);
+}
 
 export async function makeGroupAdmin(groupId: string, userId: string): Promise<void> {
   const group = findGroup(groupId);
@@ -212,9 +290,18 @@ export async function getGroupStandings(
   dayKey: string,
   viewerId: string,
 ): Promise<GroupStanding[]> {
-  const posts = demoStore().posts;
-  const entries = memberProfiles(findGroup(groupId)).map((member) => {
-    const post = posts.find((p) => p.userId === member.id && p.dayKey === dayKey);
+  // Someone the viewer blocked leaves the standings; someone who blocked the viewer shows no post.
+  const blocked = blockedBy(viewerId);
+  const hidden = blockedWith(viewerId);
+  const bestOf = new Map(
+    bestFindPerPerson(demoStore().posts.filter((p) => p.dayKey === dayKey)).map((post) => [
+      post.userId,
+      post,
+    ]),
+  );
+  const members = memberProfiles(findGroup(groupId)).filter((member) => !blocked.has(member.id));
+  const entries = members.map((member) => {
+    const post = hidden.has(member.id) ? undefined : bestOf.get(member.id);
     return { member: summaryOf(member), post: post ? applyDemoVotes(viewerId, post) : null };
   });
   // A stable sort: equal scores keep member order; no post sorts below a score of 0.

@@ -38,18 +38,16 @@ describe('feed and ranking scopes', () => {
     const friends = await data.getDailyRanking(TODAY.dayKey, 'friends', ME.id);
     expect(ids(global.map((r) => r.post))).toContain('p3');
     expect(ids(friends.map((r) => r.post))).not.toContain('p3');
-    expect(global.map((r) => [r.rank, r.post.score])).toEqual([
-      [1, 96],
-      [2, 92],
-      [3, 90],
-      [4, 88],
-      [5, 85],
-      [6, 81],
-      [7, 78],
-      [8, 74],
-      [9, 71],
-      [10, 67],
-      [11, 62],
+    // lena, ines and ravi found the colour twice today: each stands once, with the better find.
+    expect(global.map((r) => [r.rank, r.post.score, r.post.userId])).toEqual([
+      [1, 96, 'lena'],
+      [2, 92, 'maya'],
+      [3, 90, 'ines'],
+      [4, 85, 'ravi'],
+      [5, 78, 'sofia'],
+      [6, 74, 'kofi'],
+      [7, 71, 'jun'],
+      [8, 67, 'theo'],
     ]);
   });
 
@@ -70,7 +68,7 @@ describe('feed and ranking scopes', () => {
     }
     jest.restoreAllMocks();
     expect(await data.getDailyRanking(TODAY.dayKey, 'global', ME.id)).toHaveLength(100);
-    expect(await data.getDailyRanking(TODAY.dayKey, 'everyone', ME.id)).toHaveLength(121);
+    expect(await data.getDailyRanking(TODAY.dayKey, 'everyone', ME.id)).toHaveLength(118);
   });
 });
 

@@ -1,8 +1,10 @@
 import { orderPostsByIds } from '../orderPostsByIds';
 import { summaryOf } from '../authorSummary';
+import { bestFindPerPerson } from '../bestFinds';
 import type { Comment, NewPost, Post, Profile, RankedPost } from '../types';
 import {
   applyDemoVotes,
+  blockedWith,
   copyComment,
   copyPost,
   demoFriendIds,
@@ -13,7 +15,7 @@ import { ensureDemoScored } from './ensureDemoScored';
 import { sendGroupMessage } from './demoGroups';
 import { ME } from './samples';
 import { ALREADY_POSTED_MESSAGE, POST_NOT_FOUND_MESSAGE, UNIQUE_VIOLATION } from '../writeRules';
-import { DataError } from '../remote/backendErrors';
+import { DataError } from '../DataError';
 
 const GLOBAL_RANKING_LIMIT = 100;
 
@@ -21,16 +23,17 @@ const instant = (iso: string) => Date.parse(iso);
 const newestFirst = (a: Post, b: Post) => instant(b.createdAt) - instant(a.createdAt);
 
 function inScope(scope: string, viewerId: string): (post: Post) => boolean {
-  if (scope !== 'friends') return () => true;
+  const hidden = blockedWith(viewerId);
+  if (scope !== 'friends') return (post) => !hidden.has(post.userId);
   const authors = new Set([viewerId, ...demoFriendIds(viewerId)]);
-  return (post) => authors.has(post.userId);
+  return (post) => authors.has(post.userId) && !hidden.has(post.userId);
 }
 
 export async function createPost(input: NewPost): Promise<Post> {
   const store = demoStore();
   // One post per user and day, as the backend's unique key keeps it.
   if (store.posts.some((p) => p.userId === input.userId && p.dayKey === input.dayKey))
-    throw new DataError(ALREADY_POSTED_MESSAGE, UNIQUE_VIOLATION);
+    throw new DataError(ALREADY_POSTED_MESSAGE, UNIQUE_VIOLATION, 'conflict');
   const author = store.profiles.find((p) => p.id === input.userId) ??
     store.profiles.find((p) => p.id === ME.id) ?? { ...ME };
   const now = Date.now();
@@ -84,10 +87,10 @@ export async function getDailyRanking(
 ): Promise<RankedPost[]> {
   await ensureDemoScored();
   const visible = inScope(scope, viewerId);
-  // Array.prototype.sort is stable, so equal scores keep store order.
-  const ranked = demoStore()
-    .posts.filter((post) => post.dayKey === dayKey && visible(post))
-    .sort((a, b) => b.score - a.score);
+  // One entry a person, their best find; equal scores keep store order.
+  const ranked = bestFindPerPerson(
+    demoStore().posts.filter((post) => post.dayKey === dayKey && visible(post)),
+  );
   const kept = scope === 'global' ? ranked.slice(0, GLOBAL_RANKING_LIMIT) : ranked;
   return kept.map((post, index) => ({ rank: index + 1, post: applyDemoVotes(viewerId, post) }));
 }
@@ -101,6 +104,7 @@ export async function hasPostedToday(userId: string, dayKey: string): Promise<Po
 export async function getUserPosts(userId: string, viewerId: string): Promise<Post[]> {
   await ensureDemoScored();
   const ownProfile = userId === viewerId;
+  if (blockedWith(viewerId).has(userId)) return [];
   return demoStore()
     .posts.filter((post) => post.userId === userId && (ownProfile || !post.hidden))
     .sort(newestFirst)
@@ -110,7 +114,8 @@ export async function getUserPosts(userId: string, viewerId: string): Promise<Po
 export async function getPostById(postId: string, viewerId: string): Promise<Post | null> {
   await ensureDemoScored();
   const post = demoStore().posts.find((p) => p.id === postId);
-  return post ? applyDemoVotes(viewerId, post) : null;
+  if (!post || blockedWith(viewerId).has(post.userId)) return null;
+  return applyDemoVotes(viewerId, post);
 }
 
 export async function getPostsByIds(postIds: string[], viewerId: string): Promise<Post[]> {
@@ -124,7 +129,8 @@ export async function getPostsByIds(postIds: string[], viewerId: string): Promis
 
 export async function setPostHidden(postId: string, hidden: boolean): Promise<void> {
   const store = demoStore();
-  if (!store.posts.some((post) => post.id === postId)) throw new DataError(POST_NOT_FOUND_MESSAGE);
+  if (!store.posts.some((post) => post.id === postId))
+    throw new DataError(POST_NOT_FOUND_MESSAGE, undefined, 'notFound');
   store.posts = store.posts.map((post) => (post.id === postId ? { ...post, hidden } : post));
 }
 
@@ -152,8 +158,13 @@ export async function addComment(postId: string, body: string, writer: Profile):
 }
 
 export async function getComments(postId: string): Promise<Comment[]> {
+  // The demo's one reader is its own user.
+  const hidden = blockedWith(ME.id);
   const list = demoStore().comments.get(postId) ?? [];
-  return list.map(copyComment).sort((a, b) => instant(a.createdAt) - instant(b.createdAt));
+  return list
+    .filter((comment) => !hidden.has(comment.author.id))
+    .map(copyComment)
+    .sort((a, b) => instant(a.createdAt) - instant(b.createdAt));
 }
 
 export async function broadcastSubmissionToGroups(

@@ -3,8 +3,10 @@ import { deviceDrafts } from '../drafts';
 import { promoteDraft } from './demoDrafts';
 import * as groups from './demoGroups';
 import * as posts from './demoPosts';
+import * as safety from './demoSafety';
 import * as social from './demoSocial';
 import { getVisiblePostCount } from './demoPostCount';
+import { ME } from './samples';
 
 /** Every operation of the Data service, answered from the in-memory demo store. */
 export const demoService: DataService = {
@@ -21,7 +23,10 @@ export const demoService: DataService = {
   setPinnedPosts: posts.setPinnedPosts,
   addComment: posts.addComment,
   getComments: posts.getComments,
-  ...deviceDrafts,
+  saveDraft: deviceDrafts.saveDraft,
+  getDraft: deviceDrafts.getDraft,
+  getDrafts: deviceDrafts.getDrafts,
+  deleteDraft: deviceDrafts.deleteDraft,
   promoteDraft,
   broadcastSubmissionToGroups: posts.broadcastSubmissionToGroups,
 
@@ -62,11 +67,18 @@ export const demoService: DataService = {
   getUnreadCounts: groups.getUnreadCounts,
   getGroupStandings: groups.getGroupStandings,
   subscribeToGroupMessages: () => () => undefined,
-  joinGroup: (groupId, userId) => groups.addGroupMembers(groupId, [userId]),
-  getGroupPreview: async (groupId) => {
-    const group = await groups.getGroup(groupId);
-    return group ? { name: group.name, colorHex: group.colorHex } : null;
-  },
+  joinGroup: groups.joinGroup,
+  // The demo's viewer is always the sample user.
+  getGroupPreview: (groupId, invite) => groups.getGroupPreview(groupId, invite, ME.id),
+  getGroupInvite: groups.getGroupInvite,
+  resetGroupInvite: groups.resetGroupInvite,
+
+  blockUser: safety.blockUser,
+  unblockUser: safety.unblockUser,
+  getBlockedUsers: safety.getBlockedUsers,
+  reportContent: safety.reportContent,
+  deleteAccount: safety.deleteAccount,
+  exportMyData: safety.exportMyData,
 
   // Nothing leaves the phone in demo mode: the local file stands in for its public URL.
   uploadPhoto: async (localUri) => localUri,

@@ -1,8 +1,8 @@
 import { followBlockedMessage, nextBan } from '../followCooldown';
 import type { FollowSuggestion, Profile, ProfileChanges, Relationship } from '../types';
-import { SELF_FOLLOW_MESSAGE } from '../writeRules';
-import { DataError } from '../remote/backendErrors';
-import { type FollowEdge, copyProfile, demoStore, isApproved } from './demoStore';
+import { FOLLOW_REFUSED_MESSAGE, RLS_REFUSAL, SELF_FOLLOW_MESSAGE } from '../writeRules';
+import { DataError } from '../DataError';
+import { type FollowEdge, blockedWith, copyProfile, demoStore, isApproved } from './demoStore';
 
 function edgeOf(followerId: string, followingId: string): FollowEdge | undefined {
   return demoStore().follows.find(
@@ -64,12 +64,14 @@ export async function toggleFollow(
     removeEdge(followerId, followingId);
     return;
   }
-  if (followerId === followingId) throw new DataError(SELF_FOLLOW_MESSAGE);
+  if (followerId === followingId) throw new DataError(SELF_FOLLOW_MESSAGE, undefined, 'invalid');
   const cooldown = demoStore().cooldowns.find(
     (c) => c.followerId === followerId && c.followingId === followingId,
   );
   const blocked = followBlockedMessage(cooldown?.bannedUntil ?? null, Date.now());
-  if (blocked) throw new Error(blocked);
+  if (blocked) throw new DataError(blocked, undefined, 'forbidden');
+  if (blockedWith(followerId).has(followingId))
+    throw new DataError(FOLLOW_REFUSED_MESSAGE, RLS_REFUSAL);
   if (!edgeOf(followerId, followingId)) {
     demoStore().follows.push({ followerId, followingId, approved: false });
   }

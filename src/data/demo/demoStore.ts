@@ -7,6 +7,7 @@ import type {
   GroupMessage,
   Post,
   Profile,
+  Report,
 } from '../types';
 import {
   ME,
@@ -24,6 +25,8 @@ import {
 /** One follow or follow request; a missing `approved` counts as approved. */
 export type FollowEdge = { followerId: string; followingId: string; approved?: boolean };
 
+export type DemoBlock = { blockerId: string; blockedId: string; createdAt: string };
+
 export type DemoStore = {
   posts: Post[];
   comments: Map<string, Comment[]>;
@@ -35,6 +38,13 @@ export type DemoStore = {
   /** keyed by {userId}:{dayKey} */
   groups: Group[];
   messages: Map<string, GroupMessage[]>;
+  /** group id → its invite token, made when first asked for. */
+  invites: Map<string, string>;
+  /** `{groupId}:{userId}` of members kicked and not added back since. */
+  kicks: Set<string>;
+  /** Who blocked whom; a block hides each side from the other. */
+  blocks: DemoBlock[];
+  reports: Report[];
   /** The one rescoring run of the sample posts: not started (null), running, or finished. */
   scoring: { run: Promise<void> | null; finished: boolean };
 };
@@ -69,6 +79,10 @@ function seedStore(): DemoStore {
       },
     ],
     messages: new Map(),
+    invites: new Map(),
+    kicks: new Set(),
+    blocks: [],
+    reports: [],
     scoring: { run: null, finished: false },
   };
   // Message authors come from the store as it stands at seeding time.
@@ -151,6 +165,21 @@ export function demoFriendIds(userId: string): string[] {
     .filter((otherId) =>
       approved.some((edge) => edge.followerId === otherId && edge.followingId === userId),
     );
+}
+
+/** Everyone on the other side of a block with the user, whoever made it. */
+export function blockedWith(userId: string): Set<string> {
+  const ids = new Set<string>();
+  for (const block of store.blocks) {
+    if (block.blockerId === userId) ids.add(block.blockedId);
+    if (block.blockedId === userId) ids.add(block.blockerId);
+  }
+  return ids;
+}
+
+/** The people the user has blocked themself. */
+export function blockedBy(userId: string): Set<string> {
+  return new Set(store.blocks.filter((b) => b.blockerId === userId).map((b) => b.blockedId));
 }
 
 export type DemoIdentity = {

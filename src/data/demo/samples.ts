@@ -252,7 +252,12 @@ const OTHER_POSTS: OtherPostRow[] = [
 
 const OTHER_TEXTS: Record<string, { caption: string; location: string }> = {
   p1: { caption: 'A door that someone clearly loves.', location: 'Porto' },
-  p2: { caption: 'Crates stacked high at the morning market.', location: 'Lyon' },
+  // A caption near the backend's 280 limit, as some people write them.
+  p2: {
+    caption:
+      'Crates stacked high at the morning market. I walked past that stall every morning for three years and never once looked up. Today the light came in low over the awnings and the whole corner turned this colour for about ten minutes. Worth missing the early train for, honestly.',
+    location: 'Lyon',
+  },
   p3: { caption: 'My neighbour repainted the fence overnight.', location: 'Gothenburg' },
   p4: { caption: 'Quick one on the way to the bus.', location: 'Accra' },
   p6: { caption: 'The greenhouse had exactly the right bloom.', location: 'Berlin' },
@@ -260,12 +265,7 @@ const OTHER_TEXTS: Record<string, { caption: string; location: string }> = {
   p8: { caption: 'A scooter parked in the perfect spot.', location: 'Naples' },
   p9: { caption: 'First find in a week, feels good.', location: 'Osaka' },
   p10: { caption: 'Second find of the day from the garden.', location: 'Berlin' },
-  // A caption near the backend's 280 limit, as some people write them.
-  p11: {
-    caption:
-      'Tiles in the old station, floor to ceiling. I walked past them every morning for three years and never once looked up. Today the light came in low through the east windows and the whole hall turned this colour for about ten minutes. Worth missing the early train for, honestly.',
-    location: 'Lyon',
-  },
+  p11: { caption: 'Tiles in the old station, floor to ceiling.', location: 'Lyon' },
   p12: { caption: 'Early light, not quite the shade.', location: 'Bangalore' },
   p5: { caption: 'Umbrellas lined up outside the cafe.', location: 'Porto' },
   p13: { caption: 'Moss on the old wall after the rain.', location: 'Berlin' },

@@ -265,7 +265,7 @@ export const contract = {
       },
       votesOf(VIEWER, ['p-1', 'p-2']),
     ],
-    replies: [{ json: [postRow, { ...postRow, id: 'p-2' }] }, { json: [] }],
+    replies: [{ json: [postRow, { ...postRow, id: 'p-2', user_id: FRIEND }] }, { json: [] }],
   },
 
   getDailyRankingFriends: {
@@ -321,7 +321,6 @@ export const contract = {
     requests: [
       {
         method: 'GET',
-        single: true,
         table: 'posts',
         query: [
           ['select', POSTS],
@@ -330,7 +329,7 @@ export const contract = {
       },
       votesOf(VIEWER, ['p-1']),
     ],
-    replies: [{ json: postRow }, { json: [{ post_id: 'p-1', value: 1 }] }],
+    replies: [{ json: [postRow] }, { json: [{ post_id: 'p-1', value: 1 }] }],
   },
 
   getPostsByIds: {
@@ -399,11 +398,15 @@ export const contract = {
       {
         method: 'PATCH',
         table: 'profiles',
-        query: [['id', `eq.${VIEWER}`]],
+        query: [
+          ['id', `eq.${VIEWER}`],
+          ['select', 'id'],
+        ],
+        prefer: 'return=representation',
         body: { pinned_post_ids: ['a', 'b', 'c'] },
       },
     ],
-    replies: [{ status: 204 }],
+    replies: [{ json: [{ id: VIEWER }] }],
   },
 
   addComment: {
@@ -451,7 +454,6 @@ export const contract = {
     requests: [
       {
         method: 'GET',
-        single: true,
         table: 'profiles',
         query: [
           ['select', '*'],
@@ -459,7 +461,7 @@ export const contract = {
         ],
       },
     ],
-    replies: [{ json: profileRow }],
+    replies: [{ json: [profileRow] }],
   },
 
   getProfileByUsername: {
@@ -481,11 +483,15 @@ export const contract = {
       {
         method: 'PATCH',
         table: 'profiles',
-        query: [['id', `eq.${VIEWER}`]],
+        query: [
+          ['id', `eq.${VIEWER}`],
+          ['select', 'id'],
+        ],
+        prefer: 'return=representation',
         body: { display_name: 'New Name', avatar_url: null },
       },
     ],
-    replies: [{ status: 204 }],
+    replies: [{ json: [{ id: VIEWER }] }],
   },
 
   searchProfiles: {
@@ -769,7 +775,6 @@ export const contract = {
     requests: [
       {
         method: 'GET',
-        single: true,
         table: 'groups',
         query: [
           ['select', onTheWire(GROUP_SELECT)],
@@ -779,14 +784,16 @@ export const contract = {
     ],
     replies: [
       {
-        json: {
-          ...groupRow,
-          group_members: [
-            { user_id: VIEWER, role: 'owner' },
-            { user_id: OTHER, role: 'member' },
-            { user_id: FRIEND, role: 'admin' },
-          ],
-        },
+        json: [
+          {
+            ...groupRow,
+            group_members: [
+              { user_id: VIEWER, role: 'owner' },
+              { user_id: OTHER, role: 'member' },
+              { user_id: FRIEND, role: 'admin' },
+            ],
+          },
+        ],
       },
     ],
   },
@@ -818,10 +825,12 @@ export const contract = {
         query: [
           ['group_id', `eq.${GROUP}`],
           ['user_id', `eq.${OTHER}`],
+          ['select', 'group_id'],
         ],
+        prefer: 'return=representation',
       },
     ],
-    replies: [{ status: 204 }],
+    replies: [{ json: [{ group_id: GROUP }] }],
   },
 
   makeGroupAdmin: {
@@ -832,11 +841,13 @@ export const contract = {
         query: [
           ['group_id', `eq.${GROUP}`],
           ['user_id', `eq.${OTHER}`],
+          ['select', 'group_id'],
         ],
+        prefer: 'return=representation',
         body: { role: 'admin' },
       },
     ],
-    replies: [{ status: 204 }],
+    replies: [{ json: [{ group_id: GROUP }] }],
   },
 
   transferGroupOwnership: {
@@ -856,16 +867,30 @@ export const contract = {
       {
         method: 'PATCH',
         table: 'groups',
-        query: [['id', `eq.${GROUP}`]],
+        query: [
+          ['id', `eq.${GROUP}`],
+          ['select', 'id'],
+        ],
+        prefer: 'return=representation',
         body: { name: 'Night owls', color_hex: '#E0922B' },
       },
     ],
-    replies: [{ status: 204 }],
+    replies: [{ json: [{ id: GROUP }] }],
   },
 
   deleteGroup: {
-    requests: [{ method: 'DELETE', table: 'groups', query: [['id', `eq.${GROUP}`]] }],
-    replies: [{ status: 204 }],
+    requests: [
+      {
+        method: 'DELETE',
+        table: 'groups',
+        query: [
+          ['id', `eq.${GROUP}`],
+          ['select', 'id'],
+        ],
+        prefer: 'return=representation',
+      },
+    ],
+    replies: [{ json: [{ id: GROUP }] }],
   },
 
   sendGroupMessage: {
@@ -1014,6 +1039,14 @@ export const contract = {
         body: { author_ids: [VIEWER, OTHER, FRIEND, 'u-quiet'], on_day: DAY },
       },
       votesOf(VIEWER, ['p-v', 'p-o', 'p-f']),
+      {
+        method: 'GET',
+        table: 'blocks',
+        query: [
+          ['select', 'blocked_id'],
+          ['blocker_id', `eq.${VIEWER}`],
+        ],
+      },
     ],
     replies: [
       {

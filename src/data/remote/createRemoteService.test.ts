@@ -1,4 +1,4 @@
-import type { DataService } from '../DataService';
+import { DEVICE_DRAFTS, type DataService } from '../DataService';
 import { rowToPost } from '../mappers';
 import type { NewPost, Profile } from '../types';
 import {
@@ -13,10 +13,12 @@ import {
   profileRow,
   type ContractCase,
 } from './contract.fixtures';
+import { DATA_ERROR_MESSAGES, DataError, type DataErrorKind } from '../DataError';
 import { createRemoteService } from './createRemoteService';
 import { failure, offline, recordingBackend, type CannedReply } from './recordingBackend.fixtures';
 
 const drafts = {
+  [DEVICE_DRAFTS]: true as const,
   saveDraft: jest.fn(async () => undefined),
   getDraft: jest.fn(async () => null),
   getDrafts: jest.fn(async () => []),
@@ -588,87 +590,125 @@ describe('groups', () => {
 });
 
 describe('failure behaviour', () => {
-  const message = 'permission denied for table';
+  type Run = (s: DataService) => Promise<unknown>;
 
-  it.each<[string, (s: DataService) => Promise<unknown>]>([
+  // Every operation a screen waits on: a failure must reach it, never pass for an answer.
+  const raising: [string, Run][] = [
     ['createPost', (s) => s.createPost(newPost)],
-    ['getFeed', (s) => s.getFeed('global', VIEWER)],
-    ['getDailyRanking', (s) => s.getDailyRanking(DAY, 'global', VIEWER)],
+    ['getFeed', (s) => s.getFeed('friends', VIEWER)],
+    ['getDailyRanking', (s) => s.getDailyRanking(DAY, 'friends', VIEWER)],
+    ['hasPostedToday', (s) => s.hasPostedToday(OTHER, DAY)],
     ['getUserPosts', (s) => s.getUserPosts(OTHER, VIEWER)],
+    ['getPostById', (s) => s.getPostById('p-1', VIEWER)],
     ['setPostHidden', (s) => s.setPostHidden('p-1', true)],
+    ['getVisiblePostCount', (s) => s.getVisiblePostCount(OTHER)],
+    ['setPinnedPosts', (s) => s.setPinnedPosts(VIEWER, ['a'])],
     ['addComment', (s) => s.addComment('p-1', 'hi', writer)],
     ['getComments', (s) => s.getComments('p-1')],
+    ['castVote', (s) => s.castVote('p-1', 1, VIEWER)],
+    ['castVote taking a vote back', (s) => s.castVote('p-1', 0, VIEWER)],
+    ['getProfile', (s) => s.getProfile(OTHER)],
+    ['getProfileByUsername', (s) => s.getProfileByUsername('mira')],
+    ['updateProfile', (s) => s.updateProfile(VIEWER, { bio: 'x' })],
+    ['searchProfiles', (s) => s.searchProfiles('mira', VIEWER)],
     ['toggleFollow', (s) => s.toggleFollow(VIEWER, OTHER, false)],
     ['approveFollowRequest', (s) => s.approveFollowRequest(VIEWER, OTHER)],
     ['rejectFollowRequest', (s) => s.rejectFollowRequest(VIEWER, OTHER)],
     ['removeFollower', (s) => s.removeFollower(VIEWER, OTHER)],
     ['getFollowers', (s) => s.getFollowers(VIEWER)],
     ['getFollowing', (s) => s.getFollowing(VIEWER)],
+    ['getFollowingIds', (s) => s.getFollowingIds(VIEWER)],
     ['getFollowRequests', (s) => s.getFollowRequests(VIEWER)],
     ['getRelationship', (s) => s.getRelationship(VIEWER, OTHER)],
-    ['castVote', (s) => s.castVote('p-1', 1, VIEWER)],
-    ['castVote taking a vote back', (s) => s.castVote('p-1', 0, VIEWER)],
     ['createGroup', (s) => s.createGroup('x', [], VIEWER)],
+    ['getGroups', (s) => s.getGroups(VIEWER)],
+    ['getGroup', (s) => s.getGroup(GROUP)],
+    ['getGroupMembers', (s) => s.getGroupMembers(GROUP)],
+    ['addGroupMembers', (s) => s.addGroupMembers(GROUP, [OTHER])],
+    ['kickGroupMember', (s) => s.kickGroupMember(GROUP, OTHER)],
+    ['leaveGroup', (s) => s.leaveGroup(GROUP, OTHER)],
+    ['makeGroupAdmin', (s) => s.makeGroupAdmin(GROUP, OTHER)],
+    ['removeGroupAdmin', (s) => s.removeGroupAdmin(GROUP, OTHER)],
+    ['transferGroupOwnership', (s) => s.transferGroupOwnership(GROUP, OTHER)],
+    ['updateGroupInfo', (s) => s.updateGroupInfo(GROUP, 'x')],
+    ['deleteGroup', (s) => s.deleteGroup(GROUP)],
     ['sendGroupMessage', (s) => s.sendGroupMessage(GROUP, writer, {})],
     ['getGroupMessages', (s) => s.getGroupMessages(GROUP)],
     ['reactToGroupMessage', (s) => s.reactToGroupMessage(GROUP, 'm-1', '🔥', VIEWER)],
     ['getPostsByIds', (s) => s.getPostsByIds(['p-1'], VIEWER)],
     ['getFollowSuggestions', (s) => s.getFollowSuggestions(VIEWER)],
-  ])('%s raises the backend message', async (_name, run) => {
-    const backend = recordingBackend(() => failure(message, '42501'));
-    const service = createRemoteService(backend.client, drafts, uploads);
-    await expect(run(service)).rejects.toMatchObject({ message, code: '42501' });
-  });
+    ['getUnreadCounts', (s) => s.getUnreadCounts(VIEWER)],
+    ['getGroupStandings', (s) => s.getGroupStandings(GROUP, DAY, VIEWER)],
+  ];
 
-  it.each<[string, (s: DataService) => Promise<unknown>, unknown]>([
-    ['hasPostedToday', (s) => s.hasPostedToday(OTHER, DAY), null],
-    ['getPostById', (s) => s.getPostById('p-1', VIEWER), null],
-    ['getProfile', (s) => s.getProfile(OTHER), null],
-    ['getProfileByUsername', (s) => s.getProfileByUsername('mira'), null],
-    ['searchProfiles', (s) => s.searchProfiles('mira', VIEWER), []],
-    ['getFollowingIds', (s) => s.getFollowingIds(VIEWER), []],
-    ['getGroups', (s) => s.getGroups(VIEWER), []],
-    ['getGroup', (s) => s.getGroup(GROUP), null],
-    ['getGroupMembers', (s) => s.getGroupMembers(GROUP), []],
-    ['getUnreadCounts', (s) => s.getUnreadCounts(VIEWER), {}],
-    ['getGroupStandings', (s) => s.getGroupStandings(GROUP, DAY, VIEWER), []],
-    ['setPinnedPosts', (s) => s.setPinnedPosts(VIEWER, ['a']), undefined],
-    ['updateProfile', (s) => s.updateProfile(VIEWER, { bio: 'x' }), undefined],
-    ['savePushToken', (s) => s.savePushToken(VIEWER, 't'), undefined],
-    ['addGroupMembers', (s) => s.addGroupMembers(GROUP, [OTHER]), undefined],
-    ['kickGroupMember', (s) => s.kickGroupMember(GROUP, OTHER), undefined],
-    ['leaveGroup', (s) => s.leaveGroup(GROUP, OTHER), undefined],
-    ['makeGroupAdmin', (s) => s.makeGroupAdmin(GROUP, OTHER), undefined],
-    ['removeGroupAdmin', (s) => s.removeGroupAdmin(GROUP, OTHER), undefined],
-    ['transferGroupOwnership', (s) => s.transferGroupOwnership(GROUP, OTHER), undefined],
-    ['updateGroupInfo', (s) => s.updateGroupInfo(GROUP, 'x'), undefined],
-    ['deleteGroup', (s) => s.deleteGroup(GROUP), undefined],
-    ['markGroupRead', (s) => s.markGroupRead(GROUP, VIEWER), undefined],
-  ])(
-    '%s does not raise when the backend fails or cannot be reached',
-    async (_name, run, expected) => {
-      // supabase-js waits 1, 2 and 4 s before retrying a read that found no network.
-      jest.useFakeTimers({ now: Date.parse(NOW) });
-      for (const reply of [failure(message), offline]) {
+  const failures: [string, CannedReply, DataErrorKind][] = [
+    ['refuses it', failure('permission denied for table posts', '42501', 403), 'forbidden'],
+    ['cannot be reached', offline, 'offline'],
+    ['is unavailable', { status: 503, json: { message: 'Service Unavailable' } }, 'server'],
+  ];
+
+  describe.each(failures)('when the backend %s', (_how, reply, kind) => {
+    it.each(raising)(
+      '%s raises a DataError of that kind, worded for people',
+      async (_name, run) => {
+        // supabase-js waits 1, 2 and 4 s before retrying a read that failed on the way.
+        jest.useFakeTimers({ now: Date.parse(NOW) });
         const backend = recordingBackend(() => reply);
-        const service = createRemoteService(backend.client, drafts, uploads);
-        const outcome = run(service);
+        const outcome = run(createRemoteService(backend.client, drafts, uploads));
+        outcome.catch(() => undefined);
         await jest.advanceTimersByTimeAsync(60_000);
-        await expect(outcome).resolves.toEqual(expected);
-      }
-    },
-  );
-
-  it('reads votes as 0 when the vote query fails', async () => {
-    const { service } = serviceWith({ json: [postRow] }, failure());
-    const [post] = await service.getUserPosts(OTHER, VIEWER);
-    expect(post.myVote).toBe(0);
+        await expect(outcome).rejects.toBeInstanceOf(DataError);
+        await expect(outcome).rejects.toMatchObject({ kind, message: DATA_ERROR_MESSAGES[kind] });
+      },
+    );
   });
 
-  it('falls back to the viewer alone when the friend lookup fails', async () => {
-    const { service, backend } = serviceWith(failure(), { json: [] });
-    await service.getFeed('friends', VIEWER);
-    expect(backend.requests[1].body).toMatchObject({ author_ids: [VIEWER] });
+  it('passes on a sentence the backend wrote for people, with its code', async () => {
+    const sentence = 'Only the owner can hand over a group';
+    const { service } = serviceWith(failure(sentence, '42501'));
+    await expect(service.transferGroupOwnership(GROUP, OTHER)).rejects.toMatchObject({
+      message: sentence,
+      code: '42501',
+      kind: 'forbidden',
+    });
+  });
+
+  it.each<[string, Run]>([
+    ['updateProfile', (s) => s.updateProfile(VIEWER, { bio: 'x' })],
+    ['setPinnedPosts', (s) => s.setPinnedPosts(VIEWER, ['a'])],
+    ['kickGroupMember', (s) => s.kickGroupMember(GROUP, OTHER)],
+    ['leaveGroup', (s) => s.leaveGroup(GROUP, VIEWER)],
+    ['makeGroupAdmin', (s) => s.makeGroupAdmin(GROUP, OTHER)],
+    ['removeGroupAdmin', (s) => s.removeGroupAdmin(GROUP, OTHER)],
+    ['updateGroupInfo', (s) => s.updateGroupInfo(GROUP, 'x')],
+    ['deleteGroup', (s) => s.deleteGroup(GROUP)],
+  ])('%s raises when the backend accepts it but changes no row', async (_name, run) => {
+    const { service } = serviceWith({ json: [] });
+    await expect(run(service)).rejects.toMatchObject({ kind: 'notFound' });
+  });
+
+  it.each<[string, Run]>([
+    ['hasPostedToday', (s) => s.hasPostedToday(OTHER, DAY)],
+    ['getPostById', (s) => s.getPostById('p-1', VIEWER)],
+    ['getProfile', (s) => s.getProfile(OTHER)],
+    ['getProfileByUsername', (s) => s.getProfileByUsername('nobody')],
+    ['getGroup', (s) => s.getGroup(GROUP)],
+  ])('%s answers null for what does not exist, which is no failure', async (_name, run) => {
+    const { service } = serviceWith({ json: [] });
+    await expect(run(service)).resolves.toBeNull();
+  });
+
+  it.each<[string, Run]>([
+    ['markGroupRead', (s) => s.markGroupRead(GROUP, VIEWER)],
+    ['savePushToken', (s) => s.savePushToken(VIEWER, 't')],
+  ])('%s runs in the background and never raises', async (_name, run) => {
+    jest.useFakeTimers({ now: Date.parse(NOW) });
+    for (const reply of [failure(), offline]) {
+      const backend = recordingBackend(() => reply);
+      const outcome = run(createRemoteService(backend.client, drafts, uploads));
+      await jest.advanceTimersByTimeAsync(60_000);
+      await expect(outcome).resolves.toBeUndefined();
+    }
   });
 
   it('raises "Failed to create group" when the insert returns no row and no error', async () => {
@@ -685,7 +725,7 @@ describe('failure behaviour', () => {
     const service = createRemoteService(backend.client, drafts, uploads);
     await expect(
       service.broadcastSubmissionToGroups(rowToPost(postRow), writer, ['g-ok', 'g-bad']),
-    ).rejects.toThrow('no such group');
+    ).rejects.toBeInstanceOf(DataError);
     expect(backend.requests).toHaveLength(2);
   });
 });

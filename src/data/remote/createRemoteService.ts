@@ -5,9 +5,10 @@ import type { Uploader } from '../uploads';
 import { createDraftPromotion } from './drafts';
 import { createGroupMessageChannel } from './groupMessageChannel';
 import { createGroupOperations } from './groups';
-import { createGroupPreview, createJoinGroup } from './joinGroup';
+import { createInviteOperations } from './joinGroup';
 import { createPostCountOperation } from './postCount';
 import { createPostOperations } from './posts';
+import { createSafetyOperations } from './safety';
 import { createSocialOperations } from './social';
 
 /**
@@ -30,12 +31,16 @@ export function createRemoteService(
     ...social,
     ...groups,
     ...createPostCountOperation(client),
-    ...drafts,
+    // Named one by one: nothing but the four draft operations can come from the draft store.
+    saveDraft: drafts.saveDraft,
+    getDraft: drafts.getDraft,
+    getDrafts: drafts.getDrafts,
+    deleteDraft: drafts.deleteDraft,
     ...createDraftPromotion(client),
+    ...createSafetyOperations(client),
     uploadPhoto: uploads.uploadPhoto,
     uploadAvatar: uploads.uploadAvatar,
     subscribeToGroupMessages: createGroupMessageChannel(client),
-    joinGroup: createJoinGroup(client),
-    getGroupPreview: createGroupPreview(client),
+    ...createInviteOperations(client),
   };
 }

@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { summaryOf } from '../authorSummary';
 import type { DataService } from '../DataService';
+import { bestFindPerPerson } from '../bestFinds';
 import { groupColor } from '../groupColor';
 import {
   rowToGroup,
@@ -13,8 +14,10 @@ import {
 } from '../mappers';
 import {
   ALL_COLUMNS,
+  BLOCKED_ID_SELECT,
   GROUP_MEMBER_PROFILES_SELECT,
   GROUP_SELECT,
+  ID_SELECT,
   MEMBERSHIP_GROUP_SELECT,
   MEMBERSHIP_ID_SELECT,
   MESSAGE_LIST_SELECT,
@@ -22,9 +25,10 @@ import {
   POST_SELECT,
   READ_MARK_SELECT,
 } from '../selects';
-import type { Group, GroupStanding, MessageCursor, Post, UnreadCounts } from '../types';
+import type { Group, GroupStanding, MessageCursor, UnreadCounts } from '../types';
 import { attachMyVotes } from './attachMyVotes';
-import { DataError, ignoreFailure, raise } from './backendErrors';
+import { DataError } from '../DataError';
+import { ignoreFailure, raise, raiseUnlessChanged } from './backendErrors';
 import { rowsToPosts } from './posts';
 import { MESSAGE_PAGE_SIZE } from '../limits';
 
@@ -78,7 +82,7 @@ export function rankStandings(entries: Omit<GroupStanding, 'rank'>[]): GroupStan
 export function createGroupOperations(client: SupabaseClient): GroupOperations {
   const members = () => client.from('group_members');
 
-  /** Messages by others since the read mark (all of them for a group never opened); 0 on failure. */
+  /** Messages by others since the read mark (all of them for a group never opened). */
   async function unreadIn(groupId: string, userId: string, lastReadAt: string | undefined) {
     let query = client
       .from('group_messages')
@@ -86,7 +90,8 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
       .eq('group_id', groupId)
       .neq('user_id', userId);
     if (lastReadAt) query = query.gt('created_at', lastReadAt);
-    const { count } = await query;
+    const { count, error } = await query;
+    if (error) raise(error);
     return count ?? 0;
   }
 
@@ -95,9 +100,9 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
       .from('group_member_last_read')
       .select(READ_MARK_SELECT)
       .eq('user_id', userId);
+    if (error) raise(error);
     const marks = new Map<string, string>();
-    if (!error)
-      for (const row of (data ?? []) as ReadMark[]) marks.set(row.group_id, row.last_read_at);
+    for (const row of (data ?? []) as ReadMark[]) marks.set(row.group_id, row.last_read_at);
     return marks;
   }
 
@@ -105,18 +110,41 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
     const { data, error } = await members()
       .select(GROUP_MEMBER_PROFILES_SELECT)
       .eq('group_id', groupId);
-    if (error) return [];
+    if (error) raise(error);
     return ((data ?? []) as unknown as { profiles: ProfileRow | null }[])
       .filter((row) => !!row.profiles)
       .map((row) => rowToProfile(row.profiles as ProfileRow));
   }
 
+  /** The people the viewer has blocked; none when the read fails. */
+  async function blockedIds(viewerId: string): Promise<Set<string>> {
+    const { data, error } = await client
+      .from('blocks')
+      .select(BLOCKED_ID_SELECT)
+      .eq('blocker_id', viewerId);
+    if (error) return new Set();
+    return new Set(((data ?? []) as { blocked_id: string }[]).map((row) => row.blocked_id));
+  }
+
+  // A role change or removal that matches no row (not a member, or not allowed) is no success.
   async function setRole(groupId: string, userId: string, role: string) {
-    await ignoreFailure(members().update({ role }).eq('group_id', groupId).eq('user_id', userId));
+    const { data, error } = await members()
+      .update({ role })
+      .eq('group_id', groupId)
+      .eq('user_id', userId)
+      .select(MEMBERSHIP_ID_SELECT);
+    if (error) raise(error);
+    raiseUnlessChanged(data);
   }
 
   async function removeMember(groupId: string, userId: string) {
-    await ignoreFailure(members().delete().eq('group_id', groupId).eq('user_id', userId));
+    const { data, error } = await members()
+      .delete()
+      .eq('group_id', groupId)
+      .eq('user_id', userId)
+      .select(MEMBERSHIP_ID_SELECT);
+    if (error) raise(error);
+    raiseUnlessChanged(data);
   }
 
   return {
@@ -132,8 +160,8 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
           member_ids: others,
         })
         .single();
-      if (error || !data)
-        throw new DataError(error?.message || 'Failed to create group', error?.code);
+      if (error) raise(error);
+      if (!data) throw new DataError('Failed to create group');
       const group = data as GroupRow;
       const memberRows = everyone.map((userId) => ({
         group_id: group.id,
@@ -145,7 +173,8 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
 
     async getGroups(userId) {
       const { data, error } = await members().select(MEMBERSHIP_GROUP_SELECT).eq('user_id', userId);
-      if (error || !data || data.length === 0) return [];
+      if (error) raise(error);
+      if (!data || data.length === 0) return [];
       const marks = await readMarks(userId);
       const groupRows = (data as unknown as { group: GroupRow | null }[])
         .map((row) => row.group)
@@ -167,8 +196,9 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
         .from('groups')
         .select(GROUP_SELECT)
         .eq('id', groupId)
-        .single();
-      if (error || !data) return null;
+        .maybeSingle();
+      if (error) raise(error);
+      if (!data) return null;
       const row = data as GroupRow;
       return rowToGroup(row, row.group_members ?? [], 0);
     },
@@ -178,12 +208,11 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
     async addGroupMembers(groupId, userIds) {
       if (userIds.length === 0) return;
       // Existing members are left as they are, so one of them cannot sink the whole batch.
-      await ignoreFailure(
-        members().upsert(
-          userIds.map((userId) => ({ group_id: groupId, user_id: userId, role: 'member' })),
-          { onConflict: 'group_id,user_id', ignoreDuplicates: true },
-        ),
+      const { error } = await members().upsert(
+        userIds.map((userId) => ({ group_id: groupId, user_id: userId, role: 'member' })),
+        { onConflict: 'group_id,user_id', ignoreDuplicates: true },
       );
+      if (error) raise(error);
     },
 
     kickGroupMember: removeMember,
@@ -194,9 +223,11 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
 
     async transferGroupOwnership(groupId, newOwnerId) {
       // One transaction on the backend: the group is never left without an owner among its members.
-      await ignoreFailure(
-        client.rpc('transfer_group_ownership', { target_group: groupId, new_owner: newOwnerId }),
-      );
+      const { error } = await client.rpc('transfer_group_ownership', {
+        target_group: groupId,
+        new_owner: newOwnerId,
+      });
+      if (error) raise(error);
     },
 
     async updateGroupInfo(groupId, name, colorHex) {
@@ -205,11 +236,23 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
       if (trimmed) patch.name = trimmed;
       if (colorHex) patch.color_hex = colorHex;
       if (Object.keys(patch).length === 0) return;
-      await ignoreFailure(client.from('groups').update(patch).eq('id', groupId));
+      const { data, error } = await client
+        .from('groups')
+        .update(patch)
+        .eq('id', groupId)
+        .select(ID_SELECT);
+      if (error) raise(error);
+      raiseUnlessChanged(data);
     },
 
     async deleteGroup(groupId) {
-      await ignoreFailure(client.from('groups').delete().eq('id', groupId));
+      const { data, error } = await client
+        .from('groups')
+        .delete()
+        .eq('id', groupId)
+        .select(ID_SELECT);
+      if (error) raise(error);
+      raiseUnlessChanged(data);
     },
 
     async sendGroupMessage(groupId, sender, message) {
@@ -267,7 +310,10 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
         members()
           .select(MEMBERSHIP_ID_SELECT)
           .eq('user_id', userId)
-          .then(({ data, error }) => (error ? [] : ((data ?? []) as { group_id: string }[]))),
+          .then(({ data, error }) => {
+            if (error) raise(error);
+            return (data ?? []) as { group_id: string }[];
+          }),
         readMarks(userId),
       ]);
       const counts: UnreadCounts = {};
@@ -285,16 +331,19 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
       const { data, error } = await client
         .rpc('posts_of_day', { author_ids: people.map((person) => person.id), on_day: dayKey })
         .select(POST_SELECT);
-      if (error) return [];
+      if (error) raise(error);
       const posts = await attachMyVotes(client, viewerId, rowsToPosts(data));
-      // The last of a member's posts in the returned list is theirs.
-      const postOf = new Map<string, Post>();
-      for (const post of posts) postOf.set(post.userId, post);
+      // The backend already hides their posts; someone the viewer blocked leaves the list too.
+      const blocked = await blockedIds(viewerId);
+      // A member's best find of the day stands for them.
+      const postOf = new Map(bestFindPerPerson(posts).map((post) => [post.userId, post]));
       return rankStandings(
-        people.map((person) => ({
-          member: summaryOf(person),
-          post: postOf.get(person.id) ?? null,
-        })),
+        people
+          .filter((person) => !blocked.has(person.id))
+          .map((person) => ({
+            member: summaryOf(person),
+            post: postOf.get(person.id) ?? null,
+          })),
       );
     },
   };

@@ -1,37 +1,59 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { DataService } from '../DataService';
-import { raise } from './backendErrors';
+import { INVITE_BROKEN_MESSAGE } from '../writeRules';
+import { DataError } from '../DataError';
+import { asDataError, raise } from './backendErrors';
 
-const UNIQUE_VIOLATION = '23505';
+/** The backend's answer to an invite that does not admit the caller (revoked, guessed, kicked). */
+const INVITE_REFUSED = '22023';
+
+type InviteOperations = Pick<
+  DataService,
+  'joinGroup' | 'getGroupPreview' | 'getGroupInvite' | 'resetGroupInvite'
+>;
 
 /**
- * Joins from an invite link with a plain insert. The insert that leaves existing members alone
- * (ON CONFLICT) also needs the new row to pass the members-read rule, which a non-member's row
- * cannot yet, so it is refused for exactly the people a link is for.
+ * Joining by link goes through the backend's join procedure with the link's invite token; the
+ * backend checks the token and any kick, and adds exactly the caller as a plain member.
  */
-export function createJoinGroup(client: Pick<SupabaseClient, 'from'>): DataService['joinGroup'] {
-  return async (groupId, userId) => {
-    const { error } = await client
-      .from('group_members')
-      .insert({ group_id: groupId, user_id: userId, role: 'member' });
-    // Already a member counts as joined.
-    if (error && error.code !== UNIQUE_VIOLATION) raise(error);
-  };
-}
-
-/** The invite link's view of a group the user cannot read yet: its name and colour only. */
-export function createGroupPreview(
-  client: Pick<SupabaseClient, 'rpc'>,
-): DataService['getGroupPreview'] {
-  return async (groupId) => {
+export function createInviteOperations(client: Pick<SupabaseClient, 'rpc'>): InviteOperations {
+  /** The procedure's answer; a request that never reached the backend raises as offline. */
+  async function call(procedure: string, args: Record<string, unknown>) {
     try {
-      const { data, error } = await client.rpc('group_preview', { target: groupId });
-      const row = Array.isArray(data) ? (data[0] as { name?: unknown; color_hex?: unknown }) : null;
-      if (error || !row || typeof row.name !== 'string') return null;
-      return { name: row.name, colorHex: typeof row.color_hex === 'string' ? row.color_hex : '' };
-    } catch {
-      return null;
+      return await client.rpc(procedure, args);
+    } catch (failure) {
+      throw asDataError(failure);
     }
+  }
+
+  async function inviteToken(procedure: string, groupId: string): Promise<string> {
+    const { data, error } = await call(procedure, { target_group: groupId });
+    if (error) raise(error);
+    if (typeof data !== 'string' || !data) {
+      throw new DataError("Couldn't get the invite link.", undefined, 'server');
+    }
+    return data;
+  }
+
+  return {
+    async joinGroup(groupId, _userId, invite) {
+      const { error } = await call('join_group', { target_group: groupId, invite });
+      if (error?.code === INVITE_REFUSED) {
+        throw new DataError(INVITE_BROKEN_MESSAGE, error.code, 'forbidden');
+      }
+      if (error) raise(error);
+    },
+
+    async getGroupPreview(groupId, invite) {
+      const { data, error } = await call('group_preview', { target: groupId, invite });
+      if (error) raise(error);
+      const row = Array.isArray(data) ? (data[0] as { name?: unknown; color_hex?: unknown }) : null;
+      if (!row || typeof row.name !== 'string') return null;
+      return { name: row.name, colorHex: typeof row.color_hex === 'string' ? row.color_hex : '' };
+    },
+
+    getGroupInvite: (groupId) => inviteToken('group_invite', groupId),
+    resetGroupInvite: (groupId) => inviteToken('reset_group_invite', groupId),
   };
 }

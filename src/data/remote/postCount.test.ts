@@ -19,9 +19,26 @@ describe('getVisiblePostCount on the hosted backend', () => {
     ]);
   });
 
+  it.each<[string, CannedReply, string]>([
+    [
+      'a backend error',
+      failure('permission denied for function visible_post_count', '42501'),
+      'forbidden',
+    ],
+    ['no network', offline, 'offline'],
+  ])('raises on %s, rather than count 0 finds', async (_case, reply, kind) => {
+    jest.useFakeTimers();
+    const backend = recordingBackend();
+    backend.reply(reply, reply, reply, reply);
+    const { getVisiblePostCount } = createPostCountOperation(backend.client);
+    const count = getVisiblePostCount(TARGET);
+    count.catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(60_000);
+    await expect(count).rejects.toMatchObject({ kind });
+    jest.useRealTimers();
+  });
+
   it.each<[string, CannedReply]>([
-    ['a backend error', failure('permission denied for function visible_post_count', '42501')],
-    ['no network', offline],
     ['an answer that is not a number', { json: 'many' }],
     ['no answer at all', { json: null }],
   ])('gives 0 on %s', async (_case, reply) => {

@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { DataService } from '../DataService';
+import { raise } from './backendErrors';
 
 /**
  * The finds count of a profile whose posts the viewer may not read: the backend counts them
@@ -11,14 +12,10 @@ export function createPostCountOperation(
 ): Pick<DataService, 'getVisiblePostCount'> {
   return {
     async getVisiblePostCount(userId: string): Promise<number> {
-      try {
-        const { data, error } = await client.rpc('visible_post_count', { target: userId });
-        if (error) return 0;
-        const count = Number(data);
-        return Number.isFinite(count) ? count : 0;
-      } catch {
-        return 0;
-      }
+      const { data, error } = await client.rpc('visible_post_count', { target: userId });
+      if (error) raise(error);
+      const count = Number(data);
+      return Number.isFinite(count) ? count : 0;
     },
   };
 }

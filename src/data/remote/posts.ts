@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { bestFindPerPerson } from '../bestFinds';
 import type { DataService } from '../DataService';
 import { rowToComment, rowToPost, type CommentRow, type PostRow } from '../mappers';
 import { COMMENT_SELECT, ID_SELECT, POST_SELECT, POSTS_WITH_MY_VOTE_SELECT } from '../selects';
@@ -7,7 +8,8 @@ import { orderPostsByIds } from '../orderPostsByIds';
 import type { NewPost, Post, Scope } from '../types';
 import { attachMyVotes as attachVotes } from './attachMyVotes';
 import { ALREADY_POSTED_MESSAGE, POST_NOT_FOUND_MESSAGE, UNIQUE_VIOLATION } from '../writeRules';
-import { DataError, ignoreFailure, raise } from './backendErrors';
+import { DataError } from '../DataError';
+import { raise, raiseUnlessChanged } from './backendErrors';
 
 type PostOperations = Pick<
   DataService,
@@ -69,7 +71,7 @@ export function rowsToPosts(data: unknown): Post[] {
 export function createPostOperations(client: SupabaseClient, needs: Needs): PostOperations {
   const attachMyVotes = (viewerId: string, posts: Post[]) => attachVotes(client, viewerId, posts);
 
-  /** The viewer and the viewer's friends; a failed friend lookup leaves the viewer alone. */
+  /** The viewer and the viewer's friends; a failed friend lookup fails the read. */
   async function friendScopeIds(viewerId: string): Promise<string[]> {
     const friendIds = await needs.getFriendIds(viewerId);
     return [...friendIds, viewerId];
@@ -98,7 +100,8 @@ export function createPostOperations(client: SupabaseClient, needs: Needs): Post
         .insert(newPostRow(post))
         .select(POST_SELECT)
         .single();
-      if (error?.code === UNIQUE_VIOLATION) throw new DataError(ALREADY_POSTED_MESSAGE, error.code);
+      if (error?.code === UNIQUE_VIOLATION)
+        throw new DataError(ALREADY_POSTED_MESSAGE, error.code, 'conflict');
       if (error) raise(error);
       return rowToPost(data as PostRow);
     },
@@ -141,7 +144,8 @@ export function createPostOperations(client: SupabaseClient, needs: Needs): Post
         .order('score', { ascending: false })
         .limit(scope === 'global' ? GLOBAL_RANKING_LIMIT : SCOPED_RANKING_LIMIT);
       if (error) raise(error);
-      const posts = await attachMyVotes(viewerId, rowsToPosts(data));
+      // The backend keeps one find a person and day; a person stands once even if it held more.
+      const posts = await attachMyVotes(viewerId, bestFindPerPerson(rowsToPosts(data)));
       return posts.map((post, index) => ({ rank: index + 1, post }));
     },
 
@@ -152,8 +156,8 @@ export function createPostOperations(client: SupabaseClient, needs: Needs): Post
         .eq('user_id', userId)
         .eq('day_key', dayKey)
         .maybeSingle();
-      if (error || !data) return null;
-      return rowToPost(data as PostRow);
+      if (error) raise(error);
+      return data ? rowToPost(data as PostRow) : null;
     },
 
     async getUserPosts(userId, viewerId) {
@@ -172,8 +176,9 @@ export function createPostOperations(client: SupabaseClient, needs: Needs): Post
         .from('posts')
         .select(POST_SELECT)
         .eq('id', postId)
-        .single();
-      if (error || !data) return null;
+        .maybeSingle();
+      if (error) raise(error);
+      if (!data) return null;
       const [post] = await attachMyVotes(viewerId, [rowToPost(data as PostRow)]);
       return post;
     },
@@ -198,16 +203,18 @@ export function createPostOperations(client: SupabaseClient, needs: Needs): Post
         .eq('id', postId)
         .select(ID_SELECT);
       if (error) raise(error);
-      if (!data || data.length === 0) throw new DataError(POST_NOT_FOUND_MESSAGE);
+      if (!data || data.length === 0)
+        throw new DataError(POST_NOT_FOUND_MESSAGE, undefined, 'notFound');
     },
 
     async setPinnedPosts(userId, postIds) {
-      await ignoreFailure(
-        client
-          .from('profiles')
-          .update({ pinned_post_ids: postIds.slice(0, MAX_PINNED) })
-          .eq('id', userId),
-      );
+      const { data, error } = await client
+        .from('profiles')
+        .update({ pinned_post_ids: postIds.slice(0, MAX_PINNED) })
+        .eq('id', userId)
+        .select(ID_SELECT);
+      if (error) raise(error);
+      raiseUnlessChanged(data);
     },
 
     async addComment(postId, body, writer) {

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { DEVICE_DRAFTS } from '../DataService';
 import { createRemoteService } from './createRemoteService';
 import { recordingBackend } from './recordingBackend.fixtures';
 
@@ -86,6 +87,7 @@ async function sentFilter(query: string) {
   const service = createRemoteService(
     backend.client,
     {
+      [DEVICE_DRAFTS]: true,
       saveDraft: async () => undefined,
       getDraft: async () => null,
       getDrafts: async () => [],

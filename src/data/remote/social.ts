@@ -3,10 +3,11 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DataService } from '../DataService';
 import { followBlockedMessage, nextBan } from '../followCooldown';
 import { rowToProfile, type ProfileRow } from '../mappers';
-import { ALL_COLUMNS, FOLLOWER_ID_SELECT, FOLLOWING_ID_SELECT } from '../selects';
+import { ALL_COLUMNS, FOLLOWER_ID_SELECT, FOLLOWING_ID_SELECT, ID_SELECT } from '../selects';
 import type { Profile } from '../types';
-import { SELF_FOLLOW_MESSAGE } from '../writeRules';
-import { DataError, ignoreFailure, raise } from './backendErrors';
+import { FOLLOW_REFUSED_MESSAGE, RLS_REFUSAL, SELF_FOLLOW_MESSAGE } from '../writeRules';
+import { DataError } from '../DataError';
+import { ignoreFailure, raise, raiseUnlessChanged } from './backendErrors';
 import { profileSearchFilter } from './searchFilter';
 
 type SocialOperations = Pick<
@@ -87,7 +88,7 @@ export function createSocialOperations(client: SupabaseClient): SocialOperations
       .select(FOLLOWING_ID_SELECT)
       .eq('follower_id', userId)
       .eq('approved', true);
-    if (error) return [];
+    if (error) raise(error);
     return ((data ?? []) as { following_id: string }[]).map((row) => row.following_id);
   }
 
@@ -99,9 +100,9 @@ export function createSocialOperations(client: SupabaseClient): SocialOperations
         .from('profiles')
         .select(ALL_COLUMNS)
         .eq('id', userId)
-        .single();
-      if (error || !data) return null;
-      return rowToProfile(data as ProfileRow);
+        .maybeSingle();
+      if (error) raise(error);
+      return data ? rowToProfile(data as ProfileRow) : null;
     },
 
     async getProfileByUsername(username) {
@@ -110,8 +111,9 @@ export function createSocialOperations(client: SupabaseClient): SocialOperations
         .select(ALL_COLUMNS)
         .eq('username', username.toLowerCase())
         .maybeSingle();
-      if (error || !data) return null;
-      return rowToProfile(data as ProfileRow);
+      // No such user is an answer (null); a failed look-up is not.
+      if (error) raise(error);
+      return data ? rowToProfile(data as ProfileRow) : null;
     },
 
     async updateProfile(userId, changes) {
@@ -120,7 +122,13 @@ export function createSocialOperations(client: SupabaseClient): SocialOperations
       if (changes.bio !== undefined) patch.bio = changes.bio;
       if (changes.avatarUrl !== undefined) patch.avatar_url = changes.avatarUrl;
       if (Object.keys(patch).length === 0) return;
-      await ignoreFailure(client.from('profiles').update(patch).eq('id', userId));
+      const { data, error } = await client
+        .from('profiles')
+        .update(patch)
+        .eq('id', userId)
+        .select(ID_SELECT);
+      if (error) raise(error);
+      raiseUnlessChanged(data);
     },
 
     async searchProfiles(query, viewerId) {
@@ -132,7 +140,7 @@ export function createSocialOperations(client: SupabaseClient): SocialOperations
         .or(profileSearchFilter(text))
         .neq('id', viewerId)
         .limit(SEARCH_LIMIT);
-      if (error) return [];
+      if (error) raise(error);
       return ((data ?? []) as ProfileRow[]).map(rowToProfile);
     },
 
@@ -156,17 +164,19 @@ export function createSocialOperations(client: SupabaseClient): SocialOperations
         if (error) raise(error);
         return;
       }
-      if (followerId === followedId) throw new DataError(SELF_FOLLOW_MESSAGE);
+      if (followerId === followedId) throw new DataError(SELF_FOLLOW_MESSAGE, undefined, 'invalid');
       const cooldown = await readCooldown(followerId, followedId);
       const blocked = cooldown?.banned_until
         ? followBlockedMessage(cooldown.banned_until, Date.now())
         : null;
-      if (blocked) throw new DataError(blocked);
+      if (blocked) throw new DataError(blocked, undefined, 'forbidden');
       // An existing row stays as it is, so asking again never turns an approved follow back into a request.
       const { error } = await follows().upsert(
         { follower_id: followerId, following_id: followedId, approved: false },
         { onConflict: FOLLOW_PAIR, ignoreDuplicates: true },
       );
+      // The only row the follow policy refuses to a signed-in follower is one across a block.
+      if (error?.code === RLS_REFUSAL) throw new DataError(FOLLOW_REFUSED_MESSAGE, error.code);
       if (error) raise(error);
     },
 

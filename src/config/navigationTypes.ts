@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 export type GroupsStackParamList = {
   GroupsList: undefined;
-  GroupDetail: { groupId: string };
+  GroupDetail: { groupId: string; invite?: string };
   AddGroupMembers: { groupId: string };
 };
 

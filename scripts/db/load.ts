@@ -1,0 +1,360 @@
+// Many clients at once: pgbench runs the screen reads on the reading clients and the writes on the
+// writing clients, each transaction as PostgREST runs a request: BEGIN, the signed-in user's role
+// and claims for this transaction only, the request, COMMIT. Each transaction is one request of a
+// user drawn at random from a sample of viewers, whose inputs (friend ids, feed, group) a lookup
+// before BEGIN puts in pgbench variables; that lookup is one more round trip in every figure.
+import { spawn } from 'node:child_process';
+import { chmodSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Client } from 'pg';
+
+import type { PgServer } from './pgServer';
+import { actAs } from './rest';
+import { screenReads, writes, type Request } from './requests';
+import type { Scale } from './seed';
+
+const SAMPLE_VIEWERS = 5_000;
+
+export type LoadOptions = { clients: number; writers: number; seconds: number };
+
+/**
+ * bench.viewers: per sampled user, what the app would have read before its requests.
+ * bench.targets: posts each sampled viewer can read (their feed), to vote and comment on.
+ * bench.posters: hands out users who have not posted today, so every new post is accepted.
+ */
+export async function prepareInputs(client: Client, scale: Scale): Promise<void> {
+  const { users, spacing } = scale;
+  const viewers = Math.min(SAMPLE_VIEWERS, users - 20);
+  await client.query(`drop schema if exists bench cascade; create schema bench`);
+  await client.query(`
+    create table bench.viewers as
+    with picked as (
+      select n, md5('user-' || ((n::bigint * 7919) % ${users - 20} + 11))::uuid as viewer
+        from generate_series(1, ${viewers}) n
+    ), friends as (
+      select p.n, p.viewer,
+             array_append(array(select following_id from public.follows
+                                 where follower_id = p.viewer and approved), p.viewer) as ids
+        from picked p
+    )
+    select f.n, f.viewer,
+           array_to_json(f.ids)::text as friends_json,
+           f.ids::text as friends_literal,
+           coalesce((select json_agg(id)::text from (
+              select id from public.posts where user_id = any (f.ids) order by created_at desc limit 50) feed), '[]')
+             as feed_posts_json,
+           (select id from public.posts where user_id = any (f.ids) and user_id <> f.viewer
+             order by created_at desc limit 1) as post_id,
+           f.ids[1] as other_user,
+           g.group_id as grp,
+           (select json_agg(user_id)::text from public.group_members where group_id = g.group_id) as members_json
+      from friends f
+      cross join lateral (select group_id from public.group_members where user_id = f.viewer limit 1) g`);
+  await client.query(`alter table bench.viewers add primary key (n)`);
+  await client.query(`
+    create table bench.targets as
+    select row_number() over () as n, v.viewer, feed.id as post_id
+      from bench.viewers v
+     cross join lateral json_array_elements_text(v.feed_posts_json::json) feed(id)
+     where feed.id::uuid in (select id from public.posts where user_id <> v.viewer)`);
+  await client.query(`alter table bench.targets add primary key (n)`);
+  // Users who posted neither today nor yesterday: (number - 1) mod spacing below spacing - 2, so
+  // every new post starts a streak of 1. A small bench runs out of them: then the pool starts
+  // again, and the post a user made on the previous round is removed first, outside the timed
+  // transaction.
+  const turns = spacing - 2;
+  const pool = Math.floor((users - 1) / spacing) * turns;
+  await client.query(`create sequence bench.posters minvalue 0 start 0`);
+  await client.query(`create function bench.poster(n bigint) returns uuid language plpgsql
+    as $$
+    declare
+      turn bigint := n % ${pool};
+      poster uuid := md5('user-' || ((turn / ${turns}) * ${spacing} + turn % ${turns} + 1))::uuid;
+    begin
+      if n >= ${pool} then
+        delete from public.posts where user_id = poster and day_key = (now() at time zone 'utc')::date
+          and image_url = 'https://example.com/new.webp';
+      end if;
+      return poster;
+    end;
+    $$`);
+  await client.query(`grant usage on schema bench to authenticated`);
+  await client.query(`analyze bench.viewers; analyze bench.targets`);
+}
+
+/** What the pgbench variables hold; the same names go in the request text. */
+const readVariables = {
+  viewer: ':viewer',
+  friendsJson: ':friends_json',
+  friendsLiteral: ':friends_literal',
+  feedPostsJson: ':feed_posts_json',
+  feedPostsLiteral: '{}',
+  group: ':grp',
+  membersJson: ':members_json',
+  membersLiteral: '{}',
+  readMark: null,
+  dayKey: ':today',
+  otherUser: ':other_user',
+  postId: ':post_id',
+  searchText: 'user\\_:q',
+};
+
+function readScript(request: Request, viewers: number): string {
+  return `\\set v random(1, ${viewers})
+\\set q random(10, 999)
+SELECT viewer, friends_json, friends_literal, feed_posts_json, grp, members_json, other_user, post_id,
+       ${todaySql} AS today
+  FROM bench.viewers WHERE n = :v
+\\gset
+BEGIN;
+${oneLine(actAs(':viewer'))};
+${oneLine(request.sql)};
+COMMIT;
+`;
+}
+
+const todaySql = `((now() at time zone 'utc')::date)::text`;
+const oneLine = (sql: string) => sql.replace(/\s+/g, ' ').trim();
+
+function writeScripts(
+  targets: number,
+  viewers: number,
+): { name: string; script: string; weight: number }[] {
+  const requests = writes({
+    voter: ':voter',
+    votedPost: ':voted_post',
+    value: ':value',
+    sender: ':viewer',
+    group: ':grp',
+    poster: ':poster',
+    dayKey: ':today',
+    text: 'bench :t',
+  });
+  const weights: Record<string, number> = {
+    'vote (upsert)': 4,
+    'vote taken back': 2,
+    comment: 2,
+    'group message': 2,
+    "today's post": 1,
+  };
+  const actor: Record<string, string> = {
+    'vote (upsert)': ':voter',
+    'vote taken back': ':voter',
+    comment: ':voter',
+    'group message': ':viewer',
+    "today's post": ':poster',
+  };
+  return requests.map((request) => ({
+    name: request.name,
+    weight: weights[request.name] ?? 1,
+    script: `\\set t random(1, ${targets})
+\\set v random(1, ${viewers})
+\\set value random(0, 1) * 2 - 1
+SELECT t.viewer AS voter, t.post_id AS voted_post, v.viewer, v.grp, ${todaySql} AS today,
+       ${request.name === "today's post" ? "bench.poster(nextval('bench.posters'))" : 'null::uuid'} AS poster
+  FROM bench.targets t, bench.viewers v WHERE t.n = :t AND v.n = :v
+\\gset
+BEGIN;
+${oneLine(actAs(actor[request.name]))};
+${oneLine(request.sql)};
+COMMIT;
+`,
+  }));
+}
+
+type Figures = { name: string; count: number; failed: number; latencies: number[] };
+
+function runPgbench(
+  server: PgServer,
+  database: string,
+  scripts: { file: string; weight: number }[],
+  clients: number,
+  threads: number,
+  seconds: number,
+  logPrefix: string,
+): Promise<string> {
+  const args = [
+    '-n',
+    '-h',
+    server.host,
+    '-p',
+    String(server.port),
+    '-U',
+    'postgres',
+    '-c',
+    String(clients),
+    '-j',
+    String(threads),
+    '-T',
+    String(seconds),
+    '-M',
+    'simple',
+    '-l',
+    `--log-prefix=${logPrefix}`,
+    ...scripts.flatMap((s) => ['-f', `${s.file}@${s.weight}`]),
+    database,
+  ];
+  const asRoot = process.getuid?.() === 0;
+  const command = path.join(server.bin, 'pgbench');
+  return new Promise((resolve, reject) => {
+    const child = asRoot
+      ? spawn('runuser', ['-u', 'postgres', '--', command, ...args], {
+          cwd: path.dirname(logPrefix),
+        })
+      : spawn(command, args, { cwd: path.dirname(logPrefix) });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve(output) : reject(new Error(`pgbench failed (${code}):\n${output}`)),
+    );
+  });
+}
+
+/** Per script: latencies in ms from pgbench's per-transaction log. */
+function readLogs(dir: string, prefix: string, names: string[]): Figures[] {
+  const figures = names.map((name) => ({ name, count: 0, failed: 0, latencies: [] as number[] }));
+  for (const file of readdirSync(dir).filter((f) => f.startsWith(`${prefix}.`))) {
+    for (const line of readFileSync(path.join(dir, file), 'utf8').split('\n')) {
+      const fields = line.split(' ');
+      if (fields.length < 6) continue;
+      const entry = figures[Number(fields[3])];
+      if (fields[2] === 'failed' || fields[2] === 'skipped') entry.failed += 1;
+      else {
+        entry.count += 1;
+        entry.latencies.push(Number(fields[2]) / 1000);
+      }
+    }
+  }
+  return figures;
+}
+
+const percentile = (sorted: number[], p: number) =>
+  sorted.length === 0
+    ? NaN
+    : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+
+export type LoadRow = {
+  name: string;
+  kind: 'read' | 'write';
+  tps: number;
+  p50: number;
+  p95: number;
+  p99: number;
+  failed: number;
+};
+
+export async function runLoad(
+  server: PgServer,
+  database: string,
+  client: Client,
+  scale: Scale,
+  options: LoadOptions,
+): Promise<{ rows: LoadRow[]; output: string }> {
+  const { rows: counts } = await client.query(
+    `select (select count(*) from bench.viewers) as viewers, (select count(*) from bench.targets) as targets`,
+  );
+  const viewers = Number(counts[0].viewers);
+  const targets = Number(counts[0].targets);
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tavo-load-'));
+  try {
+    chmodSync(dir, 0o777);
+    const reads = screenReads(readVariables).filter((r) => !r.comparison);
+    const readFiles = reads.map((request, index) => {
+      const file = path.join(dir, `read-${index}.sql`);
+      writeFileSync(file, readScript(request, viewers));
+      return { file, weight: 1 };
+    });
+    const writeList = writeScripts(targets, viewers);
+    const writeFiles = writeList.map((entry, index) => {
+      const file = path.join(dir, `write-${index}.sql`);
+      writeFileSync(file, entry.script);
+      return { file, weight: entry.weight };
+    });
+    const readers = options.clients - options.writers;
+    const threads = Math.max(1, Math.min(8, Math.floor(os.cpus().length / 2)));
+    const [readOutput, writeOutput] = await Promise.all([
+      runPgbench(
+        server,
+        database,
+        readFiles,
+        readers,
+        threads,
+        options.seconds,
+        path.join(dir, 'reads'),
+      ),
+      options.writers > 0
+        ? runPgbench(
+            server,
+            database,
+            writeFiles,
+            options.writers,
+            Math.min(options.writers, 4),
+            options.seconds,
+            path.join(dir, 'writes'),
+          )
+        : Promise.resolve(''),
+    ]);
+    const figures = [
+      ...readLogs(
+        dir,
+        'reads',
+        reads.map((r) => r.name),
+      ).map((f) => ({ ...f, kind: 'read' as const })),
+      ...readLogs(
+        dir,
+        'writes',
+        writeList.map((w) => w.name),
+      ).map((f) => ({ ...f, kind: 'write' as const })),
+    ];
+    const rows = figures.map((f) => {
+      const sorted = [...f.latencies].sort((a, b) => a - b);
+      return {
+        name: f.name,
+        kind: f.kind,
+        tps: f.count / options.seconds,
+        p50: percentile(sorted, 50),
+        p95: percentile(sorted, 95),
+        p99: percentile(sorted, 99),
+        failed: f.failed,
+      };
+    });
+    return { rows, output: `${readOutput}\n${writeOutput}` };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Every counter the backend keeps, against a recount of the rows; each line should read 0. */
+export async function recount(client: Client): Promise<Record<string, number>> {
+  const checks: Record<string, string> = {
+    'posts whose vote counts differ from their votes': `
+      select count(*) from public.posts p
+        left join (select post_id, count(*) filter (where value = 1) as up,
+                          count(*) filter (where value = -1) as down
+                     from public.votes group by post_id) v on v.post_id = p.id
+       where p.upvotes <> coalesce(v.up, 0) or p.downvotes <> coalesce(v.down, 0)`,
+    'posts whose comment count differs from their comments': `
+      select count(*) from public.posts p
+        left join (select post_id, count(*) as n from public.comments group by post_id) c on c.post_id = p.id
+       where p.comment_count <> coalesce(c.n, 0)`,
+    "groups whose last message time is not their latest message's": `
+      select count(*) from public.groups g
+        left join (select group_id, max(created_at) as last_at from public.group_messages group by group_id) m
+          on m.group_id = g.id
+       where g.last_message_at is distinct from m.last_at`,
+    "today's new posters whose streak is not their run of days": `
+      select count(*) from public.posts p join public.profiles pr on pr.id = p.user_id
+       where p.day_key = (now() at time zone 'utc')::date and p.image_url = 'https://example.com/new.webp'
+         and pr.streak_count <> private.streak_run_length(p.user_id, p.day_key)`,
+  };
+  const result: Record<string, number> = {};
+  for (const [name, sql] of Object.entries(checks)) {
+    const { rows } = await client.query(sql);
+    result[name] = Number(rows[0].count);
+  }
+  return result;
+}

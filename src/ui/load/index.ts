@@ -1,0 +1,4 @@
+export { COULD_NOT_REFRESH, LoadFailed, StaleNotice, TRY_AGAIN } from './LoadFailed';
+export type { LoadFailedProps } from './LoadFailed';
+export { useScreenLoad } from './useScreenLoad';
+export type { LoadPhase, ScreenLoad } from './useScreenLoad';
