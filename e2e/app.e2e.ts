@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { checkA11y, describeInBrowser, expectScreen, useWebApp } from './support/browser';
+import {
+  checkA11y,
+  describeInBrowser,
+  expectScreen,
+  useWebApp,
+  withScreenWatchPaused,
+} from './support/browser';
 
 const LIGHT_PAPER = 'rgb(255, 255, 255)';
 const DARK_PAPER = 'rgb(0, 0, 0)';
@@ -112,18 +118,21 @@ describeInBrowser('the app in a browser', () => {
   it('refuses a picture without a name, and passes once it has one', async () => {
     const page = await app.open('/', { localStorage: ONBOARDED });
     await expectScreen(page, 'Home');
-    await page.evaluate(() => {
-      const picture = document.createElement('img');
-      picture.id = 'unnamed-picture';
-      picture.src = '/seed/a11y/40/40';
-      document.querySelector('[data-testid="route-Home"]')?.append(picture);
+    // The page's own watcher would report the planted fault too, and fail the test.
+    await withScreenWatchPaused(page, async () => {
+      await page.evaluate(() => {
+        const picture = document.createElement('img');
+        picture.id = 'unnamed-picture';
+        picture.src = '/seed/a11y/40/40';
+        document.querySelector('[data-testid="route-Home"]')?.append(picture);
+      });
+      await expect(checkA11y(page, 'Home with an unnamed picture')).rejects.toThrow(
+        /image-alt \(critical\)[\s\S]*#unnamed-picture/,
+      );
+      await page.evaluate(() =>
+        document.getElementById('unnamed-picture')?.setAttribute('alt', 'A find'),
+      );
     });
-    await expect(checkA11y(page, 'Home with an unnamed picture')).rejects.toThrow(
-      /image-alt \(critical\)[\s\S]*#unnamed-picture/,
-    );
-    await page.evaluate(() =>
-      document.getElementById('unnamed-picture')?.setAttribute('alt', 'A find'),
-    );
     await checkA11y(page, 'Home with the picture named');
   });
 });

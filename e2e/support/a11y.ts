@@ -3,16 +3,21 @@ import axe, { type Result } from 'axe-core';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { formatFailures, sortFindings, type A11yFailure } from './a11yFindings';
+import { pageBehind } from './checkedActions';
 
 /**
  * Runs in the page, with axe loaded before the app. Each time the page shows a screen it has not
  * shown before (its routes, open dialogs and offered controls) and has been still for a moment, or
- * has stayed on it for a second, axe checks it there and then and the results go to the harness:
- * the journey does not wait for it, and a journey that hurries on still gets the screen checked.
+ * has stayed on it for a second, axe checks it there and then and the results go to the harness.
+ * Before each action of a journey the harness asks for the screen in view (`__tavoA11yFlush`), so
+ * a journey that hurries on still gets every screen it acted on checked.
  */
 const SCREEN_WATCH = `
 (() => {
   if (window.top !== window) return;
+  // A journey may install a fake clock; the watcher keeps to the real one.
+  const setTimeout = window.setTimeout.bind(window);
+  const now = performance.now.bind(performance);
   const TICK_MS = 100;
   const QUIET_MS = 150;
   const LONGEST_MS = 1000;
@@ -43,17 +48,21 @@ const SCREEN_WATCH = `
     return true;
   };
   // axe hands back each node's element, so the exception judges the node axe checked even when
-  // the page has re-rendered since (a selector may then find nothing, or another node). The
-  // elements stay in the page: only their findings go to the harness.
+  // the page has re-rendered since (a selector may then find nothing, or another node).
   function picturesOnly(violations) {
     return violations
       .map((v) => ({
         ...v,
-        nodes: v.nodes
-          .filter((n) => v.id !== 'label-content-name-mismatch' || !window.__tavoLabelOnlyInPictures(n.element))
-          .map(({ element, ...finding }) => finding),
+        nodes: v.nodes.filter(
+          (n) => v.id !== 'label-content-name-mismatch' || !window.__tavoLabelOnlyInPictures(n.element),
+        ),
       }))
       .filter((v) => v.nodes.length > 0);
+  }
+  // The elements stay in the page: a node and each check's related nodes carry one, and React's
+  // own properties on it lead back to it, so JSON cannot hold them. Only the findings travel.
+  function findingsJson(value) {
+    return JSON.stringify(value, (key, item) => (item instanceof Node ? undefined : item));
   }
   function visible(el) {
     return el.checkVisibility();
@@ -83,7 +92,7 @@ const SCREEN_WATCH = `
     const where = 'screen ' + shown.screen + (view > 1 ? ', view ' + view : '');
     running = window.axe
       .run(document, { elementRef: true })
-      .then((results) => window.__tavoA11yResults(where, JSON.stringify(picturesOnly(results.violations))))
+      .then((results) => window.__tavoA11yResults(where, findingsJson(picturesOnly(results.violations))))
       .catch((error) => window.__tavoA11yResults(where, JSON.stringify({ error: String(error) })))
       .finally(() => {
         running = null;
@@ -93,13 +102,13 @@ const SCREEN_WATCH = `
     tick = null;
     if (!running && !held) {
       const shown = signature();
-      const now = performance.now();
+      const at = now();
       if (shown && !seen.has(shown.key)) {
         if (!pending || pending.key !== shown.key) {
           pending = shown;
-          pendingSince = now;
+          pendingSince = at;
         }
-        if (now - lastChange >= QUIET_MS || now - pendingSince >= LONGEST_MS) {
+        if (at - lastChange >= QUIET_MS || at - pendingSince >= LONGEST_MS) {
           pending = null;
           check(shown);
           return;
@@ -112,7 +121,7 @@ const SCREEN_WATCH = `
     tick = setTimeout(onTick, TICK_MS);
   }
   new MutationObserver(() => {
-    lastChange = performance.now();
+    lastChange = now();
     if (!tick) tick = setTimeout(onTick, TICK_MS);
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   // The harness's own checks run one at a time with these.
@@ -122,9 +131,34 @@ const SCREEN_WATCH = `
   };
   window.__tavoA11yRelease = () => {
     held = Math.max(0, held - 1);
-    lastChange = performance.now();
+    lastChange = now();
     if (!tick) tick = setTimeout(onTick, TICK_MS);
   };
+  // Resolves once the screen in view has been checked: at once when it was, else when it has been
+  // still for a moment (or a second has passed) and axe is done with it. A check that brings up a
+  // screen of its own (a late render) gets that one checked too, within a few seconds in all.
+  window.__tavoA11yFlush = () =>
+    new Promise((resolve) => {
+      const started = now();
+      const step = () => {
+        if (running) {
+          running.then(step, step);
+          return;
+        }
+        const shown = signature();
+        if (held || !shown || seen.has(shown.key) || now() - started >= 4 * LONGEST_MS) {
+          resolve();
+          return;
+        }
+        if (now() - lastChange >= QUIET_MS || now() - started >= LONGEST_MS) {
+          check(shown);
+          running.then(step, step);
+          return;
+        }
+        setTimeout(step, QUIET_MS / 3);
+      };
+      step();
+    });
 })();
 `;
 
@@ -133,21 +167,23 @@ type PageChecks = {
   designContrast: Set<string>;
   /** Where axe ran, in order. */
   checked: string[];
-  problems: string[];
+  /** Screens whose check stopped half-way: each fails the test, as an unchecked screen would pass it. */
+  stopped: string[];
   /** The harness's own checks run one after another on a page; this is the last one queued. */
   queue: Promise<void>;
 };
 
 const checksByPage = new WeakMap<Page, PageChecks>();
 
-function checksOf(page: Page): PageChecks {
+function checksOf(shown: Page): PageChecks {
+  const page = pageBehind(shown);
   let checks = checksByPage.get(page);
   if (!checks) {
     checks = {
       failures: [],
       designContrast: new Set(),
       checked: [],
-      problems: [],
+      stopped: [],
       queue: Promise.resolve(),
     };
     checksByPage.set(page, checks);
@@ -184,18 +220,25 @@ async function dropPictureLabels(page: Page, violations: Result[]): Promise<Resu
   return kept;
 }
 
-async function analyze(page: Page, where: string): Promise<A11yFailure[]> {
+/**
+ * Runs `during` with the page's own watcher still (once its running check, if any, is done). A
+ * test that puts a fault in the page on purpose does so inside this, so only its own checks see it.
+ */
+export async function withScreenWatchPaused<T>(page: Page, during: () => Promise<T>): Promise<T> {
   type Held = { __tavoA11yHold?: () => Promise<void>; __tavoA11yRelease?: () => void };
-  // The page's own watcher may be mid-run: axe runs once at a time.
   await page.evaluate(() => (window as unknown as Held).__tavoA11yHold?.());
-  let results;
   try {
-    results = await new AxeBuilder({ page }).analyze();
+    return await during();
   } finally {
     if (!page.isClosed()) {
       await page.evaluate(() => (window as unknown as Held).__tavoA11yRelease?.()).catch(() => {});
     }
   }
+}
+
+async function analyze(page: Page, where: string): Promise<A11yFailure[]> {
+  // The page's own watcher may be mid-run: axe runs once at a time.
+  const results = await withScreenWatchPaused(page, () => new AxeBuilder({ page }).analyze());
   const violations = await dropPictureLabels(page, results.violations);
   const { failures, designContrast } = sortFindings(violations);
   const checks = checksOf(page);
@@ -219,17 +262,30 @@ export async function checkA11y(page: Page, where = 'the page'): Promise<void> {
   if (failures.length > 0) throw new Error(formatFailures(where, failures));
 }
 
+/**
+ * Has the screen in view checked unless it was already; a journey's page runs this before each of
+ * its actions (see `checkBeforeEachAction`). Findings wait for `settleA11y` like the watcher's own.
+ */
+export async function checkScreenInView(page: Page): Promise<void> {
+  type Flush = { __tavoA11yFlush?: () => Promise<void> };
+  if (page.isClosed()) return;
+  try {
+    await page.evaluate(() => (window as unknown as Flush).__tavoA11yFlush?.());
+  } catch (error) {
+    if (!leftMidCheck(page, error)) throw error;
+  }
+}
+
 /** Has every page of `context` checked on each screen it shows; findings wait for `settleA11y`. */
 export async function watchScreens(context: BrowserContext): Promise<void> {
   await context.exposeBinding('__tavoA11yResults', ({ page }, where: string, json: string) => {
     const checks = checksOf(page);
     const found = JSON.parse(json) as Result[] | { error: string };
-    checks.checked.push(where);
     if (!Array.isArray(found)) {
-      // A page that changed under axe; the end-of-test check runs with the page held still.
-      checks.problems.push(`${where}: axe stopped: ${found.error}`);
+      checks.stopped.push(`${where}: axe stopped: ${found.error}`);
       return;
     }
+    checks.checked.push(where);
     const { failures, designContrast } = sortFindings(found);
     for (const line of designContrast) checks.designContrast.add(`${where}: ${line}`);
     checks.failures.push(...failures.map((failure) => ({ where, failure })));
@@ -240,12 +296,13 @@ export async function watchScreens(context: BrowserContext): Promise<void> {
 
 /**
  * Waits for the page's pending checks, checks it once more as the test left it, and returns what
- * failed along the way (one message per screen) and the lines to print: the design's contrast
- * and any screen whose check stopped half-way.
+ * failed along the way (one message per screen, and each screen whose check stopped half-way) and
+ * the lines to print: the design's own contrast.
  */
 export async function settleA11y(
-  page: Page,
+  shown: Page,
 ): Promise<{ failures: string[]; notes: string[]; checked: string[] }> {
+  const page = pageBehind(shown);
   const checks = checksOf(page);
   const problems: string[] = [];
   await checks.queue.catch((error: unknown) => problems.push(String(error)));
@@ -269,10 +326,12 @@ export async function settleA11y(
     byScreen.set(where, [...(byScreen.get(where) ?? []), failure]);
   }
   const failures = [
-    ...problems.map((problem) => `Accessibility check could not run: ${problem}`),
+    ...[...problems, ...checks.stopped].map(
+      (problem) => `Accessibility check could not run: ${problem}`,
+    ),
     ...[...byScreen].map(([where, found]) => formatFailures(where, found)),
   ];
   checksByPage.delete(page);
-  const notes = [...checks.designContrast, ...checks.problems];
+  const notes = [...checks.designContrast];
   return { failures, notes, checked: checks.checked };
 }

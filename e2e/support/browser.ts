@@ -3,7 +3,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
-import { checkA11y, settleA11y, watchScreens } from './a11y';
+import { checkA11y, checkScreenInView, settleA11y, watchScreens } from './a11y';
+import { checkBeforeEachAction } from './checkedActions';
 import { OFFLINE_CHROMIUM_FLAGS, findChromium } from './chromium';
 import { repoRoot, serveWebApp, type ServedApp } from './webServer';
 
@@ -39,7 +40,8 @@ export type WebAppOptions = {
 /**
  * One server on a free port and one Chromium for the file; a fresh context per page. A page error
  * or a console error fails the test that opened the page, and so does a serious or critical axe
- * finding on any screen the page settled on or on the page as the test left it.
+ * finding on any screen the page settled on, any screen the test acted on (each action of the page
+ * it is given waits for the screen in view to be checked) or the page as the test left it.
  */
 export function useWebApp(appOptions: WebAppOptions = {}): WebApp {
   let served: ServedApp | undefined;
@@ -114,7 +116,7 @@ export function useWebApp(appOptions: WebAppOptions = {}): WebApp {
       });
       opened.push({ page, problems });
       await page.goto(served.url + route);
-      return page;
+      return checkBeforeEachAction(page, () => checkScreenInView(page));
     },
     async screenshot(page, name) {
       mkdirSync(screenshotDir, { recursive: true });
@@ -139,4 +141,4 @@ export async function expectScreen(page: Page, name: string): Promise<void> {
   await checkA11y(page, `screen ${name}`);
 }
 
-export { checkA11y } from './a11y';
+export { checkA11y, withScreenWatchPaused } from './a11y';

@@ -5,6 +5,8 @@ import { Card, createStyles, modalMotion, space } from '@/ui';
 
 type DialogProps = {
   visible: boolean;
+  /** The dialog's name for assistive technology: its heading. */
+  label: string;
   /** The system back action. */
   onRequestClose: () => void;
   children: ReactNode;
@@ -12,7 +14,7 @@ type DialogProps = {
 };
 
 /** A centred card over the dimmed screen, fading in. */
-export function Dialog({ visible, onRequestClose, children, testID }: DialogProps) {
+export function Dialog({ visible, label, onRequestClose, children, testID }: DialogProps) {
   const styles = useStyles();
   return (
     <Modal
@@ -20,6 +22,7 @@ export function Dialog({ visible, onRequestClose, children, testID }: DialogProp
       transparent
       animationType={modalMotion('fade')}
       onRequestClose={onRequestClose}
+      accessibilityLabel={label}
     >
       <View style={styles.backdrop}>
         <Card elevated style={styles.card} testID={testID}>

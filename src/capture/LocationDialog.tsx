@@ -26,7 +26,12 @@ export function LocationDialog({
   const [manual, setManual] = useState('');
   const typed = manual.trim();
   return (
-    <Dialog visible={visible} onRequestClose={onClose} testID="location-dialog">
+    <Dialog
+      visible={visible}
+      label="Add Location"
+      onRequestClose={onClose}
+      testID="location-dialog"
+    >
       <Text variant="heading" center>
         Add Location
       </Text>

@@ -46,6 +46,7 @@ export function GroupSettingsSheet(props: GroupSettingsSheetProps) {
       animationType={modalMotion('slide')}
       presentationStyle="pageSheet"
       onRequestClose={onClose}
+      accessibilityLabel="Group settings"
     >
       <View style={styles.sheet} testID="group-settings">
         <View style={styles.header}>

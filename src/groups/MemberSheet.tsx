@@ -22,6 +22,7 @@ export function MemberSheet({ member, actions, onAction, onClose }: MemberSheetP
       transparent
       animationType={modalMotion('fade')}
       onRequestClose={onClose}
+      accessibilityLabel={member ? `Actions for ${member.displayName}` : undefined}
     >
       <View style={styles.frame}>
         <Pressable

@@ -184,7 +184,13 @@ export function EditProfileModal({
   }
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      accessibilityLabel="Edit profile"
+    >
       <View style={styles.frame}>
         <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
           <Pressable
@@ -206,7 +212,7 @@ export function EditProfileModal({
             <View style={styles.pictureRow}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Change profile picture"
+                accessibilityLabel="Profile picture, tap to change"
                 accessibilityState={{ disabled: pictureBusy, busy: pictureBusy }}
                 disabled={pictureBusy}
                 onPress={() => void changePicture()}

@@ -5,3 +5,4 @@ export * from './kit';
 export * from './dialog';
 export * from './share';
 export * from './load';
+export * from './lazy';

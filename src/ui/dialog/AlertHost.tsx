@@ -29,15 +29,15 @@ function AlertDialog({ request }: { request: AlertRequest }) {
   };
 
   return (
-    <Modal transparent animationType="none" onRequestClose={() => press(cancel ?? { text: '' })}>
+    <Modal
+      transparent
+      animationType="none"
+      onRequestClose={() => press(cancel ?? { text: '' })}
+      accessibilityLabel={request.title}
+    >
       <View style={styles.backdrop}>
-        <View
-          style={styles.dialog}
-          accessibilityRole="alert"
-          aria-modal
-          accessibilityLabel={request.title}
-          testID="alert-dialog"
-        >
+        {/* The modal is the dialog; its card is an alert, so its words are read out as it opens. */}
+        <View style={styles.dialog} accessibilityRole="alert" testID="alert-dialog">
           <Text variant="subheading" center>
             {request.title}
           </Text>
