@@ -15,9 +15,5 @@ export {
   getSubmissionSettings,
   shouldBroadcastTo,
   useSubmissionSettings,
-} from './submissionSettings';
-export type {
-  BroadcastGroups,
-  SubmissionSettings,
-  SubmissionSettingsHolder,
-} from './submissionSettings';
+} from '@/data';
+export type { BroadcastGroups, SubmissionSettings, SubmissionSettingsHolder } from '@/data';

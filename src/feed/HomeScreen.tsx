@@ -13,7 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/accounts';
-import { getFeed, hasPostedToday, type Post } from '@/data';
+import { getFeed, hasPostedToday, usePosting, type Post } from '@/data';
 import {
   Icon,
   LoadFailed,
@@ -36,6 +36,7 @@ import { DEFAULT_HERO_BOTTOM, floatingButtonShown } from './floatingCapture';
 import { mediumImpact } from './haptics';
 import { HeroCard } from './HeroCard';
 import { PostCardItem } from './PostCardItem';
+import { PostingNotice } from './PostingNotice';
 import { usePostActions } from './usePostActions';
 import { useTodayColor } from './useTodayColor';
 
@@ -78,6 +79,17 @@ export function HomeScreen() {
       // A new day or another viewer is a new question for both.
     }, [reloadFeed, reloadPosted, viewerId, today.dayKey]), // eslint-disable-line react-hooks/exhaustive-deps
   );
+
+  // A find posted in the background (sent when the connection returned, or after leaving the
+  // result screen) shows at once.
+  const postsMade = usePosting().posted;
+  const postsSeen = useRef(postsMade);
+  useEffect(() => {
+    if (postsMade === postsSeen.current) return;
+    postsSeen.current = postsMade;
+    void reloadFeed();
+    void reloadPosted();
+  }, [postsMade, reloadFeed, reloadPosted]);
 
   useEffect(() => {
     postedRef.current = !postedKnown || todaysPost !== null;
@@ -144,6 +156,7 @@ export function HomeScreen() {
           </Pressable>
         </View>
       </View>
+      <PostingNotice viewerId={profile.id} />
       <View onLayout={onHeroLayout}>
         <HeroCard
           today={today}

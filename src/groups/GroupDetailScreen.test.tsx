@@ -74,6 +74,7 @@ jest.mock('@/accounts', () => {
 });
 
 const mocked = data as jest.Mocked<Data>;
+const { submissionSettingsStore } = data;
 const actual = jest.requireActual<Data>('@/data');
 const person = (username: string) => {
   const found = data.SAMPLE_PROFILES.find((p) => p.username === username);
@@ -131,6 +132,8 @@ beforeEach(async () => {
   jest.clearAllMocks();
   mockFocus.set(true);
   await AsyncStorage.clear();
+  // The app reads the settings once a run; each test is a run of its own.
+  submissionSettingsStore.forget();
 });
 
 describe('reacting to a message', () => {

@@ -19,7 +19,7 @@ import { RootNavigator } from './RootNavigator';
 import { routeSetFor } from './routeSets';
 import { preloadScreens } from './screens';
 import { hideSplash, holdSplash } from './splash';
-import { savePushToken, sendGroupMessage, useAuth } from './hostedServices';
+import { savePushToken, sendGroupMessage, useAuth, usePostingRoad } from './hostedServices';
 import { useTavoFonts } from './useTavoFonts';
 
 export const MINIMUM_SPLASH_MS = 1600;
@@ -29,10 +29,11 @@ holdSplash();
 export function Root() {
   const fontsLoaded = useTavoFonts();
   const session = useAuth();
-  const { ready, userId, profile } = session;
+  const { ready, userId, profile, refreshProfile } = session;
   const routeSet = routeSetFor(session);
   const { colors, scheme } = useTheme();
   useDraftPromotion();
+  usePostingRoad(profile?.id ?? null, () => void refreshProfile().catch(() => undefined));
   const [minimumTimeElapsed, setMinimumTimeElapsed] = useState(false);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const [navigationReady, setNavigationReady] = useState(false);
