@@ -776,6 +776,26 @@ describe('changeUsername', () => {
     expect(backend.profiles[0].username).toBe('mira');
   });
 
+  it('tells a rename that lost a race for the name that it is taken, and keeps the old name', async () => {
+    const { backend, latest } = await signedIn(MIRA);
+    // The name was free when checked; someone took it before the write arrived.
+    backend.override((request) =>
+      request.method === 'PATCH' && request.path === '/rest/v1/profiles'
+        ? {
+            status: 409,
+            body: {
+              code: '23505',
+              message: 'duplicate key value violates unique constraint "profiles_username_key"',
+            },
+          }
+        : undefined,
+    );
+    expect(await failureOf(() => latest().changeUsername('quickname'))).toBe(
+      'That username is already taken.',
+    );
+    expect(latest().profile?.username).toBe('mira');
+  });
+
   it('allows the next change exactly 30 days later, not a millisecond before', async () => {
     const changedAt = Date.parse('2026-03-01T12:00:00.000Z');
     const now = jest.spyOn(Date, 'now');

@@ -91,6 +91,7 @@ export const USERNAME_COOLDOWN_MS = 2592000000;
 /** How long to wait before reading a profile again after a failed read. */
 export const PROFILE_RETRY_MS = 15000;
 const UNIQUE_VIOLATION = '23505';
+export const USERNAME_TAKEN_IN_RACE = 'That username is already taken.';
 const ENTER_IDENTIFIER = 'Enter your username or email';
 
 type ProfileRead = { kind: 'found'; profile: Profile } | { kind: 'missing' } | { kind: 'failed' };
@@ -641,6 +642,8 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
             .limit(1);
           if ((data ?? []).length > 0) throw new Error('Username already taken');
           const { error } = await remote().from('profiles').update({ username: name }).eq('id', id);
+          // Someone else took the name between the check above and this write.
+          if (error?.code === UNIQUE_VIOLATION) throw new Error(USERNAME_TAKEN_IN_RACE);
           if (error) failWith(error);
         }
         await AsyncStorage.setItem(USERNAME_CHANGED_KEY, new Date().toISOString());

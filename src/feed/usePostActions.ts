@@ -4,6 +4,7 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import { castVote, getPostById, type Post } from '@/data';
 import { showAlert } from '@/ui';
 
+import { createVoteQueue } from './voteQueue';
 import { applyVote, updatePost, type VoteValue } from './voteRules';
 
 export type PostsUpdate = (change: (posts: Post[]) => Post[]) => void;
@@ -16,6 +17,12 @@ export type PostActions = {
   /** A comment was stored for this post: its count goes up by one. */
   commentAdded: (postId: string) => void;
 };
+
+// One queue for every list of cards, so the same post voted on from two screens stays in order.
+const queueVote = createVoteQueue((key, value) => {
+  const [voterId, postId] = key.split('\n');
+  return castVote(postId, value, voterId);
+});
 
 export const VOTE_REFUSED_TITLE = 'Vote not saved';
 export const VOTE_REFUSED_MESSAGE =
@@ -46,7 +53,7 @@ export function usePostActions(
           updatePost(posts, postId, (post) => applyVote(post, value)),
         );
         // The counts change at once; a vote the backend refuses is put back to what it holds.
-        castVote(postId, value, viewer).catch(async () => {
+        queueVote(`${viewer}\n${postId}`, value, async () => {
           const stored = await getPostById(postId, viewer).catch(() => null);
           if (stored) latest.current.update((posts) => updatePost(posts, postId, () => stored));
           showAlert(VOTE_REFUSED_TITLE, VOTE_REFUSED_MESSAGE);
