@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { timeAgo } from '@/colour';
+import { TEXT_LIMITS } from '@/config';
 import { addComment, getComments, type Comment, type Profile } from '@/data';
 import {
   Avatar,
@@ -266,6 +267,7 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
                 onChangeText={setText}
                 placeholder="Add a comment…"
                 placeholderTextColor={colors.inkMuted}
+                maxLength={TEXT_LIMITS.comment}
                 multiline
                 {...messageFieldRows}
                 submitBehavior="submit"

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { FlatList, Pressable, TextInput, View } from 'react-native';
 
+import { TEXT_LIMITS } from '@/config';
 import type { GroupMessage } from '@/data';
 import { Icon, Text, createStyles, messageFieldRows, radius, space, type, useColors } from '@/ui';
 
@@ -95,6 +96,7 @@ export function ChatTab({
           placeholderTextColor={colors.inkFaint}
           value={text}
           onChangeText={onChangeText}
+          maxLength={TEXT_LIMITS.message}
           multiline
           {...messageFieldRows}
           style={styles.field}

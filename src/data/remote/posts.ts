@@ -9,6 +9,7 @@ import { attachMyVotes as attachVotes } from './attachMyVotes';
 import { ALREADY_POSTED_MESSAGE, POST_NOT_FOUND_MESSAGE, UNIQUE_VIOLATION } from '../writeRules';
 import { DataError } from '../DataError';
 import { raise, raiseUnlessChanged } from './backendErrors';
+import { boundedMeta } from '@/config';
 
 type PostOperations = Pick<
   DataService,
@@ -34,7 +35,7 @@ const SCOPED_RANKING_LIMIT = 1000;
 const MAX_PINNED = 3;
 
 function newPostRow(post: NewPost) {
-  const { meta } = post;
+  const meta = boundedMeta(post.meta);
   return {
     user_id: post.userId,
     day_key: post.dayKey,
