@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useDraftPromotion } from '@/capture';
 import { linkingConfig, type RootRouteName, type RootStackParamList } from '@/config';
+import { SafetyMenuHost } from '@/feed';
 import { UpdatePrompt } from '@/settings';
 import {
   addNotificationResponseListener,
@@ -130,6 +131,7 @@ export function Root() {
           <StatusBar style={dark ? 'light' : 'dark'} />
           <RootNavigator />
           {!loading && <UpdatePrompt />}
+          {!loading && <SafetyMenuHost />}
           {!loading && <AlertHost />}
         </NavigationContainer>
       </View>
