@@ -198,8 +198,18 @@ async function main(): Promise<void> {
         for (const [name, wrong] of Object.entries(before))
           if (wrong !== 0) console.log(`seed is off before the run: ${name}: ${wrong}`);
         await prepareInputs(client, scale);
-        const { rows } = await runLoad(server, database, client, scale, load);
+        const loadBefore = os.loadavg()[0];
+        const { rows, cpuMsPerRequest } = await runLoad(server, database, client, scale, load);
         printLoad(posts, rows);
+        console.log(
+          `server CPU per request: ${cpuMsPerRequest.toFixed(2)} ms (the input lookup and the transaction's own statements included)`,
+        );
+        // The machine may be shared: its load says how many cores the run really had.
+        console.log(
+          `machine load average (1 min) before and after the run: ${loadBefore.toFixed(1)}, ${os
+            .loadavg()[0]
+            .toFixed(1)} on ${os.cpus().length} cores`,
+        );
         const counters = await recount(client);
         for (const [name, wrong] of Object.entries(counters))
           console.log(`${wrong === 0 ? 'exact' : 'WRONG'}: ${name}: ${wrong}`);
