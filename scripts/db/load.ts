@@ -391,3 +391,43 @@ export async function recount(client: Client): Promise<Record<string, number>> {
   }
   return result;
 }
+
+/**
+ * The server's CPU per request of each screen read alone: a few clients send only that request
+ * for a few seconds. Unlike latency under load, this does not depend on what else the machine
+ * runs, so it is the figure to compare between changes on a shared machine.
+ */
+export async function cpuPerRead(
+  server: PgServer,
+  database: string,
+  client: Client,
+  seconds = 3,
+): Promise<{ name: string; cpuMs: number; tps: number }[]> {
+  const { rows: counts } = await client.query(`select count(*) as viewers from bench.viewers`);
+  const viewers = Number(counts[0].viewers);
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tavo-cpu-'));
+  const result: { name: string; cpuMs: number; tps: number }[] = [];
+  try {
+    chmodSync(dir, 0o777);
+    for (const [index, request] of screenReads(readVariables)
+      .filter((r) => !r.comparison)
+      .entries()) {
+      const file = path.join(dir, `read-${index}.sql`);
+      writeFileSync(file, readScript(request, viewers));
+      const before = serverChildCpuSeconds(server);
+      const prefix = path.join(dir, `cpu-${index}`);
+      await runPgbench(server, database, [{ file, weight: 1 }], 4, 4, seconds, prefix);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const cpu = serverChildCpuSeconds(server) - before;
+      const [figures] = readLogs(dir, `cpu-${index}`, [request.name]);
+      result.push({
+        name: request.name,
+        cpuMs: (cpu * 1000) / figures.count,
+        tps: figures.count / seconds,
+      });
+    }
+    return result;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
