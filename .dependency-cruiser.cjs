@@ -62,6 +62,8 @@ module.exports = {
           '^src/[^/]+/index\\.tsx?$',
           '^src/ui/theme/palettes\\.ts$',
           '^src/colour/colourMath\\.ts$',
+          // The database tests hold the backend to the app's own text limits (plain data).
+          '^src/config/textLimits\\.ts$',
         ],
       },
     },
