@@ -18,7 +18,7 @@ const mayImport = {
   profiles: ['colour', 'config', 'ui', 'data', 'accounts', 'feed'],
   groups: ['colour', 'config', 'ui', 'data', 'accounts', 'feed', 'capture'],
   streaks: ['colour', 'config', 'ui', 'data', 'accounts', 'feed'],
-  settings: ['colour', 'config', 'ui', 'data', 'accounts', 'capture'],
+  settings: ['colour', 'config', 'ui', 'data', 'accounts', 'capture', 'streaks'],
   // shell sits on top and may import every subsystem.
 };
 
