@@ -9,3 +9,5 @@ alter function public.posts_of_day(uuid[], date) rows 100;
 alter function public.my_votes(uuid, uuid[]) rows 50;
 alter function public.unread_counts() rows 10;
 alter function public.search_profiles(text, integer) rows 20;
+-- The posts list opened from a ranking: up to 1000 ids, usually a few dozen.
+alter function public.posts_by_ids(uuid[]) rows 100;
