@@ -97,7 +97,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: ['^node_modules/', '^dist/', '^\\.expo/', '^test-results/', '^graph/'] },
+    exclude: { path: ['^node_modules/', '^dist/', '^dist-remote/', '^\\.expo/', '^test-results/', '^graph/'] },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     reporterOptions: {
