@@ -25,6 +25,7 @@ import {
   createStyles,
   hitSlop,
   messageFieldRows,
+  messageFieldSubmit,
   radius,
   space,
   type,
@@ -270,8 +271,7 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
                 maxLength={TEXT_LIMITS.comment}
                 multiline
                 {...messageFieldRows}
-                submitBehavior="submit"
-                onSubmitEditing={send}
+                {...messageFieldSubmit(send, { phoneReturnSends: true })}
                 accessibilityLabel="Add a comment"
                 style={styles.input}
                 testID="comment-input"

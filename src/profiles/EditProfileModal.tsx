@@ -13,7 +13,8 @@ import {
 } from 'react-native';
 
 import { useAuth } from '@/accounts';
-import { DISPLAY_NAME_MAX_LENGTH, type Profile } from '@/data';
+import { TEXT_LIMITS } from '@/config';
+import type { Profile } from '@/data';
 import {
   Avatar,
   Button,
@@ -324,12 +325,12 @@ export function EditProfileModal({
               <Text
                 variant="caption"
                 color={
-                  displayName.length >= DISPLAY_NAME_MAX_LENGTH ? colors.danger : colors.inkMuted
+                  displayName.length >= TEXT_LIMITS.displayName ? colors.danger : colors.inkMuted
                 }
-                accessibilityLabel={`${displayName.length} of ${DISPLAY_NAME_MAX_LENGTH} characters`}
+                accessibilityLabel={`${displayName.length} of ${TEXT_LIMITS.displayName} characters`}
                 testID="display-name-count"
               >
-                {`${displayName.length}/${DISPLAY_NAME_MAX_LENGTH}`}
+                {`${displayName.length}/${TEXT_LIMITS.displayName}`}
               </Text>
             </View>
             <TextInput
@@ -338,7 +339,7 @@ export function EditProfileModal({
               onChangeText={setDisplayName}
               placeholder="Your name"
               placeholderTextColor={colors.inkFaint}
-              maxLength={DISPLAY_NAME_MAX_LENGTH}
+              maxLength={TEXT_LIMITS.displayName}
               accessibilityLabel="Display name"
               testID="edit-display-name"
             />

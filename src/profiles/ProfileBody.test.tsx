@@ -22,7 +22,6 @@ jest.mock('@/data', () => ({
   rejectFollowRequest: jest.fn(),
   setPostHidden: jest.fn(),
   updateProfile: jest.fn(),
-  DISPLAY_NAME_MAX_LENGTH: 40,
 }));
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
