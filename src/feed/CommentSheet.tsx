@@ -25,7 +25,7 @@ import {
   createStyles,
   hitSlop,
   messageFieldRows,
-  messageFieldSubmit,
+  useMessageFieldSubmit,
   radius,
   space,
   type,
@@ -169,6 +169,7 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
       setSending(false);
     }
   }, [body, postId, viewer, onAdded]);
+  const submitProps = useMessageFieldSubmit(send, { phoneReturnSends: true });
 
   const present = postId !== null || shown;
   const sheetHeight = { minHeight: height * 0.52, maxHeight: height * 0.82 };
@@ -271,7 +272,7 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
                 maxLength={TEXT_LIMITS.comment}
                 multiline
                 {...messageFieldRows}
-                {...messageFieldSubmit(send, { phoneReturnSends: true })}
+                {...submitProps}
                 accessibilityLabel="Add a comment"
                 style={styles.input}
                 testID="comment-input"

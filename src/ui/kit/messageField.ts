@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Platform, type TextInputProps } from 'react-native';
 
 /**
@@ -15,19 +16,21 @@ type SubmitProps = Pick<TextInputProps, 'submitBehavior' | 'onSubmitEditing' | '
  * the return key sends only where `phoneReturnSends`; elsewhere it starts a new line and the send
  * button sends.
  */
-export function messageFieldSubmit(
+export function useMessageFieldSubmit(
   send: () => void,
   { phoneReturnSends }: { phoneReturnSends: boolean },
 ): SubmitProps {
-  if (Platform.OS !== 'web') {
-    return phoneReturnSends ? { submitBehavior: 'submit', onSubmitEditing: send } : {};
-  }
-  return {
-    onKeyPress(event) {
-      const key = event.nativeEvent as unknown as KeyboardEvent;
-      if (key.key !== 'Enter' || key.shiftKey || key.isComposing) return;
-      event.preventDefault();
-      send();
-    },
-  };
+  return useMemo<SubmitProps>(() => {
+    if (Platform.OS !== 'web') {
+      return phoneReturnSends ? { submitBehavior: 'submit', onSubmitEditing: send } : {};
+    }
+    return {
+      onKeyPress(event) {
+        const key = event.nativeEvent as unknown as KeyboardEvent;
+        if (key.key !== 'Enter' || key.shiftKey || key.isComposing) return;
+        event.preventDefault();
+        send();
+      },
+    };
+  }, [send, phoneReturnSends]);
 }
