@@ -40,6 +40,7 @@ export {
 export { UnreadProvider, useUnread } from './UnreadProvider';
 export type { UnreadProviderProps } from './UnreadProvider';
 export type { UnreadState } from './useUnreadCounter';
+export { FOLLOW_REFUSED_MESSAGE, REPORT_NOTE_LIMIT } from './writeRules';
 export {
   BROADCAST_GROUPS_KEY,
   DEFAULT_SUBMISSION_SETTINGS,

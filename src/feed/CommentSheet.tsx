@@ -33,6 +33,7 @@ import {
 } from '@/ui';
 
 import { StreakChip } from './badges';
+import { openSafetyMenu } from './safety';
 import { useLatestRequest } from './useLatestRequest';
 
 export const SHEET_OPEN_MS = 260;
@@ -249,7 +250,21 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
                     {NO_COMMENTS}
                   </Text>
                 }
-                renderItem={({ item }) => <CommentRow comment={item} />}
+                renderItem={({ item }) => (
+                  <CommentRow
+                    comment={item}
+                    onMore={
+                      item.author.id === viewer.id
+                        ? undefined
+                        : () =>
+                            openSafetyMenu({
+                              target: { kind: 'comment', id: item.id, author: item.author },
+                              onBlocked: (userId) =>
+                                setComments((list) => list.filter((c) => c.author.id !== userId)),
+                            })
+                    }
+                  />
+                )}
               />
             )}
             {sendFailed ? (
@@ -296,12 +311,21 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
   );
 }
 
-function CommentRow({ comment }: { comment: Comment }) {
+/** One comment; a long press on someone else's opens its report and block menu. */
+function CommentRow({ comment, onMore }: { comment: Comment; onMore?: () => void }) {
   const styles = useStyles();
   const colors = useColors();
   const { author } = comment;
   return (
-    <View style={styles.comment} testID={`comment-${comment.id}`}>
+    <Pressable
+      style={styles.comment}
+      testID={`comment-${comment.id}`}
+      onLongPress={onMore}
+      disabled={!onMore}
+      accessibilityHint={onMore ? 'Long press to report or block' : undefined}
+      accessibilityActions={onMore ? [{ name: 'longpress', label: 'More' }] : undefined}
+      onAccessibilityAction={onMore ? () => onMore() : undefined}
+    >
       <Avatar
         uri={author.avatarUrl}
         name={author.displayName}
@@ -318,7 +342,7 @@ function CommentRow({ comment }: { comment: Comment }) {
         </View>
         <Text variant="small">{comment.body}</Text>
       </View>
-    </View>
+    </Pressable>
   );
 }
 

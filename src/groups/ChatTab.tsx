@@ -20,6 +20,7 @@ import {
 
 import { ChatMessage, type MessageHandlers } from './ChatMessage';
 import { CHAT_EMPTY_HINT, CHAT_EMPTY_TITLE, LOAD_EARLIER, messageLimitNotice } from './chatTexts';
+import { BlockedFold } from './safety';
 import { SubmissionCard } from './SubmissionCard';
 
 type ChatTabProps = MessageHandlers & {
@@ -42,6 +43,9 @@ type ChatTabProps = MessageHandlers & {
   onInvite: () => void;
   onOpenPost: (postId: string) => void;
   onPostYours: () => void;
+  /** Senders the viewer blocked: their messages show folded. */
+  blockedIds?: ReadonlySet<string>;
+  onMessageMore?: (message: GroupMessage) => void;
 };
 
 const SEND_SIZE = 40;
@@ -65,6 +69,8 @@ export function ChatTab({
   onInvite,
   onOpenPost,
   onPostYours,
+  blockedIds,
+  onMessageMore,
   ...handlers
 }: ChatTabProps) {
   const styles = useStyles();
@@ -92,25 +98,29 @@ export function ChatTab({
     onSendPhoto();
   }, [onSendPhoto]);
 
-  const renderItem = ({ item }: { item: GroupMessage }) =>
-    item.type === 'submission' ? (
-      <SubmissionCard
-        message={item}
-        viewerId={viewerId}
-        barOpen={openBarId === item.id}
-        postedToday={postedToday}
-        onOpenPost={onOpenPost}
-        onPostYours={onPostYours}
-        {...handlers}
-      />
-    ) : (
-      <ChatMessage
-        message={item}
-        viewerId={viewerId}
-        barOpen={openBarId === item.id}
-        {...handlers}
-      />
-    );
+  const renderItem = ({ item }: { item: GroupMessage }) => (
+    <BlockedFold folded={!!blockedIds?.has(item.author.id)} messageId={item.id}>
+      {item.type === 'submission' ? (
+        <SubmissionCard
+          message={item}
+          viewerId={viewerId}
+          barOpen={openBarId === item.id}
+          postedToday={postedToday}
+          onOpenPost={onOpenPost}
+          onPostYours={onPostYours}
+          {...handlers}
+        />
+      ) : (
+        <ChatMessage
+          message={item}
+          viewerId={viewerId}
+          barOpen={openBarId === item.id}
+          onMore={onMessageMore ? () => onMessageMore(item) : undefined}
+          {...handlers}
+        />
+      )}
+    </BlockedFold>
+  );
 
   return (
     <View style={styles.fill}>
@@ -121,7 +131,7 @@ export function ChatTab({
         data={messages}
         keyExtractor={(message) => message.id}
         renderItem={renderItem}
-        extraData={openBarId}
+        extraData={[openBarId, blockedIds]}
         initialScrollIndex={messages.length > 0 ? messages.length - 1 : undefined}
         maintainVisibleContentPosition={{
           startRenderingFromBottom: true,

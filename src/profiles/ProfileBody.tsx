@@ -7,13 +7,14 @@ import {
   approveFollowRequest,
   rejectFollowRequest,
   setPostHidden,
+  unblockUser,
   toggleFollow,
   updateProfile,
   type Post,
   type Profile,
   type Relationship,
 } from '@/data';
-import { OGBadge, StreakChip } from '@/feed';
+import { MoreButton, OGBadge, StreakChip, openSafetyMenu } from '@/feed';
 import {
   Avatar,
   Button,
@@ -109,6 +110,19 @@ export function ProfileBody({ userId, isSelf }: ProfileBodyProps) {
     }
   }
 
+  async function unblock() {
+    if (!viewerId || actionBusy) return;
+    setActionBusy(true);
+    try {
+      await unblockUser(viewerId, userId);
+      data.reload();
+    } catch {
+      showAlert("Couldn't unblock", 'They are still blocked. Check your connection and try again.');
+    } finally {
+      setActionBusy(false);
+    }
+  }
+
   async function toggleHidden(post: Post) {
     const hidden = !post.hidden;
     data.setFinds((current) => withHidden(current, post.id, hidden));
@@ -172,6 +186,12 @@ export function ProfileBody({ userId, isSelf }: ProfileBodyProps) {
               size="md"
               onPress={() => setEditing(true)}
             />
+          ) : data.blocked ? (
+            <BlockedNotice
+              username={profile.username}
+              busy={actionBusy}
+              onUnblock={() => void unblock()}
+            />
           ) : relationship ? (
             <RelationshipAction
               relationship={relationship}
@@ -204,6 +224,17 @@ export function ProfileBody({ userId, isSelf }: ProfileBodyProps) {
         onShare={profile ? () => void shareProfile(profile).catch(() => undefined) : undefined}
         onAddFriends={() => navigation.navigate('AddFriends')}
         onSettings={() => navigation.navigate('Settings')}
+        onMore={
+          !isSelf && profile
+            ? () =>
+                openSafetyMenu({
+                  target: { kind: 'profile', id: profile.id, author: profile },
+                  blocked: data.blocked,
+                  // Their finds are gone from here on: leave the profile, or show it as it now is.
+                  onBlocked: () => (navigation.canGoBack() ? navigation.goBack() : data.reload()),
+                })
+            : undefined
+        }
       />
       {content}
       {isSelf && profile ? (
@@ -220,15 +251,39 @@ export function ProfileBody({ userId, isSelf }: ProfileBodyProps) {
   );
 }
 
+/** In place of the follow button on the profile of someone the viewer blocked. */
+function BlockedNotice({
+  username,
+  busy,
+  onUnblock,
+}: {
+  username: string;
+  busy: boolean;
+  onUnblock: () => void;
+}) {
+  const colors = useColors();
+  const styles = useStyles();
+  return (
+    <View style={styles.blocked} testID="profile-blocked">
+      <Text variant="small" color={colors.inkSoft} center>
+        You blocked @{username}. You don&apos;t see each other&apos;s finds.
+      </Text>
+      <Button label="Unblock" variant="secondary" size="md" loading={busy} onPress={onUnblock} />
+    </View>
+  );
+}
+
 type HeaderProps = {
   isSelf: boolean;
   onBack: () => void;
   onShare?: () => void;
   onAddFriends: () => void;
   onSettings: () => void;
+  /** Report and block, on someone else's profile. */
+  onMore?: () => void;
 };
 
-function Header({ isSelf, onBack, onShare, onAddFriends, onSettings }: HeaderProps) {
+function Header({ isSelf, onBack, onShare, onAddFriends, onSettings, onMore }: HeaderProps) {
   const styles = useStyles();
   const share = (
     <IconButton icon="share" label="Share profile" onPress={onShare} disabled={!onShare} />
@@ -250,7 +305,10 @@ function Header({ isSelf, onBack, onShare, onAddFriends, onSettings }: HeaderPro
   return (
     <View style={styles.header}>
       <IconButton icon="arrow-left" label="Back" onPress={onBack} />
-      {share}
+      <View style={styles.headerIcons}>
+        {share}
+        {onMore ? <MoreButton onPress={onMore} label="More" testID="profile-more" /> : null}
+      </View>
     </View>
   );
 }
@@ -517,6 +575,7 @@ function FindsSection({
 }
 
 const useStyles = createStyles(() => ({
+  blocked: { gap: space.sm },
   scroll: { paddingBottom: space.huge },
   header: {
     flexDirection: 'row',

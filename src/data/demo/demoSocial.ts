@@ -165,7 +165,10 @@ export async function getFollowSuggestions(viewerId: string): Promise<FollowSugg
     if (followerIds.includes(id)) continue;
     counts.set(id, (counts.get(id) ?? 0) + 1);
   }
-  const profileOf = (id: string) => demoStore().profiles.find((p) => p.id === id);
+  // Nobody across a block is suggested.
+  const hidden = blockedWith(viewerId);
+  const profileOf = (id: string) =>
+    hidden.has(id) ? undefined : demoStore().profiles.find((p) => p.id === id);
   const first = followerIds.flatMap((id) => {
     const profile = profileOf(id);
     return profile
