@@ -83,6 +83,21 @@ describe('searching', () => {
     expect(screen.getByText('No one found for “   ”.')).toBeTruthy();
   });
 
+  it('says a failed search failed, never that no one was found, and tries again', async () => {
+    api.searchProfiles.mockRejectedValueOnce(new Error('offline'));
+    fireEvent.changeText(box(), 'mi');
+    await settle();
+    expect(screen.getByTestId('search-failed')).toBeTruthy();
+    expect(screen.queryByText('No one found for “mi”.')).toBeNull();
+
+    api.searchProfiles.mockResolvedValue([MIRA]);
+    api.getRelationship.mockResolvedValue(relationship());
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getByTestId('person-mira')).toBeTruthy());
+    expect(screen.queryByTestId('search-failed')).toBeNull();
+    expect(api.searchProfiles).toHaveBeenLastCalledWith('mi', 'me');
+  });
+
   it('answers an empty box with the opening hint', () => {
     expect(
       screen.getByText('Search for people to follow. Mutual follows become friends.'),

@@ -7,6 +7,7 @@ import { toggleFollow, type Profile } from '@/data';
 import {
   Button,
   Icon,
+  LoadFailed,
   Screen,
   Text,
   createStyles,
@@ -83,6 +84,12 @@ export function AddFriendsScreen() {
           color={colors.clay}
           style={styles.spinner}
           accessibilityLabel="Searching"
+        />
+      ) : found.failed ? (
+        <LoadFailed
+          message={`The search for “${found.query}” didn't go through.`}
+          onRetry={found.retry}
+          testID="search-failed"
         />
       ) : (
         <FlatList

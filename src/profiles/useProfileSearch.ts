@@ -10,7 +10,11 @@ export type ProfileSearch = {
   results: Profile[];
   follow: FollowStates;
   searching: boolean;
+  /** The newest search failed: the list says so rather than that no one was found. */
+  failed: boolean;
   search: (text: string) => void;
+  /** Runs the text in the box again. */
+  retry: () => void;
   setFollow: (id: string, flags: FollowFlags) => void;
 };
 
@@ -23,10 +27,12 @@ export function useProfileSearch(viewerId: string | null): ProfileSearch {
   const [results, setResults] = useState<Profile[]>([]);
   const [follow, setFollowStates] = useState<FollowStates>({});
   const [searching, setSearching] = useState(false);
+  const [failed, setFailed] = useState(false);
   const latest = useRef(0);
 
   async function run(text: string, ticket: number, ownId: string) {
     setSearching(true);
+    setFailed(false);
     try {
       const found = await searchProfiles(text, ownId);
       const flags = await Promise.all(
@@ -44,7 +50,10 @@ export function useProfileSearch(viewerId: string | null): ProfileSearch {
       setFollowStates(Object.fromEntries(flags.filter((entry) => entry !== null)));
       setResults(found);
     } catch {
-      if (ticket === latest.current) setResults([]);
+      if (ticket === latest.current) {
+        setResults([]);
+        setFailed(true);
+      }
     } finally {
       if (ticket === latest.current) setSearching(false);
     }
@@ -57,6 +66,7 @@ export function useProfileSearch(viewerId: string | null): ProfileSearch {
     if (text.trim() === '') {
       setResults([]);
       setSearching(false);
+      setFailed(false);
       return;
     }
     void run(text, ticket, viewerId);
@@ -66,5 +76,14 @@ export function useProfileSearch(viewerId: string | null): ProfileSearch {
     setFollowStates((current) => ({ ...current, [id]: flags }));
   }
 
-  return { query, results, follow, searching, search, setFollow };
+  return {
+    query,
+    results,
+    follow,
+    searching,
+    failed,
+    search,
+    retry: () => search(query),
+    setFollow,
+  };
 }
