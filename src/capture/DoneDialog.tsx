@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import type { PostingOutcome } from '@/data';
@@ -62,7 +63,10 @@ export function DoneDialog({
 }) {
   const styles = useStyles();
   const colors = useColors();
-  const shown = done ? doneCopy(done, score) : null;
+  // The last outcome stays drawn (and named) while the dialog fades out.
+  const [last, setLast] = useState(done);
+  if (done && done !== last) setLast(done);
+  const shown = last ? doneCopy(last, score) : null;
   return (
     <Dialog
       visible={done !== null}
