@@ -1,6 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef } from 'react';
-import { ActivityIndicator, FlatList, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { useAuth } from '@/accounts';
 import { toggleFollow, type Profile } from '@/data';
@@ -32,6 +39,7 @@ export function AddFriendsScreen() {
   const found = useProfileSearch(me?.id ?? null);
   // Rows whose follow operation is still running; a second press waits for the answer.
   const pending = useRef(new Set<string>());
+  const [searchFocused, setSearchFocused] = useState(false);
 
   async function pressFollow(person: Profile) {
     const previous = found.follow[person.id];
@@ -65,7 +73,7 @@ export function AddFriendsScreen() {
   return (
     <Screen padded={false} testID="add-friends-screen">
       <BackHeader title="Find friends" />
-      <View style={styles.searchBox}>
+      <View style={[styles.searchBox, searchFocused && { borderColor: colors.clay }]}>
         <Icon name="search" size={18} color={colors.inkMuted} />
         <TextInput
           style={styles.input}
@@ -75,6 +83,8 @@ export function AddFriendsScreen() {
           placeholderTextColor={colors.inkFaint}
           autoCapitalize="none"
           autoCorrect={false}
+          onFocus={() => setSearchFocused(true)}
+          onBlur={() => setSearchFocused(false)}
           accessibilityLabel="Search by name or username"
           testID="friend-search"
         />
@@ -140,6 +150,13 @@ function FollowButton({ flags, onPress }: { flags: FollowFlags; onPress: () => v
   );
 }
 
+// The whole box shows the focus, as the username field does: the browser's own ring would sit
+// around the bare text inside it. (`outlineStyle` reaches CSS; React Native's type lacks "none".)
+const webWithoutFocusRing = Platform.select<TextStyle>({
+  web: { outlineStyle: 'none' as TextStyle['outlineStyle'] },
+  default: {},
+});
+
 const useStyles = createStyles((c) => ({
   searchBox: {
     flexDirection: 'row',
@@ -158,6 +175,7 @@ const useStyles = createStyles((c) => ({
     color: c.ink,
     fontFamily: type.body.fontFamily,
     fontSize: type.body.fontSize,
+    ...webWithoutFocusRing,
   },
   spinner: { marginTop: space.xxl },
   list: { paddingHorizontal: space.xl, paddingVertical: space.md, flexGrow: 1 },
