@@ -14,8 +14,8 @@ import { toggleFollow, type Profile } from '@/data';
 import {
   Button,
   Icon,
-  LoadFailed,
   Screen,
+  TRY_AGAIN,
   Text,
   createStyles,
   radius,
@@ -29,6 +29,8 @@ import { BackHeader } from './BackHeader';
 import { PersonRow } from './PersonRow';
 import { errorMessage } from './relationshipRules';
 import { useProfileSearch, type FollowFlags } from './useProfileSearch';
+
+export const SEARCH_FAILED = "The search didn't work. Check your connection and try again.";
 
 /** Finds people by name or username and sends or withdraws follow requests from the results. */
 export function AddFriendsScreen() {
@@ -68,7 +70,9 @@ export function AddFriendsScreen() {
   const emptyText =
     found.query === ''
       ? 'Search for people to follow. Mutual follows become friends.'
-      : `No one found for “${found.query}”.`;
+      : found.failed
+        ? SEARCH_FAILED
+        : `No one found for “${found.query}”.`;
 
   return (
     <Screen padded={false} testID="add-friends-screen">
@@ -95,12 +99,6 @@ export function AddFriendsScreen() {
           style={styles.spinner}
           accessibilityLabel="Searching"
         />
-      ) : found.failed ? (
-        <LoadFailed
-          message={`The search for “${found.query}” didn't go through.`}
-          onRetry={found.retry}
-          testID="search-failed"
-        />
       ) : (
         <FlatList
           data={found.results}
@@ -108,15 +106,20 @@ export function AddFriendsScreen() {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.list}
           ListEmptyComponent={
-            <Text
-              variant="small"
-              center
-              color={colors.inkMuted}
-              style={styles.empty}
-              testID="search-empty"
-            >
-              {emptyText}
-            </Text>
+            <View style={styles.empty}>
+              <Text variant="small" center color={colors.inkMuted} testID="search-empty">
+                {emptyText}
+              </Text>
+              {found.failed ? (
+                <Button
+                  label={TRY_AGAIN}
+                  size="sm"
+                  variant="secondary"
+                  fullWidth={false}
+                  onPress={found.retry}
+                />
+              ) : null}
+            </View>
           }
           renderItem={({ item }) => {
             const flags = found.follow[item.id];
@@ -179,5 +182,5 @@ const useStyles = createStyles((c) => ({
   },
   spinner: { marginTop: space.xxl },
   list: { paddingHorizontal: space.xl, paddingVertical: space.md, flexGrow: 1 },
-  empty: { marginTop: space.xxl },
+  empty: { marginTop: space.xxl, alignItems: 'center', gap: space.md },
 }));

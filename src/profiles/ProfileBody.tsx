@@ -229,6 +229,7 @@ export function ProfileBody({ userId, isSelf }: ProfileBodyProps) {
             ? () =>
                 openSafetyMenu({
                   target: { kind: 'profile', id: profile.id, author: profile },
+                  blocked: data.blocked,
                   // Their finds are gone from here on: leave the profile, or show it as it now is.
                   onBlocked: () => (navigation.canGoBack() ? navigation.goBack() : data.reload()),
                 })

@@ -10,7 +10,7 @@ export type ProfileSearch = {
   results: Profile[];
   follow: FollowStates;
   searching: boolean;
-  /** The newest search failed: the list says so rather than that no one was found. */
+  /** The latest search could not be made: the results are not an answer that no one matches. */
   failed: boolean;
   search: (text: string) => void;
   /** Runs the text in the box again. */
@@ -32,7 +32,6 @@ export function useProfileSearch(viewerId: string | null): ProfileSearch {
 
   async function run(text: string, ticket: number, ownId: string) {
     setSearching(true);
-    setFailed(false);
     try {
       const found = await searchProfiles(text, ownId);
       const flags = await Promise.all(
@@ -49,6 +48,7 @@ export function useProfileSearch(viewerId: string | null): ProfileSearch {
       if (ticket !== latest.current) return;
       setFollowStates(Object.fromEntries(flags.filter((entry) => entry !== null)));
       setResults(found);
+      setFailed(false);
     } catch {
       if (ticket === latest.current) {
         setResults([]);
@@ -65,8 +65,8 @@ export function useProfileSearch(viewerId: string | null): ProfileSearch {
     if (!viewerId) return;
     if (text.trim() === '') {
       setResults([]);
-      setSearching(false);
       setFailed(false);
+      setSearching(false);
       return;
     }
     void run(text, ticket, viewerId);
