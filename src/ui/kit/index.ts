@@ -25,4 +25,4 @@ export { AppLoader } from './AppLoader';
 export { appIcon } from './appIcon';
 export { lightImpact, selectionTick } from './haptics';
 export { toggleState } from './toggleState';
-export { messageFieldRows } from './messageField';
+export { messageFieldRows, useMessageFieldSubmit } from './messageField';
