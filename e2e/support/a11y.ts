@@ -92,7 +92,15 @@ const SCREEN_WATCH = `
     const where = 'screen ' + shown.screen + (view > 1 ? ', view ' + view : '');
     running = window.axe
       .run(document, { elementRef: true })
-      .then((results) => window.__tavoA11yResults(where, findingsJson(picturesOnly(results.violations))))
+      .then((results) =>
+        window.__tavoA11yResults(
+          where,
+          findingsJson({
+            violations: picturesOnly(results.violations),
+            moreContrast: window.matchMedia('(prefers-contrast: more)').matches,
+          }),
+        ),
+      )
       .catch((error) => window.__tavoA11yResults(where, JSON.stringify({ error: String(error) })))
       .finally(() => {
         running = null;
@@ -240,7 +248,10 @@ async function analyze(page: Page, where: string): Promise<A11yFailure[]> {
   // The page's own watcher may be mid-run: axe runs once at a time.
   const results = await withScreenWatchPaused(page, () => new AxeBuilder({ page }).analyze());
   const violations = await dropPictureLabels(page, results.violations);
-  const { failures, designContrast } = sortFindings(violations);
+  const moreContrast = await page.evaluate(
+    () => window.matchMedia('(prefers-contrast: more)').matches,
+  );
+  const { failures, designContrast } = sortFindings(violations, { moreContrast });
   const checks = checksOf(page);
   checks.checked.push(where);
   for (const line of designContrast) checks.designContrast.add(`${where}: ${line}`);
@@ -280,13 +291,16 @@ export async function checkScreenInView(page: Page): Promise<void> {
 export async function watchScreens(context: BrowserContext): Promise<void> {
   await context.exposeBinding('__tavoA11yResults', ({ page }, where: string, json: string) => {
     const checks = checksOf(page);
-    const found = JSON.parse(json) as Result[] | { error: string };
-    if (!Array.isArray(found)) {
+    const found = JSON.parse(json) as
+      { violations: Result[]; moreContrast: boolean } | { error: string };
+    if ('error' in found) {
       checks.stopped.push(`${where}: axe stopped: ${found.error}`);
       return;
     }
     checks.checked.push(where);
-    const { failures, designContrast } = sortFindings(found);
+    const { failures, designContrast } = sortFindings(found.violations, {
+      moreContrast: found.moreContrast,
+    });
     for (const line of designContrast) checks.designContrast.add(`${where}: ${line}`);
     checks.failures.push(...failures.map((failure) => ({ where, failure })));
   });

@@ -17,15 +17,16 @@ import { timeAgo } from '@/colour';
 import { addComment, getComments, type Comment, type Profile } from '@/data';
 import {
   Avatar,
-  Icon,
-  Text,
   createStyles,
   hitSlop,
+  Icon,
   messageFieldRows,
   radius,
   space,
+  Text,
   type,
   useColors,
+  reduceMotionNow,
 } from '@/ui';
 
 import { StreakChip } from './badges';
@@ -90,7 +91,7 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
     progress.setValue(0);
     Animated.timing(progress, {
       toValue: 1,
-      duration: SHEET_OPEN_MS,
+      duration: reduceMotionNow() ? 0 : SHEET_OPEN_MS,
       useNativeDriver: nativeDriver,
     }).start();
     const ticket = nextLoad();
@@ -108,7 +109,7 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
   const close = useCallback(() => {
     Animated.timing(progress, {
       toValue: 0,
-      duration: SHEET_CLOSE_MS,
+      duration: reduceMotionNow() ? 0 : SHEET_CLOSE_MS,
       useNativeDriver: nativeDriver,
     }).start(() => {
       setShown(false);
@@ -233,7 +234,7 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
                 accessibilityState={{ disabled: !canSend }}
                 testID="comment-send"
               >
-                <Icon name="arrow-up" size={20} color={colors.white} />
+                <Icon name="arrow-up" size={20} color={colors.onAccent} />
               </Pressable>
             </View>
           </Animated.View>

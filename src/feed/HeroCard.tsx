@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 
-import { readableInk, type DailyColor } from '@/colour';
+import type { DailyColor } from '@/colour';
 import type { Post } from '@/data';
-import { Icon, Text, createStyles, radius, shadow, space } from '@/ui';
+import { createStyles, Icon, radius, shadow, space, Text, useInkOn } from '@/ui';
 
 import { onDarkColour, onLightColour } from './photoTones';
 import { shade } from './shade';
@@ -18,7 +18,7 @@ export type HeroCardProps = {
 /** Today's colour, filled with itself, and the call to go and find it. */
 export function HeroCard({ today, todaysPost, onCapture, onLayout }: HeroCardProps) {
   const styles = useStyles();
-  const ink = readableInk(today.hex);
+  const ink = useInkOn()(today.hex);
   const onLight = ink !== '#FFFFFF';
   const caption = todaysPost ? 'Add a draft' : 'Capture it';
 

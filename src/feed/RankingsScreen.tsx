@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, View } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/accounts';
-import { colorForDayKey, dayKeyForDate, readableInk, type DailyColor } from '@/colour';
+import { colorForDayKey, dayKeyForDate, type DailyColor } from '@/colour';
 import {
   getDailyRanking,
   getGroupStandings,
@@ -13,7 +13,17 @@ import {
   type GroupStanding,
   type RankedPost,
 } from '@/data';
-import { GroupAvatar, Icon, Text, createStyles, radius, space, toggleState, useColors } from '@/ui';
+import {
+  createStyles,
+  GroupAvatar,
+  Icon,
+  radius,
+  space,
+  Text,
+  toggleState,
+  useColors,
+  useInkOn,
+} from '@/ui';
 
 import { Podium } from './Podium';
 import { StandingRow } from './StandingRow';
@@ -37,6 +47,7 @@ export function colourOfDay(day: StandingsDay, today: DailyColor): DailyColor {
 export function RankingsScreen() {
   const styles = useStyles();
   const colors = useColors();
+  const inkOn = useInkOn();
   const navigation = useNavigation();
   const { profile } = useAuth();
   const today = useTodayColor();
@@ -52,7 +63,7 @@ export function RankingsScreen() {
 
   const colour = colourOfDay(day, today);
   const dayKey = colour.dayKey;
-  const ink = readableInk(colour.hex);
+  const ink = inkOn(colour.hex);
 
   const load = useCallback(async () => {
     const viewerId = profile?.id;

@@ -1,9 +1,8 @@
 import { Image } from 'expo-image';
 import { Pressable, View, useWindowDimensions } from 'react-native';
 
-import { readableInk } from '@/colour';
 import type { Post } from '@/data';
-import { Text, createStyles, fonts, radius, space, useColors } from '@/ui';
+import { createStyles, fonts, radius, space, Text, useColors, useInkOn } from '@/ui';
 
 import {
   WEEKDAYS,
@@ -100,6 +99,7 @@ function DayCell({
 }: DayCellProps) {
   const styles = useStyles();
   const colors = useColors();
+  const inkOn = useInkOn();
   if (cell.kind === 'blank') return <View style={size} />;
 
   const isToday = cell.key === todayKey;
@@ -115,7 +115,7 @@ function DayCell({
       />
       <View style={[styles.colourDot, { backgroundColor: post.colorHex }]} />
       <View style={[styles.scoreBadge, { backgroundColor: post.colorHex }]}>
-        <Text style={styles.scoreText} color={readableInk(post.colorHex)}>
+        <Text style={styles.scoreText} color={inkOn(post.colorHex)}>
           {post.score}
         </Text>
       </View>

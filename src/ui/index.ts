@@ -4,4 +4,5 @@ export * from './theme';
 export * from './kit';
 export * from './dialog';
 export * from './share';
+export * from './access';
 export * from './load';
