@@ -13,7 +13,15 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' } },
   },
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'test-results/*', 'supabase/.temp/*'],
+    // Edge Functions run on Deno and are checked by `deno test`, which type-checks them.
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'test-results/*',
+      'supabase/.temp/*',
+      'supabase/functions/*',
+    ],
   },
   // Boundaries between subsystems are dependency-cruiser's (.dependency-cruiser.cjs), run by
   // `npm run lint` after this.

@@ -1,8 +1,6 @@
-// The gesture layer must be set up before any view exists (the camera's pinch zoom relies on it).
-import 'react-native-gesture-handler';
+// The shell sets up the gesture layer first thing (the camera's pinch zoom relies on it on a phone).
+import { App } from '@/shell';
 
 import { registerRootComponent } from 'expo';
-
-import { App } from '@/shell';
 
 registerRootComponent(App);

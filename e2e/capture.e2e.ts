@@ -22,9 +22,6 @@ const ONBOARDED = {
   }),
 };
 
-const screenshotReason =
-  'This looks like a screenshot or photo of a photo (missing camera metadata). Tavo only accepts live photos.';
-
 const scene = path.join(mkdtempSync(path.join(tmpdir(), 'tavo-camera-')), 'scene.y4m');
 writeCameraScene(scene, getDailyColor().hex);
 
@@ -37,63 +34,103 @@ async function openCamera(app: WebApp): Promise<Page> {
   return page;
 }
 
-/** The bytes behind the result's photo, as the upload would read them. */
-async function resultPhotoBytes(page: Page): Promise<number[]> {
-  const source = await page
-    .locator('img[src^="data:"], img[src^="blob:"]')
-    .first()
-    .getAttribute('src');
-  // Passed as source: a transpiled async function would arrive without its helpers.
-  return page.evaluate(
-    `fetch(${JSON.stringify(source)}).then((r) => r.arrayBuffer()).then((b) => Array.from(new Uint8Array(b)))`,
-  );
+/** Lets the camera run and takes a picture once the preview plays the scene. */
+async function shoot(page: Page): Promise<void> {
+  const allow = page.getByRole('button', { name: 'Allow camera' });
+  const target = page.locator('[data-testid="capture-target"]');
+  await Promise.race([allow.waitFor(), target.waitFor()]);
+  if (await allow.isVisible()) await allow.click();
+  await expect(target.innerText()).resolves.toContain(getDailyColor().name);
+  await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+  await page.getByRole('button', { name: 'Take photo' }).click();
+  await expectScreen(page, 'Result');
 }
 
-describeInBrowser('the camera with a fake device', () => {
-  const app = useWebApp({
-    launchArgs: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${scene}`,
-    ],
-  });
+/** The score the result's ring shows. */
+async function resultScore(page: Page): Promise<number> {
+  const ring = page.locator('[data-testid="result-score"]');
+  await ring.waitFor({ state: 'visible' });
+  return Number(/^\d+/.exec((await ring.getAttribute('aria-label')) ?? '')?.[0]);
+}
 
-  it("aims at today's colour and blocks a browser photo for its missing camera metadata", async () => {
-    const page = await openCamera(app);
-    const allow = page.getByRole('button', { name: 'Allow camera' });
-    const target = page.locator('[data-testid="capture-target"]');
-    await Promise.race([allow.waitFor(), target.waitFor()]);
-    if (await allow.isVisible()) await allow.click();
+describeInBrowser.each(['light', 'dark'] as const)(
+  'a newcomer posts from the browser camera in the %s look',
+  (colorScheme) => {
+    const app = useWebApp({
+      launchArgs: [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${scene}`,
+      ],
+    });
 
-    await expect(target.innerText()).resolves.toContain(getDailyColor().name);
-    // The shutter needs frames: wait until the preview plays the scene.
-    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
-    await page.getByRole('button', { name: 'Take photo' }).click();
+    it('shoots, scores, posts, finds it on Home, in the standings and on the profile; a second shot is a draft', async () => {
+      const page = await app.open('/', { colorScheme, localStorage: ONBOARDED });
+      await expectScreen(page, 'Home');
+      await page.getByRole('button', { name: 'Capture it', exact: true }).click();
+      await expectScreen(page, 'Capture');
+      await shoot(page);
 
-    await expectScreen(page, 'Result');
-    const ring = page.locator('[data-testid="result-score"]');
-    await ring.waitFor({ state: 'visible' });
-    expect(Number(/^\d+/.exec((await ring.getAttribute('aria-label')) ?? '')?.[0])).toBeGreaterThan(
-      0,
-    );
-    await expect(page.getByText("Can't post this one").isVisible()).resolves.toBe(true);
-    await expect(page.getByText(screenshotReason).isVisible()).resolves.toBe(true);
-    await expect(page.getByRole('button', { name: 'Retake' }).count()).resolves.toBe(1);
-    await expect(page.getByRole('button', { name: 'Share to feed' }).count()).resolves.toBe(0);
-    await expect(page.getByLabel('Caption').count()).resolves.toBe(0);
+      // A frame of the live stream is a live photo: nothing blocks it.
+      const score = await resultScore(page);
+      expect(score).toBeGreaterThan(0);
+      await expect(page.getByText("Can't post this one").count()).resolves.toBe(0);
+      // The upload copy, made while the result shows, is a fresh WebP.
+      const caption = `Tram stop in the ${colorScheme}`;
+      await page.getByLabel('Caption').fill(caption);
+      await app.screenshot(page, `capture-result-${colorScheme}`);
+      await page.getByRole('button', { name: 'Share to feed' }).click();
+      await page.getByText('Locked in for today').waitFor({ state: 'visible' });
+      await page.getByRole('button', { name: 'Got it' }).click();
 
-    // The upload copy is a fresh WebP: no EXIF chunk rides along.
-    const bytes = await resultPhotoBytes(page);
-    const text = String.fromCharCode(...bytes.slice(0, 4096));
-    expect(text.slice(0, 4)).toBe('RIFF');
-    expect(text.slice(8, 12)).toBe('WEBP');
-    expect(text).not.toContain('EXIF');
-    await app.screenshot(page, 'capture-result-blocked');
+      await expectScreen(page, 'Home');
+      const card = page.locator('[data-testid^="feed-card-"]', { hasText: caption });
+      await card.waitFor({ state: 'visible' });
+      await expect(
+        card.locator('[aria-label^="Score"]').first().getAttribute('aria-label'),
+      ).resolves.toBe(`Score ${score}`);
+      // The browser told no exposure, so the card prints no camera line.
+      await expect(card.locator('[data-testid="card-exif"]').count()).resolves.toBe(0);
+      const photo = await card.locator('img').first().getAttribute('src');
+      const bytes: number[] = await page.evaluate(
+        `fetch(${JSON.stringify(photo)}).then((r) => r.arrayBuffer()).then((b) => Array.from(new Uint8Array(b).slice(0, 12)))`,
+      );
+      expect(String.fromCharCode(...bytes.slice(8, 12))).toBe('WEBP');
+      await page.getByRole('button', { name: 'Add a draft' }).waitFor();
 
-    await page.getByRole('button', { name: 'Retake' }).click();
-    await target.waitFor({ state: 'visible' });
-  });
-});
+      await page.locator('[data-testid="tab-Standings"]').click();
+      await expectScreen(page, 'Standings');
+      await page.getByText('Sun Hunter').first().waitFor({ state: 'visible' });
+
+      await page.locator('[data-testid="tab-Profile"]').click();
+      await expectScreen(page, 'Profile');
+      await page
+        .getByRole('button', { name: `Sun Hunter's find, scored ${score}` })
+        .first()
+        .waitFor({ state: 'visible' });
+
+      // The day is posted: the next find is kept as the draft.
+      await page.locator('[data-testid="tab-Home"]').click();
+      await expectScreen(page, 'Home');
+      await page.getByRole('button', { name: 'Add a draft' }).click();
+      await expectScreen(page, 'Capture');
+      await shoot(page);
+      await resultScore(page);
+      await page.getByText("Today's photo is locked").waitFor({ state: 'visible' });
+      await page.getByRole('button', { name: 'Save to draft' }).click();
+      await page
+        .getByRole('dialog')
+        .getByText(/Saved to your draft|Your earlier draft stays/)
+        .waitFor();
+      await app.screenshot(page, `capture-draft-${colorScheme}`);
+      await page.getByRole('button', { name: 'Got it' }).click();
+      await expectScreen(page, 'Home');
+      await expect(
+        page.locator('[data-testid^="feed-card-"]', { hasText: caption }).count(),
+      ).resolves.toBe(1);
+    });
+  },
+);
 
 describeInBrowser('the camera without permission', () => {
   const app = useWebApp({ launchArgs: ['--use-fake-device-for-media-stream'] });

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Runs every test layer (unit and components, database, browser journeys) and ends with one
-// summary line, "N passed, N failed". Pass layer names to run only those: `npm test -- unit db`.
+// Runs every test layer (unit and components, database, browser journeys, the Edge Functions on
+// Deno) and ends with one summary line, "N passed, N failed". Pass layer names to run only those:
+// `npm test -- unit db`.
 // A layer never skips for want of its browser or database: when Chromium or PostgreSQL 15 is
 // missing, this installs it (as root, or through sudo without a password) or stops and says how.
 import { spawnSync } from 'node:child_process';
@@ -12,6 +13,8 @@ const layers = {
   unit: 'jest.config.js',
   db: 'jest.db.config.js',
   e2e: 'jest.e2e.config.js',
+  // Not a Jest layer: `deno test` in supabase/functions, with Deno from the npm registry.
+  functions: null,
 };
 const wanted = process.argv.slice(2).filter((name) => !name.startsWith('-'));
 const chosen = wanted.length ? wanted : Object.keys(layers);
@@ -89,13 +92,44 @@ if (missing.length > 0) {
   }
 }
 
+/**
+ * The Edge Functions' tests under Deno, run where no package.json is (Deno then resolves imports
+ * itself). Its closing line reads "ok | 7 passed | 0 failed (36ms)".
+ */
+function runFunctionTests() {
+  const run = spawnSync('npx', ['--no-install', 'deno', 'test', '--no-prompt'], {
+    cwd: path.join(root, 'supabase', 'functions'),
+    env: { ...process.env, NO_COLOR: '1' },
+    encoding: 'utf8',
+  });
+  process.stdout.write(run.stdout ?? '');
+  process.stderr.write(run.stderr ?? '');
+  const summary = /(?:ok|FAILED) \| (\d+) passed(?: \(\d+ steps?\))? \| (\d+) failed/.exec(
+    run.stdout ?? '',
+  );
+  if (!summary) {
+    console.error(`functions: deno test ended without a summary (exit ${run.status})`);
+    return { passed: 0, failed: 1 };
+  }
+  const counts = { passed: Number(summary[1]), failed: Number(summary[2]) };
+  if (run.status !== 0 && counts.failed === 0) counts.failed = 1;
+  return counts;
+}
+
 let passed = 0;
 let failed = 0;
 for (const layer of chosen) {
-  const config = layers[layer];
-  if (!config) {
+  if (!(layer in layers)) {
     console.error(`Unknown test layer "${layer}" (known: ${Object.keys(layers).join(', ')})`);
     process.exit(2);
+  }
+  const config = layers[layer];
+  if (!config) {
+    console.log(`\n=== ${layer} tests ===`);
+    const counts = runFunctionTests();
+    passed += counts.passed;
+    failed += counts.failed;
+    continue;
   }
   const outputFile = path.join(outDir, `jest-${layer}.json`);
   rmSync(outputFile, { force: true });

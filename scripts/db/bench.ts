@@ -36,7 +36,7 @@ const load = argument('clients')
 const arrayLiteral = (ids: string[]) => `{${ids.map((id) => `"${id}"`).join(',')}}`;
 
 /** What the app would have read before its requests, for the single-client viewer (user 1). */
-async function readInputs(client: Client): Promise<Inputs> {
+export async function readInputs(client: Client): Promise<Inputs> {
   const one = async (sql: string, values: unknown[] = []) => (await client.query(sql, values)).rows;
   const viewer = (await one(`select ${VIEWER}::text as id`))[0].id as string;
   const friends = (
@@ -74,7 +74,8 @@ async function readInputs(client: Client): Promise<Inputs> {
     dayKey: today,
     otherUser: friends[14],
     postId: feed[0],
-    searchText: 'er\\_4242',
+    searchQuery: 'user_4242',
+    searchText: 'user\\_4242',
   };
 }
 
@@ -96,7 +97,11 @@ async function explainAsViewer(client: Client, sql: string, timing: boolean) {
 
 // Per-node timing adds a clock read per row and node, which would more than double a join over a
 // few thousand rows, so the figures are taken without it; a slow query is shown with it.
-async function timeAsViewer(client: Client, sql: string, showSlowPlan: boolean): Promise<number> {
+export async function timeAsViewer(
+  client: Client,
+  sql: string,
+  showSlowPlan: boolean,
+): Promise<number> {
   const runs: number[] = [];
   for (let attempt = 0; attempt < 7; attempt += 1) {
     const plan = await explainAsViewer(client, sql, false);
@@ -156,8 +161,6 @@ async function main(): Promise<void> {
     'max_wal_senders=0',
     'max_wal_size=8GB',
     'checkpoint_timeout=30min',
-    // Autovacuum would start on the freshly loaded tables while they are measured.
-    'autovacuum=off',
   ]);
   const table: Record<string, Record<number, number>> = {};
   const comparisons = new Set<string>();
@@ -217,7 +220,8 @@ async function main(): Promise<void> {
   );
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module)
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });

@@ -24,6 +24,16 @@ export type LoadOptions = { clients: number; writers: number; seconds: number };
  * bench.targets: posts each sampled viewer can read (their feed), to vote and comment on.
  * bench.posters: hands out users who have not posted today, so every new post is accepted.
  */
+/** The newest posts of a list of authors, one index walk per author (as newest_posts does). */
+const newestOf = (ids: string, condition: string, limit: number) => `
+  select newest.id, newest.created_at
+    from unnest(${ids}) as author (id)
+   cross join lateral (
+     select own.id, own.created_at from public.posts own
+      where own.user_id = author.id and ${condition}
+      order by own.created_at desc limit ${limit}) newest
+   order by newest.created_at desc limit ${limit}`;
+
 export async function prepareInputs(client: Client, scale: Scale): Promise<void> {
   const { users, spacing } = scale;
   const viewers = Math.min(SAMPLE_VIEWERS, users - 20);
@@ -42,11 +52,9 @@ export async function prepareInputs(client: Client, scale: Scale): Promise<void>
     select f.n, f.viewer,
            array_to_json(f.ids)::text as friends_json,
            f.ids::text as friends_literal,
-           coalesce((select json_agg(id)::text from (
-              select id from public.posts where user_id = any (f.ids) order by created_at desc limit 50) feed), '[]')
-             as feed_posts_json,
-           (select id from public.posts where user_id = any (f.ids) and user_id <> f.viewer
-             order by created_at desc limit 1) as post_id,
+           coalesce((select json_agg(feed.id order by feed.created_at desc)::text
+                       from (${newestOf('f.ids', 'true', 50)}) feed), '[]') as feed_posts_json,
+           (select feed.id from (${newestOf('f.ids', 'own.user_id <> f.viewer', 1)}) feed) as post_id,
            f.ids[1] as other_user,
            g.group_id as grp,
            (select json_agg(user_id)::text from public.group_members where group_id = g.group_id) as members_json
@@ -58,7 +66,7 @@ export async function prepareInputs(client: Client, scale: Scale): Promise<void>
     select row_number() over () as n, v.viewer, feed.id as post_id
       from bench.viewers v
      cross join lateral json_array_elements_text(v.feed_posts_json::json) feed(id)
-     where feed.id::uuid in (select id from public.posts where user_id <> v.viewer)`);
+      join public.posts on posts.id = feed.id::uuid and posts.user_id <> v.viewer`);
   await client.query(`alter table bench.targets add primary key (n)`);
   // Users who posted neither today nor yesterday: (number - 1) mod spacing below spacing - 2, so
   // every new post starts a streak of 1. A small bench runs out of them: then the pool starts
@@ -98,6 +106,7 @@ const readVariables = {
   dayKey: ':today',
   otherUser: ':other_user',
   postId: ':post_id',
+  searchQuery: 'user_:q',
   searchText: 'user\\_:q',
 };
 

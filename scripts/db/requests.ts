@@ -22,7 +22,8 @@ export type Inputs = {
   /** A user the viewer follows, and a post the viewer can read. */
   otherUser: string;
   postId: string;
-  /** A few characters of a username. */
+  /** A few characters of a username, as typed, and as a LIKE pattern's literal part. */
+  searchQuery: string;
   searchText: string;
 };
 
@@ -104,7 +105,21 @@ export function screenReads(inputs: Inputs): Request[] {
     },
     {
       name: 'global ranking (100)',
+      sql: posts({
+        call: {
+          name: 'ranking_of_day',
+          body: `{"on_day": "${dayKey}", "max_rows": 100}`,
+          types: { on_day: 'date', max_rows: 'integer' },
+        },
+        where: [],
+        order: '"score" DESC',
+        limit: 100,
+      }),
+    },
+    {
+      name: 'global ranking as a table read',
       sql: posts({ where: [onDay], order: '"score" DESC', limit: 100 }),
+      comparison: true,
     },
     {
       name: 'friends ranking (1000)',
@@ -147,7 +162,16 @@ export function screenReads(inputs: Inputs): Request[] {
       }),
     },
     {
-      name: 'unread count (one group)',
+      name: 'unread counts (every group, up to 100)',
+      sql: restRead({
+        table: 'unread_counts',
+        call: { name: 'unread_counts', body: '{}', types: {} },
+        columns: ['group_id', 'unread'],
+        where: [],
+      }),
+    },
+    {
+      name: 'unread count of one group, counted exactly',
       sql: restRead({
         table: 'group_messages',
         where: [
@@ -159,6 +183,7 @@ export function screenReads(inputs: Inputs): Request[] {
         ],
         countOnly: true,
       }),
+      comparison: true,
     },
     {
       name: 'message list (latest 100)',
@@ -196,7 +221,20 @@ export function screenReads(inputs: Inputs): Request[] {
       }),
     },
     {
-      name: 'username search (contains, 20)',
+      name: 'username search (20)',
+      sql: restRead({
+        table: 'profiles',
+        call: {
+          name: 'search_profiles',
+          body: `{"query": "${inputs.searchQuery}", "max_rows": 20}`,
+          types: { query: 'text', max_rows: 'integer' },
+        },
+        where: [],
+        limit: 20,
+      }),
+    },
+    {
+      name: 'username search as a table read',
       sql: restRead({
         table: 'profiles',
         where: [
@@ -205,6 +243,7 @@ export function screenReads(inputs: Inputs): Request[] {
         ],
         limit: 20,
       }),
+      comparison: true,
     },
     {
       name: "a profile's followers (count)",

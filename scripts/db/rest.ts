@@ -83,8 +83,9 @@ export function restRead({
         .map((arg) => `"${arg}" := (SELECT "${arg}" FROM pgrst_args LIMIT 1)`)
         .join(', ')}) "${call.name}"`
     : qualified(table);
-  const args = call
-    ? `pgrst_payload AS ( SELECT '${call.body}'::json AS json_data ),
+  const args =
+    call && Object.keys(call.types).length > 0
+      ? `pgrst_payload AS ( SELECT '${call.body}'::json AS json_data ),
        pgrst_body AS ( SELECT CASE WHEN pg_catalog.json_typeof(json_data) = 'array' THEN json_data
                                    ELSE pg_catalog.json_build_array(json_data) END AS val
                          FROM pgrst_payload ),
@@ -92,7 +93,7 @@ export function restRead({
                          AS _(${Object.entries(call.types)
                            .map(([arg, type]) => `"${arg}" ${type}`)
                            .join(', ')}) ), `
-    : '';
+      : '';
   const source = `SELECT ${[...own, ...joins.map((j) => j.select)].join(', ')}
       FROM ${from} ${joins.map((j) => j.join).join(' ')}
      ${conditions}

@@ -231,37 +231,71 @@ describe('start-up', () => {
 });
 
 describe('signInWithPassword', () => {
-  it('looks a username up with its case kept, and lower-cases an e-mail', async () => {
+  it('signs a username in through the username function, never learning the address', async () => {
     const backend = fakeBackend();
     backend.accounts.push(MIRA);
     backend.profiles.push(profileRow(MIRA));
     const { latest } = await mountReady(backend);
 
     await act(() => latest().signInWithPassword('  MiRa ', MIRA.password));
-    expect(backend.requestsTo('/rest/v1/rpc/email_for_username')[0].body).toEqual({
-      uname: 'MiRa',
-    });
+
+    expect(backend.requestsTo('/functions/v1/username-auth').map((r) => r.body)).toEqual([
+      { action: 'sign-in', username: 'MiRa', password: MIRA.password },
+    ]);
+    // No lookup of the address and no password sign-in from the phone.
+    expect(backend.requestsTo('/rest/v1/rpc/email_for_username')).toEqual([]);
+    expect(backend.requestsTo('/auth/v1/token')).toEqual([]);
     await waitFor(() => expect(latest().userId).toBe(MIRA.id));
     expect(latest().profile?.username).toBe('mira');
+  });
 
-    await act(() => latest().signOut());
+  it('signs an e-mail in directly, lower-cased', async () => {
+    const backend = fakeBackend();
+    backend.accounts.push(MIRA);
+    backend.profiles.push(profileRow(MIRA));
+    const { latest } = await mountReady(backend);
+
     await act(() => latest().signInWithPassword(' Mira@Example.COM ', MIRA.password));
+
     expect(backend.requestsTo('/auth/v1/token').at(-1)?.body).toMatchObject({
       email: 'mira@example.com',
     });
-    expect(backend.requestsTo('/rest/v1/rpc/email_for_username')).toHaveLength(1);
+    expect(backend.requestsTo('/functions/v1/username-auth')).toEqual([]);
+    await waitFor(() => expect(latest().userId).toBe(MIRA.id));
   });
 
   it.each([
     ['  ', 'pw', 'Enter your username or email'],
     ['mira', '', 'Enter your password'],
-    ['nobody', 'pw', 'No account found with that username.'],
+    // An unknown name reads as a wrong password, so names cannot be probed for accounts.
+    ['nobody', 'pw', 'Incorrect username/email or password.'],
+    ['mira', 'wrong', 'Incorrect username/email or password.'],
     ['mira@example.com', 'wrong', 'Incorrect username/email or password.'],
   ])('refuses %j / %j with %j', async (identifier, password, message) => {
     const backend = fakeBackend();
     backend.accounts.push(MIRA);
     const { latest } = await mountReady(backend);
     expect(await failureOf(() => latest().signInWithPassword(identifier, password))).toBe(message);
+  });
+
+  it.each([
+    [
+      'an unconfirmed account',
+      { status: 400, body: { error: 'Email not confirmed' } },
+      'Confirm your email first — check your inbox for the code.',
+    ],
+    ['a failure with no words', { status: 502, body: {} }, 'Could not sign in. Please try again.'],
+    [
+      'an answer that is no session',
+      { status: 200, body: { hello: 'world' } },
+      'Could not sign in. Please try again.',
+    ],
+  ])('maps the username function answering %s', async (_case, reply, message) => {
+    const backend = fakeBackend();
+    backend.override((r) => (r.path === '/functions/v1/username-auth' ? reply : undefined));
+    const { latest } = await mountReady(backend);
+    expect(await failureOf(() => latest().signInWithPassword('mira', 'pw'))).toBe(message);
+    expect(latest().userId).toBeNull();
   });
 
   it.each([
@@ -416,7 +450,8 @@ describe('verifySignupCode', () => {
 
 describe('password reset and codes', () => {
   it.each([
-    ['sendPasswordReset', 'nope', 'Enter a valid email address'],
+    ['sendPasswordReset', 'nope@', 'Enter a valid email address'],
+    ['sendPasswordReset', '  ', 'Enter your username or email'],
     ['verifyPasswordReset', 'short', 'Password must be at least 8 characters'],
   ])('%s refuses before any request', async (operation, input, message) => {
     const backend = fakeBackend();
@@ -477,6 +512,43 @@ describe('password reset and codes', () => {
       password: 'new password',
     });
     await waitFor(() => expect(latest().userId).toBe(MIRA.id));
+  });
+
+  it('resets the password of a username through the username function', async () => {
+    const backend = fakeBackend();
+    backend.accounts.push(MIRA);
+    backend.profiles.push(profileRow(MIRA));
+    const { latest } = await mountReady(backend);
+
+    await act(() => latest().sendPasswordReset(' MiRa '));
+    expect(
+      await failureOf(() => latest().verifyPasswordReset('MiRa', '999999', 'new password')),
+    ).toBe('That code is incorrect or has expired. Request a new one.');
+    await act(() => latest().verifyPasswordReset('MiRa', ' 123456 ', 'new password'));
+
+    expect(backend.requestsTo('/functions/v1/username-auth').map((r) => r.body)).toEqual([
+      { action: 'recover', username: 'MiRa' },
+      { action: 'verify-recovery', username: 'MiRa', code: '999999' },
+      { action: 'verify-recovery', username: 'MiRa', code: '123456' },
+    ]);
+    expect(backend.requestsTo('/auth/v1/recover')).toEqual([]);
+    expect(backend.requestsTo('/auth/v1/user').at(-1)?.body).toMatchObject({
+      password: 'new password',
+    });
+    await waitFor(() => expect(latest().userId).toBe(MIRA.id));
+  });
+
+  it('asks for another reset code of a username the same way', async () => {
+    const backend = fakeBackend();
+    backend.override((r) =>
+      r.path === '/functions/v1/username-auth'
+        ? { status: 429, body: { error: 'Request rate limit reached' } }
+        : undefined,
+    );
+    const { latest } = await mountReady(backend);
+    expect(await failureOf(() => latest().resendCode('mira', 'recovery'))).toBe(
+      'Please wait a moment before requesting another code.',
+    );
   });
 
   it('passes on the message of a refused new password', async () => {
@@ -702,6 +774,26 @@ describe('changeUsername', () => {
     backend.profiles.push(profileRow(JONAH));
     expect(await failureOf(() => latest().changeUsername(typed))).toBe(message);
     expect(backend.profiles[0].username).toBe('mira');
+  });
+
+  it('tells a rename that lost a race for the name that it is taken, and keeps the old name', async () => {
+    const { backend, latest } = await signedIn(MIRA);
+    // The name was free when checked; someone took it before the write arrived.
+    backend.override((request) =>
+      request.method === 'PATCH' && request.path === '/rest/v1/profiles'
+        ? {
+            status: 409,
+            body: {
+              code: '23505',
+              message: 'duplicate key value violates unique constraint "profiles_username_key"',
+            },
+          }
+        : undefined,
+    );
+    expect(await failureOf(() => latest().changeUsername('quickname'))).toBe(
+      'That username is already taken.',
+    );
+    expect(latest().profile?.username).toBe('mira');
   });
 
   it('allows the next change exactly 30 days later, not a millisecond before', async () => {

@@ -39,6 +39,7 @@ import {
   signUpMessage,
 } from './authMessages';
 import { isValidEmail } from './emailPattern';
+import { askUsernameAuth, sessionTokensOf } from './usernameAuth';
 import { containsProfanity, normalizeUsername, validateUsername } from './usernameRules';
 
 export type OnboardingRecord = {
@@ -90,6 +91,8 @@ export const USERNAME_COOLDOWN_MS = 2592000000;
 /** How long to wait before reading a profile again after a failed read. */
 export const PROFILE_RETRY_MS = 15000;
 const UNIQUE_VIOLATION = '23505';
+export const USERNAME_TAKEN_IN_RACE = 'That username is already taken.';
+const ENTER_IDENTIFIER = 'Enter your username or email';
 
 type ProfileRead = { kind: 'found'; profile: Profile } | { kind: 'missing' } | { kind: 'failed' };
 
@@ -374,8 +377,24 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
       return Number.isFinite(next) && next > Date.now() ? new Date(next) : null;
     }
 
-    async function sendPasswordReset(email: string): Promise<void> {
-      const address = email.trim().toLowerCase();
+    /** Takes over the session the username function opened; the subscription then signs in. */
+    async function adoptSession(data: unknown, failure: string): Promise<void> {
+      const tokens = sessionTokensOf(data);
+      if (!tokens) throw new Error(failure);
+      const { error } = await remote().auth.setSession(tokens);
+      if (error) throw new Error(failure);
+    }
+
+    /** A username or an e-mail: the reset of a username goes through the username function. */
+    async function sendPasswordReset(identifier: string): Promise<void> {
+      const trimmed = identifier.trim();
+      if (!trimmed) throw new Error(ENTER_IDENTIFIER);
+      if (!trimmed.includes('@')) {
+        const reply = await askUsernameAuth(remote(), { action: 'recover', username: trimmed });
+        if (!reply.ok) throw new Error(passwordResetMessage(reply.message));
+        return;
+      }
+      const address = trimmed.toLowerCase();
       if (!isValidEmail(address)) throw new Error(INVALID_EMAIL);
       const { error } = await remote().auth.resetPasswordForEmail(address);
       if (error) throw new Error(passwordResetMessage(error.message));
@@ -391,19 +410,23 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
     const state = {
       async signInWithPassword(identifier: string, password: string) {
         const trimmed = identifier.trim();
-        if (!trimmed) throw new Error('Enter your username or email');
+        if (!trimmed) throw new Error(ENTER_IDENTIFIER);
         if (!password) throw new Error('Enter your password');
-        let email: string;
-        if (trimmed.includes('@')) {
-          email = trimmed.toLowerCase();
-        } else {
-          const { data, error } = await remote().rpc('email_for_username', { uname: trimmed });
-          if (error || typeof data !== 'string' || !data) {
-            throw new Error('No account found with that username.');
-          }
-          email = data;
+        if (!trimmed.includes('@')) {
+          // An unknown name is answered as a wrong password: the function tells them apart for no one.
+          const reply = await askUsernameAuth(remote(), {
+            action: 'sign-in',
+            username: trimmed,
+            password,
+          });
+          if (!reply.ok) throw new Error(signInMessage(reply.message));
+          await adoptSession(reply.data, signInMessage(''));
+          return;
         }
-        const { error } = await remote().auth.signInWithPassword({ email, password });
+        const { error } = await remote().auth.signInWithPassword({
+          email: trimmed.toLowerCase(),
+          password,
+        });
         if (error) throw new Error(signInMessage(error.message));
       },
 
@@ -447,22 +470,33 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
 
       sendPasswordReset,
 
-      async verifyPasswordReset(email: string, code: string, newPassword: string) {
+      async verifyPasswordReset(identifier: string, code: string, newPassword: string) {
         if (newPassword.length < MIN_PASSWORD_LENGTH) throw new Error(PASSWORD_TOO_SHORT);
-        const { error } = await remote().auth.verifyOtp({
-          email: email.trim().toLowerCase(),
-          token: code.trim(),
-          type: 'recovery',
-        });
-        if (error) throw new Error(BAD_CODE);
+        const trimmed = identifier.trim();
+        if (trimmed && !trimmed.includes('@')) {
+          const reply = await askUsernameAuth(remote(), {
+            action: 'verify-recovery',
+            username: trimmed,
+            code: code.trim(),
+          });
+          if (!reply.ok) throw new Error(BAD_CODE);
+          await adoptSession(reply.data, BAD_CODE);
+        } else {
+          const { error } = await remote().auth.verifyOtp({
+            email: trimmed.toLowerCase(),
+            token: code.trim(),
+            type: 'recovery',
+          });
+          if (error) throw new Error(BAD_CODE);
+        }
         const updated = await remote().auth.updateUser({ password: newPassword });
         if (updated.error)
           throw new Error(updated.error.message || 'Could not update your password.');
       },
 
       async resendCode(email: string, kind: CodeKind) {
+        if (kind === 'recovery') return sendPasswordReset(email);
         const address = email.trim().toLowerCase();
-        if (kind === 'recovery') return sendPasswordReset(address);
         const { error } = await remote().auth.resend({ type: 'signup', email: address });
         if (error) throw new Error(resendMessage(error.message));
       },
@@ -608,6 +642,8 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
             .limit(1);
           if ((data ?? []).length > 0) throw new Error('Username already taken');
           const { error } = await remote().from('profiles').update({ username: name }).eq('id', id);
+          // Someone else took the name between the check above and this write.
+          if (error?.code === UNIQUE_VIOLATION) throw new Error(USERNAME_TAKEN_IN_RACE);
           if (error) failWith(error);
         }
         await AsyncStorage.setItem(USERNAME_CHANGED_KEY, new Date().toISOString());

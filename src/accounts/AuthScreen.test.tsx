@@ -204,12 +204,12 @@ describe('AuthScreen', () => {
     renderScreen();
     fireEvent.changeText(field('Password'), 'old password');
     fireEvent.press(screen.getByText('Forgot password?'));
-    fireEvent.changeText(field('Email'), 'lena@');
-    fireEvent(field('Email'), 'submitEditing');
+    fireEvent.changeText(field('Username or email'), 'lena@');
+    fireEvent(field('Username or email'), 'submitEditing');
     expect(screen.getByText('Enter a valid email address')).toBeTruthy();
     expect(mockAuth.sendPasswordReset).not.toHaveBeenCalled();
 
-    fireEvent.changeText(field('Email'), 'lena@example.com');
+    fireEvent.changeText(field('Username or email'), 'lena@example.com');
     await act(async () => fireEvent.press(button('Send reset code')));
     expect(screen.getByText('Choose a new password')).toBeTruthy();
     expect(field('New password').props.value).toBe('');
@@ -228,5 +228,21 @@ describe('AuthScreen', () => {
 
     fireEvent.press(screen.getByText('Use a different email'));
     expect(screen.getByText('Reset your password')).toBeTruthy();
+  });
+
+  it('requests a reset by username and names the account, not an address, while asking for the code', async () => {
+    renderScreen();
+    fireEvent.press(screen.getByText('Forgot password?'));
+    expect(isDisabled('Send reset code')).toBe(true);
+    fireEvent.changeText(field('Username or email'), ' lena ');
+    await act(async () => fireEvent.press(button('Send reset code')));
+
+    expect(mockAuth.sendPasswordReset).toHaveBeenCalledWith(' lena ');
+    expect(screen.getByText('Choose a new password')).toBeTruthy();
+    expect(screen.getByText('@lena')).toBeTruthy();
+    fireEvent.changeText(field('Code'), '123456');
+    fireEvent.changeText(field('New password'), 'long enough');
+    await act(async () => fireEvent.press(button('Reset & sign in')));
+    expect(mockAuth.verifyPasswordReset).toHaveBeenCalledWith(' lena ', '123456', 'long enough');
   });
 });

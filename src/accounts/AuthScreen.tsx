@@ -115,7 +115,7 @@ export function AuthScreen() {
   function requestReset() {
     if (busy) return;
     setError(null);
-    if (!isValidEmail(email)) return setError(INVALID_EMAIL);
+    if (!isResetTarget(email)) return setError(INVALID_EMAIL);
     void run(async () => {
       await auth.sendPasswordReset(email);
       setPassword('');
@@ -140,12 +140,14 @@ export function AuthScreen() {
     });
   }
 
-  const shownEmail = email.trim().toLowerCase();
+  // A reset asked for by username names the account, never its address (the phone has none).
+  const byUsername = !email.includes('@');
+  const shownEmail = byUsername ? `@${email.trim()}` : email.trim().toLowerCase();
   const subtitle = {
     signin: 'Sign in with your username and password.',
     register: 'Your username and password are how you sign in — email is just for recovery.',
     verify: null,
-    forgot: "Enter your account email and we'll send you a code.",
+    forgot: "Enter your username or account email and we'll send you a code.",
     reset: null,
   }[mode];
 
@@ -289,13 +291,21 @@ export function AuthScreen() {
   } else if (mode === 'forgot') {
     form = (
       <>
-        {emailField(undefined, requestReset)}
+        <TextField
+          label="Username or email"
+          value={email}
+          onChangeText={setEmail}
+          placeholder="yourname"
+          autoCapitalize="none"
+          onSubmit={requestReset}
+          testID="auth-email"
+        />
         {errorLine}
         <Button
           label="Send reset code"
           onPress={requestReset}
           loading={busy}
-          disabled={!isValidEmail(email)}
+          disabled={!isResetTarget(email)}
         />
         <FooterToggle prompt="Remembered it?" action="Sign in" onPress={() => setMode('signin')} />
       </>
@@ -336,7 +346,8 @@ export function AuthScreen() {
       <Text variant="body" color={colors.inkMuted}>
         {subtitle ?? (
           <>
-            {mode === 'verify' ? 'We sent a 6-digit code to' : 'Enter the code we sent to'}{' '}
+            {mode === 'verify' ? 'We sent a 6-digit code to' : 'Enter the code we sent to'}
+            {mode === 'reset' && byUsername ? ' the email of ' : ' '}
             <Text variant="bodyMedium" color={colors.ink}>
               {shownEmail}
             </Text>
@@ -354,3 +365,9 @@ const useStyles = createStyles(() => ({
   form: { gap: space.lg, marginTop: space.lg },
   resend: { marginTop: space.sm },
 }));
+
+/** A reset goes to a username as it stands, or to a well-formed e-mail address. */
+function isResetTarget(value: string): boolean {
+  const trimmed = value.trim();
+  return trimmed.includes('@') ? isValidEmail(trimmed) : trimmed.length > 0;
+}

@@ -11,6 +11,8 @@ export type RecordedRequest = {
   path: string;
   query: URLSearchParams;
   body: unknown;
+  /** The Authorization header, e.g. "Bearer {access token}". */
+  authorization?: string | null;
 };
 
 export type FakeReply = { status: number; body?: unknown };
@@ -41,6 +43,17 @@ function userOf(account: FakeAccount) {
     identities: [{ id: account.id, provider: 'email' }],
     created_at: '2026-01-01T00:00:00.000Z',
   };
+}
+
+/** The user id inside a bearer token made by `sessionOf`. */
+function subjectOf(authorization: string | null | undefined): string | null {
+  const payload = authorization?.replace(/^Bearer /, '').split('.')[1];
+  if (!payload) return null;
+  try {
+    return JSON.parse(Buffer.from(payload, 'base64url').toString()).sub ?? null;
+  } catch {
+    return null;
+  }
 }
 
 export function sessionOf(account: FakeAccount) {
@@ -119,10 +132,32 @@ export function fakeBackend(): FakeBackend {
     if (path === '/auth/v1/user' && method === 'PUT') {
       return { status: 200, body: userOf(accounts[0]) };
     }
+    // setSession reads the user of the tokens it is handed.
+    if (path === '/auth/v1/user' && method === 'GET') {
+      const account = accounts.find((a) => a.id === subjectOf(request.authorization));
+      return account ? { status: 200, body: userOf(account) } : authError(401, 'invalid JWT');
+    }
     if (path === '/auth/v1/logout') return { status: 204 };
-    if (path === '/rest/v1/rpc/email_for_username') {
-      const account = accounts.find((a) => a.username === body.uname);
-      return { status: 200, body: account ? account.email : null };
+    // The username function as deployed: the address stays here, the caller gets a session or
+    // the auth server's refusal, and an unknown name is refused as a wrong password.
+    if (path === '/functions/v1/username-auth') {
+      const wanted = String(body.username ?? '')
+        .trim()
+        .toLowerCase();
+      const account = accounts.find((a) => a.username?.toLowerCase() === wanted);
+      if (body.action === 'recover') return { status: 200, body: {} };
+      if (body.action === 'verify-recovery') {
+        if (!account || body.code !== '123456') {
+          return { status: 403, body: { error: 'Token has expired or is invalid' } };
+        }
+        return { status: 200, body: sessionOf(account) };
+      }
+      if (!account || account.password !== body.password) {
+        return { status: 400, body: { error: 'Invalid login credentials' } };
+      }
+      if (account.confirmed === false)
+        return { status: 400, body: { error: 'Email not confirmed' } };
+      return { status: 200, body: sessionOf(account) };
     }
     if (path === '/rest/v1/rpc/username_available') {
       const wanted = String(body.name ?? '')
@@ -196,6 +231,7 @@ export function fakeBackend(): FakeBackend {
       path: url.pathname,
       query: url.searchParams,
       body,
+      authorization: new Headers(init?.headers).get('authorization'),
     };
     requests.push(request);
     let reply: FakeReply | undefined;

@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { ImageManipulator } from 'expo-image-manipulator';
-import { Alert } from 'react-native';
+import { Alert, AppState, Linking } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -19,10 +19,11 @@ import {
 import { CaptureScreen } from './CaptureScreen';
 import { flipped, zoomBadgeText, zoomForPinch } from './captureRules';
 
-type Permission = { granted: boolean } | null;
+type Permission = { granted: boolean; canAskAgain?: boolean } | null;
 
 let mockPermission: Permission;
 const mockRequestPermission = jest.fn(async () => ({ granted: true }));
+const mockReadPermission = jest.fn(async () => ({ granted: false }));
 const mockTakePicture = jest.fn();
 const mockNavigation = { replace: jest.fn(), goBack: jest.fn() };
 
@@ -34,7 +35,7 @@ jest.mock('expo-camera', () => {
       handle(cameraRef, () => ({ takePictureAsync: mockTakePicture }));
       return <Box testID="camera-view" {...props} />;
     }),
-    useCameraPermissions: () => [mockPermission, mockRequestPermission],
+    useCameraPermissions: () => [mockPermission, mockRequestPermission, mockReadPermission],
   };
 });
 jest.mock('expo-image-manipulator', () => ({
@@ -123,9 +124,9 @@ describe('the shutter', () => {
         blocked: blockReason !== null,
         blockReason,
       });
-      // The result carries the re-encoded upload copy, never the camera's own file.
-      expect(params.photoUri).toMatch(/\.webp$/);
-      expect(params.photoUri).not.toBe(original);
+      // The score comes first: the result carries the camera's picture, its upload copy is
+      // made on the result screen.
+      expect(params.photoUri).toBe(original);
       expect(params.coverage).toBeGreaterThan(0.3);
       expect(params.meta).toMatchObject({
         cameraModel: model,
@@ -272,8 +273,57 @@ describe('camera permission', () => {
     expect(screen.queryByTestId('camera-view')).toBeNull();
   });
 
+  it('once refused for good, "Allow camera" says it opens the settings and does', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    renderCamera({ granted: false, canAskAgain: false });
+
+    expect(screen.getByTestId('capture-settings-hint')).toHaveTextContent(
+      'Camera access is off for Tavo. "Allow camera" opens your phone\'s settings, where you can turn it on.',
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Allow camera' }));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(mockRequestPermission).not.toHaveBeenCalled();
+
+    // Back in the app, the answer given in the settings is read again.
+    const change = jest.mocked(AppState.addEventListener).mock.calls.at(-1)![1];
+    await act(async () => change('active'));
+    expect(mockReadPermission).toHaveBeenCalled();
+  });
+
+  it('still asks the system where it may ask again', () => {
+    renderCamera({ granted: false, canAskAgain: true });
+    expect(screen.queryByTestId('capture-settings-hint')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Allow camera' }));
+    expect(mockRequestPermission).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the day colour as the target', () => {
     renderCamera();
     expect(screen.getByTestId('capture-target')).toHaveTextContent(`FIND${getDailyColor().name}`);
+  });
+});
+
+describe('over 00:00 UTC', () => {
+  it("an open camera aims at the new day's colour and scores a shot against it", async () => {
+    jest.useFakeTimers({ now: new Date('2025-03-01T23:59:58.000Z'), doNotFake: ['nextTick'] });
+    try {
+      const before = getDailyColor(new Date('2025-03-01T12:00:00.000Z'));
+      const after = getDailyColor(new Date('2025-03-02T12:00:00.000Z'));
+      renderCamera();
+      expect(screen.getByTestId('capture-target')).toHaveTextContent(`FIND${before.name}`);
+
+      act(() => jest.advanceTimersByTime(3000));
+
+      expect(screen.getByTestId('capture-target')).toHaveTextContent(`FIND${after.name}`);
+      mockTakePicture.mockResolvedValue({ uri: writeSceneJpeg(after.hex), exif: androidExif });
+      fireEvent.press(shutter());
+      await waitFor(() => expect(mockNavigation.replace).toHaveBeenCalledTimes(1));
+      expect(mockNavigation.replace.mock.calls[0][1]).toMatchObject({
+        dayKey: '2025-03-02',
+        colorHex: after.hex,
+      });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

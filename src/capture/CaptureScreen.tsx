@@ -1,8 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { CameraView, useCameraPermissions } from 'expo-camera';
-import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  AppState,
+  Linking,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,11 +27,22 @@ type Navigation = NativeStackNavigationProp<RootStackParamList, 'Capture'>;
 
 export function CaptureScreen() {
   const navigation = useNavigation<Navigation>();
-  const [permission, requestPermission] = useCameraPermissions();
+  const [permission, requestPermission, readPermission] = useCameraPermissions();
   const styles = useStyles();
+
+  // Back from the system settings, the answer given there applies at once.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void readPermission().catch(() => undefined);
+    });
+    return () => subscription.remove();
+  }, [readPermission]);
 
   if (!permission) return <View style={styles.black} testID="capture-waiting" />;
   if (!permission.granted) {
+    // Once refused for good, only the system settings can turn the camera on. A browser has no
+    // such page to open; asking again there is all it offers.
+    const toSettings = permission.canAskAgain === false && Platform.OS !== 'web';
     return (
       <View style={[styles.black, styles.centred]}>
         <Icon name="camera-off" size={48} color={palette.white} />
@@ -33,7 +52,19 @@ export function CaptureScreen() {
         <Text variant="body" color={palette.inkFaint} center>
           Tavo uses your camera to catch today&apos;s colour in the real world.
         </Text>
-        <Button label="Allow camera" fullWidth={false} onPress={() => void requestPermission()} />
+        {toSettings ? (
+          <Text variant="small" color={palette.inkFaint} center testID="capture-settings-hint">
+            Camera access is off for Tavo. &quot;Allow camera&quot; opens your phone&apos;s
+            settings, where you can turn it on.
+          </Text>
+        ) : null}
+        <Button
+          label="Allow camera"
+          fullWidth={false}
+          onPress={() =>
+            void (toSettings ? Linking.openSettings() : requestPermission()).catch(() => undefined)
+          }
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Not now"
@@ -61,7 +92,7 @@ function LiveCamera({ navigation }: { navigation: Navigation }) {
   // Held from the press on: the capture itself takes a moment, and a second picture taken during
   // it would replace the route twice.
   const shooting = useRef(false);
-  const color = getDailyColor();
+  const color = useDayColor();
   const ink = inkOn(color.hex);
   const badge = zoomBadgeText(zoom);
 
@@ -84,7 +115,8 @@ function LiveCamera({ navigation }: { navigation: Navigation }) {
       if (!picture?.uri) return;
       markStep('picture');
       setBusy(true);
-      const result = await captureResult(picture, color);
+      // The colour of the moment of the shot: a camera left open over 00:00 UTC scores the new day.
+      const result = await captureResult(picture, getDailyColor());
       navigation.replace('Result', result);
     } catch {
       // Nothing to tell the user: the shutter is free again for another try.
@@ -163,6 +195,22 @@ function LiveCamera({ navigation }: { navigation: Navigation }) {
       </View>
     </View>
   );
+}
+
+const DAY_MS = 86_400_000;
+
+/** Today's colour, drawn again just after 00:00 UTC so an open camera aims at the new day's. */
+function useDayColor() {
+  const [, setTick] = useState(0);
+  const color = getDailyColor();
+  useEffect(() => {
+    const timer = setTimeout(
+      () => setTick((tick) => tick + 1),
+      DAY_MS - (Date.now() % DAY_MS) + 50,
+    );
+    return () => clearTimeout(timer);
+  }, [color.dayKey]);
+  return color;
 }
 
 /** Black behind a control at the given opacity, so the preview shows through. */

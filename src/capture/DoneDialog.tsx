@@ -1,53 +1,94 @@
 import { View } from 'react-native';
 
-import { Button, Icon, Text, createStyles, radius, space, useColors } from '@/ui';
+import type { PostingOutcome } from '@/data';
+import { Button, Icon, Text, createStyles, radius, space, useColors, type IconName } from '@/ui';
 
 import { Dialog } from './Dialog';
-import type { SubmissionOutcome } from './submitFind';
 
-const copy: Record<
-  SubmissionOutcome,
-  { icon: 'bookmark' | 'lock'; heading: string; body: string }
-> = {
-  draft: {
-    icon: 'bookmark',
-    heading: 'Saved to your draft',
-    body: "We'll hold this as your draft. If it beats today's post it auto-submits at the end of the day — so keep hunting if you find something better.",
-  },
-  posted: {
-    icon: 'lock',
-    heading: 'Locked in for today',
-    body: 'Your photo for today is locked. Found something better? Capture a draft any time — your best one auto-submits at the end of the day. (No uploads — a fresh photo every day.)',
-  },
-};
+/** What a finished submission became, as the result screen reports it. */
+export type DoneOutcome = Exclude<PostingOutcome, { kind: 'cancelled' }>;
+
+type Copy = { icon: IconName; heading: string; body: string; note?: string };
+
+const DRAFT_BODY =
+  "We'll hold this as your draft. If it beats today's post it auto-submits at the end of the day — so keep hunting if you find something better.";
+
+/** The dialog's words for an outcome; `score` is the find just submitted. */
+export function doneCopy(done: DoneOutcome, score: number): Copy {
+  switch (done.kind) {
+    case 'posted':
+      return {
+        icon: 'lock',
+        heading: 'Locked in for today',
+        body: 'Your photo for today is locked. Found something better? Capture a draft any time — your best one auto-submits at the end of the day. (No uploads — a fresh photo every day.)',
+        note: done.cardsPending
+          ? 'Posted — not sent to your groups yet. Tavo tries again when you next open the app.'
+          : undefined,
+      };
+    case 'waiting':
+      return {
+        icon: 'clock',
+        heading: 'Waiting to post',
+        body: "You're offline. Your find waits on this phone and posts as soon as the connection returns — Home shows it until then.",
+      };
+    case 'draft':
+      if (done.kept === 'earlier') {
+        return {
+          icon: 'bookmark',
+          heading: 'Your earlier draft stays',
+          body: `Today's draft is still the one that scored ${done.draft.score}; this find scored ${score}. Your best draft is the one kept, and it auto-submits at the end of the day if it beats today's post.`,
+        };
+      }
+      return {
+        icon: 'bookmark',
+        heading: 'Saved to your draft',
+        body: DRAFT_BODY,
+        note:
+          done.reason === 'posted-already'
+            ? `Today's colour was already posted, so this find (${score}) is now today's draft.`
+            : undefined,
+      };
+  }
+}
 
 export function DoneDialog({
   done,
+  score,
   onFinish,
 }: {
-  done: SubmissionOutcome | null;
+  done: DoneOutcome | null;
+  score: number;
   onFinish: () => void;
 }) {
   const styles = useStyles();
   const colors = useColors();
-  const shown = copy[done ?? 'posted'];
+  const shown = done ? doneCopy(done, score) : null;
   return (
     <Dialog
       visible={done !== null}
-      label={shown.heading}
+      label={shown?.heading ?? ''}
       onRequestClose={onFinish}
       testID="done-dialog"
     >
-      <View style={styles.badge}>
-        <Icon name={shown.icon} size={28} color={colors.clay} />
-      </View>
-      <Text variant="heading" center>
-        {shown.heading}
-      </Text>
-      <Text variant="small" color={colors.inkMuted} center>
-        {shown.body}
-      </Text>
-      <Button label="Got it" onPress={onFinish} />
+      {shown ? (
+        <>
+          <View style={styles.badge}>
+            <Icon name={shown.icon} size={28} color={colors.clay} />
+          </View>
+          <Text variant="heading" center>
+            {shown.heading}
+          </Text>
+          <Text variant="small" color={colors.inkMuted} center>
+            {shown.body}
+          </Text>
+          {shown.note ? (
+            <Text variant="smallMedium" color={colors.inkSoft} center testID="done-note">
+              {shown.note}
+            </Text>
+          ) : null}
+          <Button label="Got it" onPress={onFinish} />
+        </>
+      ) : null}
     </Dialog>
   );
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Location from 'expo-location';
 import { Alert, Modal } from 'react-native';
 
+import * as colour from '@/colour';
 import type { ScoreFlag } from '@/colour';
 import * as data from '@/data';
 import { ThemeProvider } from '@/ui';
@@ -24,13 +25,63 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('@/accounts', () => ({
   useAuth: () => ({ profile: mockProfile, refreshProfile: mockRefreshProfile }),
 }));
-jest.mock('@/data', () => ({
-  hasPostedToday: jest.fn(),
-  uploadPhoto: jest.fn(),
-  createPost: jest.fn(),
-  saveDraft: jest.fn(),
-  getGroups: jest.fn(),
-  broadcastSubmissionToGroups: jest.fn(),
+type MockListener = (up: boolean) => void;
+jest.mock('@/data', () => {
+  const actual = jest.requireActual('@/data');
+  const service = {
+    hasPostedToday: jest.fn(),
+    uploadPhoto: jest.fn(),
+    createPost: jest.fn(),
+    saveDraft: jest.fn(),
+    getGroups: jest.fn(),
+    broadcastSubmissionToGroups: jest.fn(),
+  };
+  const listeners = new Set<MockListener>();
+  const network = {
+    online: true,
+    isOnline: async () => network.online,
+    subscribe: (listener: MockListener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(up: boolean) {
+      network.online = up;
+      listeners.forEach((listener) => listener(up));
+    },
+  };
+  let ids = 0;
+  let posters = 0;
+  // Each test's own outbox: a poster of an earlier test must not write into this one's.
+  const fresh = () =>
+    actual.createPoster({
+      service,
+      storage: actual.createOutboxStorage(`test.outbox.${(posters += 1)}`),
+      network,
+      photos: { keep: async (uri: string) => uri, drop: async () => undefined },
+      broadcastChoice: async () => (await actual.getSubmissionSettings()).broadcastGroups,
+      newId: () => `entry-${(ids += 1)}`,
+      wait: async () => undefined,
+      // The fixture's day.
+      now: () => new Date('2025-03-01T12:00:00.000Z'),
+    });
+  let current = fresh();
+  return {
+    ...actual,
+    ...service,
+    // The screen keeps the binding it imported: it reaches each test's fresh poster through this.
+    poster: new Proxy({}, { get: (_, name) => current[name as keyof typeof current] }),
+    mockNetwork: network,
+    mockFreshPoster: () => {
+      current = fresh();
+      network.online = true;
+    },
+    usePosting: () => actual.usePosting(current),
+    useOnline: () => actual.useOnline(network),
+  };
+});
+jest.mock('@/colour', () => ({
+  ...jest.requireActual('@/colour'),
+  compressForUpload: jest.fn(),
 }));
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
@@ -40,6 +91,11 @@ jest.mock('expo-location', () => ({
 }));
 
 const mocked = jest.mocked(data);
+const fakeData = data as unknown as {
+  mockNetwork: { set: (online: boolean) => void };
+  mockFreshPoster: () => void;
+};
+const uploadCopy = { uri: 'file:///cache/upload.webp', width: 1080, height: 810, bytes: 1 };
 const button = (name: string) => screen.getByRole('button', { name });
 const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
 const group = (id: string) => ({ id }) as data.Group;
@@ -59,6 +115,8 @@ async function renderResult(overrides: Partial<CaptureResult> = {}) {
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  fakeData.mockFreshPoster();
+  jest.mocked(colour.compressForUpload).mockResolvedValue(uploadCopy);
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   await AsyncStorage.clear();
   mockProfile = signedIn;
@@ -67,7 +125,7 @@ beforeEach(async () => {
   mocked.createPost.mockImplementation(
     async (post) => ({ ...post, id: 'post-1' }) as unknown as data.Post,
   );
-  mocked.saveDraft.mockResolvedValue(undefined);
+  mocked.saveDraft.mockImplementation(async (draft) => ({ kept: 'this', draft }));
   mocked.getGroups.mockResolvedValue([group('g1'), group('g2')]);
   mocked.broadcastSubmissionToGroups.mockResolvedValue(undefined);
 });
@@ -121,7 +179,7 @@ describe('what a result shows', () => {
 });
 
 describe('submitting', () => {
-  it('posts, refreshes the profile and cards every group in the order they came', async () => {
+  it('posts and cards every group in the order they came', async () => {
     await renderResult();
     fireEvent.changeText(screen.getByLabelText('Caption'), '  Ember on the tram  ');
 
@@ -141,12 +199,16 @@ describe('submitting', () => {
         score: 74,
       }),
     );
-    expect(mockRefreshProfile).toHaveBeenCalled();
-    expect(mocked.broadcastSubmissionToGroups).toHaveBeenCalledWith(
-      expect.objectContaining({ id: 'post-1' }),
-      signedIn,
-      ['g1', 'g2'],
-    );
+    expect(
+      mocked.broadcastSubmissionToGroups.mock.calls.map(([post, author, ids]) => [
+        post.id,
+        author,
+        ids,
+      ]),
+    ).toEqual([
+      ['post-1', signedIn, ['g1']],
+      ['post-1', signedIn, ['g2']],
+    ]);
   });
 
   it.each([
@@ -164,9 +226,7 @@ describe('submitting', () => {
       await waitFor(() => expect(screen.getByText('Locked in for today')).toBeTruthy());
 
       if (targets) {
-        expect(mocked.broadcastSubmissionToGroups).toHaveBeenCalledWith(
-          expect.anything(),
-          signedIn,
+        expect(mocked.broadcastSubmissionToGroups.mock.calls.map(([, , ids]) => ids[0])).toEqual(
           targets,
         );
       } else {
@@ -238,6 +298,192 @@ describe('submitting', () => {
     }
 
     expect(mockNavigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Main' }] });
+  });
+});
+
+describe('the road of a find', () => {
+  const alreadyPosted = Object.assign(new Error("You've already posted today's colour."), {
+    code: '23505',
+  });
+  const share = async () => {
+    fireEvent.press(button('Share to feed'));
+    await waitFor(() => expect(screen.queryByTestId('done-dialog')).toBeTruthy());
+  };
+
+  it('a retry after a failed create reuses the uploaded photo and posts once', async () => {
+    mocked.createPost.mockRejectedValueOnce(new Error('The backend is busy'));
+    await renderResult();
+
+    fireEvent.press(button('Share to feed'));
+    await waitFor(() => expect(alerts()).toContainEqual(['Upload Failed', 'The backend is busy']));
+    await share();
+
+    expect(screen.getByText('Locked in for today')).toBeTruthy();
+    expect(mocked.uploadPhoto).toHaveBeenCalledTimes(1);
+    expect(mocked.createPost).toHaveBeenCalledTimes(2);
+    expect(mocked.broadcastSubmissionToGroups).toHaveBeenCalledTimes(2); // one card per group
+  });
+
+  it('a create whose answer was lost finds its own post and goes on to the cards', async () => {
+    mocked.createPost.mockRejectedValueOnce(alreadyPosted);
+    mocked.hasPostedToday
+      .mockResolvedValueOnce(null) // the screen's own check, before the press
+      .mockResolvedValueOnce({
+        id: 'post-1',
+        imageUrl: 'https://cdn.example/photos/u1.webp',
+      } as data.Post);
+    await renderResult();
+
+    await share();
+
+    expect(screen.getByText('Locked in for today')).toBeTruthy();
+    expect(mocked.saveDraft).not.toHaveBeenCalled();
+    expect(
+      mocked.broadcastSubmissionToGroups.mock.calls.map(([post, , ids]) => [post.id, ids]),
+    ).toEqual([
+      ['post-1', ['g1']],
+      ['post-1', ['g2']],
+    ]);
+  });
+
+  it('a late "already posted" answer keeps the photo as the day\'s draft', async () => {
+    mocked.createPost.mockRejectedValueOnce(alreadyPosted);
+    mocked.hasPostedToday.mockResolvedValueOnce(null).mockResolvedValueOnce({
+      id: 'other',
+      imageUrl: 'https://cdn.example/earlier.webp',
+    } as data.Post);
+    await renderResult();
+
+    await share();
+
+    expect(screen.getByText('Saved to your draft')).toBeTruthy();
+    expect(screen.getByTestId('done-note')).toHaveTextContent(
+      "Today's colour was already posted, so this find (74) is now today's draft.",
+    );
+    expect(mocked.saveDraft).toHaveBeenCalledWith(
+      expect.objectContaining({ imageUrl: 'file:///cache/upload.webp', score: 74 }),
+    );
+    expect(mocked.broadcastSubmissionToGroups).not.toHaveBeenCalled();
+  });
+
+  it('says when the cards could not go out after trying again, the post staying posted', async () => {
+    mocked.broadcastSubmissionToGroups.mockImplementation(async (_post, _author, [id]) => {
+      if (id === 'g2') throw new Error('chat is down');
+    });
+    await renderResult();
+
+    await share();
+
+    expect(screen.getByText('Locked in for today')).toBeTruthy();
+    expect(screen.getByTestId('done-note')).toHaveTextContent(
+      'Posted — not sent to your groups yet',
+      { exact: false },
+    );
+    const sends = mocked.broadcastSubmissionToGroups.mock.calls.map(([, , ids]) => ids[0]);
+    expect(sends.filter((id) => id === 'g1')).toHaveLength(1);
+    expect(sends.filter((id) => id === 'g2').length).toBeGreaterThan(1);
+    expect(mocked.createPost).toHaveBeenCalledTimes(1);
+  });
+
+  it('the back arrow during a submission goes Home while the find posts; Home learns how it ended', async () => {
+    let answer: (post: data.Post) => void = () => undefined;
+    mocked.createPost.mockImplementationOnce(
+      () => new Promise<data.Post>((resolve) => (answer = resolve)),
+    );
+    await renderResult();
+    fireEvent.press(button('Share to feed'));
+    await waitFor(() => expect(mocked.createPost).toHaveBeenCalled());
+
+    fireEvent.press(button('Back to Home'));
+    screen.unmount();
+    await act(async () => answer({ id: 'post-1', imageUrl: 'x' } as data.Post));
+
+    expect(mockNavigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Main' }] });
+    await waitFor(() =>
+      expect(data.poster.snapshot().finished).toEqual([
+        expect.objectContaining({ outcome: expect.objectContaining({ kind: 'posted' }) }),
+      ]),
+    );
+    expect(mocked.broadcastSubmissionToGroups).toHaveBeenCalledTimes(2);
+  });
+
+  it('an earlier draft that scored higher stays, and the dialog says so', async () => {
+    mocked.hasPostedToday.mockResolvedValue({ id: 'earlier' } as data.Post);
+    mocked.saveDraft.mockImplementation(async (draft) => ({
+      kept: 'earlier',
+      draft: { ...draft, score: 91 },
+    }));
+    await renderResult();
+
+    fireEvent.press(button('Save to draft'));
+
+    await waitFor(() => expect(screen.getByText('Your earlier draft stays')).toBeTruthy());
+    expect(
+      screen.getByText(/Today's draft is still the one that scored 91; this find scored 74/),
+    ).toBeTruthy();
+  });
+});
+
+describe('offline', () => {
+  it('offers to post when the connection returns, waits on the phone, then posts once', async () => {
+    fakeData.mockNetwork.set(false);
+    await renderResult();
+    expect(screen.getByTestId('result-offline')).toBeTruthy();
+
+    fireEvent.press(button('Post when back online'));
+
+    await waitFor(() => expect(screen.getByText('Waiting to post')).toBeTruthy());
+    expect(mocked.uploadPhoto).not.toHaveBeenCalled();
+    expect(data.poster.snapshot().entries).toEqual([expect.objectContaining({ state: 'waiting' })]);
+
+    fakeData.mockNetwork.set(true);
+    await act(() => data.poster.resume('u1'));
+    await act(() => data.poster.resume('u1'));
+
+    expect(mocked.createPost).toHaveBeenCalledTimes(1);
+    expect(data.poster.snapshot().entries).toEqual([]);
+  });
+});
+
+describe('the upload copy', () => {
+  it('is made after the result shows, and Share waits for it', async () => {
+    let made: (copy: typeof uploadCopy) => void = () => undefined;
+    jest
+      .mocked(colour.compressForUpload)
+      .mockImplementationOnce(() => new Promise((resolve) => (made = resolve)));
+    await renderResult();
+    expect(screen.getByLabelText('74 Ember')).toBeTruthy();
+
+    fireEvent.press(button('Share to feed'));
+    await act(async () => undefined);
+    expect(mocked.uploadPhoto).not.toHaveBeenCalled();
+
+    await act(async () => made(uploadCopy));
+    await waitFor(() => expect(screen.getByText('Locked in for today')).toBeTruthy());
+    expect(colour.compressForUpload).toHaveBeenCalledWith('file:///cache/picture.jpg');
+    expect(mocked.uploadPhoto).toHaveBeenCalledWith(
+      'file:///cache/upload.webp',
+      'u1',
+      '2025-03-01',
+    );
+  });
+
+  it('a retake before the copy starts cancels it', async () => {
+    jest.useFakeTimers();
+    try {
+      mockParams = scoredFind();
+      render(
+        <ThemeProvider>
+          <ResultScreen />
+        </ThemeProvider>,
+      );
+      fireEvent.press(button('Retake'));
+      jest.runOnlyPendingTimers();
+      expect(mockNavigation.replace).toHaveBeenCalledWith('Capture');
+      expect(colour.compressForUpload).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -6,7 +6,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/accounts';
 import { verdictMeta } from '@/colour';
-import { hasPostedToday } from '@/data';
+import {
+  hasPostedToday,
+  poster,
+  saveDraft,
+  useOnline,
+  usePosting,
+  type PostingOutcome,
+} from '@/data';
 import type { RootStackParamList } from '@/config';
 import {
   Button,
@@ -26,10 +33,10 @@ import {
 
 import type { CaptureResult } from './captureResult';
 import { readCurrentPlace } from './currentPlace';
-import { DoneDialog } from './DoneDialog';
+import { DoneDialog, type DoneOutcome } from './DoneDialog';
 import { LocationDialog } from './LocationDialog';
-import { noticeFor, passedChecks, type ChosenPlace } from './resultRules';
-import { submitFind, type SubmissionOutcome } from './submitFind';
+import { buildNewPost, noticeFor, passedChecks, type ChosenPlace } from './resultRules';
+import { startUploadCopy, uploadCopyOf } from './uploadCopy';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'Result'>;
 
@@ -39,7 +46,9 @@ const RING_SIZE = 112;
 export function ResultScreen() {
   const navigation = useNavigation<Navigation>();
   const result = useRoute<RouteProp<RootStackParamList, 'Result'>>().params as CaptureResult;
-  const { profile, refreshProfile } = useAuth();
+  const { profile } = useAuth();
+  const online = useOnline();
+  const posting = usePosting();
   const styles = useStyles();
   const colors = useColors();
 
@@ -53,18 +62,40 @@ export function ResultScreen() {
   // A new key empties the manual entry each time the dialog opens.
   const [dialogKey, setDialogKey] = useState(0);
   const [locating, setLocating] = useState(false);
-  const [postedToday, setPostedToday] = useState(false);
+  const [postedAnswer, setPostedAnswer] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
-  const [done, setDone] = useState<SubmissionOutcome | null>(null);
+  const [done, setDone] = useState<DoneOutcome | null>(null);
+  // This screen's one submission: a retry goes on from the step that failed.
+  const [submissionId] = useState(() => poster.newId());
+  const mounted = useRef(true);
+  const copy = useRef<ReturnType<typeof startUploadCopy> | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    copy.current = startUploadCopy(result.photoUri);
+    return () => {
+      mounted.current = false;
+      // A submission under way still needs the copy; a screen left without one does not.
+      if (!submittingRef.current) copy.current?.cancel();
+    };
+  }, [result.photoUri]);
 
   const profileId = profile?.id;
+  // Another find of the day on its way (offline, or still posting) makes this one a draft too.
+  const dayOnItsWay = posting.entries.some(
+    (entry) =>
+      entry.id !== submissionId &&
+      entry.post.userId === profileId &&
+      entry.post.dayKey === result.dayKey,
+  );
+  const postedToday = postedAnswer || dayOnItsWay;
   useEffect(() => {
     if (!profileId) return;
     let live = true;
     hasPostedToday(profileId, result.dayKey)
       .then((post) => {
-        if (live) setPostedToday(post !== null);
+        if (live) setPostedAnswer(post !== null);
       })
       .catch(() => undefined);
     return () => {
@@ -81,7 +112,10 @@ export function ResultScreen() {
         : colors.inkMuted;
   const notice = noticeFor(result);
 
-  const retake = () => navigation.replace('Capture');
+  const retake = () => {
+    copy.current?.cancel();
+    navigation.replace('Capture');
+  };
   const finish = () => navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
 
   async function locateHere() {
@@ -108,7 +142,23 @@ export function ResultScreen() {
     submittingRef.current = true;
     setSubmitting(true);
     try {
-      setDone(await submitFind({ result, profile, caption, place, postedToday, refreshProfile }));
+      const photo = await uploadCopyOf(copy.current, result.photoUri);
+      const post = buildNewPost(result, profile.id, photo, caption, place);
+      const outcome: PostingOutcome = postedToday
+        ? { kind: 'draft', reason: 'posted-already', ...(await saveDraft(post)) }
+        : await poster.submit({
+            id: submissionId,
+            post,
+            author: profile,
+            watched: () => mounted.current,
+          });
+      if (outcome.kind === 'cancelled') {
+        // Cancelled from Home while this screen waited: nothing was posted, nothing to report.
+        submittingRef.current = false;
+        setSubmitting(false);
+        return;
+      }
+      setDone(outcome);
     } catch (error) {
       submittingRef.current = false;
       setSubmitting(false);
@@ -122,8 +172,9 @@ export function ResultScreen() {
         <View style={styles.header}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Back to the camera"
-            onPress={retake}
+            accessibilityLabel={submitting ? 'Back to Home' : 'Back to the camera'}
+            // A find on its way goes on without this screen; Home shows how it ends.
+            onPress={submitting ? finish : retake}
             style={styles.headerSide}
           >
             <Icon name="arrow-left" size={24} />
@@ -243,9 +294,20 @@ export function ResultScreen() {
             <Button label="Retake" icon="camera" onPress={retake} />
           ) : (
             <>
+              {!online && !postedToday ? (
+                <View style={styles.offline} testID="result-offline">
+                  <Icon name="wifi-off" size={14} color={colors.inkMuted} />
+                  <Text variant="caption" color={colors.inkMuted} style={styles.offlineText}>
+                    You&apos;re offline. Your find waits on this phone and posts when the connection
+                    returns.
+                  </Text>
+                </View>
+              ) : null}
               <Button
-                label={postedToday ? 'Save to draft' : 'Share to feed'}
-                icon={postedToday ? 'bookmark' : 'send'}
+                label={
+                  postedToday ? 'Save to draft' : online ? 'Share to feed' : 'Post when back online'
+                }
+                icon={postedToday ? 'bookmark' : online ? 'send' : 'clock'}
                 loading={submitting}
                 onPress={() => void submit()}
                 testID="result-submit"
@@ -267,7 +329,7 @@ export function ResultScreen() {
         }}
         onClose={() => setDialogOpen(false)}
       />
-      <DoneDialog done={done} onFinish={finish} />
+      <DoneDialog done={done} score={result.score} onFinish={finish} />
     </SafeAreaView>
   );
 }
@@ -350,4 +412,6 @@ const useStyles = createStyles((c) => ({
   },
   checks: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   actions: { gap: space.sm },
+  offline: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  offlineText: { flex: 1 },
 }));

@@ -1,6 +1,4 @@
 import {
-  buildPhotoMeta,
-  compressForUpload,
   getLocationMeta,
   makeAnalysisThumbnail,
   scoreImage,
@@ -9,10 +7,12 @@ import {
   type ScoreResult,
 } from '@/colour';
 
+import { cameraReportOf, photoMetaOf } from './cameraMeta';
 import { markStep } from './markStep';
 
 /** Everything the result screen needs from one photo; `closeness` stays behind. */
 export type CaptureResult = Omit<ScoreResult, 'closeness'> & {
+  /** The picture as the camera took it; the upload copy is made from it on the result screen. */
   photoUri: string;
   dayKey: string;
   colorHex: string;
@@ -23,8 +23,8 @@ export type CaptureResult = Omit<ScoreResult, 'closeness'> & {
 export type CameraPicture = { uri: string; exif?: unknown };
 
 /**
- * Turns a picture into its result: the upload copy, the thumbnail and the place are made at
- * once, then the thumbnail is scored against the day's colour.
+ * Turns a picture into its result: the thumbnail, the place and the camera's report are read at
+ * once, then the thumbnail is scored against the day's colour. The upload copy is not waited for.
  */
 export async function captureResult(
   picture: CameraPicture,
@@ -35,16 +35,16 @@ export async function captureResult(
       markStep(`${step}-done`);
       return value;
     });
-  const [upload, thumbnail, location] = await Promise.all([
-    timed('upload-copy', compressForUpload(picture.uri)),
+  const [thumbnail, location, report] = await Promise.all([
     timed('thumbnail', makeAnalysisThumbnail(picture.uri)),
     timed('location', getLocationMeta()),
+    timed('camera-report', cameraReportOf(picture)),
   ]);
-  const meta = buildPhotoMeta(picture.exif, location);
+  const meta = photoMetaOf(report, location);
   const scored = scoreImage(thumbnail.base64, color.lab, meta.hasCameraExif);
   markStep('scored');
   return {
-    photoUri: upload.uri,
+    photoUri: picture.uri,
     dayKey: color.dayKey,
     colorHex: color.hex,
     colorName: color.name,

@@ -78,7 +78,8 @@ it('takes a find from the shutter to the feed, the streak and the group chat', a
     dayKey: color.dayKey,
     caption: 'On the tram stop',
     score: mockParams?.score,
-    imageUrl: mockParams?.photoUri,
+    // Demo mode uploads nothing: the post shows the upload copy kept on the phone.
+    imageUrl: expect.stringMatching(/\/outbox-[^/]+\.webp$/),
   });
   expect((await getProfile(ME.id))?.streakCount).toBe(7);
   const cards = (await getGroupMessages('g1')).filter((message) => message.type === 'submission');

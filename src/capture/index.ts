@@ -1,5 +1,11 @@
-export { CaptureScreen } from './CaptureScreen';
-export { ResultScreen } from './ResultScreen';
+import { lazyScreen } from '@/ui';
+
+// Screens that Home does not show load on first use or when the shell preloads them, so their
+// code stays out of the first bundle on the web (lazyScreen).
+export const CaptureScreen = lazyScreen(() =>
+  import('./CaptureScreen').then((m) => m.CaptureScreen),
+);
+export const ResultScreen = lazyScreen(() => import('./ResultScreen').then((m) => m.ResultScreen));
 export type { CaptureResult } from './captureResult';
 export { useDraftPromotion } from './useDraftPromotion';
 export {
@@ -9,9 +15,5 @@ export {
   getSubmissionSettings,
   shouldBroadcastTo,
   useSubmissionSettings,
-} from './submissionSettings';
-export type {
-  BroadcastGroups,
-  SubmissionSettings,
-  SubmissionSettingsHolder,
-} from './submissionSettings';
+} from '@/data';
+export type { BroadcastGroups, SubmissionSettings, SubmissionSettingsHolder } from '@/data';

@@ -5,7 +5,7 @@ import type { CaptureResult } from './captureResult';
 
 export function scoredFind(overrides: Partial<CaptureResult> = {}): CaptureResult {
   return {
-    photoUri: 'file:///cache/upload.webp',
+    photoUri: 'file:///cache/picture.jpg',
     dayKey: '2025-03-01',
     colorHex: '#d94f30',
     colorName: 'Ember',

@@ -1,8 +1,7 @@
 import type { LocationGeocodedAddress } from 'expo-location';
 
-import type { BroadcastGroups } from './submissionSettings';
 import type { CaptureResult } from './captureResult';
-import type { Group, NewPost } from '@/data';
+import type { NewPost } from '@/data';
 
 export type Notice = 'blocked' | 'ai-suspect' | 'weak-scene' | null;
 
@@ -45,13 +44,6 @@ export function buildNewPost(
     flags: [...result.flags],
     meta: { ...result.meta, ...place },
   };
-}
-
-/** The groups that get a card, in the order the user's groups came. */
-export function broadcastTargets(groups: readonly Group[], choice: BroadcastGroups): string[] {
-  if (choice === 'none') return [];
-  if (choice === 'all') return groups.map((group) => group.id);
-  return groups.filter((group) => choice.includes(group.id)).map((group) => group.id);
 }
 
 const firstPresent = (...values: (string | null | undefined)[]) =>

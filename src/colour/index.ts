@@ -33,6 +33,6 @@ export { compressForAvatar, compressForUpload, makeAnalysisThumbnail } from './i
 export type { AnalysisThumbnail, PreparedImage } from './imagePreparation';
 export { uploadDimensions } from './uploadDimensions';
 export { getLocationMeta } from './locationMeta';
-export { buildPhotoMeta, formatExif, parseExif } from './photoMeta';
-export type { LocationMeta, ParsedExif, PhotoMeta } from './photoMeta';
+export { buildLiveFrameMeta, buildPhotoMeta, formatExif, parseExif } from './photoMeta';
+export type { LiveFrame, LocationMeta, ParsedExif, PhotoMeta } from './photoMeta';
 export { timeAgo } from './timeAgo';

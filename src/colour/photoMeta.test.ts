@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { buildPhotoMeta, formatExif, parseExif } from './photoMeta';
+import { buildLiveFrameMeta, buildPhotoMeta, formatExif, parseExif } from './photoMeta';
 import { timeAgo } from './timeAgo';
 
 const noLocation = { lat: null, lng: null, locationName: null };
@@ -257,5 +257,45 @@ describe('timeAgo', () => {
       }),
     );
     expect(timeAgo('not a date', now)).toBe('just now');
+  });
+});
+
+describe('buildLiveFrameMeta', () => {
+  const nowhere = { lat: null, lng: null, locationName: null };
+
+  it.each([
+    {
+      what: "Chromium's fake camera: a label, no exposure",
+      frame: { deviceLabel: 'fake_device_0', settings: { width: 640, height: 480, deviceId: 'x' } },
+      camera: { cameraModel: 'fake_device_0', iso: null, shutterSpeed: null, aperture: null },
+      line: null,
+    },
+    {
+      what: 'a phone browser that reports exposure (in 100 µs units) and ISO',
+      frame: {
+        deviceLabel: ' Back Camera ',
+        settings: { exposureTime: 80, iso: 200, width: 1920 },
+      },
+      camera: { cameraModel: 'Back Camera', iso: 200, shutterSpeed: 0.008, aperture: null },
+      line: 'ISO 200   ·   1/125',
+    },
+    {
+      what: 'no label before permission, nonsense values',
+      frame: { deviceLabel: '', settings: { exposureTime: 0, iso: 'high' } },
+      camera: { cameraModel: null, iso: null, shutterSpeed: null },
+      line: null,
+    },
+    {
+      what: 'no settings at all',
+      frame: { deviceLabel: null, settings: undefined },
+      camera: { cameraModel: null, cameraMake: null },
+      line: null,
+    },
+  ])('$what', ({ frame, camera, line }) => {
+    const meta = buildLiveFrameMeta(frame, { ...nowhere, locationName: 'Porto' });
+    // A frame of the live stream is a live photo, whatever the browser tells of its camera.
+    expect(meta).toMatchObject({ ...camera, hasCameraExif: true, locationName: 'Porto' });
+    expect(formatExif(meta)).toBe(line);
+    expect(Number.isNaN(Date.parse(meta.takenAt))).toBe(false);
   });
 });

@@ -167,3 +167,38 @@ export function formatExif(
   if (present(meta.focalLength)) parts.push(`${Math.round(meta.focalLength)}mm`);
   return parts.length > 0 ? parts.join('   ·   ') : null;
 }
+
+/**
+ * A frame taken from a live camera stream in a browser: the device's label and the video track's
+ * settings as the browser reports them (MediaTrackSettings, with the Image Capture fields where
+ * the browser has them).
+ */
+export type LiveFrame = { deviceLabel: string | null; settings: unknown };
+
+const reported = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
+
+/**
+ * The meta of a live frame. A browser writes no EXIF, but a frame of the app's own camera stream
+ * is a live photo, so it counts as carrying camera metadata; only what the browser reports is
+ * filled in: the device label as the model, ISO and exposure time where given (the track gives
+ * exposure in units of 100 µs).
+ */
+export function buildLiveFrameMeta(frame: LiveFrame, location: LocationMeta): PhotoMeta {
+  const settings = isDictionary(frame.settings) ? frame.settings : {};
+  const exposure = reported(settings.exposureTime);
+  const label = frame.deviceLabel?.trim();
+  return {
+    locationName: location.locationName,
+    lat: location.lat,
+    lng: location.lng,
+    takenAt: new Date().toISOString(),
+    cameraMake: null,
+    cameraModel: label ? label : null,
+    iso: reported(settings.iso),
+    aperture: null,
+    shutterSpeed: exposure === null ? null : exposure / 10_000,
+    focalLength: null,
+    hasCameraExif: true,
+  };
+}

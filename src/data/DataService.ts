@@ -2,6 +2,7 @@ import type {
   AccountExport,
   Comment,
   Draft,
+  DraftSaved,
   Group,
   GroupMessage,
   GroupPreview,
@@ -54,8 +55,11 @@ export interface DataService {
   addComment(postId: string, body: string, writer: Profile): Promise<Comment>;
   /** Oldest first. Raises. */
   getComments(postId: string): Promise<Comment[]>;
-  /** One draft per user and day, kept on the phone with a copy of its photo; a later save replaces the earlier one. Raises. */
-  saveDraft(draft: Draft): Promise<void>;
+  /**
+   * One draft per user and day, kept on the phone with a copy of its photo: the best-scoring one,
+   * so a later draft replaces the earlier one unless it scores lower. Says which is kept. Raises.
+   */
+  saveDraft(draft: Draft): Promise<DraftSaved>;
   getDraft(userId: string, dayKey: string): Promise<Draft | null>;
   /** The user's kept drafts, oldest day first. */
   getDrafts(userId: string): Promise<Draft[]>;

@@ -72,6 +72,28 @@ describe('drafts on the phone', () => {
     ]);
   });
 
+  it.each([
+    { first: 80, second: 60, kept: 'earlier', caption: 'first' },
+    { first: 60, second: 80, kept: 'this', caption: 'second' },
+    { first: 70, second: 70, kept: 'this', caption: 'second' },
+  ])(
+    'keep the best of the day: $first then $second keeps the $caption',
+    async ({ first, second, kept, caption }) => {
+      const drafts = createDeviceDrafts();
+      await drafts.saveDraft(draft({ caption: 'first', score: first }));
+      const keptPhoto = (await drafts.getDraft('me', '2025-03-01'))!.imageUrl;
+
+      const saved = await drafts.saveDraft(
+        draft({ caption: 'second', score: second, imageUrl: cameraPhoto('second.webp') }),
+      );
+
+      expect(saved).toMatchObject({ kept, draft: { caption } });
+      expect((await drafts.getDraft('me', '2025-03-01'))!.caption).toBe(caption);
+      // The first photo's copy goes only with the first draft.
+      expect(new File(keptPhoto).exists).toBe(kept === 'earlier');
+    },
+  );
+
   it('forget a deleted draft and its photo', async () => {
     const drafts = createDeviceDrafts();
     await drafts.saveDraft(draft());
@@ -82,6 +104,22 @@ describe('drafts on the phone', () => {
 
     expect(await drafts.getDraft('me', '2025-03-01')).toBeNull();
     expect(new File(imageUrl).exists).toBe(false);
+  });
+
+  it('give two photos kept in the same millisecond files of their own', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_740_823_200_000);
+    try {
+      const drafts = createDeviceDrafts();
+      await drafts.saveDraft(draft({ caption: 'first' }));
+      const first = (await drafts.getDraft('me', '2025-03-01'))!.imageUrl;
+      await drafts.saveDraft(draft({ caption: 'second', imageUrl: cameraPhoto('second.webp') }));
+      const second = (await drafts.getDraft('me', '2025-03-01'))!.imageUrl;
+
+      expect(second).not.toBe(first);
+      expect(new File(second).textSync()).toBe('bytes of second.webp');
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   it('refuse to keep a draft whose photo cannot be copied, so none is kept without its photo', async () => {

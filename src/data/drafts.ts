@@ -56,12 +56,16 @@ export function createDeviceDrafts(
     saveDraft: (draft) =>
       serial(async () => {
         const key = draftKey(draft.userId, draft.dayKey);
-        const imageUrl = await photos.keep(draft.imageUrl, key.replace(/[^\w-]/g, '_'));
         const records = await read();
         const earlier = records[key];
+        // The best find of the day is the one that may replace the post: a lower one is not kept.
+        if (earlier && earlier.score > draft.score)
+          return { kept: 'earlier', draft: copyDraft(earlier) };
+        const imageUrl = await photos.keep(draft.imageUrl, key.replace(/[^\w-]/g, '_'));
         records[key] = { ...copyDraft(draft), imageUrl };
         await write(records);
         if (earlier && earlier.imageUrl !== imageUrl) await photos.drop(earlier.imageUrl);
+        return { kept: 'this', draft: copyDraft(records[key]) };
       }),
     getDraft: async (userId, dayKey) => {
       const draft = (await read())[draftKey(userId, dayKey)];

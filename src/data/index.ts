@@ -39,3 +39,32 @@ export {
 export { UnreadProvider, useUnread } from './UnreadProvider';
 export type { UnreadProviderProps } from './UnreadProvider';
 export type { UnreadState } from './useUnreadCounter';
+export {
+  BROADCAST_GROUPS_KEY,
+  DEFAULT_SUBMISSION_SETTINGS,
+  SHOW_OTHERS_KEY,
+  createSubmissionSettingsStore,
+  getSubmissionSettings,
+  shouldBroadcastTo,
+  submissionSettingsStore,
+  useSubmissionSettings,
+} from './submissionSettings';
+export type {
+  BroadcastGroups,
+  SubmissionSettings,
+  SubmissionSettingsHolder,
+  SubmissionSettingsStore,
+} from './submissionSettings';
+export { poster } from './posting';
+export { useOnline, usePosting, usePostingRoad } from './posting/usePosting';
+export { CARDS_NOT_SENT, createPoster } from './posting/poster';
+export type {
+  FinishedPosting,
+  Poster,
+  PosterDeps,
+  PostingOutcome,
+  PostingSnapshot,
+} from './posting/poster';
+export type { OutboxEntry } from './posting/outbox';
+export { createOutboxStorage } from './posting/outbox';
+export type { NetworkWatch } from './posting/network';

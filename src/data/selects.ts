@@ -28,7 +28,8 @@ export const GROUP_MEMBER_PROFILES_SELECT = 'profiles(*)';
 
 export const VOTE_SELECT = 'post_id, value';
 
-export const READ_MARK_SELECT = 'group_id, last_read_at';
+/** The rows of unread_counts: a group and its unread messages, counted up to 100. */
+export const UNREAD_SELECT = 'group_id, unread';
 
 export const FOLLOWING_ID_SELECT = 'following_id';
 

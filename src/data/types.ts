@@ -78,6 +78,9 @@ export type Post = NewPost & {
 /** A kept NewPost whose imageUrl is the local location of the photo file. */
 export type Draft = NewPost;
 
+/** What a draft save kept as the day's draft: the new one, or an earlier one that scores higher. */
+export type DraftSaved = { kept: 'this' | 'earlier'; draft: Draft };
+
 export type Comment = {
   id: string;
   postId: string;

@@ -17,16 +17,18 @@ import { timeAgo } from '@/colour';
 import { addComment, getComments, type Comment, type Profile } from '@/data';
 import {
   Avatar,
+  Icon,
+  LoadFailed,
+  StaleNotice,
+  Text,
   createStyles,
   hitSlop,
-  Icon,
   messageFieldRows,
   radius,
+  reduceMotionNow,
   space,
-  Text,
   type,
   useColors,
-  reduceMotionNow,
 } from '@/ui';
 
 import { StreakChip } from './badges';
@@ -35,6 +37,8 @@ import { useLatestRequest } from './useLatestRequest';
 export const SHEET_OPEN_MS = 260;
 export const SHEET_CLOSE_MS = 200;
 export const NO_COMMENTS = 'No comments yet. Say something kind.';
+export const COMMENTS_LOAD_FAILED = "The comments didn't load.";
+export const COMMENT_NOT_SENT = "Your comment wasn't sent. Try again.";
 
 export type CommentSheetProps = {
   /** The sheet opens when this becomes a post id; the owner clears it once told the sheet closed. */
@@ -58,6 +62,8 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
   // Whose comments the list holds, so another post's never show under this one.
   const [listPostId, setListPostId] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [sendFailed, setSendFailed] = useState(false);
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   const [shown, setShown] = useState(false);
@@ -78,12 +84,36 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
     if (postId !== null) {
       setShown(true);
       setLoading(true);
+      setLoadFailed(false);
+      setSendFailed(false);
       if (listPostId !== postId) {
         setComments([]);
         setListPostId(postId);
       }
     }
   }
+
+  const loadComments = useCallback(
+    (target: string) => {
+      const ticket = nextLoad();
+      getComments(target)
+        .then((list) => {
+          // A slow answer for a post opened earlier never replaces the open post's comments.
+          if (ticket.current() && openPostRef.current === target) {
+            setComments(list);
+            setLoadFailed(false);
+          }
+        })
+        .catch(() => {
+          // Never the empty list: a failed read says so, over whatever was shown.
+          if (ticket.current()) setLoadFailed(true);
+        })
+        .finally(() => {
+          if (ticket.current()) setLoading(false);
+        });
+    },
+    [nextLoad],
+  );
 
   useEffect(() => {
     openPostRef.current = postId;
@@ -94,17 +124,15 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
       duration: reduceMotionNow() ? 0 : SHEET_OPEN_MS,
       useNativeDriver: nativeDriver,
     }).start();
-    const ticket = nextLoad();
-    getComments(postId)
-      .then((list) => {
-        // A slow answer for a post opened earlier never replaces the open post's comments.
-        if (ticket.current() && openPostRef.current === postId) setComments(list);
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (ticket.current()) setLoading(false);
-      });
-  }, [postId, progress, nextLoad]);
+    loadComments(postId);
+  }, [postId, progress, loadComments]);
+
+  const retryLoad = useCallback(() => {
+    if (!postId) return;
+    setLoading(true);
+    setLoadFailed(false);
+    loadComments(postId);
+  }, [postId, loadComments]);
 
   const close = useCallback(() => {
     Animated.timing(progress, {
@@ -126,13 +154,15 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
     if (!body || !target || sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
+    setSendFailed(false);
     try {
       const stored = await addComment(target, body, viewer);
       if (listPostIdRef.current === target) setComments((list) => [...list, stored]);
       setText('');
       onAdded?.(target, stored);
     } catch {
-      // The text stays in the field to try again.
+      // The text stays in the field to try again, and the sheet says it was not sent.
+      setSendFailed(true);
     } finally {
       sendingRef.current = false;
       setSending(false);
@@ -192,7 +222,16 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
                 <Icon name="x" size={22} color={colors.inkSoft} />
               </Pressable>
             </View>
-            {loading ? (
+            {loadFailed && comments.length > 0 ? <StaleNotice testID="comments-stale" /> : null}
+            {loadFailed && comments.length === 0 ? (
+              <View style={styles.centre}>
+                <LoadFailed
+                  message={COMMENTS_LOAD_FAILED}
+                  onRetry={retryLoad}
+                  testID="comments-failed"
+                />
+              </View>
+            ) : loading ? (
               <View style={styles.centre}>
                 <ActivityIndicator accessibilityLabel="Loading" color={colors.clay} />
               </View>
@@ -211,6 +250,17 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
                 renderItem={({ item }) => <CommentRow comment={item} />}
               />
             )}
+            {sendFailed ? (
+              <Text
+                variant="caption"
+                color={colors.danger}
+                center
+                accessibilityLiveRegion="polite"
+                testID="comment-not-sent"
+              >
+                {COMMENT_NOT_SENT}
+              </Text>
+            ) : null}
             <View style={styles.inputRow}>
               <TextInput
                 value={text}

@@ -11,16 +11,36 @@ import { shade } from './shade';
 export type HeroCardProps = {
   today: DailyColor;
   todaysPost: Post | null;
+  /** Whether the backend has said if today's find is in; only then is capturing offered. */
+  postedCheck?: 'loading' | 'ready' | 'failed';
   onCapture: () => void;
+  /** Asks again after the check failed. */
+  onCheckAgain?: () => void;
   onLayout?: (event: LayoutChangeEvent) => void;
 };
 
+export const POSTED_CHECK_FAILED = "Couldn't check today's post.";
+export const CHECK_AGAIN = 'Check again';
+
 /** Today's colour, filled with itself, and the call to go and find it. */
-export function HeroCard({ today, todaysPost, onCapture, onLayout }: HeroCardProps) {
+export function HeroCard({
+  today,
+  todaysPost,
+  postedCheck = 'ready',
+  onCapture,
+  onCheckAgain,
+  onLayout,
+}: HeroCardProps) {
   const styles = useStyles();
   const ink = useInkOn()(today.hex);
   const onLight = ink !== '#FFFFFF';
-  const caption = todaysPost ? 'Add a draft' : 'Capture it';
+  const unknown = postedCheck === 'failed';
+  const caption = unknown ? CHECK_AGAIN : todaysPost ? 'Add a draft' : 'Capture it';
+  const label = unknown
+    ? `${POSTED_CHECK_FAILED} ${CHECK_AGAIN}`
+    : todaysPost
+      ? `Today's score ${todaysPost.score}. ${caption}`
+      : caption;
 
   return (
     <LinearGradient
@@ -45,13 +65,16 @@ export function HeroCard({ today, todaysPost, onCapture, onLayout }: HeroCardPro
       </View>
       <Pressable
         style={styles.action}
-        onPress={onCapture}
+        onPress={unknown ? onCheckAgain : onCapture}
+        disabled={postedCheck === 'loading'}
         accessibilityRole="button"
-        accessibilityLabel={todaysPost ? `Today's score ${todaysPost.score}. ${caption}` : caption}
+        accessibilityLabel={label}
         testID="home-hero-capture"
       >
         <View style={[styles.circle, { backgroundColor: onLight ? onLightColour : onDarkColour }]}>
-          {todaysPost ? (
+          {unknown ? (
+            <Icon name="refresh-cw" size={24} color={ink} />
+          ) : todaysPost ? (
             <Text variant="heading" color={ink} testID="home-hero-score">
               {todaysPost.score}
             </Text>

@@ -27,6 +27,8 @@ jest.mock('@/data', () => ({
   getPostById: jest.fn(),
   getComments: jest.fn(async () => []),
   addComment: jest.fn(),
+  usePosting: () => ({ ready: true, entries: [], finished: [], posted: 0 }),
+  poster: {},
 }));
 
 const feed = jest.mocked(getFeed);

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -13,8 +13,20 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/accounts';
-import { getFeed, hasPostedToday, type Post } from '@/data';
-import { Button, Icon, Logo, Text, createStyles, hitSlop, radius, space, useColors } from '@/ui';
+import { getFeed, hasPostedToday, usePosting, type Post } from '@/data';
+import {
+  Icon,
+  LoadFailed,
+  Logo,
+  StaleNotice,
+  Text,
+  createStyles,
+  hitSlop,
+  radius,
+  space,
+  useColors,
+  useScreenLoad,
+} from '@/ui';
 
 import { StreakBadge } from './badges';
 import { CommentSheet } from './CommentSheet';
@@ -24,7 +36,7 @@ import { DEFAULT_HERO_BOTTOM, floatingButtonShown } from './floatingCapture';
 import { mediumImpact } from './haptics';
 import { HeroCard } from './HeroCard';
 import { PostCardItem } from './PostCardItem';
-import { useLatestRequest } from './useLatestRequest';
+import { PostingNotice } from './PostingNotice';
 import { usePostActions } from './usePostActions';
 import { useTodayColor } from './useTodayColor';
 
@@ -39,53 +51,56 @@ export function HomeScreen() {
   const viewerId = profile?.id ?? null;
   const today = useTodayColor();
 
-  const [feed, setFeed] = useState<Post[]>([]);
-  const [todaysPost, setTodaysPost] = useState<Post | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [firstLoadFailed, setFirstLoadFailed] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [commentPostId, setCommentPostId] = useState<string | null>(null);
   const [floatingShown, setFloatingShown] = useState(false);
   const heroBottom = useRef(DEFAULT_HERO_BOTTOM);
   const postedRef = useRef(false);
-  const nextLoad = useLatestRequest();
 
-  const load = useCallback(async () => {
-    const viewerId = profile?.id;
-    if (!viewerId) return;
-    const ticket = nextLoad();
-    try {
-      const [posts, mine] = await Promise.all([
-        getFeed('friends', viewerId),
-        hasPostedToday(viewerId, today.dayKey),
-      ]);
-      // Overlapping loads (focus, pull to refresh, a new day) may answer out of order.
-      if (!ticket.current()) return;
-      setFeed(posts);
-      setTodaysPost(mine);
-      postedRef.current = mine !== null;
-      if (mine) setFloatingShown(false);
-      setLoading(false);
-      setFirstLoadFailed(false);
-    } catch {
-      // The feed keeps what it showed; only a first load with nothing to show offers a retry.
-      if (ticket.current()) setFirstLoadFailed(true);
-    }
-  }, [profile, today.dayKey, nextLoad]);
+  // The feed and today's post load apart: one failing must not pass for the other's answer.
+  const feed = useScreenLoad<Post[]>(
+    useCallback(async () => (viewerId ? getFeed('friends', viewerId) : []), [viewerId]),
+  );
+  const posted = useScreenLoad<Post | null>(
+    useCallback(
+      async () => (viewerId ? hasPostedToday(viewerId, today.dayKey) : null),
+      [viewerId, today.dayKey],
+    ),
+  );
+  const { reload: reloadFeed } = feed;
+  const { reload: reloadPosted } = posted;
+  const todaysPost = posted.data ?? null;
+  // Until the backend has said whether today's find is in, nothing offers to capture it.
+  const postedKnown = posted.phase === 'ready';
 
   useFocusEffect(
     useCallback(() => {
-      void load();
-    }, [load]),
+      void reloadFeed();
+      void reloadPosted();
+      // A new day or another viewer is a new question for both.
+    }, [reloadFeed, reloadPosted, viewerId, today.dayKey]), // eslint-disable-line react-hooks/exhaustive-deps
   );
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  }, [load]);
+  // A find posted in the background (sent when the connection returned, or after leaving the
+  // result screen) shows at once.
+  const postsMade = usePosting().posted;
+  const postsSeen = useRef(postsMade);
+  useEffect(() => {
+    if (postsMade === postsSeen.current) return;
+    postsSeen.current = postsMade;
+    void reloadFeed();
+    void reloadPosted();
+  }, [postsMade, reloadFeed, reloadPosted]);
 
-  const actions = usePostActions(viewerId, setFeed, setCommentPostId);
+  useEffect(() => {
+    postedRef.current = !postedKnown || todaysPost !== null;
+    if (postedRef.current) setFloatingShown(false);
+  }, [postedKnown, todaysPost]);
+
+  const refresh = useCallback(async () => {
+    await Promise.all([feed.refresh(), reloadPosted()]);
+  }, [feed, reloadPosted]);
+
+  const actions = usePostActions(viewerId, feed.update, setCommentPostId);
 
   const goCapture = useCallback(() => {
     mediumImpact();
@@ -141,9 +156,17 @@ export function HomeScreen() {
           </Pressable>
         </View>
       </View>
+      <PostingNotice viewerId={profile.id} />
       <View onLayout={onHeroLayout}>
-        <HeroCard today={today} todaysPost={todaysPost} onCapture={goCapture} />
+        <HeroCard
+          today={today}
+          todaysPost={todaysPost}
+          postedCheck={posted.phase}
+          onCapture={goCapture}
+          onCheckAgain={() => void reloadPosted()}
+        />
       </View>
+      {feed.stale ? <StaleNotice testID="home-stale" /> : null}
       <Text variant="heading" accessibilityRole="header" style={styles.heading}>
         {"Today's Hues"}
       </Text>
@@ -151,16 +174,15 @@ export function HomeScreen() {
   );
 
   let empty;
-  if (firstLoadFailed && loading) {
+  if (feed.phase === 'failed') {
     empty = (
-      <View style={styles.retry} testID="home-retry">
-        <Text variant="small" color={colors.inkMuted} center>
-          {FEED_LOAD_FAILED}
-        </Text>
-        <Button label="Try again" size="sm" variant="secondary" onPress={() => void load()} />
-      </View>
+      <LoadFailed
+        message={FEED_LOAD_FAILED}
+        onRetry={() => void reloadFeed()}
+        testID="home-retry"
+      />
     );
-  } else if (loading) {
+  } else if (feed.phase === 'loading') {
     empty = (
       <View style={styles.spinner}>
         <ActivityIndicator accessibilityLabel="Loading" color={colors.clay} testID="home-loading" />
@@ -176,7 +198,7 @@ export function HomeScreen() {
           in Chromium it scrolled the sample feed without the 40 ms frames FlatList showed. */}
       <FlashList
         testID="home-feed"
-        data={loading ? [] : feed}
+        data={feed.data ?? []}
         keyExtractor={(post) => post.id}
         renderItem={renderItem}
         ListHeaderComponent={header}
@@ -188,14 +210,16 @@ export function HomeScreen() {
         scrollEventThrottle={16}
         refreshControl={
           <RefreshControl
-            refreshing={refreshing}
+            refreshing={feed.refreshing}
             onRefresh={refresh}
             tintColor={colors.clay}
             colors={[colors.clay]}
           />
         }
       />
-      {!todaysPost && <FloatingCapture shown={floatingShown} today={today} onPress={goCapture} />}
+      {postedKnown && !todaysPost && (
+        <FloatingCapture shown={floatingShown} today={today} onPress={goCapture} />
+      )}
       <CommentSheet
         postId={commentPostId}
         viewer={profile}
@@ -232,6 +256,5 @@ const useStyles = createStyles((colors) => ({
   },
   heading: { marginTop: space.sm },
   spinner: { paddingVertical: space.xxxl, alignItems: 'center' },
-  retry: { paddingVertical: space.xxxl, alignItems: 'center', gap: space.md },
   gap: { height: space.lg },
 }));

@@ -1,18 +1,31 @@
 import { useFocusEffect, type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/accounts';
 import { postShareText, type RootStackParamList } from '@/config';
 import { getPostById, type Post } from '@/data';
-import { Icon, createStyles, hitSlop, shareContent, space, useColors } from '@/ui';
+import {
+  Icon,
+  LoadFailed,
+  StaleNotice,
+  Text,
+  createStyles,
+  hitSlop,
+  shareContent,
+  space,
+  useColors,
+  useScreenLoad,
+} from '@/ui';
 
 import { CommentSheet } from './CommentSheet';
 import { PostCardItem } from './PostCardItem';
 import { ScreenHeader } from './ScreenHeader';
-import { useLatestRequest } from './useLatestRequest';
 import { usePostActions, type PostsUpdate } from './usePostActions';
+
+export const POST_LOAD_FAILED = "This find didn't load.";
+export const POST_GONE = 'This find is no longer here.';
 
 /** One post, the target of a post link, with a share button. */
 export function PostViewScreen() {
@@ -21,28 +34,24 @@ export function PostViewScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'PostView'>>();
   const postId = params.postId;
   const { profile } = useAuth();
-  const [post, setPost] = useState<Post | null>(null);
   const [commentsOpen, setCommentsOpen] = useState(false);
-  const nextLoad = useLatestRequest();
-
-  const load = useCallback(async () => {
-    const viewerId = profile?.id;
-    if (!viewerId) return;
-    const ticket = nextLoad();
-    const found = await getPostById(postId, viewerId).catch(() => null);
-    // A deleted post or a failed fetch leaves the spinner; a stale answer is dropped.
-    if (ticket.current() && found) setPost(found);
-  }, [profile, postId, nextLoad]);
+  const viewerId = profile?.id;
+  // Null is the backend saying there is no such post; a failed read is the failed state.
+  const load = useScreenLoad<Post | null>(
+    useCallback(async () => (viewerId ? getPostById(postId, viewerId) : null), [viewerId, postId]),
+  );
+  const { reload, update: updateLoaded } = load;
+  const post = load.data ?? null;
 
   useFocusEffect(
     useCallback(() => {
-      void load();
-    }, [load]),
+      void reload();
+    }, [reload, postId]), // eslint-disable-line react-hooks/exhaustive-deps
   );
 
   const update = useCallback<PostsUpdate>(
-    (change) => setPost((held) => (held ? (change([held])[0] ?? held) : held)),
-    [],
+    (change) => updateLoaded((held) => (held ? (change([held])[0] ?? held) : held)),
+    [updateLoaded],
   );
   const actions = usePostActions(profile?.id, update, () => setCommentsOpen(true));
   const closeComments = useCallback(() => setCommentsOpen(false), []);
@@ -81,9 +90,32 @@ export function PostViewScreen() {
           </Pressable>
         }
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={load.refreshing}
+            onRefresh={load.refresh}
+            tintColor={colors.clay}
+            colors={[colors.clay]}
+          />
+        }
+      >
+        {load.stale ? <StaleNotice testID="post-stale" /> : null}
         {shown ? (
           <PostCardItem post={shown} actions={actions} />
+        ) : load.phase === 'failed' ? (
+          <LoadFailed
+            message={POST_LOAD_FAILED}
+            onRetry={() => void reload()}
+            testID="post-failed"
+          />
+        ) : load.phase === 'ready' ? (
+          <View style={styles.centre} testID="post-gone">
+            <Text variant="small" color={colors.inkMuted} center>
+              {POST_GONE}
+            </Text>
+          </View>
         ) : (
           <View style={styles.centre}>
             <ActivityIndicator

@@ -78,12 +78,13 @@ it('shows an empty list without ids or a user', async () => {
 });
 
 describe('post view', () => {
-  it('keeps the spinner and the share button disabled for a post that is gone', async () => {
+  it('says a post that is gone is no longer here, never a spinner, with sharing disabled', async () => {
     byId.mockResolvedValue(null);
     mockParams = { postId: 'gone' };
     inTheme(<PostViewScreen />);
     await act(async () => undefined);
-    expect(screen.getByTestId('post-loading')).toBeTruthy();
+    expect(screen.queryByTestId('post-loading')).toBeNull();
+    expect(screen.getByText('This find is no longer here.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Share' })).toBeDisabled();
   });
 

@@ -1,6 +1,13 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/accounts';
@@ -14,12 +21,14 @@ import {
   type RankedPost,
 } from '@/data';
 import {
-  createStyles,
   GroupAvatar,
   Icon,
+  LoadFailed,
+  StaleNotice,
+  Text,
+  createStyles,
   radius,
   space,
-  Text,
   toggleState,
   useColors,
   useInkOn,
@@ -35,6 +44,7 @@ export type StandingsScope = 'friends' | 'groups';
 export type StandingsDay = 'today' | 'yesterday';
 
 export const NO_ENTRIES = 'No entries yet today. Be the first to set the bar.';
+export const STANDINGS_LOAD_FAILED = "The standings didn't load.";
 const DAY_MS = 86_400_000;
 
 /** The chosen day's colour; yesterday is the UTC day before today's. */
@@ -59,18 +69,25 @@ export function RankingsScreen() {
   const [selectedGroup, setSelectedGroup] = useState<string | null>(null);
   const [standings, setStandings] = useState<GroupStanding[]>([]);
   const [loading, setLoading] = useState(true);
+  // Which view (scope, day, group) the lists on screen answer, and whether its latest load failed.
+  const [shownKey, setShownKey] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
   const nextLoad = useLatestRequest();
 
   const colour = colourOfDay(day, today);
   const dayKey = colour.dayKey;
   const ink = inkOn(colour.hex);
+  const viewKey = `${scope}|${dayKey}|${scope === 'groups' ? (selectedGroup ?? '') : ''}`;
 
   const load = useCallback(async () => {
     const viewerId = profile?.id;
     if (!viewerId) return;
     // Only the newest load lands: a late answer for an old scope, day or group is dropped.
     const ticket = nextLoad();
+    const key = `${scope}|${dayKey}|${scope === 'groups' ? (selectedGroup ?? '') : ''}`;
     setLoading(true);
+    setFailed(false);
     try {
       if (scope === 'friends') {
         const entries = await getDailyRanking(dayKey, 'friends', viewerId);
@@ -92,11 +109,30 @@ export function RankingsScreen() {
           setStandings(entries);
         }
       }
+      setShownKey(key);
       setLoading(false);
     } catch {
-      // The previous lists stay, and the spinner stays until a later load succeeds.
+      // What is shown stays; a view that never loaded says so instead of spinning.
+      if (!ticket.current()) return;
+      setFailed(true);
+      setLoading(false);
     }
   }, [profile, scope, dayKey, selectedGroup, nextLoad]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await load();
+    setRefreshing(false);
+  }, [load]);
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={refresh}
+      tintColor={colors.clay}
+      colors={[colors.clay]}
+    />
+  );
+  const shownIsCurrent = shownKey === viewKey;
 
   useFocusEffect(
     useCallback(() => {
@@ -121,7 +157,17 @@ export function RankingsScreen() {
   if (!profile) return null;
 
   let content;
-  if (loading) {
+  if (failed && !shownIsCurrent) {
+    content = (
+      <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+        <LoadFailed
+          message={STANDINGS_LOAD_FAILED}
+          onRetry={() => void load()}
+          testID="standings-failed"
+        />
+      </ScrollView>
+    );
+  } else if (loading && !shownIsCurrent) {
     content = (
       <View style={styles.centre}>
         <ActivityIndicator
@@ -136,13 +182,16 @@ export function RankingsScreen() {
     const open = (postId: string) => openPosts(postId, layout.postIds, 'Standings');
     content =
       ranking.length === 0 ? (
-        <View style={styles.centre}>
-          <Text variant="small" color={colors.inkMuted} center testID="standings-empty">
-            {NO_ENTRIES}
-          </Text>
-        </View>
+        <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+          <View style={styles.centre}>
+            <Text variant="small" color={colors.inkMuted} center testID="standings-empty">
+              {NO_ENTRIES}
+            </Text>
+          </View>
+        </ScrollView>
       ) : (
         <FlatList
+          refreshControl={refreshControl}
           data={layout.rows}
           keyExtractor={(entry) => entry.post.id}
           ListHeaderComponent={<Podium entries={layout.podium} dayHex={colour.hex} onOpen={open} />}
@@ -161,15 +210,17 @@ export function RankingsScreen() {
       );
   } else if (groups.length === 0) {
     content = (
-      <View style={styles.centre} testID="standings-no-groups">
-        <Icon name="users" size={32} color={colors.inkFaint} />
-        <Text variant="heading" center>
-          No groups yet
-        </Text>
-        <Text variant="small" color={colors.inkMuted} center>
-          Create or join a group to see how you rank against friends.
-        </Text>
-      </View>
+      <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+        <View style={styles.centre} testID="standings-no-groups">
+          <Icon name="users" size={32} color={colors.inkFaint} />
+          <Text variant="heading" center>
+            No groups yet
+          </Text>
+          <Text variant="small" color={colors.inkMuted} center>
+            Create or join a group to see how you rank against friends.
+          </Text>
+        </View>
+      </ScrollView>
     );
   } else {
     const layout = groupLayout(standings);
@@ -178,6 +229,7 @@ export function RankingsScreen() {
     const hasPodium = layout.podium.length > 0;
     content = (
       <FlatList
+        refreshControl={refreshControl}
         data={layout.rows}
         keyExtractor={(entry) => entry.member.id}
         contentContainerStyle={styles.list}
@@ -236,6 +288,7 @@ export function RankingsScreen() {
           onChange={setDay}
         />
       </View>
+      {failed && shownIsCurrent ? <StaleNotice testID="standings-stale" /> : null}
       <View style={styles.body}>{content}</View>
     </SafeAreaView>
   );
@@ -360,6 +413,7 @@ const useStyles = createStyles((colors) => ({
   },
   activeSegment: { backgroundColor: colors.card },
   body: { flex: 1 },
+  grow: { flexGrow: 1 },
   centre: {
     flex: 1,
     alignItems: 'center',

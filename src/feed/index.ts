@@ -1,3 +1,7 @@
+import { lazyScreen } from '@/ui';
+
+// Screens that Home does not show load on first use or when the shell preloads them, so their
+// code stays out of the first bundle on the web (lazyScreen).
 export { OGBadge, OG_SHINE_MS, StreakBadge, StreakChip, streakDays, streakLabel } from './badges';
 export type { OGBadgeProps, StreakBadgeProps, StreakChipProps } from './badges';
 export { FeedCard } from './FeedCard';
@@ -9,13 +13,19 @@ export type { VoteValue } from './voteRules';
 export { CommentSheet } from './CommentSheet';
 export type { CommentSheetProps } from './CommentSheet';
 export { HomeScreen } from './HomeScreen';
-export { RankingsScreen } from './RankingsScreen';
+export const RankingsScreen = lazyScreen(() =>
+  import('./RankingsScreen').then((m) => m.RankingsScreen),
+);
 export { Podium } from './Podium';
 export type { PodiumProps } from './Podium';
 export { StandingRow } from './StandingRow';
 export type { StandingRowProps } from './StandingRow';
 export { groupLayout, podiumColumns } from './standingsRules';
 export type { PodiumEntry } from './standingsRules';
-export { PostViewScreen } from './PostViewScreen';
-export { PostsScreen } from './PostsScreen';
-export { ImageViewerScreen } from './ImageViewerScreen';
+export const PostViewScreen = lazyScreen(() =>
+  import('./PostViewScreen').then((m) => m.PostViewScreen),
+);
+export const PostsScreen = lazyScreen(() => import('./PostsScreen').then((m) => m.PostsScreen));
+export const ImageViewerScreen = lazyScreen(() =>
+  import('./ImageViewerScreen').then((m) => m.ImageViewerScreen),
+);

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { useAuth } from '@/accounts';
 import { groupDeepLink, type GroupsStackParamList } from '@/config';
@@ -8,6 +8,7 @@ import { addGroupMembers, getFollowing, getGroup, getGroupInvite, type Profile }
 import {
   Button,
   Icon,
+  LoadFailed,
   Screen,
   Text,
   createStyles,
@@ -16,8 +17,10 @@ import {
   showAlert,
   space,
   useColors,
+  useScreenLoad,
 } from '@/ui';
 
+import { errorText } from './errorText';
 import { toggleSelection } from './groupRules';
 import { IconButton } from './IconButton';
 import { MemberPicker } from './MemberPicker';
@@ -29,32 +32,31 @@ export function inviteMessage(groupId: string, invite: string): string {
   return `Join my group on Tavo 🎨 — tap to hop in: ${groupDeepLink(groupId, invite)}`;
 }
 
+export const PEOPLE_LOAD_FAILED = "The people you follow didn't load.";
+
 export function AddGroupMembersScreen() {
   const styles = useStyles();
   const colors = useColors();
   const navigation = useNavigation();
   const { groupId } = useRoute<RouteProp<GroupsStackParamList, 'AddGroupMembers'>>().params;
   const { profile } = useAuth();
-  const [candidates, setCandidates] = useState<Profile[]>([]);
   const [selectedIds, setSelectedIds] = useState<string[]>([]);
   const [adding, setAdding] = useState(false);
   const [invite, setInvite] = useState<string | null>(null);
   const viewerId = profile?.id ?? null;
 
+  const people = useScreenLoad<Profile[]>(
+    useCallback(async () => {
+      if (!viewerId) return [];
+      const [following, group] = await Promise.all([getFollowing(viewerId), getGroup(groupId)]);
+      const members = new Set(group?.memberIds ?? []);
+      return following.filter((person) => !members.has(person.id));
+    }, [viewerId, groupId]),
+  );
+  const { reload: reloadPeople } = people;
   useEffect(() => {
-    if (!viewerId) return;
-    let live = true;
-    Promise.all([getFollowing(viewerId), getGroup(groupId)])
-      .then(([following, group]) => {
-        if (!live) return;
-        const members = new Set(group?.memberIds ?? []);
-        setCandidates(following.filter((person) => !members.has(person.id)));
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [viewerId, groupId]);
+    void reloadPeople();
+  }, [reloadPeople, viewerId, groupId]);
 
   useEffect(() => {
     let live = true;
@@ -87,8 +89,10 @@ export function AddGroupMembersScreen() {
     try {
       await addGroupMembers(groupId, selectedIds);
       navigation.goBack();
-    } catch {
+    } catch (failure) {
+      // Nobody was added: the choice stays for another try.
       setAdding(false);
+      showAlert("Couldn't add them", errorText(failure));
     }
   }
 
@@ -120,13 +124,29 @@ export function AddGroupMembersScreen() {
         <Text variant="heading">Add members</Text>
       </View>
       <View style={styles.list}>
-        <MemberPicker
-          header={inviteRow}
-          candidates={candidates}
-          selectedIds={selectedIds}
-          onToggle={(id) => setSelectedIds((current) => toggleSelection(current, id))}
-          emptyText="Everyone you follow is already here. Follow more people to add them."
-        />
+        {people.phase === 'failed' ? (
+          <>
+            {inviteRow}
+            <LoadFailed
+              message={PEOPLE_LOAD_FAILED}
+              onRetry={() => void reloadPeople()}
+              testID="add-members-failed"
+            />
+          </>
+        ) : people.phase === 'loading' ? (
+          <>
+            {inviteRow}
+            <ActivityIndicator accessibilityLabel="Loading" color={colors.clay} />
+          </>
+        ) : (
+          <MemberPicker
+            header={inviteRow}
+            candidates={people.data ?? []}
+            selectedIds={selectedIds}
+            onToggle={(id) => setSelectedIds((current) => toggleSelection(current, id))}
+            emptyText="Everyone you follow is already here. Follow more people to add them."
+          />
+        )}
       </View>
       {selectedIds.length > 0 ? (
         <View style={styles.footer}>

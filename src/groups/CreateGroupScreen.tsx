@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { TextInput, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, TextInput, View } from 'react-native';
 
 import { useAuth } from '@/accounts';
 import { createGroup, getFollowing, type Profile } from '@/data';
 import {
   Button,
+  LoadFailed,
   Screen,
   Text,
   createStyles,
@@ -14,12 +15,14 @@ import {
   space,
   type,
   useColors,
+  useScreenLoad,
 } from '@/ui';
 
 import { errorText } from './errorText';
 import { GROUP_NAME_MAX, canCreateGroup, toggleSelection } from './groupRules';
 import { IconButton } from './IconButton';
 import { MemberPicker } from './MemberPicker';
+import { PEOPLE_LOAD_FAILED } from './AddGroupMembersScreen';
 
 export function CreateGroupScreen() {
   const styles = useStyles();
@@ -27,22 +30,18 @@ export function CreateGroupScreen() {
   const navigation = useNavigation();
   const { profile } = useAuth();
   const [name, setName] = useState('');
-  const [candidates, setCandidates] = useState<Profile[]>([]);
   const [selectedIds, setSelectedIds] = useState<string[]>([]);
   const [creating, setCreating] = useState(false);
   const [error, setError] = useState('');
   const viewerId = profile?.id ?? null;
 
+  const people = useScreenLoad<Profile[]>(
+    useCallback(async () => (viewerId ? getFollowing(viewerId) : []), [viewerId]),
+  );
+  const { reload: reloadPeople } = people;
   useEffect(() => {
-    if (!viewerId) return;
-    let live = true;
-    getFollowing(viewerId)
-      .then((following) => live && setCandidates(following))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [viewerId]);
+    void reloadPeople();
+  }, [reloadPeople, viewerId]);
 
   async function create() {
     if (creating || !canCreateGroup(name)) return;
@@ -88,12 +87,22 @@ export function CreateGroupScreen() {
         </Text>
       </View>
       <View style={styles.list}>
-        <MemberPicker
-          candidates={candidates}
-          selectedIds={selectedIds}
-          onToggle={(id) => setSelectedIds((current) => toggleSelection(current, id))}
-          emptyText="Follow people first to add them to a group. You can also add members later."
-        />
+        {people.phase === 'failed' ? (
+          <LoadFailed
+            message={PEOPLE_LOAD_FAILED}
+            onRetry={() => void reloadPeople()}
+            testID="create-group-people-failed"
+          />
+        ) : people.phase === 'loading' ? (
+          <ActivityIndicator accessibilityLabel="Loading" color={colors.clay} />
+        ) : (
+          <MemberPicker
+            candidates={people.data ?? []}
+            selectedIds={selectedIds}
+            onToggle={(id) => setSelectedIds((current) => toggleSelection(current, id))}
+            emptyText="Follow people first to add them to a group. You can also add members later."
+          />
+        )}
       </View>
       <View style={styles.footer}>
         {error ? (

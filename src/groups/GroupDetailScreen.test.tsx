@@ -74,6 +74,7 @@ jest.mock('@/accounts', () => {
 });
 
 const mocked = data as jest.Mocked<Data>;
+const { submissionSettingsStore } = data;
 const actual = jest.requireActual<Data>('@/data');
 const person = (username: string) => {
   const found = data.SAMPLE_PROFILES.find((p) => p.username === username);
@@ -131,6 +132,8 @@ beforeEach(async () => {
   jest.clearAllMocks();
   mockFocus.set(true);
   await AsyncStorage.clear();
+  // The app reads the settings once a run; each test is a run of its own.
+  submissionSettingsStore.forget();
 });
 
 describe('reacting to a message', () => {
@@ -241,16 +244,17 @@ describe('the change channel', () => {
     expect(stop).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the shown group when a later load cannot read it', async () => {
+  it('keeps the shown group when a later load cannot read it, and says so', async () => {
     await freshGroup();
     await renderScreen();
-    mocked.getGroup.mockResolvedValueOnce(null);
+    mocked.getGroup.mockRejectedValueOnce(new Error('offline'));
 
     act(() => mockFocus.set(false));
     await act(async () => mockFocus.set(true));
 
     expect(screen.getByTestId('group-member-count').props.children).toBe('3 members');
     expect(screen.queryByTestId('join-group')).toBeNull();
+    expect(screen.getByTestId('group-stale')).toBeTruthy();
   });
 
   it('lets only the newest of overlapping reloads replace the list', async () => {

@@ -26,7 +26,9 @@ import {
 } from '@/data';
 import {
   GroupAvatar,
+  LoadFailed,
   Screen,
+  StaleNotice,
   Text,
   createStyles,
   radius,
@@ -71,6 +73,12 @@ export const INVITE_UNAVAILABLE = "Couldn't get the invite link. Try again.";
 export const INVITE_NOT_RESET = "Couldn't reset the invite link. Try again.";
 export const TEXT_NOT_SENT = 'Not sent. Your message is back in the box: try again.';
 export const PHOTO_NOT_SENT = 'The photo was not sent. Try again.';
+export const GROUP_LOAD_FAILED = "This group didn't load.";
+
+/** A refused or failed write is said out loud: its title names what was not done. */
+function notDone(title: string) {
+  return (failure: unknown) => showAlert(title, errorText(failure));
+}
 
 export function GroupDetailScreen() {
   const styles = useStyles();
@@ -215,8 +223,8 @@ export function GroupDetailScreen() {
     try {
       await reactToGroupMessage(groupId, messageId, emoji, profile.id);
       void detail.reloadMessages();
-    } catch {
-      // Unchanged on failure.
+    } catch (failure) {
+      notDone("Couldn't add your reaction")(failure);
     }
   }
 
@@ -239,27 +247,45 @@ export function GroupDetailScreen() {
     const target = memberTarget;
     setMemberTarget(null);
     if (!target) return;
-    const after = (operation: Promise<void>, then: () => void) =>
-      operation.then(then).catch(() => undefined);
+    // Shown as done only once the backend has confirmed it; otherwise the group stays as it was.
+    const after = (operation: Promise<void>, then: () => void, failedTitle: string) =>
+      operation.then(then, notDone(failedTitle));
     switch (action) {
       case 'Leave group':
         return confirm('Leave group?', 'You can rejoin if someone adds you back.', 'Leave', () =>
-          after(leaveGroup(groupId, viewerId), backToList),
+          after(leaveGroup(groupId, viewerId), backToList, "Couldn't leave the group"),
         );
       case 'Remove admin':
-        return void after(removeGroupAdmin(groupId, target.id), detail.refetchGroup);
+        return void after(
+          removeGroupAdmin(groupId, target.id),
+          detail.refetchGroup,
+          `Couldn't change @${target.username}'s role`,
+        );
       case 'Make admin':
-        return void after(makeGroupAdmin(groupId, target.id), detail.refetchGroup);
+        return void after(
+          makeGroupAdmin(groupId, target.id),
+          detail.refetchGroup,
+          `Couldn't change @${target.username}'s role`,
+        );
       case 'Make owner':
         return confirm(
           `Make @${target.username} the owner?`,
           'You will become an admin and they will control the group.',
           'Transfer',
-          () => after(transferGroupOwnership(groupId, target.id), detail.refetchGroup),
+          () =>
+            after(
+              transferGroupOwnership(groupId, target.id),
+              detail.refetchGroup,
+              "Couldn't hand the group over",
+            ),
         );
       case 'Kick from group':
         return confirm(`Kick @${target.username}?`, undefined, 'Kick', () =>
-          after(kickGroupMember(groupId, target.id), () => detail.removeMember(target.id)),
+          after(
+            kickGroupMember(groupId, target.id),
+            () => detail.removeMember(target.id),
+            `Couldn't remove @${target.username}`,
+          ),
         );
     }
   }
@@ -271,11 +297,13 @@ export function GroupDetailScreen() {
   async function saveGroupInfo() {
     try {
       await updateGroupInfo(groupId, editedName, editedColor || undefined);
-      await detail.refetchGroup();
-    } catch {
-      // Nothing further on failure.
+    } catch (failure) {
+      // The sheet stays open with what was typed.
+      notDone("Couldn't save the group")(failure);
+      return;
     }
     setSettingsShown(false);
+    await detail.refetchGroup();
   }
 
   function deleteThisGroup() {
@@ -285,9 +313,7 @@ export function GroupDetailScreen() {
       'This permanently deletes the group, its chat and standings for everyone. This cannot be undone.',
       'Delete',
       () => {
-        deleteGroup(groupId)
-          .then(() => navigation.goBack())
-          .catch(() => undefined);
+        deleteGroup(groupId).then(() => navigation.goBack(), notDone("Couldn't delete the group"));
       },
     );
   }
@@ -315,7 +341,15 @@ export function GroupDetailScreen() {
   );
 
   let body;
-  if (loading) {
+  if (detail.failed) {
+    body = (
+      <LoadFailed
+        message={GROUP_LOAD_FAILED}
+        onRetry={() => void detail.load()}
+        testID="group-failed"
+      />
+    );
+  } else if (loading) {
     body = (
       <ActivityIndicator accessibilityLabel="Loading" color={colors.clay} style={styles.spinner} />
     );
@@ -415,6 +449,7 @@ export function GroupDetailScreen() {
             </>
           ) : null}
         </View>
+        {detail.stale ? <StaleNotice testID="group-stale" /> : null}
         {isMember || loading ? (
           <View style={styles.tabs} accessibilityRole="tablist">
             {TABS.map(({ key, label }) => (

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, View } from 'react-native';
 
 import { useAuth } from '@/accounts';
 import { timeAgo } from '@/colour';
@@ -9,15 +9,20 @@ import {
   Button,
   GroupAvatar,
   Icon,
+  LoadFailed,
   Screen,
+  StaleNotice,
   Text,
   createStyles,
   radius,
   space,
   useColors,
+  useScreenLoad,
 } from '@/ui';
 
 import { groupPreview, spokenName, unreadBadgeText, unreadCountOf } from './groupRules';
+
+export const GROUPS_LOAD_FAILED = "Your groups didn't load.";
 
 export function GroupsScreen() {
   const styles = useStyles();
@@ -25,23 +30,17 @@ export function GroupsScreen() {
   const navigation = useNavigation();
   const { profile } = useAuth();
   const { unreadCounts } = useUnread();
-  const [groups, setGroups] = useState<Group[]>([]);
-  const [loading, setLoading] = useState(true);
-  const latestLoad = useRef(0);
   const viewerId = profile?.id ?? null;
+  const load = useScreenLoad<Group[]>(
+    useCallback(async () => (viewerId ? getGroups(viewerId) : []), [viewerId]),
+  );
+  const { reload } = load;
+  const groups = load.data ?? [];
 
   useFocusEffect(
     useCallback(() => {
-      if (!viewerId) return;
-      const load = ++latestLoad.current;
-      getGroups(viewerId)
-        .then((answer) => {
-          if (load !== latestLoad.current) return;
-          setGroups(answer);
-          setLoading(false);
-        })
-        .catch(() => undefined);
-    }, [viewerId]),
+      void reload();
+    }, [reload, viewerId]), // eslint-disable-line react-hooks/exhaustive-deps
   );
 
   const openCreate = () => navigation.navigate('CreateGroup');
@@ -65,7 +64,14 @@ export function GroupsScreen() {
           </Text>
         </Pressable>
       </View>
-      {loading ? (
+      {load.stale ? <StaleNotice testID="groups-stale" /> : null}
+      {load.phase === 'failed' ? (
+        <LoadFailed
+          message={GROUPS_LOAD_FAILED}
+          onRetry={() => void reload()}
+          testID="groups-failed"
+        />
+      ) : load.phase === 'loading' ? (
         <ActivityIndicator
           accessibilityLabel="Loading"
           color={colors.clay}
@@ -75,6 +81,14 @@ export function GroupsScreen() {
         <FlatList
           data={groups}
           keyExtractor={(group) => group.id}
+          refreshControl={
+            <RefreshControl
+              refreshing={load.refreshing}
+              onRefresh={load.refresh}
+              tintColor={colors.clay}
+              colors={[colors.clay]}
+            />
+          }
           contentContainerStyle={styles.list}
           ListEmptyComponent={
             <View style={styles.empty}>

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import {
   getGroup,
@@ -34,6 +34,10 @@ export type GroupDetail = {
   messages: GroupMessage[];
   standings: GroupStanding[];
   loading: boolean;
+  /** The group never loaded: nothing is shown, and "Try again" loads it again. */
+  failed: boolean;
+  /** A later load failed; what was loaded before is still shown. */
+  stale: boolean;
   postedToday: boolean;
   /** The five reads at once; answers the group it read (null when not found or failed). */
   load: () => Promise<Group | null>;
@@ -55,6 +59,9 @@ export function useGroupDetail(
   const [messages, setMessages] = useState<GroupMessage[]>([]);
   const [standings, setStandings] = useState<GroupStanding[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const loadedOnce = useRef(false);
+  const [stale, setStale] = useState(false);
   const [postedToday, setPostedToday] = useState(false);
   const viewerId = profile?.id ?? null;
 
@@ -69,6 +76,7 @@ export function useGroupDetail(
     const ticket = gate.take('load');
     const messagesTicket = gate.take('messages');
     const groupTicket = gate.take('group');
+    setFailed(false);
     try {
       const [nextGroup, nextMembers, nextMessages, nextStandings, post] = await Promise.all([
         getGroup(groupId),
@@ -77,18 +85,24 @@ export function useGroupDetail(
         getGroupStandings(groupId, dayKey, viewerId),
         hasPostedToday(viewerId, dayKey),
       ]);
-      // getGroup answers null on a failed read too: keep the group already shown.
-      if (gate.isLatest('group', groupTicket)) setGroup((current) => nextGroup ?? current);
+      // Null is the backend saying the viewer sees no such group (not a member, or deleted).
+      if (gate.isLatest('group', groupTicket)) setGroup(nextGroup);
       if (gate.isLatest('messages', messagesTicket)) setMessages(nextMessages);
       if (gate.isLatest('load', ticket)) {
         setMembers(nextMembers);
         setStandings(nextStandings);
         setPostedToday(post !== null);
+        loadedOnce.current = true;
         setLoading(false);
+        setStale(false);
       }
       return nextGroup;
     } catch {
-      // A failed load keeps what is shown.
+      // A failed load keeps what is shown and says so; with nothing shown it is the failed state.
+      if (gate.isLatest('load', ticket)) {
+        if (loadedOnce.current) setStale(true);
+        else setFailed(true);
+      }
       return null;
     }
   }, [gate, groupId, dayKey, viewerId]);
@@ -126,7 +140,9 @@ export function useGroupDetail(
     members,
     messages,
     standings,
-    loading,
+    loading: loading && !failed,
+    failed,
+    stale,
     postedToday,
     load,
     reloadMessages,

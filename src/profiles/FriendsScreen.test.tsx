@@ -245,6 +245,7 @@ describe('a reload that fails', () => {
     expect(log).toHaveBeenCalledWith('Error loading followers lists:', expect.any(Error));
     expect(tab(/^2 Followers/)).toBeTruthy();
     expect(screen.getByTestId('person-mira')).toBeTruthy();
+    expect(screen.getByTestId('friends-stale')).toBeTruthy();
     log.mockRestore();
   });
 });

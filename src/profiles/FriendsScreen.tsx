@@ -18,7 +18,9 @@ import type { RootStackParamList } from '@/config';
 import {
   Button,
   Icon,
+  LoadFailed,
   Screen,
+  StaleNotice,
   Text,
   createStyles,
   hitSlop,
@@ -39,6 +41,8 @@ type Lists = { followers: Profile[]; following: Profile[]; requests: Profile[] }
 const NO_LISTS: Lists = { followers: [], following: [], requests: [] };
 
 /** One user's followers and followed accounts; on one's own lists, the requests waiting too. */
+export const FRIENDS_LOAD_FAILED = "These lists didn't load.";
+
 export function FriendsScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'Friends'>>();
   const navigation = useNavigation();
@@ -50,6 +54,9 @@ export function FriendsScreen() {
   const [shown, setShown] = useState<Profile | null>(ownLists ? me : null);
   const [lists, setLists] = useState<Lists>(NO_LISTS);
   const [loading, setLoading] = useState(true);
+  // Whether the lists were ever read, and whether the latest read failed.
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
   const [rowBusy, setRowBusy] = useState<string | null>(null);
   const latest = useRef(0);
 
@@ -69,8 +76,11 @@ export function FriendsScreen() {
       if (ticket !== latest.current) return;
       if (person) setShown(person);
       setLists({ followers, following, requests });
+      setLoaded(true);
+      setFailed(false);
     } catch (error) {
       console.error('Error loading followers lists:', error);
+      if (ticket === latest.current) setFailed(true);
     } finally {
       if (ticket === latest.current) setLoading(false);
     }
@@ -140,10 +150,17 @@ export function FriendsScreen() {
           onPress={() => setTab('following')}
         />
       </View>
-      {loading ? (
+      {!loaded && failed && !loading ? (
+        <LoadFailed
+          message={FRIENDS_LOAD_FAILED}
+          onRetry={() => void load()}
+          testID="friends-failed"
+        />
+      ) : !loaded ? (
         <CentredLoader testID="friends-loading" />
       ) : (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          {failed ? <StaleNotice testID="friends-stale" /> : null}
           {showRequests ? (
             <View testID="requests-section">
               <Text variant="overline" style={styles.sectionHeading}>

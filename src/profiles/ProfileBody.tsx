@@ -19,6 +19,7 @@ import {
   Button,
   Icon,
   Screen,
+  StaleNotice,
   Tag,
   Text,
   createStyles,
@@ -130,7 +131,7 @@ export function ProfileBody({ userId, isSelf }: ProfileBodyProps) {
   }
 
   let content;
-  if (data.failed && !data.loading) {
+  if (profile === undefined && data.failed && !data.loading) {
     content = (
       <StateNotice
         icon="cloud-off"
@@ -141,22 +142,22 @@ export function ProfileBody({ userId, isSelf }: ProfileBodyProps) {
         testID="profile-load-failed"
       />
     );
-  } else if (profile === null && !data.loading) {
+  } else if (profile === null) {
+    // Only the backend saying there is no such profile: a failed read is the state above.
     content = (
       <StateNotice
         icon="user-x"
         title="Profile not found"
-        message="This account doesn't exist, or it couldn't be reached just now."
-        actionLabel="Try again"
-        onAction={data.reload}
+        message="This account doesn't exist any more."
         testID="profile-not-found"
       />
     );
-  } else if (data.loading || !profile) {
+  } else if (!profile) {
     content = <CentredLoader testID="profile-loading" />;
   } else {
     content = (
       <ScrollView contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false}>
+        {data.failed ? <StaleNotice testID="profile-stale" /> : null}
         <Identity
           profile={profile}
           relationship={relationship}

@@ -11,7 +11,8 @@ import { ProfileBody } from './ProfileBody';
 import { isUserId } from './relationshipRules';
 import { CentredLoader, StateNotice } from './StateNotice';
 
-type Resolved = { param: string; id: string | null };
+/** The id a link's username names; null when no one has it; failed when it could not be asked. */
+type Resolved = { param: string; id: string | null; failed?: true };
 
 /**
  * Any user's profile, by id or by username (links carry usernames). A username that names no one
@@ -38,19 +39,38 @@ export function UserProfileScreen() {
     let current = true;
     resolveUserParam(param)
       .then((id) => current && setResolved({ param, id }))
-      .catch(() => current && setResolved({ param, id: null }));
+      .catch(() => current && setResolved({ param, id: null, failed: true }));
     return () => {
       current = false;
     };
   }, [param, direct, attempt]);
 
   const id = direct ? param : resolved?.param === param ? resolved.id : undefined;
+  const retry = () => {
+    setResolved(null);
+    setAttempt((n) => n + 1);
+  };
 
   if (id === undefined) {
     return (
       <Screen padded={false}>
         <BackHeader />
         <CentredLoader testID="user-profile-loading" />
+      </Screen>
+    );
+  }
+  if (id === null && resolved?.failed) {
+    return (
+      <Screen padded={false}>
+        <BackHeader />
+        <StateNotice
+          icon="cloud-off"
+          title="Couldn't load this profile"
+          message="Check your connection and try again."
+          actionLabel="Try again"
+          onAction={retry}
+          testID="profile-load-failed"
+        />
       </Screen>
     );
   }
@@ -63,10 +83,7 @@ export function UserProfileScreen() {
           title="Profile not found"
           message={`No one on Tavo goes by @${param}.`}
           actionLabel="Try again"
-          onAction={() => {
-            setResolved(null);
-            setAttempt((n) => n + 1);
-          }}
+          onAction={retry}
           testID="profile-not-found"
         />
       </Screen>

@@ -1,8 +1,17 @@
-export { ProfileBody } from './ProfileBody';
+import { lazyScreen } from '@/ui';
+
+// Screens that Home does not show load on first use or when the shell preloads them, so their
+// code stays out of the first bundle on the web (lazyScreen).
 export type { ProfileBodyProps } from './ProfileBody';
-export { ProfileScreen } from './ProfileScreen';
-export { UserProfileScreen } from './UserProfileScreen';
-export { FriendsScreen } from './FriendsScreen';
-export { AddFriendsScreen } from './AddFriendsScreen';
-export { EditProfileModal } from './EditProfileModal';
-export { shareProfile } from './shareProfile';
+export const ProfileScreen = lazyScreen(() =>
+  import('./ProfileScreen').then((m) => m.ProfileScreen),
+);
+export const UserProfileScreen = lazyScreen(() =>
+  import('./UserProfileScreen').then((m) => m.UserProfileScreen),
+);
+export const FriendsScreen = lazyScreen(() =>
+  import('./FriendsScreen').then((m) => m.FriendsScreen),
+);
+export const AddFriendsScreen = lazyScreen(() =>
+  import('./AddFriendsScreen').then((m) => m.AddFriendsScreen),
+);

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { Profile } from '@/data';
+import { submissionSettingsStore, type Profile } from '@/data';
 import { ThemeProvider, darkColors } from '@/ui';
 
 import { SettingsScreen } from './SettingsScreen';
@@ -60,6 +60,8 @@ let alertSpy: jest.SpyInstance;
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
+  // The app reads the settings once a run; each test is a run of its own.
+  submissionSettingsStore.forget();
   Object.assign(mockAuth, { profile: PROFILE, isDemo: false });
   mockAuth.changeUsername.mockResolvedValue();
   mockAuth.signOut.mockResolvedValue();

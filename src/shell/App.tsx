@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from './gestureLayer';
 import { Root } from './Root';
 import { AuthProvider } from './hostedServices';
 import { SessionUnreadProvider } from './SessionUnreadProvider';
@@ -10,7 +10,7 @@ import { ThemeProvider } from '@/ui';
 /** The provider chain, outermost first; each service can read every one outside it. */
 export function App() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ThemeProvider>
           <AuthProvider>
@@ -20,7 +20,7 @@ export function App() {
           </AuthProvider>
         </ThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

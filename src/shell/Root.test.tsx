@@ -23,7 +23,7 @@ jest.mock('@/streaks', () => ({
   scheduleDailyNotification: jest.fn(async () => undefined),
   addNotificationResponseListener: jest.fn(() => ({ remove: jest.fn() })),
   takeLastNotificationResponse: jest.fn(() => null),
-  StreakCalendarScreen: () => null,
+  StreakCalendarScreen: Object.assign(() => null, { preload: async () => undefined }),
 }));
 
 jest.mock('./hostedServices', () => ({

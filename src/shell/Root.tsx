@@ -16,8 +16,10 @@ import { navigationTheme } from './navigationTheme';
 import { deliverNotificationResponse, type NotificationNavigate } from './notificationRouting';
 import { runPushRegistration } from './pushRegistration';
 import { RootNavigator } from './RootNavigator';
+import { routeSetFor } from './routeSets';
+import { preloadScreens } from './screens';
 import { hideSplash, holdSplash } from './splash';
-import { savePushToken, sendGroupMessage, useAuth } from './hostedServices';
+import { savePushToken, sendGroupMessage, useAuth, usePostingRoad } from './hostedServices';
 import { useTavoFonts } from './useTavoFonts';
 
 export const MINIMUM_SPLASH_MS = 1600;
@@ -26,9 +28,12 @@ holdSplash();
 
 export function Root() {
   const fontsLoaded = useTavoFonts();
-  const { ready, userId, profile } = useAuth();
+  const session = useAuth();
+  const { ready, userId, profile, refreshProfile } = session;
+  const routeSet = routeSetFor(session);
   const { colors, scheme } = useTheme();
   useDraftPromotion();
+  usePostingRoad(profile?.id ?? null, () => void refreshProfile().catch(() => undefined));
   const [minimumTimeElapsed, setMinimumTimeElapsed] = useState(false);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const [navigationReady, setNavigationReady] = useState(false);
@@ -43,6 +48,12 @@ export function Root() {
   }, []);
 
   const loading = !fontsLoaded || !ready || !minimumTimeElapsed;
+
+  // The code of the screens the route set may open next loads while the loader shows.
+  useEffect(() => preloadScreens(routeSet), [routeSet]);
+  useEffect(() => {
+    UpdatePrompt.preload().catch(() => undefined);
+  }, []);
   const dark = scheme === 'dark';
 
   useEffect(() => {

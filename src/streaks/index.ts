@@ -1,3 +1,7 @@
+import { lazyScreen } from '@/ui';
+
+// Screens that Home does not show load on first use or when the shell preloads them, so their
+// code stays out of the first bundle on the web (lazyScreen).
 export {
   addNotificationResponseListener,
   cancelDailyNotification,
@@ -15,4 +19,6 @@ export type {
   TavoNotificationData,
   TavoNotificationResponse,
 } from './notificationTypes';
-export { StreakCalendarScreen } from './StreakCalendarScreen';
+export const StreakCalendarScreen = lazyScreen(() =>
+  import('./StreakCalendarScreen').then((m) => m.StreakCalendarScreen),
+);

@@ -6,3 +6,4 @@ export * from './dialog';
 export * from './share';
 export * from './access';
 export * from './load';
+export * from './lazy';

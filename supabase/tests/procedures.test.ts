@@ -15,22 +15,20 @@ import {
 describeDb('email_for_username', () => {
   const db = useTestDatabase();
 
+  // Only the sign-in function calls it, with the service role; client tokens are refused
+  // (privateFunctions.test.ts).
   it.each([
-    { actor: 'anon', typed: 'Ana_Lima', email: 'ana_lima@example.com' },
-    { actor: 'anon', typed: '  ana_lima  ', email: 'ana_lima@example.com' },
-    { actor: 'signed in', typed: 'ana_lima', email: 'ana_lima@example.com' },
-    { actor: 'anon', typed: 'ana', email: null },
-    { actor: 'anon', typed: 'ana_lima%', email: null },
-    { actor: 'anon', typed: '', email: null },
-  ])('as $actor, "$typed" gives $email', async ({ actor, typed, email }) => {
-    const ana = await makeUser(db.client, 'ana_lima');
-    const result = await attempt(
-      db.client,
-      actor === 'anon' ? 'anon' : ana,
-      'select public.email_for_username($1) as email',
-      [typed],
-    );
-    expect(result.error).toBeNull();
+    { typed: 'Ana_Lima', email: 'ana_lima@example.com' },
+    { typed: '  ana_lima  ', email: 'ana_lima@example.com' },
+    { typed: 'ana_lima', email: 'ana_lima@example.com' },
+    { typed: 'ana', email: null },
+    { typed: 'ana_lima%', email: null },
+    { typed: '', email: null },
+  ])('for the service role, "$typed" gives $email', async ({ typed, email }) => {
+    await makeUser(db.client, 'ana_lima');
+    await db.client.query('set local role service_role');
+    const result = await db.client.query('select public.email_for_username($1) as email', [typed]);
+    await db.client.query('reset role');
     expect(result.rows[0].email).toBe(email);
   });
 });

@@ -125,17 +125,14 @@ const cooldownOf = (follower: string, following: string): WireRequest => ({
   ],
 });
 
-const unreadCount = (group: string, user: string, after?: string): WireRequest => ({
-  method: 'HEAD',
-  table: 'group_messages',
-  query: [
-    ['select', '*'],
-    ['group_id', `eq.${group}`],
-    ['user_id', `neq.${user}`],
-    ...(after ? ([['created_at', `gt.${after}`]] as [string, string][]) : []),
-  ],
-  prefer: 'count=exact',
-});
+/** Unread messages per group of the signed-in user, counted by the backend up to 100. */
+const unreadCounts: WireRequest = {
+  method: 'POST',
+  table: 'rpc/unread_counts',
+  query: [['select', 'group_id,unread']],
+  prefer: 'return=representation',
+  body: {},
+};
 
 export type ContractCase = { requests: WireRequest[]; replies: CannedReply[] };
 
@@ -253,14 +250,15 @@ export const contract = {
   getDailyRankingGlobal: {
     requests: [
       {
-        method: 'GET',
-        table: 'posts',
+        method: 'POST',
+        table: 'rpc/ranking_of_day',
         query: [
           ['select', POSTS],
-          ['day_key', `eq.${DAY}`],
           ['order', 'score.desc'],
           ['limit', '100'],
         ],
+        prefer: 'return=representation',
+        body: { on_day: DAY, max_rows: 100 },
       },
       votesOf(VIEWER, ['p-1', 'p-2']),
     ],
@@ -451,14 +449,11 @@ export const contract = {
   searchProfiles: {
     requests: [
       {
-        method: 'GET',
-        table: 'profiles',
-        query: [
-          ['select', '*'],
-          ['or', '(username.ilike."*mira*",display_name.ilike."*mira*")'],
-          ['id', `neq.${VIEWER}`],
-          ['limit', '20'],
-        ],
+        method: 'POST',
+        table: 'rpc/search_profiles',
+        query: [['select', '*']],
+        prefer: 'return=representation',
+        body: { query: 'mira', max_rows: 20 },
       },
     ],
     replies: [{ json: [profileRow] }],
@@ -689,16 +684,7 @@ export const contract = {
           ['user_id', `eq.${VIEWER}`],
         ],
       },
-      {
-        method: 'GET',
-        table: 'group_member_last_read',
-        query: [
-          ['select', 'group_id,last_read_at'],
-          ['user_id', `eq.${VIEWER}`],
-        ],
-      },
-      unreadCount('g-old', VIEWER, '2026-03-10T00:00:00.000Z'),
-      unreadCount(GROUP, VIEWER),
+      unreadCounts,
     ],
     replies: [
       {
@@ -719,9 +705,12 @@ export const contract = {
           },
         ],
       },
-      { json: [{ group_id: 'g-old', last_read_at: '2026-03-10T00:00:00.000Z' }] },
-      { count: 2 },
-      { count: 5 },
+      {
+        json: [
+          { group_id: 'g-old', unread: 2 },
+          { group_id: GROUP, unread: 5 },
+        ],
+      },
     ],
   },
 
@@ -962,31 +951,14 @@ export const contract = {
   },
 
   getUnreadCounts: {
-    requests: [
-      {
-        method: 'GET',
-        table: 'group_members',
-        query: [
-          ['select', 'group_id'],
-          ['user_id', `eq.${VIEWER}`],
-        ],
-      },
-      {
-        method: 'GET',
-        table: 'group_member_last_read',
-        query: [
-          ['select', 'group_id,last_read_at'],
-          ['user_id', `eq.${VIEWER}`],
-        ],
-      },
-      unreadCount(GROUP, VIEWER, '2026-03-14T07:00:00.000Z'),
-      unreadCount('g-2', VIEWER),
-    ],
+    requests: [unreadCounts],
     replies: [
-      { json: [{ group_id: GROUP }, { group_id: 'g-2' }] },
-      { json: [{ group_id: GROUP, last_read_at: '2026-03-14T07:00:00.000Z' }] },
-      { count: 2 },
-      { count: 3 },
+      {
+        json: [
+          { group_id: GROUP, unread: 2 },
+          { group_id: 'g-2', unread: 100 },
+        ],
+      },
     ],
   },
 

@@ -1,6 +1,6 @@
 import { DEVICE_DRAFTS, type DataService } from '../DataService';
 import { rowToPost } from '../mappers';
-import type { NewPost, Profile } from '../types';
+import type { Draft, NewPost, Profile } from '../types';
 import {
   DAY,
   FRIEND,
@@ -19,7 +19,7 @@ import { failure, offline, recordingBackend, type CannedReply } from './recordin
 
 const drafts = {
   [DEVICE_DRAFTS]: true as const,
-  saveDraft: jest.fn(async () => undefined),
+  saveDraft: jest.fn(async (draft: Draft) => ({ kept: 'this' as const, draft })),
   getDraft: jest.fn(async () => null),
   getDrafts: jest.fn(async () => []),
   deleteDraft: jest.fn(async () => undefined),
@@ -290,7 +290,7 @@ describe('social graph', () => {
     await exercise({ requests: [], replies: [] }, (s) => s.updateProfile(VIEWER, {}));
   });
 
-  it('searches usernames and display names, never the viewer, at most 20', async () => {
+  it('searches usernames and display names through search_profiles, the text in the body, at most 20', async () => {
     const found = await exercise(contract.searchProfiles, (s) =>
       s.searchProfiles('  MIRA ', VIEWER),
     );
@@ -536,9 +536,9 @@ describe('groups', () => {
     ]);
   });
 
-  it('counts unread messages per group, since the read mark where there is one', async () => {
+  it('counts unread messages per group in one call, as the backend counted them (up to 100)', async () => {
     const counts = await exercise(contract.getUnreadCounts, (s) => s.getUnreadCounts(VIEWER));
-    expect(counts).toEqual({ [GROUP]: 2, 'g-2': 3 });
+    expect(counts).toEqual({ [GROUP]: 2, 'g-2': 100 });
   });
 
   it('stands every member once: equal scores by member order, a zero above no post', async () => {

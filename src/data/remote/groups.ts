@@ -13,7 +13,6 @@ import {
   type ProfileRow,
 } from '../mappers';
 import {
-  ALL_COLUMNS,
   BLOCKED_ID_SELECT,
   GROUP_MEMBER_PROFILES_SELECT,
   GROUP_SELECT,
@@ -24,7 +23,7 @@ import {
   MESSAGE_SELECT,
   POST_SELECT,
   REACTION_EXISTS_SELECT,
-  READ_MARK_SELECT,
+  UNREAD_SELECT,
 } from '../selects';
 import type { Group, GroupStanding, UnreadCounts } from '../types';
 import { attachMyVotes } from './attachMyVotes';
@@ -57,7 +56,7 @@ type GroupOperations = Pick<
 const MESSAGE_LIMIT = 100;
 const DEFAULT_GROUP_NAME = 'New group';
 
-type ReadMark = { group_id: string; last_read_at: string };
+type UnreadRow = { group_id: string; unread: number };
 
 const activityTime = (group: Group) => Date.parse(group.lastMessageAt ?? group.createdAt);
 
@@ -76,28 +75,17 @@ export function rankStandings(entries: Omit<GroupStanding, 'rank'>[]): GroupStan
 export function createGroupOperations(client: SupabaseClient): GroupOperations {
   const members = () => client.from('group_members');
 
-  /** Messages by others since the read mark (all of them for a group never opened). */
-  async function unreadIn(groupId: string, userId: string, lastReadAt: string | undefined) {
-    let query = client
-      .from('group_messages')
-      .select(ALL_COLUMNS, { count: 'exact', head: true })
-      .eq('group_id', groupId)
-      .neq('user_id', userId);
-    if (lastReadAt) query = query.gt('created_at', lastReadAt);
-    const { count, error } = await query;
+  /**
+   * Per group of the signed-in user, messages by others since their read mark (all of them in a
+   * group never opened), in one call. The backend counts up to 100: the badge reads "99+" from
+   * there on.
+   */
+  async function unreadCounts(): Promise<UnreadCounts> {
+    const { data, error } = await client.rpc('unread_counts').select(UNREAD_SELECT);
     if (error) raise(error);
-    return count ?? 0;
-  }
-
-  async function readMarks(userId: string): Promise<Map<string, string>> {
-    const { data, error } = await client
-      .from('group_member_last_read')
-      .select(READ_MARK_SELECT)
-      .eq('user_id', userId);
-    if (error) raise(error);
-    const marks = new Map<string, string>();
-    for (const row of (data ?? []) as ReadMark[]) marks.set(row.group_id, row.last_read_at);
-    return marks;
+    const counts: UnreadCounts = {};
+    for (const row of (data ?? []) as UnreadRow[]) counts[row.group_id] = row.unread;
+    return counts;
   }
 
   async function getGroupMembers(groupId: string) {
@@ -169,18 +157,12 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
       const { data, error } = await members().select(MEMBERSHIP_GROUP_SELECT).eq('user_id', userId);
       if (error) raise(error);
       if (!data || data.length === 0) return [];
-      const marks = await readMarks(userId);
+      const counts = await unreadCounts();
       const groupRows = (data as unknown as { group: GroupRow | null }[])
         .map((row) => row.group)
         .filter((group): group is GroupRow => !!group);
-      const groups = await Promise.all(
-        groupRows.map(async (row) =>
-          rowToGroup(
-            row,
-            row.group_members ?? [],
-            await unreadIn(row.id, userId, marks.get(row.id)),
-          ),
-        ),
+      const groups = groupRows.map((row) =>
+        rowToGroup(row, row.group_members ?? [], counts[row.id] ?? 0),
       );
       return groups.sort((a, b) => activityTime(b) - activityTime(a));
     },
@@ -303,25 +285,7 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
       );
     },
 
-    async getUnreadCounts(userId) {
-      const [memberships, marks] = await Promise.all([
-        members()
-          .select(MEMBERSHIP_ID_SELECT)
-          .eq('user_id', userId)
-          .then(({ data, error }) => {
-            if (error) raise(error);
-            return (data ?? []) as { group_id: string }[];
-          }),
-        readMarks(userId),
-      ]);
-      const counts: UnreadCounts = {};
-      await Promise.all(
-        memberships.map(async ({ group_id: groupId }) => {
-          counts[groupId] = await unreadIn(groupId, userId, marks.get(groupId));
-        }),
-      );
-      return counts;
-    },
+    getUnreadCounts: () => unreadCounts(),
 
     async getGroupStandings(groupId, dayKey, viewerId) {
       const people = await getGroupMembers(groupId);

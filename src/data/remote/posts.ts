@@ -131,16 +131,21 @@ export function createPostOperations(client: SupabaseClient, needs: Needs): Post
     },
 
     async getDailyRanking(dayKey, scope, viewerId) {
-      // A long friend list goes in the body of posts_of_day, never in the URL.
+      const limit = scope === 'global' ? GLOBAL_RANKING_LIMIT : SCOPED_RANKING_LIMIT;
+      // A long friend list goes in the body of posts_of_day, never in the URL. Every other scope
+      // comes from ranking_of_day, which reads only the posts the viewer may see: a table read of
+      // the day would read every post of the day and drop nearly all of them.
       const query =
         scope === 'friends'
-          ? client
-              .rpc('posts_of_day', { author_ids: await friendScopeIds(viewerId), on_day: dayKey })
-              .select(POST_SELECT)
-          : client.from('posts').select(POST_SELECT).eq('day_key', dayKey);
+          ? client.rpc('posts_of_day', {
+              author_ids: await friendScopeIds(viewerId),
+              on_day: dayKey,
+            })
+          : client.rpc('ranking_of_day', { on_day: dayKey, max_rows: limit });
       const { data, error } = await query
+        .select(POST_SELECT)
         .order('score', { ascending: false })
-        .limit(scope === 'global' ? GLOBAL_RANKING_LIMIT : SCOPED_RANKING_LIMIT);
+        .limit(limit);
       if (error) raise(error);
       // The backend keeps one find a person and day; a person stands once even if it held more.
       const posts = await attachMyVotes(viewerId, bestFindPerPerson(rowsToPosts(data)));

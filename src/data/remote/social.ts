@@ -8,7 +8,6 @@ import type { Profile } from '../types';
 import { FOLLOW_REFUSED_MESSAGE, RLS_REFUSAL, SELF_FOLLOW_MESSAGE } from '../writeRules';
 import { DataError } from '../DataError';
 import { ignoreFailure, raise, raiseUnlessChanged } from './backendErrors';
-import { profileSearchFilter } from './searchFilter';
 
 type SocialOperations = Pick<
   DataService,
@@ -128,15 +127,14 @@ export function createSocialOperations(client: SupabaseClient): SocialOperations
       raiseUnlessChanged(data);
     },
 
-    async searchProfiles(query, viewerId) {
+    async searchProfiles(query) {
       const text = query.trim().toLowerCase();
       if (text === '') return [];
+      // Usernames that start with the text first, from an index; then names that contain it. The
+      // backend leaves out the signed-in user.
       const { data, error } = await client
-        .from('profiles')
-        .select(ALL_COLUMNS)
-        .or(profileSearchFilter(text))
-        .neq('id', viewerId)
-        .limit(SEARCH_LIMIT);
+        .rpc('search_profiles', { query: text, max_rows: SEARCH_LIMIT })
+        .select(ALL_COLUMNS);
       if (error) raise(error);
       return ((data ?? []) as ProfileRow[]).map(rowToProfile);
     },

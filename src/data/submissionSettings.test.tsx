@@ -4,12 +4,19 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import {
   BROADCAST_GROUPS_KEY,
   SHOW_OTHERS_KEY,
+  createSubmissionSettingsStore,
   getSubmissionSettings,
   shouldBroadcastTo,
   useSubmissionSettings,
+  type SubmissionSettingsStore,
 } from './submissionSettings';
 
-beforeEach(() => AsyncStorage.clear());
+let store: SubmissionSettingsStore;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  // A fresh store stands for the app started again.
+  store = createSubmissionSettingsStore();
+});
 
 describe('getSubmissionSettings', () => {
   it.each([
@@ -64,7 +71,7 @@ it.each([
 describe('useSubmissionSettings', () => {
   it('starts with the defaults, then holds what was stored', async () => {
     await AsyncStorage.setItem(BROADCAST_GROUPS_KEY, '["g2"]');
-    const { result } = renderHook(() => useSubmissionSettings());
+    const { result } = renderHook(() => useSubmissionSettings(store));
 
     expect(result.current.ready).toBe(false);
     expect(result.current.settings.broadcastGroups).toBe('all');
@@ -75,7 +82,7 @@ describe('useSubmissionSettings', () => {
   });
 
   it('changes at once and writes each key in its stored form', async () => {
-    const { result } = renderHook(() => useSubmissionSettings());
+    const { result } = renderHook(() => useSubmissionSettings(store));
     await waitFor(() => expect(result.current.ready).toBe(true));
 
     act(() => result.current.setShowOthers(false));
@@ -94,7 +101,7 @@ describe('useSubmissionSettings', () => {
   it('a change made before the stored settings arrive wins for its own field only', async () => {
     await AsyncStorage.setItem(SHOW_OTHERS_KEY, 'false');
     await AsyncStorage.setItem(BROADCAST_GROUPS_KEY, '"none"');
-    const { result } = renderHook(() => useSubmissionSettings());
+    const { result } = renderHook(() => useSubmissionSettings(store));
 
     act(() => result.current.setShowOthers(true));
     await waitFor(() => expect(result.current.ready).toBe(true));
@@ -107,12 +114,40 @@ describe('useSubmissionSettings', () => {
 
   it('keeps the new value when the write fails', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
-    const { result } = renderHook(() => useSubmissionSettings());
+    const { result } = renderHook(() => useSubmissionSettings(store));
     await waitFor(() => expect(result.current.ready).toBe(true));
 
     act(() => result.current.setBroadcastGroups('none'));
     await act(async () => undefined);
 
     expect(result.current.settings.broadcastGroups).toBe('none');
+  });
+});
+
+describe('one store for every screen', () => {
+  it('a change in one screen reaches another screen that is open, without reopening it', async () => {
+    const settingsScreen = renderHook(() => useSubmissionSettings(store));
+    const groupChat = renderHook(() => useSubmissionSettings(store));
+    await waitFor(() => expect(groupChat.result.current.ready).toBe(true));
+
+    act(() => settingsScreen.result.current.setBroadcastGroups('none'));
+    act(() => settingsScreen.result.current.setShowOthers(false));
+
+    expect(groupChat.result.current.settings).toEqual({
+      showOthersSubmissions: false,
+      broadcastGroups: 'none',
+    });
+    expect(groupChat.result.current.shouldBroadcastTo('g1')).toBe(false);
+    // Code outside React (the posting road) reads the same value.
+    expect(store.snapshot().settings.broadcastGroups).toBe('none');
+  });
+
+  it('reads the stored settings once however many screens ask', async () => {
+    const read = jest.spyOn(AsyncStorage, 'getItem');
+    read.mockClear();
+    renderHook(() => useSubmissionSettings(store));
+    renderHook(() => useSubmissionSettings(store));
+    await act(async () => undefined);
+    expect(read).toHaveBeenCalledTimes(2); // the two keys, once
   });
 });

@@ -1,0 +1,360 @@
+// The road of a find on the remote service, over a recording fetch: a small backend that holds
+// the posts and cards it was sent, fails where a case says so, and a fake network state.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { DEVICE_DRAFTS } from '../DataService';
+import { rowToProfile, type PostRow, type ProfileRow } from '../mappers';
+import { DAY, VIEWER, messageRow, postRow, profileRow } from '../remote/contract.fixtures';
+import { createRemoteService } from '../remote/createRemoteService';
+import {
+  failure,
+  recordingBackend,
+  type CannedReply,
+  type WireRequest,
+} from '../remote/recordingBackend.fixtures';
+import type { Draft, Group, NewPost } from '../types';
+import { createUploader } from '../uploads';
+import type { NetworkWatch } from './network';
+import { createOutboxStorage } from './outbox';
+import { CARD_ATTEMPTS, createPoster, type PostingOutcome } from './poster';
+
+const author = rowToProfile({ ...profileRow, id: VIEWER } as ProfileRow);
+const GROUPS = ['g-1', 'g-2'];
+
+type Plan = {
+  /** Upload replies, in order; then 200. */
+  uploads: ('offline' | number)[];
+  /** Insert replies, in order: a failure, or 'lost' (stored, the answer never arrives). */
+  creates: (CannedReply | 'lost')[];
+  /** Card replies per group, in order; then sent. */
+  cards: Record<string, CannedReply[]>;
+};
+
+/** The backend's side: what it holds, what it was asked. */
+function fakeBackend(plan: Partial<Plan> = {}, heldPost: Partial<PostRow> | null = null) {
+  const uploads = [...(plan.uploads ?? [])];
+  const creates = [...(plan.creates ?? [])];
+  const cards = Object.fromEntries(GROUPS.map((id) => [id, [...(plan.cards?.[id] ?? [])]]));
+  const posts: PostRow[] = heldPost
+    ? [{ ...postRow, user_id: VIEWER, ...heldPost } as PostRow]
+    : [];
+  const sentCards: string[] = [];
+  const uploadUrls: string[] = [];
+
+  const responder = (request: WireRequest): CannedReply | undefined => {
+    if (request.table === 'posts' && request.method === 'POST') {
+      const body = request.body as Record<string, unknown>;
+      const planned = creates.shift();
+      if (planned && planned !== 'lost') return planned;
+      if (posts.some((row) => row.user_id === body.user_id && row.day_key === body.day_key)) {
+        return failure('duplicate key value violates unique constraint', '23505', 409);
+      }
+      const row = {
+        ...postRow,
+        ...body,
+        id: `p-${posts.length + 1}`,
+        author: postRow.author,
+      } as PostRow;
+      posts.push(row);
+      return planned === 'lost' ? { offline: true } : { json: row };
+    }
+    if (request.table === 'posts' && request.method === 'GET') {
+      const user = request.query.find(([key]) => key === 'user_id')?.[1].replace('eq.', '');
+      const row = posts.find((post) => post.user_id === user) ?? null;
+      return request.single
+        ? row
+          ? { json: row }
+          : { status: 406, json: {} }
+        : { json: row ? [row] : [] };
+    }
+    if (request.table === 'group_messages' && request.method === 'POST') {
+      const body = request.body as { group_id: string };
+      const planned = cards[body.group_id]?.shift();
+      if (planned) return planned;
+      sentCards.push(body.group_id);
+      return { json: { ...messageRow, ...body, id: `m-${sentCards.length}` } };
+    }
+    return undefined;
+  };
+
+  const backend = recordingBackend(responder);
+  const uploadFetch = (async (input: RequestInfo | URL) => {
+    const reply = uploads.shift();
+    if (reply === 'offline') throw new TypeError('Network request failed');
+    if (!reply || reply === 200) uploadUrls.push(String(input));
+    return new Response(reply && reply !== 200 ? 'storage said no' : '{}', {
+      status: reply ?? 200,
+    });
+  }) as typeof fetch;
+  const uploader = createUploader({
+    client: backend.client,
+    url: 'https://backend.test',
+    key: 'public-anon-key-for-tests-0000000000000000000',
+    fetch: uploadFetch,
+    readBytes: async () => new Uint8Array([1, 2, 3]),
+  });
+  const drafts: Draft[] = [];
+  const remote = createRemoteService(
+    backend.client,
+    {
+      [DEVICE_DRAFTS]: true,
+      saveDraft: async (draft) => {
+        drafts.push(draft);
+        return { kept: 'this', draft };
+      },
+      getDraft: async () => null,
+      getDrafts: async () => drafts,
+      deleteDraft: async () => undefined,
+    },
+    uploader,
+  );
+  // The user's groups come from the membership read, whose shape has its own contract tests.
+  const service = { ...remote, getGroups: async () => GROUPS.map((id) => ({ id }) as Group) };
+  return { service, posts, sentCards, uploadUrls, drafts, requests: backend.requests };
+}
+
+function fakeNetwork(online = true) {
+  const listeners = new Set<(online: boolean) => void>();
+  const network: NetworkWatch & { set: (online: boolean) => void } = {
+    isOnline: async () => online,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(value) {
+      online = value;
+      listeners.forEach((listener) => listener(value));
+    },
+  };
+  return network;
+}
+
+let ids = 0;
+/** A poster as the app makes one at start; a second over the same storage is a restart. */
+function startApp(
+  backend: ReturnType<typeof fakeBackend>,
+  network: NetworkWatch,
+  now = () => new Date(`${DAY}T12:00:00.000Z`),
+) {
+  return createPoster({
+    service: backend.service,
+    storage: createOutboxStorage('test.outbox'),
+    network,
+    photos: {
+      keep: async (uri) => uri.replace('.webp', '-kept.webp'),
+      drop: async () => undefined,
+    },
+    broadcastChoice: async () => 'all',
+    newId: () => `s-${(ids += 1)}`,
+    wait: async () => undefined,
+    now,
+  });
+}
+
+const find: NewPost = {
+  userId: VIEWER,
+  dayKey: DAY,
+  colorHex: '#1e9e54',
+  imageUrl: 'file:///cache/upload.webp',
+  caption: 'Moss',
+  score: 77,
+  coverage: 0.4,
+  complexity: 0.5,
+  aiSuspicion: 0.05,
+  verdict: 'strong',
+  flags: [],
+  meta: {
+    locationName: null,
+    lat: null,
+    lng: null,
+    takenAt: `${DAY}T09:00:00.000Z`,
+    cameraMake: null,
+    cameraModel: 'Pixel 8',
+    iso: null,
+    aperture: null,
+    shutterSpeed: null,
+    focalLength: null,
+    hasCameraExif: true,
+  },
+};
+
+const submit = (poster: ReturnType<typeof startApp>, id = 'mine') =>
+  poster.submit({ id, post: find, author });
+const creates = (requests: WireRequest[]) =>
+  requests.filter((r) => r.table === 'posts' && r.method === 'POST').length;
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('a failure at each step ends with one post, its cards sent or reported, nothing lost', () => {
+  it.each<{ step: string; plan: Partial<Plan>; first: string }>([
+    { step: 'the upload', plan: { uploads: [503] }, first: 'Upload failed (503). storage said no' },
+    {
+      step: 'the create',
+      plan: { creates: [failure('the database is busy', '53300', 503)] },
+      first: "Tavo couldn't reach its server. Try again in a moment.",
+    },
+    // No answer reads as no connection: the find waits, and is sent again.
+    {
+      step: "the create's answer (lost on the way)",
+      plan: { creates: ['lost'] },
+      first: 'waiting',
+    },
+  ])('$step fails, and a retry goes on from there', async ({ plan, first: expected }) => {
+    const backend = fakeBackend(plan);
+    const poster = startApp(backend, fakeNetwork());
+
+    const first = await submit(poster).then(
+      (outcome) => outcome.kind,
+      (error: Error) => error.message,
+    );
+    const second = await submit(poster);
+
+    expect(first).toBe(expected);
+    expect(second).toMatchObject({ kind: 'posted', cardsPending: false });
+    expect(backend.posts).toHaveLength(1);
+    expect(backend.sentCards.sort()).toEqual(GROUPS);
+    // Uploaded once; the post shows the address uploaded.
+    expect(backend.uploadUrls).toHaveLength(1);
+    expect(backend.uploadUrls[0]).toContain(backend.posts[0].image_url.split('/photos/')[1]);
+    expect(backend.drafts).toEqual([]);
+    expect(poster.snapshot().entries).toEqual([]);
+  });
+
+  it('a card that fails is sent again; one that keeps failing is reported and sent later', async () => {
+    const always = Array.from({ length: CARD_ATTEMPTS }, () =>
+      failure('chat is down', 'XX000', 500),
+    );
+    const backend = fakeBackend({ cards: { 'g-1': [failure()], 'g-2': always } });
+    const poster = startApp(backend, fakeNetwork());
+
+    const outcome = await submit(poster);
+
+    expect(outcome).toMatchObject({ kind: 'posted', cardsPending: true });
+    expect(backend.sentCards).toEqual(['g-1']);
+    expect(poster.snapshot().entries).toEqual([
+      expect.objectContaining({ state: 'cards', message: 'Posted — not sent to your groups yet' }),
+    ]);
+
+    // The next start sends what is still due, and nothing twice.
+    await startApp(backend, fakeNetwork()).resume(VIEWER);
+    expect(backend.sentCards.sort()).toEqual(GROUPS);
+    expect(creates(backend.requests)).toBe(1);
+  });
+
+  it('a late "already posted" keeps the photo as the day\'s draft and sends no card', async () => {
+    const backend = fakeBackend(
+      {},
+      { image_url: 'https://backend.test/elsewhere.webp', day_key: DAY },
+    );
+    const poster = startApp(backend, fakeNetwork());
+
+    const outcome = await submit(poster);
+
+    expect(outcome).toMatchObject({ kind: 'draft', reason: 'posted-already', kept: 'this' });
+    expect(backend.drafts).toEqual([
+      expect.objectContaining({ imageUrl: 'file:///cache/upload-kept.webp', score: 77 }),
+    ]);
+    expect(backend.posts).toHaveLength(1);
+    expect(backend.sentCards).toEqual([]);
+    expect(poster.snapshot().entries).toEqual([]);
+  });
+});
+
+describe('the outbox', () => {
+  it('holds a find made offline and sends it once when the connection returns', async () => {
+    const backend = fakeBackend();
+    const network = fakeNetwork(false);
+    const poster = startApp(backend, network);
+    const stop = poster.watchNetwork(VIEWER);
+
+    expect(await submit(poster)).toEqual({ kind: 'waiting' });
+    expect(backend.requests).toEqual([]);
+    expect(poster.snapshot().entries).toEqual([expect.objectContaining({ state: 'waiting' })]);
+
+    network.set(true);
+    network.set(true); // a second "online" while the first send runs
+    await new Promise((done) => setTimeout(done, 0));
+    await poster.resume(VIEWER);
+    stop();
+
+    expect(backend.posts).toHaveLength(1);
+    expect(creates(backend.requests)).toBe(1);
+    expect(poster.snapshot().entries).toEqual([]);
+    expect(poster.snapshot().finished).toEqual([
+      expect.objectContaining({ outcome: expect.objectContaining({ kind: 'posted' }) }),
+    ]);
+  });
+
+  it('a connection lost mid-road puts the find back to wait, not to fail', async () => {
+    const backend = fakeBackend({ uploads: ['offline'] });
+    const poster = startApp(backend, fakeNetwork(true));
+
+    expect(await submit(poster)).toEqual({ kind: 'waiting' });
+    expect(poster.snapshot().entries).toEqual([expect.objectContaining({ state: 'waiting' })]);
+  });
+
+  it('is not sent twice across a restart, also when the app stopped after the create', async () => {
+    const backend = fakeBackend({ creates: ['lost'] });
+    const network = fakeNetwork(false);
+    await submit(startApp(backend, network));
+
+    network.set(true);
+    // Started again: sends the find; its create's answer is lost, and the app stops.
+    await startApp(backend, network).resume(VIEWER);
+    // Started once more: the backend holds the post, recognised as this find's own.
+    const again = startApp(backend, network);
+    await again.resume(VIEWER);
+    await startApp(backend, network).resume(VIEWER);
+
+    expect(backend.posts).toHaveLength(1);
+    expect(backend.sentCards.sort()).toEqual(GROUPS);
+    expect(backend.uploadUrls).toHaveLength(1);
+    expect(backend.drafts).toEqual([]);
+    expect(await createOutboxStorage('test.outbox').all()).toEqual([]);
+  });
+
+  it("one that waits past its day becomes that day's draft, without a request", async () => {
+    const backend = fakeBackend();
+    await submit(startApp(backend, fakeNetwork(false)));
+
+    const nextDay = startApp(
+      backend,
+      fakeNetwork(false),
+      () => new Date(`2026-03-15T08:00:00.000Z`),
+    );
+    await nextDay.resume(VIEWER);
+
+    expect(backend.requests).toEqual([]);
+    expect(backend.drafts).toEqual([expect.objectContaining({ dayKey: DAY, score: 77 })]);
+    expect(nextDay.snapshot().finished).toEqual([
+      expect.objectContaining({
+        outcome: expect.objectContaining({ kind: 'draft', reason: 'day-ended' }),
+      }),
+    ]);
+  });
+
+  it('a second find of a day already on its way is kept as the draft', async () => {
+    const backend = fakeBackend();
+    const poster = startApp(backend, fakeNetwork(false));
+    await submit(poster, 'first');
+
+    const second: PostingOutcome = await submit(poster, 'second');
+
+    expect(second).toMatchObject({ kind: 'draft', reason: 'posted-already' });
+    expect(poster.snapshot().entries).toHaveLength(1);
+  });
+
+  it('a cancelled find leaves nothing to send', async () => {
+    const backend = fakeBackend();
+    const network = fakeNetwork(false);
+    const poster = startApp(backend, network);
+    await submit(poster);
+
+    await poster.cancel('mine');
+    network.set(true);
+    await poster.resume(VIEWER);
+
+    expect(backend.requests).toEqual([]);
+    expect(await createOutboxStorage('test.outbox').all()).toEqual([]);
+  });
+});

@@ -1,0 +1,395 @@
+import { dayKeyForDate } from '@/colour';
+
+import type { DataService } from '../DataService';
+import type { BroadcastGroups } from '../submissionSettings';
+import type { Draft, Group, NewPost, Post, Profile } from '../types';
+import { isAlreadyPosted, isOfflineFailure } from './failures';
+import type { NetworkWatch } from './network';
+import type { OutboxEntry, OutboxStorage } from './outbox';
+
+export type PosterServices = Pick<
+  DataService,
+  | 'uploadPhoto'
+  | 'createPost'
+  | 'hasPostedToday'
+  | 'saveDraft'
+  | 'getGroups'
+  | 'broadcastSubmissionToGroups'
+>;
+
+type Photos = {
+  keep: (photoUri: string, name: string) => Promise<string>;
+  drop: (keptUri: string) => Promise<void>;
+};
+
+export type PosterDeps = {
+  service: PosterServices;
+  storage: OutboxStorage;
+  network: NetworkWatch;
+  photos: Photos;
+  /** The user's card choice as it stands when the cards go out. */
+  broadcastChoice: () => Promise<BroadcastGroups>;
+  newId: () => string;
+  now?: () => Date;
+  wait?: (ms: number) => Promise<void>;
+};
+
+export type PostingOutcome =
+  /** cardsPending: posted, but some groups have no card yet ("Posted — not sent to your groups yet"). */
+  | { kind: 'posted'; post: Post; cardsPending: boolean }
+  /**
+   * Kept on the phone as the day's draft: a post of the day was there already, or the find waited
+   * past its day. kept says whether this find or an earlier, better draft is the day's draft.
+   */
+  | {
+      kind: 'draft';
+      reason: 'posted-already' | 'day-ended';
+      kept: 'this' | 'earlier';
+      draft: Draft;
+    }
+  /** No connection: it goes out when the connection returns. */
+  | { kind: 'waiting' }
+  | { kind: 'cancelled' };
+
+/** An outcome the screen that started it did not see (it was left, or the find waited). */
+export type FinishedPosting = {
+  id: string;
+  userId: string;
+  dayKey: string;
+  outcome: PostingOutcome;
+};
+
+export type PostingSnapshot = {
+  /** False until the outbox has been read from the phone. */
+  ready: boolean;
+  entries: OutboxEntry[];
+  finished: FinishedPosting[];
+  /** Counts posts made, so a screen knows to load again. */
+  posted: number;
+};
+
+export type Submission = {
+  /** The submission's own id: a second call with it goes on from where the first stopped. */
+  id?: string;
+  /** Built on the local photo. */
+  post: NewPost;
+  author: Profile;
+  /** True while a screen waits to show the outcome itself. */
+  watched?: () => boolean;
+};
+
+export const CARDS_NOT_SENT = 'Posted — not sent to your groups yet';
+export const POST_CHECK_FAILED =
+  "Your find could not be checked against today's post. Please try again.";
+/** Tries for one card (and the groups read before the cards) before the user is told. */
+export const CARD_ATTEMPTS = 3;
+const CARD_RETRY_MS = 1500;
+
+/** The groups that get a card, in the order the user's groups came. */
+export function broadcastTargets(groups: readonly Group[], choice: BroadcastGroups): string[] {
+  if (choice === 'none') return [];
+  if (choice === 'all') return groups.map((group) => group.id);
+  return groups.filter((group) => choice.includes(group.id)).map((group) => group.id);
+}
+
+const messageOf = (error: unknown) =>
+  error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+
+class Cancelled extends Error {}
+
+/**
+ * The road of one find to the backend, resumable at every step: the photo is uploaded once (a
+ * retry reuses its address); the post is created once (the backend's one post per user and day,
+ * read back and recognised by that address, tells a lost answer from another post); then the
+ * group cards, retried, and reported when they still fail. A find that meets another post of
+ * its day, or waits past its day, is kept as the day's draft. Offline finds wait in the outbox
+ * on the phone and go out when the connection returns, also after a restart.
+ */
+export function createPoster(deps: PosterDeps) {
+  const { service, storage, network, photos, broadcastChoice, newId } = deps;
+  const now = deps.now ?? (() => new Date());
+  const wait = deps.wait ?? ((ms: number) => new Promise<void>((done) => setTimeout(done, ms)));
+
+  let state: PostingSnapshot = { ready: false, entries: [], finished: [], posted: 0 };
+  const listeners = new Set<() => void>();
+  const running = new Map<string, Promise<PostingOutcome>>();
+  const cancelled = new Set<string>();
+  const watchers = new Map<string, () => boolean>();
+  let loading: Promise<void> | null = null;
+
+  const publish = (next: Partial<PostingSnapshot>) => {
+    state = { ...state, ...next };
+    listeners.forEach((listener) => listener());
+  };
+
+  function load(): Promise<void> {
+    loading ??= storage
+      .all()
+      .catch(() => [])
+      .then((stored) => {
+        const known = new Set(state.entries.map((entry) => entry.id));
+        publish({
+          ready: true,
+          entries: [...state.entries, ...stored.filter((e) => !known.has(e.id))],
+        });
+      });
+    return loading;
+  }
+
+  const current = (id: string) => state.entries.find((entry) => entry.id === id);
+
+  async function save(entry: OutboxEntry): Promise<OutboxEntry> {
+    await storage.put(entry);
+    publish({ entries: [...state.entries.filter((other) => other.id !== entry.id), entry] });
+    return entry;
+  }
+
+  async function forget(entry: OutboxEntry): Promise<void> {
+    await storage.remove(entry.id);
+    publish({ entries: state.entries.filter((other) => other.id !== entry.id) });
+    // In demo mode the "uploaded" address is the kept photo itself, which the post shows.
+    if (entry.uploadedUrl !== entry.post.imageUrl) await photos.drop(entry.post.imageUrl);
+  }
+
+  function finish(entry: OutboxEntry, outcome: PostingOutcome) {
+    const watched = watchers.get(entry.id)?.() ?? false;
+    // A post whose cards are still due stays in the outbox, which tells of it.
+    if (watched || outcome.kind === 'waiting' || outcome.kind === 'cancelled') return;
+    if (outcome.kind === 'posted' && outcome.cardsPending) return;
+    publish({
+      finished: [
+        ...state.finished.filter((other) => other.id !== entry.id),
+        { id: entry.id, userId: entry.post.userId, dayKey: entry.post.dayKey, outcome },
+      ],
+    });
+  }
+
+  async function keepAsDraft(
+    entry: OutboxEntry,
+    reason: 'posted-already' | 'day-ended',
+  ): Promise<PostingOutcome> {
+    const saved = await service.saveDraft({ ...entry.post });
+    await forget(entry);
+    return { kind: 'draft', reason, kept: saved.kept, draft: saved.draft };
+  }
+
+  function checkCancelled(id: string) {
+    if (cancelled.has(id)) throw new Cancelled();
+  }
+
+  async function createOnce(entry: OutboxEntry, imageUrl: string): Promise<Post | null> {
+    const { userId, dayKey } = entry.post;
+    try {
+      return await service.createPost({ ...entry.post, imageUrl });
+    } catch (error) {
+      if (!isAlreadyPosted(error)) throw error;
+      const held = await service.hasPostedToday(userId, dayKey);
+      // The photo's address is this submission's own: the post is this one, its answer lost.
+      if (held?.imageUrl === imageUrl) return held;
+      if (held) return null;
+      throw new Error(POST_CHECK_FAILED);
+    }
+  }
+
+  async function sendCards(start: OutboxEntry, post: Post): Promise<PostingOutcome> {
+    let entry = start;
+    for (let attempt = 1; ; attempt++) {
+      try {
+        let targets = entry.cardTargets;
+        if (targets === null) {
+          const choice = await broadcastChoice();
+          targets =
+            choice === 'none'
+              ? []
+              : broadcastTargets(await service.getGroups(entry.post.userId), choice);
+          entry = await save({ ...entry, cardTargets: targets });
+        }
+        const sent = entry.cardsSent;
+        const pending = targets.filter((id) => !sent.includes(id));
+        const results = await Promise.allSettled(
+          pending.map((id) => service.broadcastSubmissionToGroups(post, entry.author, [id])),
+        );
+        const delivered = pending.filter((_, index) => results[index].status === 'fulfilled');
+        if (delivered.length > 0)
+          entry = await save({ ...entry, cardsSent: [...sent, ...delivered] });
+        if (delivered.length === pending.length) break;
+      } catch {
+        // The groups could not be read: tried again below like a failed card.
+      }
+      if (attempt >= CARD_ATTEMPTS) {
+        await save({ ...entry, state: 'cards', message: CARDS_NOT_SENT });
+        return { kind: 'posted', post, cardsPending: true };
+      }
+      await wait(CARD_RETRY_MS * attempt);
+    }
+    await forget(entry);
+    return { kind: 'posted', post, cardsPending: false };
+  }
+
+  async function advance(start: OutboxEntry): Promise<PostingOutcome> {
+    let entry = start;
+    const { userId, dayKey } = entry.post;
+    // The backend takes a post only around its own day: one that waited past it is the draft.
+    if (!entry.created && dayKey < dayKeyForDate(now())) return keepAsDraft(entry, 'day-ended');
+    checkCancelled(entry.id);
+    let imageUrl = entry.uploadedUrl;
+    if (imageUrl === null) {
+      imageUrl = await service.uploadPhoto(entry.post.imageUrl, userId, dayKey);
+      entry = await save({ ...entry, uploadedUrl: imageUrl });
+    }
+    checkCancelled(entry.id);
+    let post = entry.created;
+    if (post === null) {
+      post = await createOnce(entry, imageUrl);
+      if (post === null) return keepAsDraft(entry, 'posted-already');
+      entry = await save({ ...entry, created: post });
+      publish({ posted: state.posted + 1 });
+    }
+    return sendCards(entry, post);
+  }
+
+  function run(id: string): Promise<PostingOutcome> {
+    const already = running.get(id);
+    if (already) return already;
+    const work = (async (): Promise<PostingOutcome> => {
+      const found = current(id);
+      if (!found) return { kind: 'cancelled' };
+      const entry = await save({ ...found, state: 'sending', message: null });
+      try {
+        const outcome = await advance(entry);
+        finish(entry, outcome);
+        return outcome;
+      } catch (error) {
+        const latest = current(id);
+        if (error instanceof Cancelled) {
+          if (latest) await forget(latest);
+          return { kind: 'cancelled' };
+        }
+        if (!latest) throw error;
+        if (isOfflineFailure(error) || !(await network.isOnline())) {
+          await save({ ...latest, state: 'waiting', message: null });
+          return { kind: 'waiting' };
+        }
+        await save({
+          ...latest,
+          state: latest.created ? 'cards' : 'failed',
+          message: messageOf(error),
+        });
+        throw error;
+      } finally {
+        cancelled.delete(id);
+      }
+    })().finally(() => running.delete(id));
+    running.set(id, work);
+    return work;
+  }
+
+  const sameDay = (post: NewPost) => (entry: OutboxEntry) =>
+    entry.post.userId === post.userId && entry.post.dayKey === post.dayKey;
+
+  return {
+    snapshot: () => state,
+    newId,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    load,
+
+    /** Whether a find of this user and day is on its way already (so another is a draft). */
+    holdsDay: (userId: string, dayKey: string) =>
+      state.entries.some((entry) => entry.post.userId === userId && entry.post.dayKey === dayKey),
+
+    /**
+     * Posts a find, or keeps it as the day's draft when one of its day is on the way already.
+     * Resolves with the outcome, or raises the failure of a step; the find then waits in the
+     * outbox, and `retry` goes on from the step that failed.
+     */
+    async submit({ id: wanted, post, author, watched }: Submission): Promise<PostingOutcome> {
+      await load();
+      if (wanted !== undefined && current(wanted)) {
+        if (watched) watchers.set(wanted, watched);
+        return run(wanted);
+      }
+      if (state.entries.some(sameDay(post))) {
+        const saved = await service.saveDraft(post);
+        return { kind: 'draft', reason: 'posted-already', kept: saved.kept, draft: saved.draft };
+      }
+      const id = wanted ?? newId();
+      const photo = await photos.keep(post.imageUrl, `outbox-${id}`);
+      const entry = await save({
+        id,
+        post: { ...post, imageUrl: photo },
+        author,
+        uploadedUrl: null,
+        created: null,
+        cardTargets: null,
+        cardsSent: [],
+        state: 'sending',
+        message: null,
+      });
+      if (watched) watchers.set(id, watched);
+      if (!(await network.isOnline())) {
+        await save({ ...entry, state: 'waiting' });
+        return { kind: 'waiting' };
+      }
+      return run(id);
+    },
+
+    /** The day's find of the user on its way, if any (the result screen retries it). */
+    entryFor: (userId: string, dayKey: string) =>
+      state.entries.find((entry) => entry.post.userId === userId && entry.post.dayKey === dayKey),
+
+    /** Goes on from the step that failed. */
+    retry(id: string, watched?: () => boolean): Promise<PostingOutcome> {
+      if (watched) watchers.set(id, watched);
+      return run(id);
+    },
+
+    /** Drops a find that is not posted yet, with its photo; a posted one stays posted. */
+    async cancel(id: string): Promise<void> {
+      const entry = current(id);
+      if (!entry || entry.created) return;
+      if (running.has(id)) {
+        cancelled.add(id);
+        return;
+      }
+      await forget(entry);
+    },
+
+    /** A finished outcome has been shown. */
+    acknowledge(id: string) {
+      publish({ finished: state.finished.filter((other) => other.id !== id) });
+    },
+
+    /**
+     * Sends what waits for this user: at start, on return to the foreground and when the
+     * connection returns. Offline, only the finds whose day has ended move (to the drafts).
+     */
+    resume,
+
+    /** Resumes whenever the connection comes back; gives the stop. */
+    watchNetwork(userId: string): () => void {
+      return network.subscribe((online) => {
+        if (online) void resume(userId);
+      });
+    },
+  };
+
+  async function resume(userId: string): Promise<void> {
+    await load();
+    const online = await network.isOnline();
+    const today = dayKeyForDate(now());
+    const due = state.entries.filter(
+      (entry) =>
+        entry.post.userId === userId &&
+        !running.has(entry.id) &&
+        ((!entry.created && entry.post.dayKey < today) || (online && entry.state !== 'failed')),
+    );
+    for (const entry of due) await run(entry.id).catch(() => undefined);
+  }
+}
+
+export type Poster = ReturnType<typeof createPoster>;

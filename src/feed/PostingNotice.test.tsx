@@ -1,0 +1,121 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import * as data from '@/data';
+import { ThemeProvider } from '@/ui';
+
+import { PostingNotice } from './PostingNotice';
+
+type MockListener = (up: boolean) => void;
+jest.mock('@/data', () => {
+  const actual = jest.requireActual('@/data');
+  const listeners = new Set<MockListener>();
+  const network = {
+    online: false,
+    isOnline: async () => network.online,
+    subscribe: (listener: MockListener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const service = {
+    uploadPhoto: jest.fn(async () => 'https://cdn.example/p.webp'),
+    createPost: jest.fn(async (post: object) => ({ ...post, id: 'post-1' })),
+    hasPostedToday: jest.fn(async () => null),
+    saveDraft: jest.fn(async (draft: object) => ({ kept: 'this', draft })),
+    getGroups: jest.fn(async () => []),
+    broadcastSubmissionToGroups: jest.fn(async () => undefined),
+  };
+  const poster = actual.createPoster({
+    service,
+    storage: actual.createOutboxStorage('test.outbox'),
+    network,
+    photos: { keep: async (uri: string) => uri, drop: async () => undefined },
+    broadcastChoice: async () => 'all',
+    newId: () => 'entry-1',
+    wait: async () => undefined,
+    now: () => new Date('2025-03-01T12:00:00.000Z'),
+  });
+  return {
+    ...actual,
+    poster,
+    mockNetwork: network,
+    mockService: service,
+    usePosting: () => actual.usePosting(poster),
+  };
+});
+
+const fake = data as unknown as {
+  mockNetwork: { online: boolean };
+  mockService: { createPost: jest.Mock };
+};
+
+const find = {
+  userId: 'u1',
+  dayKey: '2025-03-01',
+  colorHex: '#d94f30',
+  imageUrl: 'file:///cache/upload.webp',
+  caption: null,
+  score: 74,
+  coverage: 0.4,
+  complexity: 0.6,
+  aiSuspicion: 0.1,
+  verdict: 'strong' as const,
+  flags: [],
+  meta: {
+    locationName: null,
+    lat: null,
+    lng: null,
+    takenAt: '2025-03-01T10:00:00.000Z',
+    cameraMake: null,
+    cameraModel: null,
+    iso: null,
+    aperture: null,
+    shutterSpeed: null,
+    focalLength: null,
+    hasCameraExif: true,
+  },
+};
+const author = { id: 'u1' } as data.Profile;
+
+beforeEach(() => AsyncStorage.clear());
+
+it('shows a find waiting for the connection, which Cancel drops unsent', async () => {
+  await act(async () => {
+    await data.poster.submit({ post: find, author });
+  });
+  render(
+    <ThemeProvider>
+      <PostingNotice viewerId="u1" />
+    </ThemeProvider>,
+  );
+
+  expect(screen.getByText('Waiting to post')).toBeTruthy();
+  expect(screen.getByText("Your find goes out as soon as you're back online.")).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+
+  expect(screen.queryByText('Waiting to post')).toBeNull();
+  fake.mockNetwork.online = true;
+  await act(() => data.poster.resume('u1'));
+  expect(fake.mockService.createPost).not.toHaveBeenCalled();
+});
+
+it("tells how a find sent in the background ended, until it is dismissed; others' finds stay out", async () => {
+  fake.mockNetwork.online = false;
+  await act(async () => {
+    await data.poster.submit({ post: find, author });
+  });
+  render(
+    <ThemeProvider>
+      <PostingNotice viewerId="u1" />
+      <PostingNotice viewerId="someone-else" />
+    </ThemeProvider>,
+  );
+
+  fake.mockNetwork.online = true;
+  await act(() => data.poster.resume('u1'));
+
+  expect(screen.getAllByText('Your find is posted')).toHaveLength(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+  expect(screen.queryByText('Your find is posted')).toBeNull();
+});

@@ -1,0 +1,115 @@
+import { ActivityIndicator, Pressable, View } from 'react-native';
+
+import { poster, usePosting, type FinishedPosting, type OutboxEntry } from '@/data';
+import { Button, Icon, Text, createStyles, hitSlop, radius, space, useColors } from '@/ui';
+
+import { entryNotice, finishedNotice } from './postingNoticeRules';
+
+/**
+ * The viewer's finds on their way to the backend (waiting for the connection, posting, failed, or
+ * posted without all their group cards) and how a find ended that no screen reported.
+ */
+export function PostingNotice({ viewerId }: { viewerId: string }) {
+  const styles = useStyles();
+  const { entries, finished } = usePosting();
+  const mine = entries.filter((entry) => entry.post.userId === viewerId);
+  const ended = finished.filter((item) => item.userId === viewerId);
+  if (mine.length === 0 && ended.length === 0) return null;
+  return (
+    <View style={styles.list}>
+      {mine.map((entry) => (
+        <EntryRow key={entry.id} entry={entry} />
+      ))}
+      {ended.map((item) => (
+        <FinishedRow key={item.id} item={item} />
+      ))}
+    </View>
+  );
+}
+
+function EntryRow({ entry }: { entry: OutboxEntry }) {
+  const styles = useStyles();
+  const colors = useColors();
+  const notice = entryNotice(entry);
+  return (
+    <View style={styles.panel} testID={`posting-${entry.state}`}>
+      {notice.busy ? (
+        <ActivityIndicator accessibilityLabel="Posting" color={colors.clay} />
+      ) : (
+        <Icon name={notice.icon} size={18} color={colors.clay} />
+      )}
+      <View style={styles.words}>
+        <Text variant="bodyMedium">{notice.title}</Text>
+        {notice.detail ? (
+          <Text variant="small" color={colors.inkSoft}>
+            {notice.detail}
+          </Text>
+        ) : null}
+        {notice.canRetry || notice.canCancel ? (
+          <View style={styles.actions}>
+            {notice.canRetry ? (
+              <Button
+                label="Try again"
+                size="sm"
+                variant="secondary"
+                fullWidth={false}
+                onPress={() => void poster.retry(entry.id).catch(() => undefined)}
+              />
+            ) : null}
+            {notice.canCancel ? (
+              <Button
+                label="Cancel"
+                size="sm"
+                variant="ghost"
+                fullWidth={false}
+                onPress={() => void poster.cancel(entry.id)}
+              />
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function FinishedRow({ item }: { item: FinishedPosting }) {
+  const styles = useStyles();
+  const colors = useColors();
+  const notice = finishedNotice(item);
+  if (!notice) return null;
+  return (
+    <View style={styles.panel} testID="posting-finished">
+      <Icon name={notice.icon} size={18} color={colors.clay} />
+      <View style={styles.words}>
+        <Text variant="bodyMedium">{notice.title}</Text>
+        {notice.detail ? (
+          <Text variant="small" color={colors.inkSoft}>
+            {notice.detail}
+          </Text>
+        ) : null}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        hitSlop={hitSlop}
+        onPress={() => poster.acknowledge(item.id)}
+      >
+        <Icon name="x" size={18} color={colors.inkMuted} />
+      </Pressable>
+    </View>
+  );
+}
+
+const useStyles = createStyles((c) => ({
+  list: { gap: space.sm },
+  panel: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: space.md,
+    padding: space.lg,
+    borderRadius: radius.md,
+    backgroundColor: c.clayWash,
+  },
+  words: { flex: 1, gap: space.xs },
+  actions: { flexDirection: 'row', gap: space.sm, marginTop: space.xs },
+}));

@@ -1,0 +1,2 @@
+export { SCREEN_LOAD_FAILED, lazyScreen } from './lazyScreen';
+export type { LazyScreen } from './lazyScreen';
