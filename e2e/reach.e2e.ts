@@ -180,3 +180,25 @@ describeInBrowser('with reduced motion asked for', () => {
     else expect(seen.length).toBeGreaterThan(3);
   });
 });
+
+describeInBrowser('to a screen reader in the browser', () => {
+  const app = useWebApp();
+
+  it('reads a feed card as one article and says a counted vote in a live region', async () => {
+    const page = await app.open('/', { localStorage: ONBOARDED });
+    await expectScreen(page, 'Home');
+    const card = page.getByRole('article').first();
+    await card.waitFor();
+    await expect(card.getAttribute('aria-label')).resolves.toMatch(
+      /, Score \d+, (exceptional|strong|nice|weak), .*\d+ votes?.*, \d+ comments?$/,
+    );
+
+    await card.getByTestId('vote-bar-up').click();
+    const region = page.getByRole('status').and(page.getByTestId('announcements'));
+    await expect(region.getAttribute('aria-live')).resolves.toBe('polite');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="announcements"]')?.textContent !== '',
+    );
+    await expect(region.textContent()).resolves.toMatch(/^(Upvoted|Vote taken back)$/);
+  });
+});

@@ -1,7 +1,18 @@
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import type { PostingOutcome } from '@/data';
-import { Button, Icon, Text, createStyles, radius, space, useColors, type IconName } from '@/ui';
+import {
+  Button,
+  Icon,
+  Text,
+  announce,
+  createStyles,
+  radius,
+  space,
+  useColors,
+  type IconName,
+} from '@/ui';
 
 import { Dialog } from './Dialog';
 
@@ -63,6 +74,11 @@ export function DoneDialog({
   const styles = useStyles();
   const colors = useColors();
   const shown = done ? doneCopy(done, score) : null;
+  // The outcome is said as the dialog opens: a find posted, waiting or kept as a draft.
+  const heading = shown?.heading;
+  useEffect(() => {
+    if (heading) announce(heading);
+  }, [heading]);
   return (
     <Dialog
       visible={done !== null}

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { timeAgo } from '@/colour';
 import { addComment, getComments, type Comment, type Profile } from '@/data';
 import {
+  announce,
   Avatar,
   Icon,
   LoadFailed,
@@ -160,9 +161,11 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
       if (listPostIdRef.current === target) setComments((list) => [...list, stored]);
       setText('');
       onAdded?.(target, stored);
+      announce('Comment posted');
     } catch {
       // The text stays in the field to try again, and the sheet says it was not sent.
       setSendFailed(true);
+      announce(COMMENT_NOT_SENT);
     } finally {
       sendingRef.current = false;
       setSending(false);

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, View } from 'react-native';
 
 import type { AuthorSummary, Post } from '@/data';
-import { Avatar, createStyles, radius, space, Text, useColors, useInkOn } from '@/ui';
+import { Avatar, createStyles, radius, space, spokenScore, Text, useColors, useInkOn } from '@/ui';
 
 import { OGBadge, StreakChip } from './badges';
 import { decorative } from './decorative';
@@ -56,7 +56,7 @@ export function StandingRow({ rank, author, post, dayHex, onOpen }: StandingRowP
             style={[styles.scorePill, { backgroundColor: dayHex }]}
             accessible
             accessibilityRole="text"
-            accessibilityLabel={`Score ${post.score}`}
+            accessibilityLabel={spokenScore(post.score)}
             testID="standing-score"
           >
             <Text variant="smallMedium" color={inkOn(dayHex)}>

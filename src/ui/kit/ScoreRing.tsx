@@ -1,7 +1,10 @@
 import { View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import type { Verdict } from '@/colour';
+
 import { createStyles, useColors } from '../theme';
+import { spokenScore } from './spokenScore';
 import { Text } from './Text';
 
 export type ScoreRingProps = {
@@ -10,6 +13,8 @@ export type ScoreRingProps = {
   stroke?: number;
   color?: string;
   label?: string;
+  /** The verdict the find was given; by default the one its score earns. */
+  verdict?: Verdict;
   testID?: string;
 };
 
@@ -30,6 +35,7 @@ export function ScoreRing({
   stroke = 10,
   color,
   label = 'match',
+  verdict,
   testID,
 }: ScoreRingProps) {
   const colors = useColors();
@@ -42,7 +48,10 @@ export function ScoreRing({
     <View
       style={{ width: size, height: size }}
       accessible
-      accessibilityLabel={`${shown} ${label}`}
+      // "Score 82, strong", then the ring's own label where it says more than "match".
+      accessibilityLabel={
+        label === 'match' ? spokenScore(score, verdict) : `${spokenScore(score, verdict)}, ${label}`
+      }
       testID={testID}
     >
       {/* Circles start at three o'clock; the drawing turned a quarter back starts the arc at the top. */}
