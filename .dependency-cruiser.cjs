@@ -64,6 +64,8 @@ module.exports = {
           '^src/ui/theme/palettes\\.ts$',
           '^src/colour/colourMath\\.ts$',
           '^src/colour/dailyColor\\.ts$',
+          // The database tests hold the backend to the app's own text limits (plain data).
+          '^src/config/textLimits\\.ts$',
         ],
       },
     },

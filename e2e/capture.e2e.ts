@@ -132,6 +132,54 @@ describeInBrowser.each(['light', 'dark'] as const)(
   },
 );
 
+// The browser's own word on the connection, switched by the test: the demo app needs no network,
+// but the page's pictures do, so the connection itself stays up.
+const CONNECTION_SWITCH = `
+  window.__tavoOnline = true;
+  Object.defineProperty(Navigator.prototype, 'onLine', {
+    configurable: true,
+    get: function () { return window.__tavoOnline; },
+  });
+`;
+
+async function setOnline(page: Page, online: boolean): Promise<void> {
+  await page.evaluate(
+    `window.__tavoOnline = ${online}; window.dispatchEvent(new Event('${online ? 'online' : 'offline'}'))`,
+  );
+}
+
+describeInBrowser('posting with no connection', () => {
+  const app = useWebApp({
+    launchArgs: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${scene}`,
+    ],
+  });
+
+  it('waits on Home as "Waiting to post" and posts once the browser is back online', async () => {
+    const page = await app.open('/', { localStorage: ONBOARDED, initScript: CONNECTION_SWITCH });
+    await expectScreen(page, 'Home');
+    await page.getByRole('button', { name: 'Capture it', exact: true }).click();
+    await expectScreen(page, 'Capture');
+    await shoot(page);
+    await resultScore(page);
+
+    await setOnline(page, false);
+    await page.getByRole('button', { name: 'Post when back online' }).click();
+    await page.getByRole('dialog').getByText('Waiting to post').waitFor();
+    await page.getByRole('button', { name: 'Got it' }).click();
+    await expectScreen(page, 'Home');
+    await page.locator('[data-testid="posting-waiting"]').waitFor({ state: 'visible' });
+    await app.screenshot(page, 'capture-waiting-to-post');
+
+    await setOnline(page, true);
+    await page.getByText('Your find is posted').waitFor({ state: 'visible' });
+    await expect(page.locator('[data-testid="posting-waiting"]').count()).resolves.toBe(0);
+    await page.getByRole('button', { name: 'Add a draft' }).waitFor();
+  });
+});
+
 describeInBrowser('the camera without permission', () => {
   const app = useWebApp({ launchArgs: ['--use-fake-device-for-media-stream'] });
 

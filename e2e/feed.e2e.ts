@@ -80,11 +80,11 @@ describeInBrowser.each(['light', 'dark'] as const)('the feed in the %s look', (c
 
     await photo.click();
     await shown(page, 'ImageView');
-    // The browser's viewer zooms with the wheel, up to 4x.
+    // The browser's viewer zooms with the wheel, up to 4x (about the pointer, so it may move too).
     await page.mouse.move(195, 420);
     await page.mouse.wheel(0, -2000);
     await page.waitForFunction(
-      `getComputedStyle(document.querySelector('[data-testid="image-viewer-zoom-content"]')).transform === 'matrix(4, 0, 0, 4, 0, 0)'`,
+      `getComputedStyle(document.querySelector('[data-testid="image-viewer-zoom-content"]')).transform.startsWith('matrix(4, 0, 0, 4,')`,
     );
     await page.locator(byTestId('image-viewer-close')).click();
     await shown(page, 'Home');

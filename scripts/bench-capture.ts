@@ -1,6 +1,9 @@
 // Times the daily find in the web build from the shutter press to the result screen showing its
-// score, in Chromium with a fake camera filming a scene of today's colour; location is not allowed.
-// Run with: npm run bench:capture [-- --runs 7]
+// score, in Chromium with a fake camera (640×480) filming a scene of today's colour; location is
+// not allowed. The upload copy is made after the result shows: its time is printed apart.
+// Run with: npm run bench:capture [-- --runs 9] [-- --baseline <an older dist/ folder>]
+// With --baseline, the older build runs in the same browser, shot for shot in turn with this
+// one, and both are printed side by side.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -8,13 +11,18 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { writeCameraScene } from '../e2e/support/cameraScene';
+import { serveWebApp } from '../e2e/support/webServer';
 // The pure file directly: the public index also loads Expo's native modules, which Node cannot.
 import { getDailyColor } from '../src/colour/dailyColor';
 
 import { openBenchApp } from './benchBrowser';
 
-const runsArg = process.argv.indexOf('--runs');
-const RUNS = Math.max(5, runsArg > 0 ? Number(process.argv[runsArg + 1]) || 7 : 7);
+const argument = (name: string) => {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? process.argv[at + 1] : undefined;
+};
+const RUNS = Math.max(7, Number(argument('--runs')) || 9);
+const BASELINE = argument('--baseline');
 
 const ONBOARDED = `localStorage.setItem('tavo.onboarding.v1', ${JSON.stringify(
   JSON.stringify({ username: 'sunhunter', displayName: 'Sun Hunter', bio: '' }),
@@ -30,18 +38,24 @@ const watchScore = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-type Run = Record<string, number>;
+type Run = Record<string, number | undefined>;
 
+/** Steps as [label, from mark, to mark]; a step whose marks a build does not set prints "—". */
 const STEPS: [string, string, string][] = [
   ['take the picture (camera)', 'shutter', 'picture'],
-  ['thumbnail 64×64 PNG', 'picture', 'thumbnail-done'],
-  ['upload copy (WebP)', 'picture', 'upload-copy-done'],
+  ['thumbnail 64×64', 'picture', 'thumbnail-done'],
   ['location (refused)', 'picture', 'location-done'],
-  ['all three preparations', 'picture', 'prepared'],
+  ["camera's report (device label)", 'picture', 'camera-report-done'],
+  ['everything the score waits for', 'picture', 'prepared'],
   ['score the thumbnail', 'prepared', 'scored'],
   ['navigate + draw the result', 'scored', 'shown'],
-  ['shutter → score shown', 'shutter', 'shown'],
+  ['shutter → result shown', 'shutter', 'shown'],
+  ['upload copy (WebP), its own time', 'copy-start', 'upload-copy-done'],
+  ['result shown → upload copy ready', 'shown', 'upload-copy-done'],
 ];
+
+/** What the score waited for: the preparations that ended before it. */
+const PREPARATIONS = ['thumbnail-done', 'location-done', 'camera-report-done', 'upload-copy-done'];
 
 async function oneRun(browser: Browser, url: string): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -58,6 +72,12 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
   await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
   await shutter.click();
   await page.locator('[data-testid="result-score"]').waitFor({ state: 'visible' });
+  // The copy that follows the result: wait for it (an older build made it before the score).
+  await page.waitForFunction(
+    () => performance.getEntriesByName('tavo:upload-copy-done').length > 0,
+    undefined,
+    { timeout: 10_000 },
+  );
   const marks: Run = await page.evaluate(`(() => {
     const out = {};
     for (const mark of performance.getEntriesByType('mark')) {
@@ -67,11 +87,14 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
     return out;
   })()`);
   await context.close();
+  const scored = marks.scored ?? 0;
   marks.prepared = Math.max(
-    marks['thumbnail-done'],
-    marks['upload-copy-done'],
-    marks['location-done'],
+    ...PREPARATIONS.map((name) => marks[name]).filter(
+      (time): time is number => time !== undefined && time <= scored,
+    ),
   );
+  // A build that made the copy among the preparations started it with the picture.
+  marks['copy-start'] = marks['upload-copy-start'] ?? marks.picture;
   return marks;
 }
 
@@ -80,6 +103,16 @@ const median = (values: number[]) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+
+function spans(runs: Run[], from: string, to: string): number[] | null {
+  const values = runs.map((run) =>
+    run[from] === undefined || run[to] === undefined ? NaN : run[to]! - run[from]!,
+  );
+  return values.some(Number.isNaN) ? null : values;
+}
+
+const cell = (values: number[] | null) =>
+  values ? `${median(values).toFixed(0).padStart(5)} ms` : '      —';
 
 async function main() {
   const color = getDailyColor();
@@ -90,21 +123,29 @@ async function main() {
     '--use-fake-ui-for-media-stream',
     `--use-file-for-fake-video-capture=${scene}`,
   ]);
+  const baseline = BASELINE ? await serveWebApp(path.resolve(BASELINE)) : null;
   try {
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url));
-    console.log(
-      `Capture, ${RUNS} runs, scene of ${color.name} (${color.hex}), 640×480 fake camera`,
-    );
-    for (const [label, from, to] of STEPS) {
-      const spans = runs.map((run) => run[to] - run[from]);
-      console.log(
-        `  ${label.padEnd(30)} median ${median(spans).toFixed(0).padStart(5)} ms   (${spans.map((s) => s.toFixed(0)).join(', ')})`,
-      );
+    const now: Run[] = [];
+    const before: Run[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      if (baseline) before.push(await oneRun(browser, baseline.url));
+      now.push(await oneRun(browser, url));
     }
-    const total = median(runs.map((run) => run.shown - run.shutter));
-    console.log(`median shutter → score shown: ${total.toFixed(0)} ms`);
+    console.log(
+      `Capture, median of ${RUNS} shots, scene of ${color.name} (${color.hex}), 640×480 fake camera`,
+    );
+    if (baseline) console.log(`${''.padEnd(36)}  ${'before'.padStart(8)}  ${'now'.padStart(8)}`);
+    for (const [label, from, to] of STEPS) {
+      const current = spans(now, from, to);
+      const line = baseline
+        ? `  ${label.padEnd(34)}  ${cell(spans(before, from, to))}  ${cell(current)}`
+        : `  ${label.padEnd(34)}  ${cell(current)}`;
+      console.log(current ? `${line}   (${current.map((s) => s.toFixed(0)).join(', ')})` : line);
+    }
+    const total = median(now.map((run) => (run.shown ?? 0) - (run.shutter ?? 0)));
+    console.log(`median shutter → result shown: ${total.toFixed(0)} ms (target ≤ 80 ms)`);
   } finally {
+    await baseline?.stop();
     await close();
   }
 }

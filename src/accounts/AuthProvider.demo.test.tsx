@@ -1,7 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 
-import { ME, SAMPLE_PROFILES, createPost, setDemoIdentity, updateProfile } from '@/data';
+import {
+  ME,
+  SAMPLE_PROFILES,
+  createPost,
+  getUserPosts,
+  setDemoIdentity,
+  updateProfile,
+} from '@/data';
 import { dayKeyForDate } from '@/colour';
 
 import { AuthProvider, ONBOARDING_KEY, useAuth, type AuthState } from './AuthProvider';
@@ -146,4 +153,19 @@ describe('demo session', () => {
 it('refuses to be used outside the provider', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => renderHook(() => useAuth())).toThrow('useAuth must be used inside <AuthProvider>');
+});
+
+describe('deleting the demo account', () => {
+  it('clears the identity and the finds, and starts again at onboarding', async () => {
+    await AsyncStorage.setItem(ONBOARDING_KEY, JSON.stringify(RECORD));
+    const auth = await start();
+    expect(auth().needsOnboarding).toBe(false);
+
+    await act(() => auth().deleteAccount());
+
+    expect(auth()).toMatchObject({ userId: ME.id, needsOnboarding: true });
+    expect(auth().profile).toMatchObject({ username: '', optedIn: false, streakCount: 0 });
+    expect(await AsyncStorage.getItem(ONBOARDING_KEY)).toBeNull();
+    expect(await getUserPosts(ME.id, ME.id)).toEqual([]);
+  });
 });

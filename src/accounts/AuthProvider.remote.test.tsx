@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { ME, uploadAvatar } from '@/data';
+import { ME, deleteAccount, uploadAvatar } from '@/data';
 
 import {
   AuthProvider,
@@ -563,6 +563,30 @@ describe('password reset and codes', () => {
     expect(
       await failureOf(() => latest().verifyPasswordReset(MIRA.email, '123456', 'new password')),
     ).toBe('New password should be different from the old password.');
+  });
+});
+
+describe('deleteAccount', () => {
+  it('ends the session on the device once the backend has deleted the account', async () => {
+    const { backend, latest } = await signedIn(MIRA);
+    jest.mocked(deleteAccount).mockResolvedValueOnce(undefined);
+    await act(() => latest().deleteAccount());
+    expect(deleteAccount).toHaveBeenCalledWith(MIRA.id);
+    expect(backend.requestsTo('/auth/v1/logout')).toHaveLength(1);
+    expect(latest()).toMatchObject({ userId: null, profile: null });
+    expect(await AsyncStorage.getItem(LAST_PROFILE_KEY)).toBeNull();
+  });
+
+  it('keeps the session when the backend refuses, and says so', async () => {
+    const { backend, latest } = await signedIn(MIRA);
+    jest
+      .mocked(deleteAccount)
+      .mockRejectedValueOnce(new Error('Your photos could not all be removed.'));
+    expect(await failureOf(() => act(() => latest().deleteAccount()))).toBe(
+      'Your photos could not all be removed.',
+    );
+    expect(backend.requestsTo('/auth/v1/logout')).toHaveLength(0);
+    expect(latest().userId).toBe(MIRA.id);
   });
 });
 

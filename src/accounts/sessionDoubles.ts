@@ -24,6 +24,7 @@ export function dataDouble(): Module {
     setDemoIdentity: jest.fn((...args: unknown[]) => (real().setDemoIdentity as Fn)(...args)),
     updateProfile: jest.fn((...args: unknown[]) => (real().updateProfile as Fn)(...args)),
     uploadAvatar: jest.fn(async (uri: string) => `https://cdn.test/avatars/${uri}`),
+    deleteAccount: jest.fn((...args: unknown[]) => (real().deleteAccount as Fn)(...args)),
   });
   return dataModule;
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, TextInput, View } from 'react-native';
 
+import { TEXT_LIMITS } from '@/config';
 import { Button, Text, createStyles, radius, space, type, useColors } from '@/ui';
 
 import { Dialog } from './Dialog';
@@ -61,6 +62,7 @@ export function LocationDialog({
         placeholderTextColor={colors.inkMuted}
         value={manual}
         onChangeText={setManual}
+        maxLength={TEXT_LIMITS.locationName}
         style={styles.field}
       />
       <View style={styles.row}>

@@ -1,12 +1,6 @@
-import {
-  getLocationMeta,
-  makeAnalysisThumbnail,
-  scoreImage,
-  type DailyColor,
-  type PhotoMeta,
-  type ScoreResult,
-} from '@/colour';
+import { getLocationMeta, type DailyColor, type PhotoMeta, type ScoreResult } from '@/colour';
 
+import { readAnalysisImage, scoreAnalysisImage } from './analysisImage';
 import { cameraReportOf, photoMetaOf } from './cameraMeta';
 import { markStep } from './markStep';
 
@@ -36,12 +30,12 @@ export async function captureResult(
       return value;
     });
   const [thumbnail, location, report] = await Promise.all([
-    timed('thumbnail', makeAnalysisThumbnail(picture.uri)),
+    timed('thumbnail', readAnalysisImage(picture.uri)),
     timed('location', getLocationMeta()),
     timed('camera-report', cameraReportOf(picture)),
   ]);
   const meta = photoMetaOf(report, location);
-  const scored = scoreImage(thumbnail.base64, color.lab, meta.hasCameraExif);
+  const scored = scoreAnalysisImage(thumbnail, color.lab, meta.hasCameraExif);
   markStep('scored');
   return {
     photoUri: picture.uri,

@@ -29,7 +29,12 @@ export {
 } from './scoring';
 export type { ScoreFlag, ScoreResult, Verdict, VerdictTone } from './scoring';
 export { humanBytes } from './humanBytes';
-export { compressForAvatar, compressForUpload, makeAnalysisThumbnail } from './imagePreparation';
+export {
+  analysisSide,
+  compressForAvatar,
+  compressForUpload,
+  makeAnalysisThumbnail,
+} from './imagePreparation';
 export type { AnalysisThumbnail, PreparedImage } from './imagePreparation';
 export { uploadDimensions } from './uploadDimensions';
 export { getLocationMeta } from './locationMeta';

@@ -12,6 +12,7 @@ export {
   userWebLink,
 } from './links';
 export { groupShareText, postShareText, profileShareText } from './shareTexts';
+export { TEXT_LIMITS, boundedMeta, clipText } from './textLimits';
 export type { ShareText } from './shareTexts';
 export type {
   GroupsRouteName,

@@ -3,10 +3,12 @@ import type {
   Comment,
   Draft,
   DraftSaved,
+  FollowSuggestion,
   Group,
   GroupMessage,
   GroupPreview,
   GroupStanding,
+  MessageCursor,
   NewMessage,
   NewPost,
   NewReport,
@@ -45,6 +47,8 @@ export interface DataService {
   getUserPosts(userId: string, viewerId: string): Promise<Post[]>;
   /** Null when there is no such post (or it is not the viewer's to see). Raises. */
   getPostById(postId: string, viewerId: string): Promise<Post | null>;
+  /** The posts of these ids in one read, in the order of the ids, each with the viewer's vote; unknown or unreadable ids are left out. Raises. */
+  getPostsByIds(postIds: string[], viewerId: string): Promise<Post[]>;
   /** Raises, also when no post of the caller's has that id. */
   setPostHidden(postId: string, hidden: boolean): Promise<void>;
   /** The user's posts that are not hidden, counted by the backend. Raises. */
@@ -102,6 +106,8 @@ export interface DataService {
   getFollowRequests(userId: string): Promise<Profile[]>;
   /** Raises. */
   getRelationship(viewerId: string, otherId: string): Promise<Relationship>;
+  /** People who follow the viewer and are not followed back, then people the viewer's follows follow. Raises. */
+  getFollowSuggestions(viewerId: string): Promise<FollowSuggestion[]>;
   /** One token per user, the latest winning. Ignored. */
   savePushToken(userId: string, token: string): Promise<void>;
 
@@ -133,15 +139,18 @@ export interface DataService {
   deleteGroup(groupId: string): Promise<void>;
   /** The sent message, no reactions. Raises. */
   sendGroupMessage(groupId: string, sender: Profile, message: NewMessage): Promise<GroupMessage>;
-  /** Oldest first. Raises. */
-  getGroupMessages(groupId: string): Promise<GroupMessage[]>;
-  /** Toggles the user's reaction with that emoji. Raises. */
+  /**
+   * A page of at most `MESSAGE_PAGE_SIZE` messages, oldest first: the latest ones, or those just
+   * before `before`. A shorter page means there is nothing older. Raises.
+   */
+  getGroupMessages(groupId: string, before?: MessageCursor): Promise<GroupMessage[]>;
+  /** Toggles the user's reaction with that emoji in one step; answers whether the user holds it now. Raises. */
   reactToGroupMessage(
     groupId: string,
     messageId: string,
     emoji: string,
     userId: string,
-  ): Promise<void>;
+  ): Promise<boolean>;
   /** Ignored. */
   markGroupRead(groupId: string, userId: string): Promise<void>;
   /** Raises. */

@@ -20,6 +20,7 @@ export type {
   ReactionRow,
 } from './mappers';
 export { GROUP_COLORS, groupColor } from './groupColor';
+export { DISPLAY_NAME_MAX_LENGTH, MESSAGE_MAX_LENGTH, MESSAGE_PAGE_SIZE } from './limits';
 export { DATA_ERROR_MESSAGES, DataError, isDataError } from './DataError';
 export { createServiceDouble } from './serviceDouble';
 export type { ServiceDouble } from './serviceDouble';
@@ -39,6 +40,7 @@ export {
 export { UnreadProvider, useUnread } from './UnreadProvider';
 export type { UnreadProviderProps } from './UnreadProvider';
 export type { UnreadState } from './useUnreadCounter';
+export { FOLLOW_REFUSED_MESSAGE, REPORT_NOTE_LIMIT } from './writeRules';
 export {
   BROADCAST_GROUPS_KEY,
   DEFAULT_SUBMISSION_SETTINGS,

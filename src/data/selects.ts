@@ -7,6 +7,9 @@
 export const POST_SELECT =
   '*, author:profiles!posts_user_id_fkey(id,username,display_name,avatar_url,streak_count)';
 
+/** Posts with the signed-in user's vote, computed by the backend's my_vote. */
+export const POSTS_WITH_MY_VOTE_SELECT = `${POST_SELECT},my_vote`;
+
 export const COMMENT_SELECT =
   '*, author:profiles!comments_user_id_fkey(id,username,display_name,avatar_url,streak_count)';
 
@@ -43,8 +46,6 @@ export const GROUP_OWNER_SELECT = 'owner_id';
 export const PROFILE_ID_SELECT = 'id';
 
 export const MEMBERSHIP_ID_SELECT = 'group_id';
-
-export const REACTION_EXISTS_SELECT = 'message_id';
 
 /** A written row's id alone, to tell whether the write reached a row. */
 export const ID_SELECT = 'id';

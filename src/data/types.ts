@@ -160,6 +160,19 @@ export type Relationship = {
   following: number;
 };
 
+/** Where a page of older messages ends: the oldest message already shown. */
+export type MessageCursor = Pick<GroupMessage, 'id' | 'createdAt'>;
+
+/** Why someone is suggested on the finding-friends screen. */
+export type SuggestionReason = 'follows_you' | 'friends_follow';
+
+export type FollowSuggestion = {
+  profile: Profile;
+  reason: SuggestionReason;
+  /** For "friends_follow": how many of the viewer's follows follow them. */
+  friendCount: number;
+};
+
 /** Unread messages per group id; a missing group counts 0. */
 export type UnreadCounts = Record<string, number>;
 

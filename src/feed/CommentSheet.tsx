@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { timeAgo } from '@/colour';
+import { TEXT_LIMITS } from '@/config';
 import { addComment, getComments, type Comment, type Profile } from '@/data';
 import {
   announce,
@@ -33,6 +34,7 @@ import {
 } from '@/ui';
 
 import { StreakChip } from './badges';
+import { openSafetyMenu } from './safety';
 import { useLatestRequest } from './useLatestRequest';
 
 export const SHEET_OPEN_MS = 260;
@@ -250,7 +252,21 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
                     {NO_COMMENTS}
                   </Text>
                 }
-                renderItem={({ item }) => <CommentRow comment={item} />}
+                renderItem={({ item }) => (
+                  <CommentRow
+                    comment={item}
+                    onMore={
+                      item.author.id === viewer.id
+                        ? undefined
+                        : () =>
+                            openSafetyMenu({
+                              target: { kind: 'comment', id: item.id, author: item.author },
+                              onBlocked: (userId) =>
+                                setComments((list) => list.filter((c) => c.author.id !== userId)),
+                            })
+                    }
+                  />
+                )}
               />
             )}
             {sendFailed ? (
@@ -270,6 +286,7 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
                 onChangeText={setText}
                 placeholder="Add a comment…"
                 placeholderTextColor={colors.inkMuted}
+                maxLength={TEXT_LIMITS.comment}
                 multiline
                 {...messageFieldRows}
                 submitBehavior="submit"
@@ -297,12 +314,21 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
   );
 }
 
-function CommentRow({ comment }: { comment: Comment }) {
+/** One comment; a long press on someone else's opens its report and block menu. */
+function CommentRow({ comment, onMore }: { comment: Comment; onMore?: () => void }) {
   const styles = useStyles();
   const colors = useColors();
   const { author } = comment;
   return (
-    <View style={styles.comment} testID={`comment-${comment.id}`}>
+    <Pressable
+      style={styles.comment}
+      testID={`comment-${comment.id}`}
+      onLongPress={onMore}
+      disabled={!onMore}
+      accessibilityHint={onMore ? 'Long press to report or block' : undefined}
+      accessibilityActions={onMore ? [{ name: 'longpress', label: 'More' }] : undefined}
+      onAccessibilityAction={onMore ? () => onMore() : undefined}
+    >
       <Avatar
         uri={author.avatarUrl}
         name={author.displayName}
@@ -319,7 +345,7 @@ function CommentRow({ comment }: { comment: Comment }) {
         </View>
         <Text variant="small">{comment.body}</Text>
       </View>
-    </View>
+    </Pressable>
   );
 }
 

@@ -28,6 +28,7 @@ import {
 
 import { OGBadge, StreakChip } from './badges';
 import { cardActions, cardLabel, voteAnnouncement } from './cardSpeech';
+import { MoreButton } from './safety';
 import { mediumImpact } from './haptics';
 import { photoScrim } from './photoTones';
 import { createTapHandler, type TapHandler } from './tapHandler';
@@ -41,6 +42,8 @@ export type FeedCardProps = {
   onComment: () => void;
   onOpenAuthor: () => void;
   onOpenPhoto?: () => void;
+  /** Opens the report and block menu; none on the viewer's own finds. */
+  onMore?: () => void;
 };
 
 /** One post: header, photo with its place and camera line, caption and votes. */
@@ -50,6 +53,7 @@ export const FeedCard = memo(function FeedCard({
   onComment,
   onOpenAuthor,
   onOpenPhoto,
+  onMore,
 }: FeedCardProps) {
   const styles = useStyles();
   const colors = useColors();
@@ -116,6 +120,9 @@ export const FeedCard = memo(function FeedCard({
       case 'photo':
         onOpenPhoto?.();
         break;
+      case 'more':
+        onMore?.();
+        break;
     }
   };
   const asOneItem: ViewProps =
@@ -126,50 +133,61 @@ export const FeedCard = memo(function FeedCard({
           accessibilityLabel: cardLabel(post),
           accessibilityActions: [
             ...(onOpenPhoto ? [{ name: 'activate' }] : []),
-            ...cardActions(post, !!onOpenPhoto),
+            ...cardActions(post, { photo: !!onOpenPhoto, more: !!onMore }),
           ],
           onAccessibilityAction: onAction,
         };
 
   return (
     <View style={styles.card} {...asOneItem} testID={`feed-card-${post.id}`}>
-      <Pressable
-        style={styles.header}
-        onPress={onOpenAuthor}
-        // Named by what it shows (face, name, streak, handle, score) so the spoken name matches
-        // the visible one; the hint tells where it goes.
-        accessibilityRole="button"
-        accessibilityHint="Opens the profile"
-        testID="card-author"
-      >
-        <Avatar
-          uri={author.avatarUrl}
-          name={author.displayName}
-          username={author.username}
-          size={40}
-        />
-        <View style={styles.who}>
-          <View style={styles.nameRow}>
-            <Text variant="subheading" numberOfLines={1} style={styles.shrink}>
-              {author.displayName}
-            </Text>
-            <OGBadge username={author.username} />
-            <StreakChip count={author.streakCount} />
-          </View>
-          <Text variant="caption" color={colors.inkMuted} numberOfLines={1}>
-            @{author.username} · {timeAgo(post.createdAt)}
-          </Text>
-        </View>
-        <View
-          style={styles.scorePill}
-          accessible
-          accessibilityRole="text"
-          accessibilityLabel={spokenScore(post.score)}
+      <View style={styles.headerRow}>
+        <Pressable
+          style={styles.header}
+          onPress={onOpenAuthor}
+          // Named by what it shows (face, name, streak, handle, score) so the spoken name matches
+          // the visible one; the hint tells where it goes.
+          accessibilityRole="button"
+          accessibilityHint="Opens the profile"
+          testID="card-author"
         >
-          <View style={[styles.dot, { backgroundColor: post.colorHex }]} />
-          <Text variant="smallMedium">{post.score}</Text>
-        </View>
-      </Pressable>
+          <Avatar
+            uri={author.avatarUrl}
+            name={author.displayName}
+            username={author.username}
+            size={40}
+          />
+          <View style={styles.who}>
+            <View style={styles.nameRow}>
+              <Text variant="subheading" numberOfLines={1} style={styles.shrink}>
+                {author.displayName}
+              </Text>
+              <OGBadge username={author.username} />
+              <StreakChip count={author.streakCount} />
+            </View>
+            <Text variant="caption" color={colors.inkMuted} numberOfLines={1}>
+              @{author.username} · {timeAgo(post.createdAt)}
+            </Text>
+          </View>
+          <View
+            style={styles.scorePill}
+            accessible
+            accessibilityRole="text"
+            accessibilityLabel={spokenScore(post.score)}
+          >
+            <View style={[styles.dot, { backgroundColor: post.colorHex }]} />
+            <Text variant="smallMedium">{post.score}</Text>
+          </View>
+        </Pressable>
+        {onMore ? (
+          <View style={styles.more}>
+            <MoreButton
+              onPress={onMore}
+              label={`More about @${author.username}'s find`}
+              testID="card-more"
+            />
+          </View>
+        ) : null}
+      </View>
 
       <Pressable
         style={styles.photo}
@@ -258,7 +276,10 @@ const useStyles = createStyles((colors) => ({
     borderColor: colors.line,
     ...shadow.soft,
   },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  more: { paddingRight: space.md },
   header: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.md,

@@ -60,6 +60,8 @@ it('upvotes at once, and a second press on the arrow takes the vote back', async
   expect(vote).toHaveBeenLastCalledWith('p1', 1, VIEWER.id);
   fireEvent.press(card('p1').getByTestId('vote-bar-up'));
   expect(netShown('p1')).toBe('4');
+  // The second vote goes once the first has answered, so the two cannot land out of order.
+  await act(async () => undefined);
   expect(vote).toHaveBeenLastCalledWith('p1', 0, VIEWER.id);
 });
 

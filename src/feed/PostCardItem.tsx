@@ -21,6 +21,7 @@ export const PostCardItem = memo(function PostCardItem({
   const onComment = useCallback(() => actions.openComments(post.id), [actions, post.id]);
   const onOpenAuthor = useCallback(() => actions.openAuthor(post), [actions, post]);
   const onOpenPhoto = useCallback(() => actions.openPhoto(post), [actions, post]);
+  const onMore = useCallback(() => actions.openMenu(post), [actions, post]);
   return (
     <FeedCard
       post={post}
@@ -28,6 +29,7 @@ export const PostCardItem = memo(function PostCardItem({
       onComment={onComment}
       onOpenAuthor={onOpenAuthor}
       onOpenPhoto={onOpenPhoto}
+      onMore={actions.isOwn(post) ? undefined : onMore}
     />
   );
 });

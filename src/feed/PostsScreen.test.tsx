@@ -1,20 +1,24 @@
-import { act, screen } from '@testing-library/react-native';
-import { Dimensions, FlatList } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { getPostById, getProfile, getUserPosts, type Post } from '@/data';
+import { getPostById, getPostsByIds, getProfile, getUserPosts, type Post } from '@/data';
 
 import { VIEWER, deferred, inTheme, samplePost } from './feedDoubles';
-import { rowLength } from './postsRules';
 import { PostViewScreen } from './PostViewScreen';
 import { PostsScreen } from './PostsScreen';
 
 let mockParams: Record<string, unknown> = {};
+// The screen's focus effect, so a test can focus the screen again (a return from the viewer).
+let mockRefocus: () => void = () => undefined;
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
   return {
     useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn() }),
     useRoute: () => ({ params: mockParams }),
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+    useFocusEffect: (effect: () => void) => {
+      mockRefocus = effect;
+      useEffect(effect, [effect]);
+    },
   };
 });
 jest.mock('@/accounts', () => ({
@@ -24,35 +28,92 @@ jest.mock('@/accounts', () => ({
 }));
 jest.mock('@/data', () => ({
   getPostById: jest.fn(),
+  getPostsByIds: jest.fn(),
   getUserPosts: jest.fn(),
   getProfile: jest.fn(),
   getComments: jest.fn(async () => []),
 }));
 
 const byId = jest.mocked(getPostById);
+const byIds = jest.mocked(getPostsByIds);
 const userPosts = jest.mocked(getUserPosts);
 const profile = jest.mocked(getProfile);
 
-const shownIds = () =>
-  (screen.UNSAFE_getByType(FlatList).props.data as Post[]).map((post) => post.id);
+const list = () => screen.UNSAFE_getByType(FlashList).props;
+const shownIds = () => (list().data as Post[]).map((post) => post.id);
 
 beforeEach(() => jest.clearAllMocks());
 
-it('lists the posts found in the order of the ids, opened at the initial post', async () => {
-  const stored: Record<string, Post> = { a: samplePost('a'), c: samplePost('c') };
-  byId.mockImplementation(async (id) => stored[id] ?? null);
+it("reads a ranking's posts in one request and opens at the initial post", async () => {
+  byIds.mockResolvedValue([samplePost('c'), samplePost('a')]);
   mockParams = { ids: ['c', 'a', 'b'], initialPostId: 'a', title: 'Standings' };
   inTheme(<PostsScreen />);
   await act(async () => undefined);
 
-  expect(byId).toHaveBeenCalledTimes(3);
+  expect(byIds).toHaveBeenCalledTimes(1);
+  expect(byIds).toHaveBeenCalledWith(['c', 'a', 'b'], VIEWER.id);
+  expect(byId).not.toHaveBeenCalled();
   expect(shownIds()).toEqual(['c', 'a']);
-  const list = screen.UNSAFE_getByType(FlatList).props;
-  expect(list.initialScrollIndex).toBe(1);
-  const L = rowLength(Dimensions.get('window').width - 32);
-  expect(list.getItemLayout(null, 4)).toEqual({ length: L, offset: 4 * L, index: 4 });
+  expect(list().initialScrollIndex).toBe(1);
   expect(screen.getByTestId('header-title')).toHaveTextContent('Standings');
   expect(profile).not.toHaveBeenCalled();
+});
+
+it('gives a card with a long caption its whole height, vote bar and all', async () => {
+  const caption = 'A long look at a red door. '.repeat(11).slice(0, 280);
+  byIds.mockResolvedValue([samplePost('short'), samplePost('long', { caption })]);
+  mockParams = { ids: ['short', 'long'], initialPostId: 'long' };
+  inTheme(<PostsScreen />);
+  await act(async () => undefined);
+
+  // No row around the card is cut to a common height: FlashList measures each card.
+  let node = screen.getByTestId('feed-card-long').parent;
+  while (node && node.props.testID !== 'posts-list') {
+    const style = Object.assign({}, ...[node.props.style].flat(Infinity).filter(Boolean));
+    expect(style.height === undefined || style.overflow !== 'hidden').toBe(true);
+    node = node.parent;
+  }
+  const card = within(screen.getByTestId('feed-card-long'));
+  expect(screen.getByTestId('feed-card-long')).toHaveTextContent(caption, { exact: false });
+  expect(card.getByRole('button', { name: /^upvote/i })).toBeTruthy();
+  expect(list().initialScrollIndex).toBe(1);
+});
+
+it('refreshes in place on a later focus: no spinner, same opening, new counts', async () => {
+  byIds.mockResolvedValueOnce([samplePost('a'), samplePost('b', { upvotes: 1 })]);
+  mockParams = { ids: ['a', 'b'], initialPostId: 'b' };
+  inTheme(<PostsScreen />);
+  await act(async () => undefined);
+  const firstList = screen.UNSAFE_getByType(FlashList);
+
+  const later = deferred<Post[]>();
+  byIds.mockReturnValueOnce(later.promise);
+  await act(async () => mockRefocus());
+  expect(screen.queryByTestId('posts-loading')).toBeNull();
+  expect(shownIds()).toEqual(['a', 'b']);
+
+  await act(async () => later.resolve([samplePost('a'), samplePost('b', { upvotes: 7 })]));
+  expect(screen.UNSAFE_getByType(FlashList)).toBe(firstList);
+  expect((list().data as Post[])[1].upvotes).toBe(7);
+  expect(list().initialScrollIndex).toBe(1);
+});
+
+it('says a first load failed and tries again; a failed refresh keeps the list', async () => {
+  byIds.mockRejectedValueOnce(new Error('offline'));
+  mockParams = { ids: ['a'] };
+  inTheme(<PostsScreen />);
+  await act(async () => undefined);
+  expect(screen.getByTestId('posts-failed')).toBeTruthy();
+  expect(screen.queryByTestId('posts-loading')).toBeNull();
+
+  byIds.mockResolvedValueOnce([samplePost('a')]);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+  expect(shownIds()).toEqual(['a']);
+
+  byIds.mockRejectedValueOnce(new Error('offline'));
+  await act(async () => mockRefocus());
+  expect(shownIds()).toEqual(['a']);
+  expect(screen.getByTestId('posts-refresh-failed')).toBeTruthy();
 });
 
 it.each([

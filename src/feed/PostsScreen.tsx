@@ -1,21 +1,19 @@
+import { FlashList } from '@shopify/flash-list';
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, View, useWindowDimensions } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, RefreshControl, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/accounts';
-import { getPostById, getProfile, getUserPosts, type Post } from '@/data';
+import { getPostsByIds, getProfile, getUserPosts, type Post } from '@/data';
 import type { RootStackParamList } from '@/config';
-import { createStyles, space, useColors } from '@/ui';
+import { LoadFailed, StaleNotice, Text, createStyles, space, useColors, useScreenLoad } from '@/ui';
 
 import { CommentSheet } from './CommentSheet';
 import { PostCardItem } from './PostCardItem';
-import { SCROLL_RETRY_MS, orderByIds, postsTitle, rowLength, startIndex } from './postsRules';
+import { POSTS_EMPTY, POSTS_LOAD_FAILED, postsTitle, startIndex } from './postsRules';
 import { ScreenHeader } from './ScreenHeader';
-import { useLatestRequest } from './useLatestRequest';
 import { usePostActions } from './usePostActions';
-
-const SIDE = space.lg;
 
 /** A vertical list of cards opened at one of them: a ranking, a profile's finds, a day. */
 export function PostsScreen() {
@@ -25,110 +23,103 @@ export function PostsScreen() {
   const { ids, userId, initialPostId, title: givenTitle } = params ?? {};
   const idsKey = ids?.join('\n') ?? '';
   const { profile } = useAuth();
-  const { width } = useWindowDimensions();
-  const rowL = rowLength(width - SIDE * 2);
 
-  const [posts, setPosts] = useState<Post[]>([]);
-  const [loading, setLoading] = useState(true);
   const [title, setTitle] = useState(givenTitle ?? 'Finds');
   const [commentPostId, setCommentPostId] = useState<string | null>(null);
-  const [opening, setOpening] = useState(0);
-  const list = useRef<FlatList<Post>>(null);
-  const nextLoad = useLatestRequest();
+  // Where the list opens, fixed by the first answer: later loads update the rows in place.
+  const [opening, setOpening] = useState<number | null>(null);
 
-  const load = useCallback(async () => {
+  const read = useCallback(async (): Promise<Post[]> => {
     const viewerId = profile?.id;
-    if (!viewerId) return;
-    const ticket = nextLoad();
-    setLoading(true);
-    try {
-      const wanted = idsKey ? idsKey.split('\n') : [];
-      let found: Post[] = [];
-      if (wanted.length > 0) {
-        const answers = await Promise.all(wanted.map((id) => getPostById(id, viewerId)));
-        found = orderByIds(wanted, answers);
-      } else if (userId) {
-        found = await getUserPosts(userId, viewerId);
-      }
-      if (!ticket.current()) return;
-      setPosts(found);
-      setOpening(startIndex(found, initialPostId));
-      setLoading(false);
-      if (!givenTitle && userId) {
-        const owner = await getProfile(userId);
-        if (ticket.current() && owner) setTitle(postsTitle(undefined, owner, viewerId));
-      }
-    } catch {
-      // The spinner stays until a later focus loads.
+    if (!viewerId) return [];
+    const wanted = idsKey ? idsKey.split('\n') : [];
+    let found: Post[] = [];
+    if (wanted.length > 0) found = await getPostsByIds(wanted, viewerId);
+    else if (userId) found = await getUserPosts(userId, viewerId);
+    setOpening((current) => current ?? startIndex(found, initialPostId));
+    if (!givenTitle && userId) {
+      // The title follows once the list is on its way; a failed lookup keeps "Finds".
+      void getProfile(userId)
+        .then((owner) => owner && setTitle(postsTitle(undefined, owner, viewerId)))
+        .catch(() => undefined);
     }
-  }, [profile, idsKey, userId, initialPostId, givenTitle, nextLoad]);
+    return found;
+  }, [profile, idsKey, userId, initialPostId, givenTitle]);
+  const screen = useScreenLoad(read);
+  const { reload, update } = screen;
 
+  // Every focus (a return from the photo viewer too) refreshes the rows where they stand.
   useFocusEffect(
     useCallback(() => {
-      void load();
-    }, [load]),
+      void reload();
+      // `read` changes with the profile and the route's ids or user: such a change loads again.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [reload, read]),
   );
 
-  const actions = usePostActions(profile?.id, setPosts, setCommentPostId);
+  const actions = usePostActions(profile?.id, update, setCommentPostId);
   const closeComments = useCallback(() => setCommentPostId(null), []);
-
-  const getItemLayout = useCallback(
-    (_: ArrayLike<Post> | null | undefined, index: number) => ({
-      length: rowL,
-      offset: rowL * index,
-      index,
-    }),
-    [rowL],
-  );
-
-  // The list may not be laid out yet; a moment later the offset is reachable by arithmetic.
-  const onScrollToIndexFailed = useCallback(
-    ({ index }: { index: number }) => {
-      setTimeout(
-        () => list.current?.scrollToOffset({ offset: rowL * index, animated: false }),
-        SCROLL_RETRY_MS,
-      );
-    },
-    [rowL],
-  );
 
   const renderItem = useCallback(
     ({ item }: { item: Post }) => (
-      <View style={[styles.row, { height: rowL }]}>
+      // The gap belongs to the row, so a row's measured height is all the list needs to know.
+      <View style={styles.row}>
         <PostCardItem post={item} actions={actions} />
       </View>
     ),
-    [actions, rowL, styles.row],
+    [actions, styles.row],
   );
 
   if (!profile) return null;
 
+  let body;
+  if (screen.phase === 'failed') {
+    body = <LoadFailed message={POSTS_LOAD_FAILED} onRetry={reload} testID="posts-failed" />;
+  } else if (screen.phase === 'loading' || !screen.data) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={colors.clay}
+          testID="posts-loading"
+        />
+      </View>
+    );
+  } else {
+    body = (
+      <>
+        {screen.stale ? <StaleNotice testID="posts-refresh-failed" /> : null}
+        {/* Rows take the height of their card, however long its caption; FlashList measures
+            them and still opens at the chosen row. */}
+        <FlashList
+          data={screen.data}
+          keyExtractor={(post) => post.id}
+          renderItem={renderItem}
+          initialScrollIndex={opening ? opening : undefined}
+          contentContainerStyle={styles.content}
+          ListEmptyComponent={
+            <Text variant="small" color={colors.inkMuted} center style={styles.empty}>
+              {POSTS_EMPTY}
+            </Text>
+          }
+          refreshControl={
+            <RefreshControl
+              refreshing={screen.refreshing}
+              onRefresh={screen.refresh}
+              tintColor={colors.clay}
+              colors={[colors.clay]}
+            />
+          }
+          testID="posts-list"
+        />
+      </>
+    );
+  }
+
   return (
     <SafeAreaView edges={['top']} style={styles.screen} testID="posts-screen">
       <ScreenHeader title={givenTitle ?? title} />
-      {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator
-            accessibilityLabel="Loading"
-            color={colors.clay}
-            testID="posts-loading"
-          />
-        </View>
-      ) : (
-        <FlatList
-          ref={list}
-          data={posts}
-          keyExtractor={(post) => post.id}
-          renderItem={renderItem}
-          getItemLayout={getItemLayout}
-          initialScrollIndex={opening > 0 ? opening : undefined}
-          onScrollToIndexFailed={onScrollToIndexFailed}
-          contentContainerStyle={styles.content}
-          windowSize={5}
-          initialNumToRender={2}
-          testID="posts-list"
-        />
-      )}
+      {body}
       <CommentSheet
         postId={commentPostId}
         viewer={profile}
@@ -141,7 +132,8 @@ export function PostsScreen() {
 
 const useStyles = createStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.paper },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: SIDE },
-  row: { overflow: 'hidden' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.md },
+  content: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
+  empty: { paddingVertical: space.xxxl },
+  row: { paddingBottom: space.lg },
 }));

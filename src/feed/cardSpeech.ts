@@ -23,19 +23,21 @@ export function cardLabel(post: Post, now = Date.now()): string {
     .join(', ');
 }
 
-export type CardActionName = 'upvote' | 'downvote' | 'comments' | 'profile' | 'photo';
+export type CardActionName = 'upvote' | 'downvote' | 'comments' | 'profile' | 'photo' | 'more';
 
 /** The card's actions, offered by the screen reader's actions menu; their names say what they do. */
 export function cardActions(
   post: Pick<Post, 'myVote' | 'author'>,
-  canOpenPhoto: boolean,
+  offered: { photo: boolean; more: boolean },
 ): { name: CardActionName; label: string }[] {
   return [
     { name: 'upvote' as const, label: post.myVote === 1 ? 'Take back upvote' : 'Upvote' },
     { name: 'downvote' as const, label: post.myVote === -1 ? 'Take back downvote' : 'Downvote' },
     { name: 'comments' as const, label: 'Comments' },
     { name: 'profile' as const, label: `Open ${post.author.displayName}'s profile` },
-    ...(canOpenPhoto ? [{ name: 'photo' as const, label: 'Open photo' }] : []),
+    ...(offered.photo ? [{ name: 'photo' as const, label: 'Open photo' }] : []),
+    // Report, block and the like, in the menu the card's "more" button opens.
+    ...(offered.more ? [{ name: 'more' as const, label: 'More' }] : []),
   ];
 }
 

@@ -29,3 +29,5 @@ export const PostsScreen = lazyScreen(() => import('./PostsScreen').then((m) => 
 export const ImageViewerScreen = lazyScreen(() =>
   import('./ImageViewerScreen').then((m) => m.ImageViewerScreen),
 );
+export { ActionSheet, MoreButton, SafetyMenuHost, openSafetyMenu } from './safety';
+export type { ExtraAction, SafetyMenuRequest, SafetyTarget, SheetAction } from './safety';

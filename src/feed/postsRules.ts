@@ -1,24 +1,7 @@
 import type { Post } from '@/data';
-import { PHOTO_ASPECT } from '@/ui';
 
-/** Room for a card's header, body and the gap to the next card, beside its photo. */
-export const CARD_ALLOWANCE = 210;
-export const SCROLL_RETRY_MS = 60;
-
-/** Every row of the posts list is this long, so it can open at any row without measuring. */
-export function rowLength(cardWidth: number): number {
-  return cardWidth / PHOTO_ASPECT + CARD_ALLOWANCE;
-}
-
-/** The posts found, in the order of their ids; ids with no post are left out. */
-export function orderByIds(ids: readonly string[], found: readonly (Post | null)[]): Post[] {
-  const byId = new Map<string, Post>();
-  for (const post of found) if (post) byId.set(post.id, post);
-  return ids.flatMap((id) => {
-    const post = byId.get(id);
-    return post ? [post] : [];
-  });
-}
+export const POSTS_LOAD_FAILED = "These finds didn't load.";
+export const POSTS_EMPTY = 'Nothing to show here.';
 
 /** Where the list opens: the initial post's row, or the top when it is absent. */
 export function startIndex(posts: readonly Post[], initialPostId: string | undefined): number {

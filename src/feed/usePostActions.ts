@@ -4,6 +4,8 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import { castVote, getPostById, type Post } from '@/data';
 import { showAlert } from '@/ui';
 
+import { openSafetyMenu } from './safety';
+import { createVoteQueue } from './voteQueue';
 import { applyVote, updatePost, type VoteValue } from './voteRules';
 
 export type PostsUpdate = (change: (posts: Post[]) => Post[]) => void;
@@ -15,7 +17,16 @@ export type PostActions = {
   openPhoto: (post: Post) => void;
   /** A comment was stored for this post: its count goes up by one. */
   commentAdded: (postId: string) => void;
+  /** The report and block menu of someone else's find. */
+  openMenu: (post: Post) => void;
+  isOwn: (post: Post) => boolean;
 };
+
+// One queue for every list of cards, so the same post voted on from two screens stays in order.
+const queueVote = createVoteQueue((key, value) => {
+  const [voterId, postId] = key.split('\n');
+  return castVote(postId, value, voterId);
+});
 
 export const VOTE_REFUSED_TITLE = 'Vote not saved';
 export const VOTE_REFUSED_MESSAGE =
@@ -46,7 +57,7 @@ export function usePostActions(
           updatePost(posts, postId, (post) => applyVote(post, value)),
         );
         // The counts change at once; a vote the backend refuses is put back to what it holds.
-        castVote(postId, value, viewer).catch(async () => {
+        queueVote(`${viewer}\n${postId}`, value, async () => {
           const stored = await getPostById(postId, viewer).catch(() => null);
           if (stored) latest.current.update((posts) => updatePost(posts, postId, () => stored));
           showAlert(VOTE_REFUSED_TITLE, VOTE_REFUSED_MESSAGE);
@@ -60,6 +71,14 @@ export function usePostActions(
           imageUrl: post.imageUrl,
           caption: post.caption ?? undefined,
         }),
+      openMenu: (post) =>
+        openSafetyMenu({
+          target: { kind: 'post', id: post.id, author: post.author },
+          // A blocked author's finds leave the list at once, as they leave the backend's reads.
+          onBlocked: (userId) =>
+            latest.current.update((posts) => posts.filter((shown) => shown.userId !== userId)),
+        }),
+      isOwn: (post) => post.userId === latest.current.viewerId,
       commentAdded: (postId) =>
         latest.current.update((posts) =>
           updatePost(posts, postId, (post) => ({ ...post, commentCount: post.commentCount + 1 })),

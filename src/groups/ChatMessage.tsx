@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { timeAgo } from '@/colour';
 import type { GroupMessage } from '@/data';
-import { OGBadge, StreakChip } from '@/feed';
+import { MoreButton, OGBadge, StreakChip } from '@/feed';
 import { Avatar, Text, createStyles, radius, space, useColors } from '@/ui';
 
 import { EmojiBar, ReactionChips } from './Reactions';
@@ -21,6 +21,8 @@ type ChatMessageProps = MessageHandlers & {
   message: GroupMessage;
   viewerId: string;
   barOpen: boolean;
+  /** Report and block, beside the reactions bar of someone else's message. */
+  onMore?: () => void;
 };
 
 /** A chat line: text in a bubble and/or a picture, with its reactions. */
@@ -32,6 +34,7 @@ export function ChatMessage({
   onReact,
   onOpenProfile,
   onOpenImage,
+  onMore,
 }: ChatMessageProps) {
   const styles = useStyles();
   const colors = useColors();
@@ -103,7 +106,14 @@ export function ChatMessage({
           alignEnd={mine}
           onReact={(emoji) => onReact(message.id, emoji)}
         />
-        {barOpen ? <EmojiBar onReact={(emoji) => onReact(message.id, emoji)} /> : null}
+        {barOpen ? (
+          <View style={styles.barRow}>
+            <EmojiBar onReact={(emoji) => onReact(message.id, emoji)} />
+            {onMore && !mine ? (
+              <MoreButton onPress={onMore} label="More" testID={`message-more-${message.id}`} />
+            ) : null}
+          </View>
+        ) : null}
         <Text variant="caption" color={colors.inkFaint} style={mine && styles.timeMine}>
           {timeAgo(message.createdAt)}
         </Text>
@@ -135,4 +145,5 @@ const useStyles = createStyles((c) => ({
   bubbleMine: { backgroundColor: c.clay },
   bubbleOthers: { backgroundColor: c.paperSunk },
   timeMine: { textAlign: 'right' },
+  barRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
 }));

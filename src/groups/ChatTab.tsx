@@ -1,10 +1,12 @@
 import { useRef } from 'react';
 import { FlatList, Pressable, TextInput, View } from 'react-native';
 
+import { TEXT_LIMITS } from '@/config';
 import type { GroupMessage } from '@/data';
 import { Icon, Text, createStyles, messageFieldRows, radius, space, type, useColors } from '@/ui';
 
 import { ChatMessage, type MessageHandlers } from './ChatMessage';
+import { BlockedFold } from './safety';
 import { SubmissionCard } from './SubmissionCard';
 
 type ChatTabProps = MessageHandlers & {
@@ -20,6 +22,9 @@ type ChatTabProps = MessageHandlers & {
   onSendPhoto: () => void;
   onOpenPost: (postId: string) => void;
   onPostYours: () => void;
+  /** Senders the viewer blocked: their messages show folded. */
+  blockedIds?: ReadonlySet<string>;
+  onMessageMore?: (message: GroupMessage) => void;
 };
 
 const SEND_SIZE = 40;
@@ -36,6 +41,8 @@ export function ChatTab({
   onSendPhoto,
   onOpenPost,
   onPostYours,
+  blockedIds,
+  onMessageMore,
   ...handlers
 }: ChatTabProps) {
   const styles = useStyles();
@@ -51,26 +58,29 @@ export function ChatTab({
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
-        renderItem={({ item }) =>
-          item.type === 'submission' ? (
-            <SubmissionCard
-              message={item}
-              viewerId={viewerId}
-              barOpen={openBarId === item.id}
-              postedToday={postedToday}
-              onOpenPost={onOpenPost}
-              onPostYours={onPostYours}
-              {...handlers}
-            />
-          ) : (
-            <ChatMessage
-              message={item}
-              viewerId={viewerId}
-              barOpen={openBarId === item.id}
-              {...handlers}
-            />
-          )
-        }
+        renderItem={({ item }) => (
+          <BlockedFold folded={!!blockedIds?.has(item.author.id)} messageId={item.id}>
+            {item.type === 'submission' ? (
+              <SubmissionCard
+                message={item}
+                viewerId={viewerId}
+                barOpen={openBarId === item.id}
+                postedToday={postedToday}
+                onOpenPost={onOpenPost}
+                onPostYours={onPostYours}
+                {...handlers}
+              />
+            ) : (
+              <ChatMessage
+                message={item}
+                viewerId={viewerId}
+                barOpen={openBarId === item.id}
+                onMore={onMessageMore ? () => onMessageMore(item) : undefined}
+                {...handlers}
+              />
+            )}
+          </BlockedFold>
+        )}
       />
       {sendFailure ? (
         <View style={styles.failure} accessibilityLiveRegion="polite" role="alert">
@@ -95,6 +105,7 @@ export function ChatTab({
           placeholderTextColor={colors.inkFaint}
           value={text}
           onChangeText={onChangeText}
+          maxLength={TEXT_LIMITS.message}
           multiline
           {...messageFieldRows}
           style={styles.field}

@@ -7,6 +7,7 @@ import { useAuth } from '@/accounts';
 import { shouldBroadcastTo, useSubmissionSettings } from '@/capture';
 import { compressForUpload, getDailyColor } from '@/colour';
 import { groupShareText, type GroupsStackParamList } from '@/config';
+import { openSafetyMenu } from '@/feed';
 import {
   INVITE_BROKEN_MESSAGE,
   deleteGroup,
@@ -58,6 +59,7 @@ import { JoinPanel } from './JoinPanel';
 import { MembersTab } from './MembersTab';
 import { MemberSheet } from './MemberSheet';
 import { StandingsTab } from './StandingsTab';
+import { useBlockedIds } from './safety';
 import { useGroupDetail } from './useGroupDetail';
 import { useGroupPreview } from './useGroupPreview';
 
@@ -89,6 +91,7 @@ export function GroupDetailScreen() {
   const { profile } = useAuth();
   const today = getDailyColor();
   const detail = useGroupDetail(groupId, profile, today.dayKey);
+  const blocked = useBlockedIds(profile?.id);
   const { group, members, loading } = detail;
   const submissions = useSubmissionSettings();
   const [tab, setTab] = useState<Tab>('chat');
@@ -386,6 +389,17 @@ export function GroupDetailScreen() {
         onOpenImage={openImage}
         onOpenPost={openPost}
         onPostYours={() => navigation.navigate('Capture')}
+        blockedIds={blocked.ids}
+        onMessageMore={(message) =>
+          openSafetyMenu({
+            target: { kind: 'message', id: message.id, author: message.author },
+            // Their messages fold and their find leaves the standings.
+            onBlocked: () => {
+              void blocked.refresh();
+              void detail.load();
+            },
+          })
+        }
       />
     );
   } else if (tab === 'standings') {

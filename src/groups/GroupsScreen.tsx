@@ -79,6 +79,7 @@ export function GroupsScreen() {
         />
       ) : (
         <FlatList
+          testID="groups-list"
           data={groups}
           keyExtractor={(group) => group.id}
           refreshControl={

@@ -13,7 +13,7 @@ import {
   type Profile,
   type Relationship,
 } from '@/data';
-import { OGBadge, StreakChip } from '@/feed';
+import { MoreButton, OGBadge, StreakChip, openSafetyMenu } from '@/feed';
 import {
   Avatar,
   Button,
@@ -204,6 +204,16 @@ export function ProfileBody({ userId, isSelf }: ProfileBodyProps) {
         onShare={profile ? () => void shareProfile(profile).catch(() => undefined) : undefined}
         onAddFriends={() => navigation.navigate('AddFriends')}
         onSettings={() => navigation.navigate('Settings')}
+        onMore={
+          !isSelf && profile
+            ? () =>
+                openSafetyMenu({
+                  target: { kind: 'profile', id: profile.id, author: profile },
+                  // Their finds are gone from here on: leave the profile, or show it as it now is.
+                  onBlocked: () => (navigation.canGoBack() ? navigation.goBack() : data.reload()),
+                })
+            : undefined
+        }
       />
       {content}
       {isSelf && profile ? (
@@ -226,9 +236,11 @@ type HeaderProps = {
   onShare?: () => void;
   onAddFriends: () => void;
   onSettings: () => void;
+  /** Report and block, on someone else's profile. */
+  onMore?: () => void;
 };
 
-function Header({ isSelf, onBack, onShare, onAddFriends, onSettings }: HeaderProps) {
+function Header({ isSelf, onBack, onShare, onAddFriends, onSettings, onMore }: HeaderProps) {
   const styles = useStyles();
   const share = (
     <IconButton icon="share" label="Share profile" onPress={onShare} disabled={!onShare} />
@@ -250,7 +262,10 @@ function Header({ isSelf, onBack, onShare, onAddFriends, onSettings }: HeaderPro
   return (
     <View style={styles.header}>
       <IconButton icon="arrow-left" label="Back" onPress={onBack} />
-      {share}
+      <View style={styles.headerIcons}>
+        {share}
+        {onMore ? <MoreButton onPress={onMore} label="More" testID="profile-more" /> : null}
+      </View>
     </View>
   );
 }

@@ -33,6 +33,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 jest.mock('./overTheAir', () => ({
+  checkOverTheAir: async () => 'none',
   isOverTheAirUpdateAvailable: async () => false,
   downloadOverTheAirUpdate: async () => undefined,
   restartWithUpdate: async () => undefined,

@@ -6,6 +6,7 @@ import { Pressable, Switch, View } from 'react-native';
 import { useAuth } from '@/accounts';
 import { useSubmissionSettings } from '@/capture';
 import type { RootStackParamList } from '@/config';
+import { exportMyData } from '@/data';
 import {
   Button,
   Card,
@@ -22,7 +23,11 @@ import {
   type ThemePref,
 } from '@/ui';
 
+import { EXPORT_FAILED, EXPORT_FAILED_TITLE, exportFileName } from './accountRules';
 import { APP_VERSION } from './appVersion';
+import { BlockedAccountsSheet } from './BlockedAccountsSheet';
+import { DeleteAccountDialog } from './DeleteAccountDialog';
+import { offerFile } from './offerFile';
 import { ScoringExplainer } from './ScoringExplainer';
 import { broadcastCaption, dayCount, updateStatusText } from './settingsRules';
 import { UsernameDialog } from './UsernameDialog';
@@ -39,11 +44,14 @@ export function SettingsScreen() {
   const styles = useStyles();
   const colors = useColors();
   const { pref, setPref } = useTheme();
-  const { profile, isDemo, changeUsername, signOut } = useAuth();
+  const { profile, isDemo, changeUsername, signOut, deleteAccount } = useAuth();
   const { settings, setShowOthers, setBroadcastGroups } = useSubmissionSettings();
   const { status, checkForUpdates } = useUpdateCheck();
   const [explainerOpen, setExplainerOpen] = useState(false);
   const [usernameOpen, setUsernameOpen] = useState(false);
+  const [blockedOpen, setBlockedOpen] = useState(false);
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  const [exporting, setExporting] = useState(false);
 
   const checkBusy = status === 'checking' || status === 'downloading';
   const statusLook = updateStatusText(status);
@@ -57,6 +65,24 @@ export function SettingsScreen() {
   function goBack() {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('Main');
+  }
+
+  /** One JSON file of the user's own rows, through the share sheet (a download on the web). */
+  async function exportData() {
+    if (!profile || exporting) return;
+    setExporting(true);
+    try {
+      const data = await exportMyData(profile.id);
+      await offerFile(
+        exportFileName(profile.username, new Date()),
+        JSON.stringify(data, null, 2),
+        'application/json',
+      );
+    } catch {
+      showAlert(EXPORT_FAILED_TITLE, EXPORT_FAILED);
+    } finally {
+      setExporting(false);
+    }
   }
 
   function handleSignOut() {
@@ -209,6 +235,39 @@ export function SettingsScreen() {
           </Pressable>
         </Section>
 
+        <Section title="Privacy & data">
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setBlockedOpen(true)}
+            disabled={!profile}
+            style={styles.row}
+            testID="blocked-accounts-row"
+          >
+            <View style={styles.rowStart}>
+              <Icon name="slash" size={18} color={colors.inkSoft} />
+              <Text variant="bodyMedium">Blocked accounts</Text>
+            </View>
+            <Icon name="chevron-right" size={18} color={colors.inkFaint} />
+          </Pressable>
+          <View style={styles.divider} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: exporting || !profile, busy: exporting }}
+            onPress={() => void exportData()}
+            disabled={exporting || !profile}
+            style={styles.row}
+            testID="export-data"
+          >
+            <View style={styles.rowStart}>
+              <Icon name="download" size={18} color={colors.inkSoft} />
+              <Text variant="bodyMedium">Export my data</Text>
+            </View>
+            <Text variant="small" color={colors.inkMuted}>
+              {exporting ? 'Preparing…' : 'JSON file'}
+            </Text>
+          </Pressable>
+        </Section>
+
         <Section title="App">
           {/* Named by what it shows, the action and then its status, so both are read out. */}
           <Pressable
@@ -230,6 +289,14 @@ export function SettingsScreen() {
         </Section>
 
         <Button label="Sign out" variant="danger" onPress={handleSignOut} testID="sign-out" />
+        {profile ? (
+          <Button
+            label="Delete my account"
+            variant="ghost"
+            onPress={() => setDeleteOpen(true)}
+            testID="delete-account-open"
+          />
+        ) : null}
 
         <Text variant="caption" center color={colors.inkFaint}>
           {`Tavo v${APP_VERSION}`}
@@ -237,6 +304,16 @@ export function SettingsScreen() {
       </View>
 
       <ScoringExplainer visible={explainerOpen} onClose={() => setExplainerOpen(false)} />
+      {blockedOpen && profile ? (
+        <BlockedAccountsSheet userId={profile.id} onClose={() => setBlockedOpen(false)} />
+      ) : null}
+      {deleteOpen && profile ? (
+        <DeleteAccountDialog
+          username={profile.username}
+          deleteAccount={deleteAccount}
+          onClose={() => setDeleteOpen(false)}
+        />
+      ) : null}
       {!isDemo ? (
         <UsernameDialog
           visible={usernameOpen}

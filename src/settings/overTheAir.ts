@@ -3,14 +3,24 @@ import * as Updates from 'expo-updates';
 // Development builds and Expo Go have no update service of their own; they report no update.
 const serviceRuns = (): boolean => !__DEV__ && Updates.isEnabled;
 
+/**
+ * What the update service says of a newer build of the app's code for this runtime: `failed`
+ * when it could not be asked, `unsupported` where this build has no update service.
+ */
+export type OverTheAirCheck = 'available' | 'none' | 'failed' | 'unsupported';
+
+export async function checkOverTheAir(): Promise<OverTheAirCheck> {
+  if (!serviceRuns()) return 'unsupported';
+  try {
+    return (await Updates.checkForUpdateAsync()).isAvailable ? 'available' : 'none';
+  } catch {
+    return 'failed';
+  }
+}
+
 /** Whether the update service has a newer build of the app's code for this runtime. */
 export async function isOverTheAirUpdateAvailable(): Promise<boolean> {
-  if (!serviceRuns()) return false;
-  try {
-    return (await Updates.checkForUpdateAsync()).isAvailable;
-  } catch {
-    return false;
-  }
+  return (await checkOverTheAir()) === 'available';
 }
 
 /** Downloads the available update; fails when there is nothing new to apply. */

@@ -60,7 +60,12 @@ describe('the native release check on Android', () => {
     ['a newer tag without a package', { body: release('v1.0.1', [NOTES]) }, { kind: 'none' }],
     ['no tag', { body: release(undefined, [APK]) }, { kind: 'none' }],
     ['no assets list', { body: JSON.stringify({ tag_name: 'v2.0.0' }) }, { kind: 'none' }],
-    ['an answer outside 2xx', { status: 404, body: '{"message":"Not Found"}' }, { kind: 'failed' }],
+    [
+      'a repository with no release yet',
+      { status: 404, body: '{"message":"Not Found"}' },
+      { kind: 'none' },
+    ],
+    ['a refused answer', { status: 403, body: '{"message":"rate limited"}' }, { kind: 'failed' }],
     ['a server error', { status: 503, body: '' }, { kind: 'failed' }],
     ['malformed JSON', { body: '<html>rate limited' }, { kind: 'failed' }],
     ['JSON that is no release', { body: '[]' }, { kind: 'failed' }],

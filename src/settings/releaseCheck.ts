@@ -71,6 +71,8 @@ export async function checkNativeRelease({
       headers: { Accept: 'application/vnd.github+json' },
       signal: abort.signal,
     });
+    // A repository that has published no release yet has no "latest" one: nothing is newer.
+    if (response.status === 404) return { kind: 'none' };
     if (!response.ok) return { kind: 'failed' };
     const body: unknown = await response.json();
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return { kind: 'failed' };

@@ -23,6 +23,8 @@ export function updateStatusText(status: UpdateStatus): { text: string; tone: St
       return { text: 'Up to date', tone: 'success' };
     case 'failed':
       return { text: "Couldn't check", tone: 'danger' };
+    case 'with-the-page':
+      return { text: 'Updates arrive with the page', tone: 'muted' };
   }
 }
 

@@ -1,19 +1,25 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { Alert, Linking, Text } from 'react-native';
+import { Alert, Linking, Platform, Text } from 'react-native';
 
 import { ThemeProvider } from '@/ui';
 
 import type { ReleaseCheck } from './releaseCheck';
 import { UpdatePrompt, promptView } from './UpdatePrompt';
-import { SETTLED_STATUS_MS, useUpdateCheck } from './useUpdateCheck';
+import { SETTLED_STATUS_MS, settledStatus, useUpdateCheck } from './useUpdateCheck';
 
 const mockOta = {
   isOverTheAirUpdateAvailable: jest.fn<Promise<boolean>, []>(),
+  checkOverTheAir: jest.fn<Promise<string>, []>(),
   downloadOverTheAirUpdate: jest.fn<Promise<void>, []>(),
   restartWithUpdate: jest.fn<Promise<void>, []>(),
 };
 jest.mock('./overTheAir', () => ({
   isOverTheAirUpdateAvailable: () => mockOta.isOverTheAirUpdateAvailable(),
+  // The settings check asks the same service; a test that makes an update available makes both say so.
+  checkOverTheAir: () =>
+    mockOta
+      .isOverTheAirUpdateAvailable()
+      .then((available) => (available ? 'available' : mockOta.checkOverTheAir())),
   downloadOverTheAirUpdate: () => mockOta.downloadOverTheAirUpdate(),
   restartWithUpdate: () => mockOta.restartWithUpdate(),
 }));
@@ -39,6 +45,7 @@ beforeEach(() => {
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   openSpy = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   mockOta.isOverTheAirUpdateAvailable.mockResolvedValue(false);
+  mockOta.checkOverTheAir.mockResolvedValue('none');
   mockOta.downloadOverTheAirUpdate.mockResolvedValue();
   mockOta.restartWithUpdate.mockResolvedValue();
   mockRelease.mockResolvedValue({ kind: 'none' });
@@ -202,5 +209,37 @@ describe('the prompt at start', () => {
     await renderPrompt();
     expect(screen.queryByText('Update available')).toBeNull();
     expect(screen.queryByTestId('release-banner')).toBeNull();
+  });
+});
+
+describe('what a settled check reads on each platform', () => {
+  const none: ReleaseCheck = { kind: 'none' };
+  const failedRelease: ReleaseCheck = { kind: 'failed' };
+  it.each<[string, 'ios' | 'android', Parameters<typeof settledStatus>[0], ReleaseCheck, string]>([
+    ['iOS, the update service answered', 'ios', 'none', none, 'up-to-date'],
+    ['iOS, the update service could not be asked', 'ios', 'failed', none, 'failed'],
+    ['iOS, a build without an update service', 'ios', 'unsupported', none, 'failed'],
+    ['Android, both answered', 'android', 'none', none, 'up-to-date'],
+    ['Android, the update service failed', 'android', 'failed', none, 'failed'],
+    ['Android, the release listing failed', 'android', 'none', failedRelease, 'failed'],
+    [
+      'Android without an update service, the listing answered',
+      'android',
+      'unsupported',
+      none,
+      'up-to-date',
+    ],
+  ])('%s: %s', (_case, platform, overTheAir, release, expected) => {
+    expect(settledStatus(overTheAir, release, platform)).toBe(expected);
+  });
+
+  it('says on the web that updates arrive with the page, checking nothing', async () => {
+    const platform = jest.replaceProperty(Platform, 'OS', 'web');
+    const hook = renderHook(() => useUpdateCheck());
+    await act(() => hook.result.current.checkForUpdates());
+    expect(hook.result.current.status).toBe('with-the-page');
+    expect(mockOta.checkOverTheAir).not.toHaveBeenCalled();
+    expect(mockRelease).not.toHaveBeenCalled();
+    platform.restore();
   });
 });

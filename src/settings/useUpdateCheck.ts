@@ -1,17 +1,37 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { showAlert } from '@/ui';
 
 import {
+  checkOverTheAir,
   downloadOverTheAirUpdate,
-  isOverTheAirUpdateAvailable,
   restartWithUpdate,
+  type OverTheAirCheck,
 } from './overTheAir';
-import { checkNativeRelease } from './releaseCheck';
+import { checkNativeRelease, type ReleaseCheck } from './releaseCheck';
 
-/** `failed`: neither check could get an answer, which must not read as "Up to date". */
-export type UpdateStatus = 'idle' | 'checking' | 'downloading' | 'up-to-date' | 'failed';
+/**
+ * `failed`: a check that had to be made got no answer, which must not read as "Up to date".
+ * `with-the-page`: the web app is the page itself, so there is nothing to check.
+ */
+export type UpdateStatus =
+  'idle' | 'checking' | 'downloading' | 'up-to-date' | 'failed' | 'with-the-page';
+
+/**
+ * "Up to date" only when every check this platform has was answered: the update service (where
+ * the build has one), and on Android the release listing too.
+ */
+export function settledStatus(
+  overTheAir: OverTheAirCheck,
+  release: ReleaseCheck,
+  platform: typeof Platform.OS,
+): 'up-to-date' | 'failed' {
+  if (release.kind === 'failed' || overTheAir === 'failed') return 'failed';
+  // Without an update service only Android's release listing can answer.
+  if (overTheAir === 'unsupported' && platform !== 'android') return 'failed';
+  return 'up-to-date';
+}
 
 /** How long "Up to date" (or the failure) stays on the row before it reads "Tap to check" again. */
 export const SETTLED_STATUS_MS = 3000;
@@ -42,11 +62,16 @@ export function useUpdateCheck(): { status: UpdateStatus; checkForUpdates: () =>
 
   const checkForUpdates = useCallback(async () => {
     if (busy.current) return;
+    if (Platform.OS === 'web') {
+      show('with-the-page');
+      return;
+    }
     busy.current = true;
     if (settleTimer.current) clearTimeout(settleTimer.current);
     show('checking');
 
-    if (await isOverTheAirUpdateAvailable()) {
+    const overTheAir = await checkOverTheAir();
+    if (overTheAir === 'available') {
       show('downloading');
       try {
         await downloadOverTheAirUpdate();
@@ -78,7 +103,7 @@ export function useUpdateCheck(): { status: UpdateStatus; checkForUpdates: () =>
       show('idle');
       return;
     }
-    show(release.kind === 'failed' ? 'failed' : 'up-to-date');
+    show(settledStatus(overTheAir, release, Platform.OS));
     settleTimer.current = setTimeout(() => show('idle'), SETTLED_STATUS_MS);
   }, [show]);
 

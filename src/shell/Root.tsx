@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useDraftPromotion } from '@/capture';
 import { linkingConfig, type RootRouteName, type RootStackParamList } from '@/config';
+import { SafetyMenuHost } from '@/feed';
 import { UpdatePrompt } from '@/settings';
 import {
   addNotificationResponseListener,
@@ -118,6 +119,7 @@ export function Root() {
       <StatusBar style={dark ? 'light' : 'dark'} />
       <RootNavigator />
       <UpdatePrompt />
+      <SafetyMenuHost />
       <AlertHost />
     </NavigationContainer>
   );

@@ -4,6 +4,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import type {
   GroupsStackParamList,
@@ -55,7 +56,12 @@ function MainTabs() {
 // Presentations that differ from a plain stack push.
 const presentations: Partial<Record<RootRouteName, NativeStackNavigationOptions>> = {
   CreateGroup: { presentation: 'modal', animation: 'slide_from_bottom' },
-  ImageView: { presentation: 'fullScreenModal', animation: 'fade' },
+  // In the browser a covered screen is hidden (display: none), and a list hidden that way lays its
+  // rows out again when shown, moving them: the opaque viewer leaves the list underneath laid out.
+  ImageView: {
+    presentation: Platform.OS === 'web' ? 'transparentModal' : 'fullScreenModal',
+    animation: 'fade',
+  },
   Capture: { presentation: 'fullScreenModal', animation: 'slide_from_bottom' },
   Result: { presentation: 'fullScreenModal', animation: 'slide_from_bottom' },
 };

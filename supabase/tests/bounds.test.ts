@@ -1,5 +1,6 @@
-// Every text a client writes is bounded by the backend, a reaction is one of the bar's emoji, a
-// profile pins only its own finds, and a stored photo's name is checked whole.
+// Every text a client writes is bounded by the backend at the app's own limits (TEXT_LIMITS), a
+// reaction is one of the bar's emoji, a profile pins only its own finds, and a stored photo's name
+// is checked whole.
 import {
   attempt,
   describeDb,
@@ -9,6 +10,7 @@ import {
   type Actor,
   useTestDatabase,
 } from './support/testDb';
+import { TEXT_LIMITS } from '../../src/config/textLimits';
 import { makeWorld, type World } from './support/world';
 
 const long = (length: number) => 'x'.repeat(length);
@@ -35,10 +37,26 @@ const upload = (name: string, metadata: Record<string, unknown> = {}): [string, 
 
 const cases: Case[] = [
   ...[
-    { column: 'image_url', at: photoUrl(512), over: photoUrl(513) },
-    { column: 'location_name', at: long(120), over: long(121) },
-    { column: 'camera_make', at: long(100), over: long(101) },
-    { column: 'camera_model', at: long(100), over: long(101) },
+    {
+      column: 'image_url',
+      at: photoUrl(TEXT_LIMITS.imageUrl),
+      over: photoUrl(TEXT_LIMITS.imageUrl + 1),
+    },
+    {
+      column: 'location_name',
+      at: long(TEXT_LIMITS.locationName),
+      over: long(TEXT_LIMITS.locationName + 1),
+    },
+    {
+      column: 'camera_make',
+      at: long(TEXT_LIMITS.cameraText),
+      over: long(TEXT_LIMITS.cameraText + 1),
+    },
+    {
+      column: 'camera_model',
+      at: long(TEXT_LIMITS.cameraText),
+      over: long(TEXT_LIMITS.cameraText + 1),
+    },
   ].flatMap(({ column, at, over }) => [
     {
       write: `a post's ${column} at its bound`,
@@ -88,7 +106,7 @@ const cases: Case[] = [
     by: (w) => w.dee,
     statement: (w) => [
       'update public.profiles set avatar_url = $2 where id = $1',
-      [w.dee, photoUrl(512)],
+      [w.dee, photoUrl(TEXT_LIMITS.imageUrl)],
     ],
     refusal: null,
   },
@@ -97,39 +115,52 @@ const cases: Case[] = [
     by: (w) => w.dee,
     statement: (w) => [
       'update public.profiles set avatar_url = $2 where id = $1',
-      [w.dee, photoUrl(513)],
+      [w.dee, photoUrl(TEXT_LIMITS.imageUrl + 1)],
     ],
     refusal: '23514',
   },
   {
     write: "a chat photo's URL at its bound",
     by: (w) => w.dee,
-    statement: (w) => message(w, { image_url: photoUrl(512) }),
+    statement: (w) => message(w, { image_url: photoUrl(TEXT_LIMITS.imageUrl) }),
     refusal: null,
   },
   {
     write: "a chat photo's URL over its bound",
     by: (w) => w.dee,
-    statement: (w) => message(w, { image_url: photoUrl(513) }),
+    statement: (w) => message(w, { image_url: photoUrl(TEXT_LIMITS.imageUrl + 1) }),
     refusal: '23514',
   },
   {
     write: 'a caption over its bound',
     by: (w) => w.dee,
-    statement: (w) => post(w, { caption: long(281) }),
+    statement: (w) => post(w, { caption: long(TEXT_LIMITS.caption + 1) }),
     refusal: '23514',
   },
   {
     write: 'a bio over its bound',
     by: (w) => w.dee,
-    statement: (w) => ['update public.profiles set bio = $2 where id = $1', [w.dee, long(161)]],
+    statement: (w) => [
+      'update public.profiles set bio = $2 where id = $1',
+      [w.dee, long(TEXT_LIMITS.bio + 1)],
+    ],
     refusal: '23514',
   },
   {
     write: 'a comment over its bound',
     by: (w) => w.ana,
     statement: (w) =>
-      insertSql('comments', { post_id: w.anaPost, user_id: w.ana, body: long(2001) }, ''),
+      insertSql(
+        'comments',
+        { post_id: w.anaPost, user_id: w.ana, body: long(TEXT_LIMITS.comment + 1) },
+        '',
+      ),
+    refusal: '23514',
+  },
+  {
+    write: 'a chat message over its bound',
+    by: (w) => w.dee,
+    statement: (w) => message(w, { body: long(TEXT_LIMITS.message + 1) }),
     refusal: '23514',
   },
   {

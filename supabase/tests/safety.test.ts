@@ -108,6 +108,13 @@ describeDb('safety on the backend', () => {
         ],
       ],
       [
+        "the other's post in the day's ranking",
+        (_w, other) => [
+          'select id from public.ranking_of_day($2) where user_id = $1',
+          [other, utcDayKey()],
+        ],
+      ],
+      [
         "the other's comments on a third user's post",
         (w, other) => [
           'select id from public.comments where post_id = $1 and user_id = $2',
@@ -154,6 +161,29 @@ describeDb('safety on the backend', () => {
         ]);
         expect(rows[0].n).toBe(0);
       }
+    });
+
+    it('suggests neither side to the other to follow', async () => {
+      // Ana and Ben each follow Dee, who follows both of them and Cai.
+      for (const [from, to] of [
+        [w.ana, w.dee],
+        [w.ben, w.dee],
+        [w.dee, w.ana],
+        [w.dee, w.ben],
+        [w.dee, w.cai],
+      ])
+        await makeFollow(db.client, from, to);
+      const suggested = async (me: string) =>
+        (
+          await run<{ id: string }>(
+            db.client,
+            me,
+            'select (s.profile).id as id from public.follow_suggestions() s',
+          )
+        ).rows.map((row) => row.id);
+      expect(await suggested(w.ana)).toContain(w.cai);
+      expect(await suggested(w.ana)).not.toContain(w.ben);
+      expect(await suggested(w.ben)).not.toContain(w.ana);
     });
 
     it('ends the follows both ways and drops a pending request', async () => {

@@ -246,6 +246,37 @@ describe('messages and reactions', () => {
     await data.reactToGroupMessage('g1', 'nowhere', HEART, ME.id);
   });
 
+  it('answers two quick toggles of one reaction in order: on, then off', async () => {
+    const taps = [
+      data.reactToGroupMessage('g1', 'gm1', '🔥', 'theo'),
+      data.reactToGroupMessage('g1', 'gm1', '🔥', 'theo'),
+    ];
+    expect(await Promise.all(taps)).toEqual([true, false]);
+    expect((await data.getGroupMessages('g1'))[0].reactions.map((r) => r.emoji)).toEqual([HEART]);
+  });
+
+  it('pages a long chat by 50, oldest first, a tie in time broken by id, down to nothing', async () => {
+    // 120 messages after the samples, two of every pair in the same millisecond.
+    const sender = (await data.getProfile('ines'))!;
+    const start = Date.parse('2031-01-01T00:00:00.000Z');
+    for (let i = 0; i < 120; i++) {
+      atTime(start + Math.floor(i / 2) * 1000);
+      await data.sendGroupMessage('g1', sender, { body: `n${i}` });
+    }
+    const pages: string[][] = [];
+    let page = await data.getGroupMessages('g1');
+    while (page.length > 0) {
+      pages.push(page.map((m) => m.body ?? m.id));
+      page = await data.getGroupMessages('g1', page[0]);
+    }
+    expect(pages.map((p) => p.length)).toEqual([50, 50, 24]);
+    expect(pages[0][0]).toBe('n70');
+    expect(pages[0][49]).toBe('n119');
+    const everything = pages.reverse().flat();
+    expect(new Set(everything).size).toBe(124);
+    expect(everything.slice(4)).toEqual(Array.from({ length: 120 }, (_, i) => `n${i}`));
+  });
+
   it('hands out copies of messages and their reactions', async () => {
     const [gm1] = await data.getGroupMessages('g1');
     gm1.reactions[0].userIds.push('kofi');

@@ -4,6 +4,7 @@ import type {
   Group,
   GroupMessage,
   GroupStanding,
+  MessageCursor,
   NewMessage,
   Profile,
   UnreadCounts,
@@ -11,6 +12,7 @@ import type {
 import { summaryOf } from '../authorSummary';
 import { bestFindPerPerson } from '../bestFinds';
 import { groupColor } from '../groupColor';
+import { MESSAGE_PAGE_SIZE } from '../limits';
 import { INVITE_BROKEN_MESSAGE } from '../writeRules';
 import { DataError } from '../DataError';
 import {
@@ -242,28 +244,39 @@ export async function sendGroupMessage(
   return copyMessage(sent);
 }
 
-export async function getGroupMessages(groupId: string): Promise<GroupMessage[]> {
-  return (demoStore().messages.get(groupId) ?? [])
-    .map(copyMessage)
-    .sort((a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt));
+/** Oldest first: by time, the id breaking a tie (as the backend orders them). */
+function byTime(a: MessageCursor, b: MessageCursor): number {
+  return (
+    Date.parse(a.createdAt) - Date.parse(b.createdAt) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)
+  );
 }
 
+export async function getGroupMessages(
+  groupId: string,
+  before?: MessageCursor,
+): Promise<GroupMessage[]> {
+  const all = [...(demoStore().messages.get(groupId) ?? [])].sort(byTime);
+  const end = before ? all.filter((message) => byTime(message, before) < 0).length : all.length;
+  return all.slice(Math.max(0, end - MESSAGE_PAGE_SIZE), end).map(copyMessage);
+}
+
+/** Synchronous on the store, so two taps toggle twice, in order, like the backend's one step. */
 export async function reactToGroupMessage(
   groupId: string,
   messageId: string,
   emoji: string,
   userId: string,
-): Promise<void> {
+): Promise<boolean> {
   const message = demoStore()
     .messages.get(groupId)
     ?.find((m) => m.id === messageId);
-  if (!message) return;
+  if (!message) return false;
   let entry = message.reactions.find((r) => r.emoji === emoji);
   if (!entry) message.reactions.push((entry = { emoji, userIds: [] }));
-  entry.userIds = entry.userIds.includes(userId)
-    ? entry.userIds.filter((id) => id !== userId)
-    : [...entry.userIds, userId];
+  const held = !entry.userIds.includes(userId);
+  entry.userIds = held ? [...entry.userIds, userId] : entry.userIds.filter((id) => id !== userId);
   message.reactions = message.reactions.filter((r) => r.userIds.length > 0);
+  return held;
 }
 
 export async function markGroupRead(): Promise<void> {}

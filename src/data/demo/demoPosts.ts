@@ -1,3 +1,4 @@
+import { orderPostsByIds } from '../orderPostsByIds';
 import { summaryOf } from '../authorSummary';
 import { bestFindPerPerson } from '../bestFinds';
 import type { Comment, NewPost, Post, Profile, RankedPost } from '../types';
@@ -115,6 +116,15 @@ export async function getPostById(postId: string, viewerId: string): Promise<Pos
   const post = demoStore().posts.find((p) => p.id === postId);
   if (!post || blockedWith(viewerId).has(post.userId)) return null;
   return applyDemoVotes(viewerId, post);
+}
+
+export async function getPostsByIds(postIds: string[], viewerId: string): Promise<Post[]> {
+  await ensureDemoScored();
+  const wanted = new Set(postIds);
+  const found = demoStore()
+    .posts.filter((post) => wanted.has(post.id))
+    .map((post) => applyDemoVotes(viewerId, post));
+  return orderPostsByIds(postIds, found);
 }
 
 export async function setPostHidden(postId: string, hidden: boolean): Promise<void> {

@@ -17,6 +17,7 @@ export const demoService: DataService = {
   hasPostedToday: posts.hasPostedToday,
   getUserPosts: posts.getUserPosts,
   getPostById: posts.getPostById,
+  getPostsByIds: posts.getPostsByIds,
   setPostHidden: posts.setPostHidden,
   getVisiblePostCount,
   setPinnedPosts: posts.setPinnedPosts,
@@ -44,6 +45,7 @@ export const demoService: DataService = {
   getFriends: social.getFollowers,
   getFollowRequests: social.getFollowRequests,
   getRelationship: social.getRelationship,
+  getFollowSuggestions: social.getFollowSuggestions,
   savePushToken: social.savePushToken,
 
   createGroup: groups.createGroup,

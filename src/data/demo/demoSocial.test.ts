@@ -66,6 +66,7 @@ describe('sample graph at start', () => {
 
 describe('follow requests', () => {
   it('asks once however often the request is sent, and approval makes it a follow', async () => {
+    const before = (await data.getRelationship('theo', 'kofi')).followers;
     await data.toggleFollow('theo', 'kofi', true);
     await data.toggleFollow('theo', 'kofi', true);
     expect(usernames(await data.getFollowRequests('kofi'))).toEqual(['theo']);
@@ -73,7 +74,7 @@ describe('follow requests', () => {
     expect(await data.getFollowRequests('kofi')).toEqual([]);
     expect(await data.getRelationship('theo', 'kofi')).toMatchObject({
       isFollowing: true,
-      followers: 1,
+      followers: before + 1,
     });
   });
 
@@ -189,5 +190,27 @@ describe('profiles', () => {
     profile.displayName = 'Changed';
     profile.pinnedPostIds.push('me-1');
     expect(await data.getProfile(ME.id)).toMatchObject({ displayName: 'You', pinnedPostIds: [] });
+  });
+});
+
+describe('follow suggestions', () => {
+  const summary = async () =>
+    (await data.getFollowSuggestions(ME.id)).map(({ profile, reason, friendCount }) => [
+      profile.username,
+      reason,
+      friendCount,
+    ]);
+
+  it('suggests the people ME’s follows follow, most shared first', async () => {
+    expect(await summary()).toEqual([
+      ['jun', 'friends_follow', 2],
+      ['kofi', 'friends_follow', 1],
+    ]);
+  });
+
+  it('puts a follower ME does not follow back first, and drops whoever ME has asked', async () => {
+    await data.approveFollowRequest(ME.id, 'kofi');
+    await data.toggleFollow(ME.id, 'jun', true);
+    expect(await summary()).toEqual([['kofi', 'follows_you', 0]]);
   });
 });

@@ -1,5 +1,5 @@
 import { followBlockedMessage, nextBan } from '../followCooldown';
-import type { Profile, ProfileChanges, Relationship } from '../types';
+import type { FollowSuggestion, Profile, ProfileChanges, Relationship } from '../types';
 import { FOLLOW_REFUSED_MESSAGE, RLS_REFUSAL, SELF_FOLLOW_MESSAGE } from '../writeRules';
 import { DataError } from '../DataError';
 import { type FollowEdge, blockedWith, copyProfile, demoStore, isApproved } from './demoStore';
@@ -144,6 +144,47 @@ export async function getRelationship(viewerId: string, otherId: string): Promis
     followers: approved.filter((edge) => edge.followingId === otherId).length,
     following: approved.filter((edge) => edge.followerId === otherId).length,
   };
+}
+
+const SUGGESTION_LIMIT = 20;
+
+/** As the backend's follow_suggestions: followers not followed back (latest first), then people the viewer's follows follow. */
+export async function getFollowSuggestions(viewerId: string): Promise<FollowSuggestion[]> {
+  const { follows } = demoStore();
+  const approved = follows.filter(isApproved);
+  const mine = new Set(follows.filter((e) => e.followerId === viewerId).map((e) => e.followingId));
+  const followed = approved.filter((e) => e.followerId === viewerId).map((e) => e.followingId);
+  const followerIds = approved
+    .filter((e) => e.followingId === viewerId && !mine.has(e.followerId))
+    .map((e) => e.followerId)
+    .reverse();
+  const counts = new Map<string, number>();
+  for (const edge of approved) {
+    const id = edge.followingId;
+    if (!followed.includes(edge.followerId) || id === viewerId || mine.has(id)) continue;
+    if (followerIds.includes(id)) continue;
+    counts.set(id, (counts.get(id) ?? 0) + 1);
+  }
+  // Nobody across a block is suggested.
+  const hidden = blockedWith(viewerId);
+  const profileOf = (id: string) =>
+    hidden.has(id) ? undefined : demoStore().profiles.find((p) => p.id === id);
+  const first = followerIds.flatMap((id) => {
+    const profile = profileOf(id);
+    return profile
+      ? [{ profile: copyProfile(profile), reason: 'follows_you' as const, friendCount: 0 }]
+      : [];
+  });
+  const second = [...counts].flatMap(([id, friendCount]) => {
+    const profile = profileOf(id);
+    return profile
+      ? [{ profile: copyProfile(profile), reason: 'friends_follow' as const, friendCount }]
+      : [];
+  });
+  second.sort(
+    (a, b) => b.friendCount - a.friendCount || a.profile.username.localeCompare(b.profile.username),
+  );
+  return [...first, ...second].slice(0, SUGGESTION_LIMIT);
 }
 
 export async function savePushToken(): Promise<void> {}

@@ -51,8 +51,8 @@ describe('sample profiles and follows', () => {
     }
   });
 
-  it('holds 19 distinct approved pairs', () => {
-    expect(new Set(SAMPLE_FOLLOWS.map(([from, to]) => `${from}>${to}`)).size).toBe(19);
+  it('holds 22 distinct approved pairs', () => {
+    expect(new Set(SAMPLE_FOLLOWS.map(([from, to]) => `${from}>${to}`)).size).toBe(22);
   });
 });
 

@@ -87,6 +87,10 @@ export const SAMPLE_FOLLOWS: readonly (readonly [string, string])[] = [
   [S7.id, S6.id],
   [S5.id, S3.id],
   [S3.id, S5.id],
+  // People ME's friends follow and ME does not: the finding-friends screen suggests them.
+  [S1.id, S8.id],
+  [S3.id, S8.id],
+  [S6.id, S4.id],
 ];
 
 /** Pending requests to `ME`, as [requester, requested]. */
@@ -248,7 +252,12 @@ const OTHER_POSTS: OtherPostRow[] = [
 
 const OTHER_TEXTS: Record<string, { caption: string; location: string }> = {
   p1: { caption: 'A door that someone clearly loves.', location: 'Porto' },
-  p2: { caption: 'Crates stacked high at the morning market.', location: 'Lyon' },
+  // A caption near the backend's 280 limit, as some people write them.
+  p2: {
+    caption:
+      'Crates stacked high at the morning market. I walked past that stall every morning for three years and never once looked up. Today the light came in low over the awnings and the whole corner turned this colour for about ten minutes. Worth missing the early train for, honestly.',
+    location: 'Lyon',
+  },
   p3: { caption: 'My neighbour repainted the fence overnight.', location: 'Gothenburg' },
   p4: { caption: 'Quick one on the way to the bus.', location: 'Accra' },
   p6: { caption: 'The greenhouse had exactly the right bloom.', location: 'Berlin' },

@@ -10,6 +10,7 @@ import {
   MESSAGE_LIST_SELECT,
   MESSAGE_SELECT,
   POST_SELECT,
+  POSTS_WITH_MY_VOTE_SELECT,
 } from '../selects';
 import type { CannedReply, WireRequest } from './recordingBackend.fixtures';
 import { onTheWire } from './recordingBackend.fixtures';
@@ -327,6 +328,51 @@ export const contract = {
       votesOf(VIEWER, ['p-1']),
     ],
     replies: [{ json: [postRow] }, { json: [{ post_id: 'p-1', value: 1 }] }],
+  },
+
+  getPostsByIds: {
+    requests: [
+      {
+        method: 'POST',
+        table: 'rpc/posts_by_ids',
+        query: [['select', onTheWire(POSTS_WITH_MY_VOTE_SELECT)]],
+        prefer: 'return=representation',
+        body: { post_ids: ['p-3', 'p-1', 'p-gone', 'p-2'] },
+      },
+    ],
+    // The backend's order is not the list's: the list keeps the order of the ids.
+    replies: [
+      {
+        json: [
+          { ...postRow, id: 'p-1', my_vote: 1 },
+          { ...postRow, id: 'p-2', my_vote: 0 },
+          { ...postRow, id: 'p-3', my_vote: -1 },
+        ],
+      },
+    ],
+  },
+
+  getFollowSuggestions: {
+    requests: [
+      {
+        method: 'POST',
+        table: 'rpc/follow_suggestions',
+        query: [],
+        body: { max_rows: 20 },
+      },
+    ],
+    replies: [
+      {
+        json: [
+          { profile: profileRow, reason: 'follows_you', friend_count: 0 },
+          {
+            profile: { ...profileRow, id: FRIEND, username: 'jonah' },
+            reason: 'friends_follow',
+            friend_count: 3,
+          },
+        ],
+      },
+    ],
   },
 
   setPostHidden: {
@@ -866,8 +912,8 @@ export const contract = {
         query: [
           ['select', onTheWire(MESSAGE_LIST_SELECT)],
           ['group_id', `eq.${GROUP}`],
-          ['order', 'created_at.desc'],
-          ['limit', '100'],
+          ['order', 'created_at.desc,id.desc'],
+          ['limit', '50'],
         ],
       },
     ],
@@ -890,51 +936,36 @@ export const contract = {
     ],
   },
 
-  reactToGroupMessageAdd: {
+  getOlderGroupMessages: {
     requests: [
       {
         method: 'GET',
-        table: 'group_message_reactions',
+        table: 'group_messages',
         query: [
-          ['select', 'message_id'],
-          ['message_id', 'eq.m-1'],
-          ['user_id', `eq.${VIEWER}`],
-          ['emoji', 'eq.🔥'],
+          ['select', onTheWire(MESSAGE_LIST_SELECT)],
+          ['group_id', `eq.${GROUP}`],
+          [
+            'or',
+            '(created_at.lt."2026-03-14T08:00:00.000Z",and(created_at.eq."2026-03-14T08:00:00.000Z",id.lt."m-1"))',
+          ],
+          ['order', 'created_at.desc,id.desc'],
+          ['limit', '50'],
         ],
       },
-      {
-        method: 'POST',
-        table: 'group_message_reactions',
-        query: [],
-        body: { message_id: 'm-1', user_id: VIEWER, emoji: '🔥' },
-      },
     ],
-    replies: [{ json: [] }, { status: 201 }],
+    replies: [{ json: [{ ...messageRow, id: 'm-0', created_at: '2026-03-14T07:00:00.000Z' }] }],
   },
 
-  reactToGroupMessageRemove: {
+  reactToGroupMessage: {
     requests: [
       {
-        method: 'GET',
-        table: 'group_message_reactions',
-        query: [
-          ['select', 'message_id'],
-          ['message_id', 'eq.m-1'],
-          ['user_id', `eq.${VIEWER}`],
-          ['emoji', 'eq.🔥'],
-        ],
-      },
-      {
-        method: 'DELETE',
-        table: 'group_message_reactions',
-        query: [
-          ['message_id', 'eq.m-1'],
-          ['user_id', `eq.${VIEWER}`],
-          ['emoji', 'eq.🔥'],
-        ],
+        method: 'POST',
+        table: 'rpc/toggle_message_reaction',
+        query: [],
+        body: { target_message: 'm-1', reaction: '🔥' },
       },
     ],
-    replies: [{ json: [{ message_id: 'm-1' }] }, { status: 204 }],
+    replies: [{ json: true }],
   },
 
   markGroupRead: {

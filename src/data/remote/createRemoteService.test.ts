@@ -219,6 +219,17 @@ describe('posts, votes and comments', () => {
     expect(post?.myVote).toBe(1);
   });
 
+  it('reads a list of posts by id in one request, in the order of the ids, with the votes', async () => {
+    const posts = await exercise(contract.getPostsByIds, (s) =>
+      s.getPostsByIds(['p-3', 'p-1', 'p-gone', 'p-2'], VIEWER),
+    );
+    expect(posts.map((post) => [post.id, post.myVote])).toEqual([
+      ['p-3', -1],
+      ['p-1', 1],
+      ['p-2', 0],
+    ]);
+  });
+
   it.each([
     ['hides a post', contract.setPostHidden, (s: DataService) => s.setPostHidden('p-1', true)],
     [
@@ -431,6 +442,24 @@ describe('social graph', () => {
   });
 });
 
+describe('follow suggestions', () => {
+  it('asks the backend once and keeps its order and reasons', async () => {
+    const suggestions = await exercise(contract.getFollowSuggestions, (s) =>
+      s.getFollowSuggestions(VIEWER),
+    );
+    expect(
+      suggestions.map(({ profile, reason, friendCount }) => [
+        profile.username,
+        reason,
+        friendCount,
+      ]),
+    ).toEqual([
+      ['mira', 'follows_you', 0],
+      ['jonah', 'friends_follow', 3],
+    ]);
+  });
+});
+
 describe('groups', () => {
   it('creates a group named as trimmed, coloured by the name as typed, owner first and members once', async () => {
     const group = await exercise(contract.createGroup, (s) =>
@@ -502,16 +531,6 @@ describe('groups', () => {
       contract.markGroupRead,
       (s: DataService) => s.markGroupRead(GROUP, VIEWER),
     ],
-    [
-      'adds a reaction the user has not made',
-      contract.reactToGroupMessageAdd,
-      (s: DataService) => s.reactToGroupMessage(GROUP, 'm-1', '🔥', VIEWER),
-    ],
-    [
-      'takes back a reaction the user has made',
-      contract.reactToGroupMessageRemove,
-      (s: DataService) => s.reactToGroupMessage(GROUP, 'm-1', '🔥', VIEWER),
-    ],
   ])('%s', async (_name, shape, run) => {
     await exercise(shape, run);
   });
@@ -527,7 +546,21 @@ describe('groups', () => {
     expect(message).toMatchObject({ id: 'm-1', type: 'message', postId: null, reactions: [] });
   });
 
-  it('reads the latest 100 messages and shows them oldest first with their reactions', async () => {
+  it('toggles a reaction in one call to the backend and tells whether it is held', async () => {
+    const held = await exercise(contract.reactToGroupMessage, (s) =>
+      s.reactToGroupMessage(GROUP, 'm-1', '🔥', VIEWER),
+    );
+    expect(held).toBe(true);
+  });
+
+  it('reads the page before the oldest message shown, a tie in time broken by id', async () => {
+    const older = await exercise(contract.getOlderGroupMessages, (s) =>
+      s.getGroupMessages(GROUP, { id: 'm-1', createdAt: '2026-03-14T08:00:00.000Z' }),
+    );
+    expect(older.map((message) => message.id)).toEqual(['m-0']);
+  });
+
+  it('reads the latest 50 messages and shows them oldest first with their reactions', async () => {
     const messages = await exercise(contract.getGroupMessages, (s) => s.getGroupMessages(GROUP));
     expect(messages.map((message) => message.id)).toEqual(['m-1', 'm-2']);
     expect(messages[1].reactions).toEqual([
@@ -602,6 +635,8 @@ describe('failure behaviour', () => {
     ['sendGroupMessage', (s) => s.sendGroupMessage(GROUP, writer, {})],
     ['getGroupMessages', (s) => s.getGroupMessages(GROUP)],
     ['reactToGroupMessage', (s) => s.reactToGroupMessage(GROUP, 'm-1', '🔥', VIEWER)],
+    ['getPostsByIds', (s) => s.getPostsByIds(['p-1'], VIEWER)],
+    ['getFollowSuggestions', (s) => s.getFollowSuggestions(VIEWER)],
     ['getUnreadCounts', (s) => s.getUnreadCounts(VIEWER)],
     ['getGroupStandings', (s) => s.getGroupStandings(GROUP, DAY, VIEWER)],
   ];

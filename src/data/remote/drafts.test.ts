@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { TEXT_LIMITS } from '@/config';
+
 import type { Draft } from '../types';
 import { createDraftPromotion } from './drafts';
 
@@ -53,6 +55,21 @@ describe('promoteDraft on the backend', () => {
     expect(name).toBe('promote_draft');
     expect(Object.keys(args).sort()).toEqual([...new Set(declared)].sort());
     expect(args).toMatchObject({ p_post_id: 'post-1', p_day_key: '2025-03-01', p_score: 88 });
+  });
+
+  it('cuts an over-long place or camera text to what the backend keeps, never sending it whole', async () => {
+    const { client, rpc } = clientAnswering(null);
+    const chatty = {
+      ...draft,
+      meta: { ...draft.meta, locationName: 'P'.repeat(300), cameraModel: 'M'.repeat(300) },
+    };
+
+    await createDraftPromotion(client).promoteDraft('post-1', chatty);
+
+    const [, args] = rpc.mock.calls[0] as unknown as [string, Record<string, string>];
+    expect(args.p_location_name).toHaveLength(TEXT_LIMITS.locationName);
+    expect(args.p_camera_model).toHaveLength(TEXT_LIMITS.cameraText);
+    expect(args.p_camera_make).toBe('Google');
   });
 
   it("raises the backend's refusal with its message", async () => {

@@ -1,13 +1,14 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { DataService } from '../DataService';
+import { boundedMeta } from '@/config';
 import { raise } from './backendErrors';
 
 /** Replaces the picture and score of the caller's own post of the draft's day, in one call. */
 export function createDraftPromotion(client: SupabaseClient): Pick<DataService, 'promoteDraft'> {
   return {
     async promoteDraft(postId, draft) {
-      const { meta } = draft;
+      const meta = boundedMeta(draft.meta);
       const { error } = await client.rpc('promote_draft', {
         p_post_id: postId,
         p_day_key: draft.dayKey,

@@ -22,14 +22,21 @@ import {
   MESSAGE_LIST_SELECT,
   MESSAGE_SELECT,
   POST_SELECT,
-  REACTION_EXISTS_SELECT,
   UNREAD_SELECT,
 } from '../selects';
-import type { Group, GroupStanding, UnreadCounts } from '../types';
+import type { Group, GroupStanding, MessageCursor, UnreadCounts } from '../types';
 import { attachMyVotes } from './attachMyVotes';
 import { DataError } from '../DataError';
 import { ignoreFailure, raise, raiseUnlessChanged } from './backendErrors';
 import { rowsToPosts } from './posts';
+import { MESSAGE_PAGE_SIZE } from '../limits';
+
+/** A PostgREST filter for the messages before the cursor; values quoted, as they hold ":" and ".". */
+export function olderThan(cursor: MessageCursor): string {
+  const at = JSON.stringify(cursor.createdAt);
+  const id = JSON.stringify(cursor.id);
+  return `created_at.lt.${at},and(created_at.eq.${at},id.lt.${id})`;
+}
 
 type GroupOperations = Pick<
   DataService,
@@ -53,7 +60,6 @@ type GroupOperations = Pick<
   | 'getGroupStandings'
 >;
 
-const MESSAGE_LIMIT = 100;
 const DEFAULT_GROUP_NAME = 'New group';
 
 type UnreadRow = { group_id: string; unread: number };
@@ -249,31 +255,27 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
       return { ...rowToMessage(data as MessageRow), reactions: [] };
     },
 
-    async getGroupMessages(groupId) {
-      const { data, error } = await client
-        .from('group_messages')
-        .select(MESSAGE_LIST_SELECT)
-        .eq('group_id', groupId)
+    async getGroupMessages(groupId, before) {
+      let query = client.from('group_messages').select(MESSAGE_LIST_SELECT).eq('group_id', groupId);
+      // Older than the cursor by time, the id breaking a tie of two messages in one instant.
+      if (before) query = query.or(olderThan(before));
+      const { data, error } = await query
         .order('created_at', { ascending: false })
-        .limit(MESSAGE_LIMIT);
+        .order('id', { ascending: false })
+        .limit(MESSAGE_PAGE_SIZE);
       if (error) raise(error);
-      // Newest 100 asked for, shown oldest first.
+      // Newest page asked for, shown oldest first.
       return ((data ?? []) as MessageRow[]).map(rowToMessage).reverse();
     },
 
-    async reactToGroupMessage(_groupId, messageId, emoji, userId) {
-      const reactions = () => client.from('group_message_reactions');
-      const { data, error } = await reactions()
-        .select(REACTION_EXISTS_SELECT)
-        .eq('message_id', messageId)
-        .eq('user_id', userId)
-        .eq('emoji', emoji)
-        .maybeSingle();
+    async reactToGroupMessage(_groupId, messageId, emoji) {
+      // One step on the backend: two quick taps can no longer both read "none" and both add.
+      const { data, error } = await client.rpc('toggle_message_reaction', {
+        target_message: messageId,
+        reaction: emoji,
+      });
       if (error) raise(error);
-      const { error: writeError } = await (data
-        ? reactions().delete().eq('message_id', messageId).eq('user_id', userId).eq('emoji', emoji)
-        : reactions().insert({ message_id: messageId, user_id: userId, emoji }));
-      if (writeError) raise(writeError);
+      return data === true;
     },
 
     async markGroupRead(groupId, userId) {

@@ -3,12 +3,14 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { bestFindPerPerson } from '../bestFinds';
 import type { DataService } from '../DataService';
 import { rowToComment, rowToPost, type CommentRow, type PostRow } from '../mappers';
-import { COMMENT_SELECT, ID_SELECT, POST_SELECT } from '../selects';
+import { COMMENT_SELECT, ID_SELECT, POST_SELECT, POSTS_WITH_MY_VOTE_SELECT } from '../selects';
+import { orderPostsByIds } from '../orderPostsByIds';
 import type { NewPost, Post, Scope } from '../types';
 import { attachMyVotes as attachVotes } from './attachMyVotes';
 import { ALREADY_POSTED_MESSAGE, POST_NOT_FOUND_MESSAGE, UNIQUE_VIOLATION } from '../writeRules';
 import { DataError } from '../DataError';
 import { raise, raiseUnlessChanged } from './backendErrors';
+import { boundedMeta } from '@/config';
 
 type PostOperations = Pick<
   DataService,
@@ -19,6 +21,7 @@ type PostOperations = Pick<
   | 'hasPostedToday'
   | 'getUserPosts'
   | 'getPostById'
+  | 'getPostsByIds'
   | 'setPostHidden'
   | 'setPinnedPosts'
   | 'addComment'
@@ -34,7 +37,7 @@ const SCOPED_RANKING_LIMIT = 1000;
 const MAX_PINNED = 3;
 
 function newPostRow(post: NewPost) {
-  const { meta } = post;
+  const meta = boundedMeta(post.meta);
   return {
     user_id: post.userId,
     day_key: post.dayKey,
@@ -184,6 +187,18 @@ export function createPostOperations(client: SupabaseClient, needs: Needs): Post
       if (!data) return null;
       const [post] = await attachMyVotes(viewerId, [rowToPost(data as PostRow)]);
       return post;
+    },
+
+    async getPostsByIds(postIds) {
+      if (postIds.length === 0) return [];
+      // One request: the ids travel in the body, and my_vote carries the signed-in user's vote.
+      const { data, error } = await client
+        .rpc('posts_by_ids', { post_ids: postIds })
+        .select(POSTS_WITH_MY_VOTE_SELECT);
+      if (error) raise(error);
+      const rows = (data ?? []) as (PostRow & { my_vote?: number | null })[];
+      const posts = rows.map((row) => ({ ...rowToPost(row), myVote: row.my_vote ?? 0 }));
+      return orderPostsByIds(postIds, posts);
     },
 
     async setPostHidden(postId, hidden) {

@@ -26,6 +26,7 @@ type SocialOperations = Pick<
   | 'getFriends'
   | 'getFollowRequests'
   | 'getRelationship'
+  | 'getFollowSuggestions'
   | 'savePushToken'
 >;
 
@@ -36,6 +37,8 @@ type CooldownRow = {
   rejection_count: number | null;
   banned_until: string | null;
 };
+
+type SuggestionRow = { profile: ProfileRow; reason: string; friend_count: number | null };
 
 const SEARCH_LIMIT = 20;
 const FOLLOW_PAIR = 'follower_id,following_id';
@@ -137,6 +140,17 @@ export function createSocialOperations(client: SupabaseClient): SocialOperations
         .select(ALL_COLUMNS);
       if (error) raise(error);
       return ((data ?? []) as ProfileRow[]).map(rowToProfile);
+    },
+
+    async getFollowSuggestions() {
+      // The backend ranks them for the signed-in user: followers first, then friends' follows.
+      const { data, error } = await client.rpc('follow_suggestions', { max_rows: SEARCH_LIMIT });
+      if (error) raise(error);
+      return ((data ?? []) as SuggestionRow[]).map((row) => ({
+        profile: rowToProfile(row.profile),
+        reason: row.reason === 'follows_you' ? 'follows_you' : 'friends_follow',
+        friendCount: row.friend_count ?? 0,
+      }));
     },
 
     async toggleFollow(followerId, followedId, follow) {

@@ -1,0 +1,2 @@
+export { BlockedFold, FOLDED_MESSAGE } from './BlockedFold';
+export { useBlockedIds } from './useBlockedIds';
