@@ -202,3 +202,121 @@ describeInBrowser('to a screen reader in the browser', () => {
     await expect(region.textContent()).resolves.toMatch(/^(Upvoted|Vote taken back)$/);
   });
 });
+
+/**
+ * The key texts under `selectors` that do not show whole: cut by their own box (a line limit, a
+ * fixed height), by a fixed-size ancestor that hides its overflow (a pill, a ring, a cell), or
+ * pushed past the window's side. Being below the fold of a scrolling screen is not being cut.
+ */
+function clippedTexts(page: Page, selectors: string[]): Promise<string[]> {
+  return page.evaluate(`(() => {
+    const cut = [];
+    const inside = (rect, box) =>
+      rect.left >= box.left - 1 && rect.right <= box.right + 1 &&
+      rect.top >= box.top - 1 && rect.bottom <= box.bottom + 1;
+    for (const selector of ${JSON.stringify(selectors)}) {
+      const roots = document.querySelectorAll(selector);
+      if (roots.length === 0) cut.push(selector + ': not found');
+      for (const root of roots) {
+        const texts = [root, ...root.querySelectorAll('[dir="auto"]')].filter((el) =>
+          Array.from(el.childNodes).some((node) => node.nodeType === 3 && node.nodeValue.trim()),
+        );
+        for (const el of texts) {
+          const rect = el.getBoundingClientRect();
+          const what = selector + ' "' + el.textContent.trim() + '"';
+          const own = getComputedStyle(el);
+          const hides = own.overflowX !== 'visible' || own.overflowY !== 'visible';
+          if (hides && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
+            cut.push(what + ': cut by its own box');
+            continue;
+          }
+          if (rect.left < -1 || rect.right > window.innerWidth + 1) {
+            cut.push(what + ': past the window');
+            continue;
+          }
+          for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+            const style = getComputedStyle(up);
+            if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+            // A scrolling area or a whole-screen frame shows the rest on scrolling.
+            if (up.scrollHeight > up.clientHeight + 1 || up.clientHeight >= window.innerHeight / 2) continue;
+            if (!inside(rect, up.getBoundingClientRect())) {
+              cut.push(what + ': cut by ' + (up.getAttribute('data-testid') || up.className));
+              break;
+            }
+          }
+        }
+      }
+    }
+    return cut;
+  })()`);
+}
+
+describeInBrowser('with the browser font size at 200%', () => {
+  const app = useWebApp({
+    launchArgs: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${scene}`,
+    ],
+  });
+  // The reader's own root size, as a browser's font size setting gives it; the app's text sizes
+  // follow it as it changes.
+  async function open(to: string) {
+    const page = await app.open(to, { localStorage: ONBOARDED });
+    await page.addStyleTag({ content: 'html { font-size: 32px; }' });
+    return page;
+  }
+
+  it("Home's hero, its button and the tab bar show whole, the text drawn twice as large", async () => {
+    const page = await open('/');
+    await expectScreen(page, 'Home');
+    await page.locator('[data-testid^="feed-card-"]').first().waitFor();
+    const nameSize = await page
+      .locator(byTestId('home-hero-name'))
+      .evaluate((node) => getComputedStyle(node).fontSize);
+    expect(nameSize).toBe('56px');
+    await expect(
+      clippedTexts(page, [
+        byTestId('home-hero'),
+        byTestId('home-hero-capture'),
+        '[role="tablist"]',
+        byTestId('vote-bar'),
+      ]),
+    ).resolves.toEqual([]);
+    await app.screenshot(page, 'large-text-home');
+  });
+
+  it("the result screen's ring, verdict and buttons show whole", async () => {
+    const page = await open('/');
+    await expectScreen(page, 'Home');
+    await page.getByRole('button', { name: 'Capture it', exact: true }).click();
+    await expectScreen(page, 'Capture');
+    const allow = page.getByRole('button', { name: 'Allow camera' });
+    const shutter = page.getByRole('button', { name: 'Take photo' });
+    await Promise.race([allow.waitFor(), shutter.waitFor()]);
+    if (await allow.isVisible()) await allow.click();
+    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+    await shutter.click();
+    await expectScreen(page, 'Result');
+    await page.locator(byTestId('result-score')).waitFor();
+    await expect(
+      clippedTexts(page, [byTestId('result-score'), '[role="button"]']),
+    ).resolves.toEqual([]);
+    await app.screenshot(page, 'large-text-result');
+  });
+
+  it("Settings' switches, chips and buttons show whole", async () => {
+    const page = await open('/settings');
+    await expectScreen(page, 'Settings');
+    await expect(
+      clippedTexts(page, [
+        byTestId('theme-switch'),
+        byTestId('broadcast-all'),
+        byTestId('broadcast-off'),
+        byTestId('broadcast-caption'),
+        byTestId('sign-out'),
+      ]),
+    ).resolves.toEqual([]);
+    await app.screenshot(page, 'large-text-settings');
+  });
+});

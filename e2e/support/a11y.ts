@@ -142,6 +142,17 @@ const SCREEN_WATCH = `
     lastChange = now();
     if (!tick) tick = setTimeout(onTick, TICK_MS);
   };
+  // Resolves once the page has been still for a moment (an animation has run out), or after a
+  // second: a check mid-fade would read colours that are on their way.
+  window.__tavoA11yQuiet = () =>
+    new Promise((resolve) => {
+      const started = now();
+      const step = () => {
+        if (now() - lastChange >= QUIET_MS || now() - started >= LONGEST_MS) resolve();
+        else setTimeout(step, QUIET_MS / 3);
+      };
+      step();
+    });
   // Resolves once the screen in view has been checked: at once when it was, else when it has been
   // still for a moment (or a second has passed) and axe is done with it. A check that brings up a
   // screen of its own (a late render) gets that one checked too, within a few seconds in all.
@@ -245,6 +256,8 @@ export async function withScreenWatchPaused<T>(page: Page, during: () => Promise
 }
 
 async function analyze(page: Page, where: string): Promise<A11yFailure[]> {
+  type Quiet = { __tavoA11yQuiet?: () => Promise<void> };
+  await page.evaluate(() => (window as unknown as Quiet).__tavoA11yQuiet?.());
   // The page's own watcher may be mid-run: axe runs once at a time.
   const results = await withScreenWatchPaused(page, () => new AxeBuilder({ page }).analyze());
   const violations = await dropPictureLabels(page, results.violations);

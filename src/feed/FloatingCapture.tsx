@@ -68,7 +68,12 @@ export function FloatingCapture({ shown, today, onPress }: FloatingCaptureProps)
         testID="floating-capture"
       >
         <Icon name="camera" size={22} color={ink} />
-        <Animated.Text numberOfLines={1} style={[styles.name, { color: ink }, nameStyle]}>
+        {/* The pill keeps the height of the round button it grows from. */}
+        <Animated.Text
+          numberOfLines={1}
+          maxFontSizeMultiplier={1.5}
+          style={[styles.name, { color: ink }, nameStyle]}
+        >
           {today.name}
         </Animated.Text>
       </Pressable>

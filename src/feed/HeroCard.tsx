@@ -75,7 +75,13 @@ export function HeroCard({
           {unknown ? (
             <Icon name="refresh-cw" size={24} color={ink} />
           ) : todaysPost ? (
-            <Text variant="heading" color={ink} testID="home-hero-score">
+            // The score sits in a circle of a fixed size.
+            <Text
+              variant="heading"
+              color={ink}
+              maxFontSizeMultiplier={1.5}
+              testID="home-hero-score"
+            >
               {todaysPost.score}
             </Text>
           ) : (

@@ -70,6 +70,8 @@ export function Avatar({
         <Text
           variant="smallMedium"
           color={inkOn(fill)}
+          // Initials fill a circle of a fixed size; the picture's name is said in full anyway.
+          maxFontSizeMultiplier={1}
           style={{ fontSize: size * 0.36, lineHeight: size * 0.44 }}
         >
           {initialsOf(name)}

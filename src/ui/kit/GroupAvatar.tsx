@@ -31,6 +31,8 @@ export function GroupAvatar({ name, color, size = 48, testID }: GroupAvatarProps
     >
       <Text
         color={inkOn(color)}
+        // One letter in a badge of a fixed size; the group's name stands beside it.
+        maxFontSizeMultiplier={1}
         style={{ fontFamily: fonts.sansBold, fontSize: letterSize, lineHeight: letterSize * 1.2 }}
       >
         {groupInitial(name)}

@@ -29,6 +29,12 @@ export function ringGeometry(score: number, size: number, stroke: number) {
 /** The share of the ring's width the label may take: the inner circle is narrower below its middle. */
 const LABEL_WIDTH = 0.7;
 
+/**
+ * The ring is drawn at a fixed size, so the number inside it grows only this far, and its label
+ * (a colour name of up to four words, in two lines) not at all; the ring's spoken name carries both.
+ */
+export const RING_NUMBER_SCALE_LIMIT = 1.3;
+
 export function ScoreRing({
   score,
   size = 132,
@@ -80,7 +86,11 @@ export function ScoreRing({
         ) : null}
       </Svg>
       <View style={styles.inside} pointerEvents="none">
-        <Text variant="numeric" style={{ fontSize: numberSize, lineHeight: numberSize * 1.1 }}>
+        <Text
+          variant="numeric"
+          maxFontSizeMultiplier={RING_NUMBER_SCALE_LIMIT}
+          style={{ fontSize: numberSize, lineHeight: numberSize * 1.1 }}
+        >
           {String(shown)}
         </Text>
         {/* A long colour name wraps inside the ring instead of running over its stroke. */}
@@ -88,6 +98,7 @@ export function ScoreRing({
           variant="overline"
           color={colors.inkMuted}
           numberOfLines={2}
+          maxFontSizeMultiplier={1}
           style={[styles.label, { maxWidth: size * LABEL_WIDTH }]}
         >
           {label.toUpperCase()}
