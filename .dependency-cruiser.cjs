@@ -18,7 +18,7 @@ const mayImport = {
   profiles: ['colour', 'config', 'ui', 'data', 'accounts', 'feed'],
   groups: ['colour', 'config', 'ui', 'data', 'accounts', 'feed', 'capture'],
   streaks: ['colour', 'config', 'ui', 'data', 'accounts', 'feed'],
-  settings: ['colour', 'config', 'ui', 'data', 'accounts', 'capture'],
+  settings: ['colour', 'config', 'ui', 'data', 'accounts', 'capture', 'streaks'],
   // shell sits on top and may import every subsystem.
 };
 
@@ -99,7 +99,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: ['^node_modules/', '^dist/', '^\\.expo/', '^test-results/', '^graph/'] },
+    exclude: { path: ['^node_modules/', '^dist/', '^dist-remote/', '^\\.expo/', '^test-results/', '^graph/'] },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     reporterOptions: {

@@ -16,6 +16,7 @@ module.exports = defineConfig([
     // Edge Functions run on Deno and are checked by `deno test`, which type-checks them.
     ignores: [
       'dist/*',
+      'dist-remote/*',
       '.expo/*',
       'node_modules/*',
       'test-results/*',

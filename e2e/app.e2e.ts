@@ -28,7 +28,7 @@ const ONBOARDED = {
 
 const tab = (name: string) => `[data-testid="tab-${name}"]`;
 
-/** Records, in the page, when the tab bar first appears and which fill the first drawn frame had. */
+/** Records, in the page, when the tab bar is first seen and which fill the first drawn frame had. */
 const watchFirstFrames = `
   window.tavoFrames = { tabBarAt: null, firstBackground: null };
   function look() {
@@ -41,7 +41,9 @@ const watchFirstFrames = `
       if (fill && fill !== 'rgba(0, 0, 0, 0)') frames.firstBackground = fill;
       node = node.firstElementChild;
     }
-    if (frames.tabBarAt === null && document.querySelector('[data-testid="tab-Home"]')) {
+    // Seen, not merely present: the routes are built hidden under the loader.
+    var bar = document.querySelector('[data-testid="tab-Home"]');
+    if (frames.tabBarAt === null && bar && getComputedStyle(bar).visibility === 'visible') {
       frames.tabBarAt = performance.now();
       return;
     }
@@ -63,7 +65,7 @@ describeInBrowser('the app in a browser', () => {
 
   it('shows the loader for at least 1600 ms, then the tab bar', async () => {
     const page = await app.open('/', { localStorage: ONBOARDED, initScript: watchFirstFrames });
-    expect(await page.locator(tab('Home')).count()).toBe(0);
+    expect(await page.locator(tab('Home')).isVisible()).toBe(false);
     await page.locator(tab('Home')).waitFor({ state: 'visible' });
     const { tabBarAt } = await frames(page);
     expect(tabBarAt).toBeGreaterThanOrEqual(1600);

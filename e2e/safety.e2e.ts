@@ -75,6 +75,34 @@ describeInBrowser.each(['light', 'dark'] as const)('safety in the %s look', (col
     await page.getByTestId('blocked-empty').waitFor();
   });
 
+  it("blocks someone from their group message: the chat folds their messages and their find leaves the group's standings", async () => {
+    const page = await open('/group/g1');
+    const detail = page.locator(routeSelector('GroupDetail'));
+    // gm1 is Maya's; a tap opens the reactions bar, with the more control beside it.
+    await detail.getByTestId('message-content-gm1').click();
+    await detail.getByTestId('message-more-gm1').click();
+    await page
+      .getByTestId('action-sheet')
+      .getByRole('button', { name: `Block @${MAYA}` })
+      .click();
+    await answerAlert(page, 'Block');
+    await page.getByText(`@${MAYA} is blocked`).waitFor();
+    await answerAlert(page, 'OK');
+
+    const folded = detail.getByTestId('folded-gm1');
+    await folded.waitFor();
+    await expect(detail.getByTestId('message-content-gm1').count()).resolves.toBe(0);
+    // Everyone else's talk reads as before.
+    await detail.getByTestId('message-content-gm2').waitFor();
+    await app.screenshot(page, `safety-folded-${colorScheme}`);
+    await folded.click();
+    await detail.getByTestId('message-content-gm1').waitFor();
+
+    await detail.getByRole('tab', { name: 'Standings' }).click();
+    await detail.getByTestId('standing-ines').waitFor();
+    await expect(detail.getByTestId(`standing-${MAYA}`).count()).resolves.toBe(0);
+  });
+
   it('reports a find and offers to block its author', async () => {
     const page = await open('/');
     await expectScreen(page, 'Home');

@@ -97,10 +97,10 @@ describe.each<Look>(['light', 'dark'])('settings and the streak archive, %s', (l
       await page.getByRole('button', { name: 'Check for updates' }).click();
       await page.waitForFunction(() => {
         const text = document.querySelector('[data-testid="update-status"]')?.textContent;
-        return text === 'Up to date' || text === "Couldn't check";
+        return text !== 'Tap to check' && text !== 'Checking…';
       });
-      // a browser cannot install a package and has no over-the-air service: nothing is newer
-      await expect(status.textContent()).resolves.toBe('Up to date');
+      // the web app is the page itself: nothing was checked, so it says so rather than "Up to date"
+      await expect(status.textContent()).resolves.toBe('Updates arrive with the page');
     });
 
     it("shows the demo user's twelve days before today as one band, and today in the accent", async () => {

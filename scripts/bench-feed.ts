@@ -28,7 +28,8 @@ const WATCH_START = `
     if (loader) bench.sawLoader = true;
     else if (bench.sawLoader && bench.loaderGoneAt === null) bench.loaderGoneAt = now;
     var hero = document.querySelector('[data-testid="home-hero-name"]');
-    if (hero && hero.textContent) {
+    // Seen, not merely laid out: the routes are built hidden under the loader.
+    if (!loader && hero && hero.textContent && getComputedStyle(hero).visibility === 'visible') {
       var box = hero.getBoundingClientRect();
       if (box.height > 0 && box.bottom <= window.innerHeight) bench.heroAt = now;
     }

@@ -42,7 +42,8 @@ const WATCH_START = `
       if (loader && bench.loaderGoneAt !== null) bench.loaderGoneAt = null;
       if (!loader && bench.rootAt !== null && bench.loaderGoneAt === null) bench.loaderGoneAt = now;
       var hero = document.querySelector('[data-testid="home-hero-name"]');
-      if (bench.heroAt === null && hero && hero.textContent) {
+      // Seen, not merely laid out: the routes are built hidden under the loader.
+      if (bench.heroAt === null && !loader && hero && hero.textContent && getComputedStyle(hero).visibility === 'visible') {
         var box = hero.getBoundingClientRect();
         if (box.height > 0 && box.bottom <= window.innerHeight) bench.heroAt = now;
       }

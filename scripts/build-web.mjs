@@ -38,9 +38,9 @@ export function publicEnvDigest(env = process.env) {
   return createHash('sha256').update(JSON.stringify(entries)).digest('hex');
 }
 
-function builtWithDigest(base) {
+function builtWithDigest(base, outDir) {
   try {
-    return readFileSync(path.join(base, 'dist', envStamp), 'utf8').trim();
+    return readFileSync(path.join(base, outDir, envStamp), 'utf8').trim();
   } catch {
     return null;
   }
@@ -58,10 +58,10 @@ function newestMtime(target) {
 }
 
 /** True when dist/ has no index.html, was built with other public settings, or a source is newer. */
-export function isWebBuildStale(base = root, env = process.env) {
-  const index = path.join(base, 'dist', 'index.html');
+export function isWebBuildStale(base = root, env = process.env, outDir = 'dist') {
+  const index = path.join(base, outDir, 'index.html');
   if (!existsSync(index)) return true;
-  if (builtWithDigest(base) !== publicEnvDigest(env)) return true;
+  if (builtWithDigest(base, outDir) !== publicEnvDigest(env)) return true;
   const built = statSync(index).mtimeMs;
   return inputs.some((input) => newestMtime(path.join(base, input)) > built);
 }
@@ -114,34 +114,37 @@ export function precompress(dir) {
   return { plain, brotli };
 }
 
-export function buildWeb(base = root) {
-  console.log('Exporting the web build into dist/ …');
+/** `outDir` lets a build with other public settings (another backend) sit beside dist/. */
+export function buildWeb(base = root, outDir = 'dist') {
+  console.log(`Exporting the web build into ${outDir}/ …`);
   // --clear: Metro's shared transform cache would otherwise hand back modules inlined with the
   // EXPO_PUBLIC_* values of whichever build ran before.
   const run = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     { cwd: base, stdio: 'inherit', env: { ...process.env, ...expoEnv } },
   );
   if (run.status !== 0) {
     throw new Error(`expo export failed (exit ${run.status ?? run.signal})`);
   }
-  const { plain, brotli } = precompress(path.join(base, 'dist'));
+  const { plain, brotli } = precompress(path.join(base, outDir));
   const kb = (bytes) => `${Math.round(bytes / 1024)} KB`;
   console.log(
     `Compressed the text files: ${kb(plain)} → ${kb(brotli)} with brotli (gzip beside it)`,
   );
-  writeFileSync(path.join(base, 'dist', envStamp), `${publicEnvDigest()}\n`);
+  writeFileSync(path.join(base, outDir, envStamp), `${publicEnvDigest()}\n`);
 }
 
-export function ensureWebBuild(base = root) {
-  if (isWebBuildStale(base)) buildWeb(base);
+export function ensureWebBuild(base = root, outDir = 'dist') {
+  if (isWebBuildStale(base, process.env, outDir)) buildWeb(base, outDir);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   try {
-    if (process.argv.includes('--if-stale')) ensureWebBuild();
-    else buildWeb();
+    const at = process.argv.indexOf('--out');
+    const outDir = at > 0 ? process.argv[at + 1] : 'dist';
+    if (process.argv.includes('--if-stale')) ensureWebBuild(root, outDir);
+    else buildWeb(root, outDir);
   } catch (error) {
     console.error(error.message);
     process.exit(1);

@@ -1,7 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { checkA11y, checkScreenInView, settleA11y, watchScreens } from './a11y';
 import { checkBeforeEachAction } from './checkedActions';
@@ -28,6 +34,8 @@ export type OpenOptions = {
   localStorage?: Record<string, string>;
   /** Source run in the page before the app's scripts, e.g. to watch the first frames. */
   initScript?: string;
+  /** Set up the context before the page opens, e.g. to answer for a backend. */
+  prepare?: (context: BrowserContext) => Promise<void>;
 };
 
 export type WebApp = {
@@ -39,6 +47,10 @@ export type WebApp = {
 export type WebAppOptions = {
   /** Chromium flags added to the network-closing ones, e.g. a fake camera. */
   launchArgs?: string[];
+  /** The build to serve; dist/ (demo mode) unless given. */
+  dir?: string;
+  /** Console errors the journey expects (a backend that refuses), which do not fail it. */
+  expectedConsoleErrors?: RegExp;
 };
 
 /**
@@ -55,7 +67,7 @@ export function useWebApp(appOptions: WebAppOptions = {}): WebApp {
   beforeAll(async () => {
     const executablePath = findChromium();
     if (!executablePath) throw new Error('Chromium was not found; install Debian\'s "chromium".');
-    served = await serveWebApp();
+    served = await serveWebApp(appOptions.dir);
     browser = await chromium.launch({
       executablePath,
       args: [...OFFLINE_CHROMIUM_FLAGS, ...(appOptions.launchArgs ?? [])],
@@ -111,11 +123,12 @@ export function useWebApp(appOptions: WebAppOptions = {}): WebApp {
         await context.addInitScript({ content: writes.join('\n') });
       }
       if (options.initScript) await context.addInitScript({ content: options.initScript });
+      await options.prepare?.(context);
       const page = await context.newPage();
       const problems: string[] = [];
       page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
       page.on('console', (message) => {
-        if (message.type() === 'error') {
+        if (message.type() === 'error' && !appOptions.expectedConsoleErrors?.test(message.text())) {
           const where = message.location().url;
           problems.push(`console error: ${message.text()}${where ? ` (${where})` : ''}`);
         }

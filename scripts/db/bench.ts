@@ -16,7 +16,7 @@ import os from 'node:os';
 import type { Client } from 'pg';
 
 import { connect, createTemplate, startServer, stopServer } from './pgServer';
-import { prepareInputs, recount, runLoad, type LoadRow } from './load';
+import { cpuPerRead, prepareInputs, recount, runLoad, type LoadRow } from './load';
 import { screenReads, type Inputs } from './requests';
 import { allVisible, scaleFor, seed, VIEWER } from './seed';
 
@@ -198,8 +198,24 @@ async function main(): Promise<void> {
         for (const [name, wrong] of Object.entries(before))
           if (wrong !== 0) console.log(`seed is off before the run: ${name}: ${wrong}`);
         await prepareInputs(client, scale);
-        const { rows } = await runLoad(server, database, client, scale, load);
+        const loadBefore = os.loadavg()[0];
+        const { rows, cpuMsPerRequest } = await runLoad(server, database, client, scale, load);
         printLoad(posts, rows);
+        console.log(
+          `server CPU per request: ${cpuMsPerRequest.toFixed(2)} ms (the input lookup and the transaction's own statements included)`,
+        );
+        // The machine may be shared: its load says how many cores the run really had.
+        console.log(
+          `machine load average (1 min) before and after the run: ${loadBefore.toFixed(1)}, ${os
+            .loadavg()[0]
+            .toFixed(1)} on ${os.cpus().length} cores`,
+        );
+        const cpu = await cpuPerRead(server, database, client);
+        console.log('\nserver CPU per request, each screen read alone (4 clients, 3 s; ms)');
+        printTable(
+          ['request', 'CPU', 'tps'],
+          cpu.map((row) => [row.name, row.cpuMs.toFixed(2), row.tps.toFixed(0)]),
+        );
         const counters = await recount(client);
         for (const [name, wrong] of Object.entries(counters))
           console.log(`${wrong === 0 ? 'exact' : 'WRONG'}: ${name}: ${wrong}`);

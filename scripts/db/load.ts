@@ -246,6 +246,20 @@ const percentile = (sorted: number[], p: number) =>
     ? NaN
     : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
+/**
+ * CPU seconds spent by the server's finished backends: the postmaster's reaped children. The
+ * clients' backends end with the run, so the difference across it is what the run cost the
+ * server, whatever else the machine was doing.
+ */
+function serverChildCpuSeconds(server: PgServer): number {
+  const pid = readFileSync(path.join(server.dir, 'data', 'postmaster.pid'), 'utf8').split('\n')[0];
+  const stat = readFileSync(`/proc/${pid.trim()}/stat`, 'utf8');
+  // Fields after the command's closing parenthesis; cutime and cstime are fields 16 and 17.
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  const ticksPerSecond = 100;
+  return (Number(fields[13]) + Number(fields[14])) / ticksPerSecond;
+}
+
 export type LoadRow = {
   name: string;
   kind: 'read' | 'write';
@@ -262,7 +276,7 @@ export async function runLoad(
   client: Client,
   scale: Scale,
   options: LoadOptions,
-): Promise<{ rows: LoadRow[]; output: string }> {
+): Promise<{ rows: LoadRow[]; output: string; cpuMsPerRequest: number }> {
   const { rows: counts } = await client.query(
     `select (select count(*) from bench.viewers) as viewers, (select count(*) from bench.targets) as targets`,
   );
@@ -284,14 +298,16 @@ export async function runLoad(
       return { file, weight: entry.weight };
     });
     const readers = options.clients - options.writers;
-    const threads = Math.max(1, Math.min(8, Math.floor(os.cpus().length / 2)));
+    // One pgbench thread per client, as each client would be its own process: a thread serving
+    // several clients adds its own queue to their latencies.
+    const cpuBefore = serverChildCpuSeconds(server);
     const [readOutput, writeOutput] = await Promise.all([
       runPgbench(
         server,
         database,
         readFiles,
         readers,
-        threads,
+        readers,
         options.seconds,
         path.join(dir, 'reads'),
       ),
@@ -301,12 +317,15 @@ export async function runLoad(
             database,
             writeFiles,
             options.writers,
-            Math.min(options.writers, 4),
+            options.writers,
             options.seconds,
             path.join(dir, 'writes'),
           )
         : Promise.resolve(''),
     ]);
+    // The backends exit just after their clients leave.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const cpuSeconds = serverChildCpuSeconds(server) - cpuBefore;
     const figures = [
       ...readLogs(
         dir,
@@ -331,7 +350,12 @@ export async function runLoad(
         failed: f.failed,
       };
     });
-    return { rows, output: `${readOutput}\n${writeOutput}` };
+    const requests = figures.reduce((sum, f) => sum + f.count, 0);
+    return {
+      rows,
+      output: `${readOutput}\n${writeOutput}`,
+      cpuMsPerRequest: (cpuSeconds * 1000) / requests,
+    };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -366,4 +390,44 @@ export async function recount(client: Client): Promise<Record<string, number>> {
     result[name] = Number(rows[0].count);
   }
   return result;
+}
+
+/**
+ * The server's CPU per request of each screen read alone: a few clients send only that request
+ * for a few seconds. Unlike latency under load, this does not depend on what else the machine
+ * runs, so it is the figure to compare between changes on a shared machine.
+ */
+export async function cpuPerRead(
+  server: PgServer,
+  database: string,
+  client: Client,
+  seconds = 3,
+): Promise<{ name: string; cpuMs: number; tps: number }[]> {
+  const { rows: counts } = await client.query(`select count(*) as viewers from bench.viewers`);
+  const viewers = Number(counts[0].viewers);
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tavo-cpu-'));
+  const result: { name: string; cpuMs: number; tps: number }[] = [];
+  try {
+    chmodSync(dir, 0o777);
+    for (const [index, request] of screenReads(readVariables)
+      .filter((r) => !r.comparison)
+      .entries()) {
+      const file = path.join(dir, `read-${index}.sql`);
+      writeFileSync(file, readScript(request, viewers));
+      const before = serverChildCpuSeconds(server);
+      const prefix = path.join(dir, `cpu-${index}`);
+      await runPgbench(server, database, [{ file, weight: 1 }], 4, 4, seconds, prefix);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const cpu = serverChildCpuSeconds(server) - before;
+      const [figures] = readLogs(dir, `cpu-${index}`, [request.name]);
+      result.push({
+        name: request.name,
+        cpuMs: (cpu * 1000) / figures.count,
+        tps: figures.count / seconds,
+      });
+    }
+    return result;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }

@@ -1,11 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+import { File, Paths } from 'expo-file-system';
 
 import {
   ME,
   SAMPLE_PROFILES,
   createPost,
+  getDrafts,
   getUserPosts,
+  saveDraft,
   setDemoIdentity,
   updateProfile,
 } from '@/data';
@@ -167,5 +170,28 @@ describe('deleting the demo account', () => {
     expect(auth().profile).toMatchObject({ username: '', optedIn: false, streakCount: 0 });
     expect(await AsyncStorage.getItem(ONBOARDING_KEY)).toBeNull();
     expect(await getUserPosts(ME.id, ME.id)).toEqual([]);
+  });
+
+  it('forgets the drafts kept on the phone', async () => {
+    const photo = new File(Paths.cache, 'kept.webp');
+    photo.write('bytes');
+    await saveDraft({
+      userId: ME.id,
+      dayKey: '2025-03-01',
+      colorHex: '#d94f30',
+      imageUrl: photo.uri,
+      caption: null,
+      score: 80,
+      coverage: 0.5,
+      complexity: 0.5,
+      aiSuspicion: 0,
+      verdict: 'strong',
+      flags: [],
+      meta: null,
+    } as never);
+    expect(await getDrafts(ME.id)).toHaveLength(1);
+    const auth = await start();
+    await act(() => auth().deleteAccount());
+    expect(await getDrafts(ME.id)).toEqual([]);
   });
 });

@@ -15,6 +15,8 @@ import {
   ALL_COLUMNS,
   ME,
   deleteAccount as deleteAccountData,
+  deleteDraft,
+  getDrafts,
   getProfile,
   PROFILE_ID_SELECT,
   rowToProfile,
@@ -521,6 +523,11 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
         if (!id) throw new Error(NOT_SIGNED_IN);
         // Nothing on the device changes until the backend has confirmed the account is gone.
         await deleteAccountData(id);
+        // The drafts kept on this phone were the account's too.
+        const drafts = await getDrafts(id).catch(() => []);
+        await Promise.all(
+          drafts.map((draft) => deleteDraft(id, draft.dayKey).catch(() => undefined)),
+        );
         await AsyncStorage.multiRemove([ONBOARDING_KEY, USERNAME_CHANGED_KEY]).catch(
           () => undefined,
         );

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import type { PostingOutcome } from '@/data';
@@ -73,9 +73,12 @@ export function DoneDialog({
 }) {
   const styles = useStyles();
   const colors = useColors();
-  const shown = done ? doneCopy(done, score) : null;
+  // The last outcome stays drawn (and named) while the dialog fades out.
+  const [last, setLast] = useState(done);
+  if (done && done !== last) setLast(done);
+  const shown = last ? doneCopy(last, score) : null;
   // The outcome is said as the dialog opens: a find posted, waiting or kept as a draft.
-  const heading = shown?.heading;
+  const heading = done ? shown?.heading : undefined;
   useEffect(() => {
     if (heading) announce(heading);
   }, [heading]);

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import * as data from '@/data';
 import { ThemeProvider } from '@/ui';
@@ -80,7 +81,8 @@ const author = { id: 'u1' } as data.Profile;
 
 beforeEach(() => AsyncStorage.clear());
 
-it('shows a find waiting for the connection, which Cancel drops unsent', async () => {
+it('shows a find waiting for the connection, which Cancel drops unsent once confirmed', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   await act(async () => {
     await data.poster.submit({ post: find, author });
   });
@@ -92,7 +94,11 @@ it('shows a find waiting for the connection, which Cancel drops unsent', async (
 
   expect(screen.getByText('Waiting to post')).toBeTruthy();
   expect(screen.getByText("Your find goes out as soon as you're back online.")).toBeTruthy();
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  const [title, , buttons] = alert.mock.calls[0];
+  expect(title).toBe('Cancel this post?');
+  expect(screen.getByText('Waiting to post')).toBeTruthy();
+  await act(async () => buttons?.find((b) => b.text === 'Cancel post')?.onPress?.());
 
   expect(screen.queryByText('Waiting to post')).toBeNull();
   fake.mockNetwork.online = true;

@@ -1,7 +1,17 @@
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { poster, usePosting, type FinishedPosting, type OutboxEntry } from '@/data';
-import { Button, Icon, Text, createStyles, hitSlop, radius, space, useColors } from '@/ui';
+import {
+  Button,
+  Icon,
+  Text,
+  createStyles,
+  hitSlop,
+  radius,
+  showAlert,
+  space,
+  useColors,
+} from '@/ui';
 
 import { entryNotice, finishedNotice } from './postingNoticeRules';
 
@@ -25,6 +35,14 @@ export function PostingNotice({ viewerId }: { viewerId: string }) {
       ))}
     </View>
   );
+}
+
+/** A find is dropped only when the user says so twice: its photo goes with it. */
+function confirmCancel(id: string) {
+  showAlert('Cancel this post?', 'Your find will not be posted, and its photo is removed.', [
+    { text: 'Keep it', style: 'cancel' },
+    { text: 'Cancel post', style: 'destructive', onPress: () => void poster.cancel(id) },
+  ]);
 }
 
 function EntryRow({ entry }: { entry: OutboxEntry }) {
@@ -62,7 +80,7 @@ function EntryRow({ entry }: { entry: OutboxEntry }) {
                 size="sm"
                 variant="ghost"
                 fullWidth={false}
-                onPress={() => void poster.cancel(entry.id)}
+                onPress={() => confirmCancel(entry.id)}
               />
             ) : null}
           </View>

@@ -22,6 +22,8 @@ import { PersonRow } from './PersonRow';
 import { errorMessage } from './relationshipRules';
 import { useProfileSearch, type FollowFlags } from './useProfileSearch';
 
+export const SEARCH_FAILED = "The search didn't work. Check your connection and try again.";
+
 /** Finds people by name or username and sends or withdraws follow requests from the results. */
 export function AddFriendsScreen() {
   const { profile: me } = useAuth();
@@ -59,7 +61,9 @@ export function AddFriendsScreen() {
   const emptyText =
     found.query === ''
       ? 'Search for people to follow. Mutual follows become friends.'
-      : `No one found for “${found.query}”.`;
+      : found.failed
+        ? SEARCH_FAILED
+        : `No one found for “${found.query}”.`;
 
   return (
     <Screen padded={false} testID="add-friends-screen">

@@ -21,6 +21,8 @@ jest.mock('@/data', () => ({
   rejectFollowRequest: jest.fn(),
   setPostHidden: jest.fn(),
   updateProfile: jest.fn(),
+  getBlockedUsers: jest.fn(async () => []),
+  unblockUser: jest.fn(),
 }));
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
@@ -123,6 +125,18 @@ describe('another user', () => {
     fireEvent.press(button('Confirm'));
     await waitFor(() => expect(api.approveFollowRequest).toHaveBeenCalledWith('me', 'mira'));
     expect(api.getRelationship).toHaveBeenCalledTimes(2);
+  });
+
+  it('offers "Unblock" in place of following someone the viewer blocked, and reads again after', async () => {
+    api.getBlockedUsers.mockResolvedValueOnce([MIRA]);
+    api.unblockUser.mockResolvedValue();
+    await showProfile(MIRA, relationship());
+    expect(screen.getByTestId('profile-blocked')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Follow' })).toBeNull();
+    fireEvent.press(button('Unblock'));
+    await waitFor(() => expect(api.unblockUser).toHaveBeenCalledWith('me', 'mira'));
+    await screen.findByRole('button', { name: 'Follow' });
+    expect(screen.queryByTestId('profile-blocked')).toBeNull();
   });
 
   it('shows "Follows you" only when the user follows the viewer', async () => {

@@ -7,6 +7,7 @@ import {
   approveFollowRequest,
   rejectFollowRequest,
   setPostHidden,
+  unblockUser,
   toggleFollow,
   updateProfile,
   type Post,
@@ -109,6 +110,19 @@ export function ProfileBody({ userId, isSelf }: ProfileBodyProps) {
     }
   }
 
+  async function unblock() {
+    if (!viewerId || actionBusy) return;
+    setActionBusy(true);
+    try {
+      await unblockUser(viewerId, userId);
+      data.reload();
+    } catch {
+      showAlert("Couldn't unblock", 'They are still blocked. Check your connection and try again.');
+    } finally {
+      setActionBusy(false);
+    }
+  }
+
   async function toggleHidden(post: Post) {
     const hidden = !post.hidden;
     data.setFinds((current) => withHidden(current, post.id, hidden));
@@ -172,6 +186,12 @@ export function ProfileBody({ userId, isSelf }: ProfileBodyProps) {
               size="md"
               onPress={() => setEditing(true)}
             />
+          ) : data.blocked ? (
+            <BlockedNotice
+              username={profile.username}
+              busy={actionBusy}
+              onUnblock={() => void unblock()}
+            />
           ) : relationship ? (
             <RelationshipAction
               relationship={relationship}
@@ -209,6 +229,7 @@ export function ProfileBody({ userId, isSelf }: ProfileBodyProps) {
             ? () =>
                 openSafetyMenu({
                   target: { kind: 'profile', id: profile.id, author: profile },
+                  blocked: data.blocked,
                   // Their finds are gone from here on: leave the profile, or show it as it now is.
                   onBlocked: () => (navigation.canGoBack() ? navigation.goBack() : data.reload()),
                 })
@@ -227,6 +248,28 @@ export function ProfileBody({ userId, isSelf }: ProfileBodyProps) {
         />
       ) : null}
     </Screen>
+  );
+}
+
+/** In place of the follow button on the profile of someone the viewer blocked. */
+function BlockedNotice({
+  username,
+  busy,
+  onUnblock,
+}: {
+  username: string;
+  busy: boolean;
+  onUnblock: () => void;
+}) {
+  const colors = useColors();
+  const styles = useStyles();
+  return (
+    <View style={styles.blocked} testID="profile-blocked">
+      <Text variant="small" color={colors.inkSoft} center>
+        You blocked @{username}. You don&apos;t see each other&apos;s finds.
+      </Text>
+      <Button label="Unblock" variant="secondary" size="md" loading={busy} onPress={onUnblock} />
+    </View>
   );
 }
 
@@ -532,6 +575,7 @@ function FindsSection({
 }
 
 const useStyles = createStyles(() => ({
+  blocked: { gap: space.sm },
   scroll: { paddingBottom: space.huge },
   header: {
     flexDirection: 'row',

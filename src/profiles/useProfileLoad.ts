@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import {
+  getBlockedUsers,
   getProfile,
   getRelationship,
   getUserPosts,
@@ -20,6 +21,8 @@ export type ProfileLoad = {
   relationship: Relationship | null;
   /** The number shown over "finds": the loaded finds, or the backend's count when they are not readable. */
   findsCount: number;
+  /** The viewer has blocked this person: their finds stay hidden until they are unblocked. */
+  blocked: boolean;
   loading: boolean;
   failed: boolean;
   reload: () => void;
@@ -28,6 +31,15 @@ export type ProfileLoad = {
   setRelationship: (next: Relationship) => void;
   rereadRelationship: () => Promise<void>;
 };
+
+/** Whom the viewer has blocked; none when the read fails, so the profile still shows. */
+async function blockedIdsOf(viewerId: string): Promise<string[]> {
+  try {
+    return (await getBlockedUsers(viewerId)).map((person) => person.id);
+  } catch {
+    return [];
+  }
+}
 
 /** Reads the viewed profile on every focus; only the newest load's answer lands. */
 export function useProfileLoad(
@@ -39,6 +51,7 @@ export function useProfileLoad(
   const [finds, setFinds] = useState<Post[]>([]);
   const [relationship, setRelationship] = useState<Relationship | null>(null);
   const [hiddenCount, setHiddenCount] = useState<number | null>(null);
+  const [blocked, setBlocked] = useState(false);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const latest = useRef(0);
@@ -48,13 +61,15 @@ export function useProfileLoad(
     setLoading(true);
     if (!viewerId) return;
     try {
-      const [viewed, posts] = await Promise.all([
+      const [viewed, posts, blockedIds] = await Promise.all([
         getProfile(userId),
         getUserPosts(userId, viewerId),
+        isSelf ? Promise.resolve<string[]>([]) : blockedIdsOf(viewerId),
       ]);
       if (ticket !== latest.current) return;
       setProfile(viewed);
       setFinds(posts);
+      setBlocked(blockedIds.includes(userId));
       if (!viewed) {
         setFailed(false);
         return;
@@ -97,6 +112,7 @@ export function useProfileLoad(
     finds,
     relationship,
     findsCount,
+    blocked,
     loading,
     failed,
     reload: () => void load(),

@@ -10,6 +10,8 @@ export type ProfileSearch = {
   results: Profile[];
   follow: FollowStates;
   searching: boolean;
+  /** The latest search could not be made: the results are not an answer that no one matches. */
+  failed: boolean;
   search: (text: string) => void;
   setFollow: (id: string, flags: FollowFlags) => void;
 };
@@ -23,6 +25,7 @@ export function useProfileSearch(viewerId: string | null): ProfileSearch {
   const [results, setResults] = useState<Profile[]>([]);
   const [follow, setFollowStates] = useState<FollowStates>({});
   const [searching, setSearching] = useState(false);
+  const [failed, setFailed] = useState(false);
   const latest = useRef(0);
 
   async function run(text: string, ticket: number, ownId: string) {
@@ -43,8 +46,12 @@ export function useProfileSearch(viewerId: string | null): ProfileSearch {
       if (ticket !== latest.current) return;
       setFollowStates(Object.fromEntries(flags.filter((entry) => entry !== null)));
       setResults(found);
+      setFailed(false);
     } catch {
-      if (ticket === latest.current) setResults([]);
+      if (ticket === latest.current) {
+        setResults([]);
+        setFailed(true);
+      }
     } finally {
       if (ticket === latest.current) setSearching(false);
     }
@@ -56,6 +63,7 @@ export function useProfileSearch(viewerId: string | null): ProfileSearch {
     if (!viewerId) return;
     if (text.trim() === '') {
       setResults([]);
+      setFailed(false);
       setSearching(false);
       return;
     }
@@ -66,5 +74,5 @@ export function useProfileSearch(viewerId: string | null): ProfileSearch {
     setFollowStates((current) => ({ ...current, [id]: flags }));
   }
 
-  return { query, results, follow, searching, search, setFollow };
+  return { query, results, follow, searching, failed, search, setFollow };
 }

@@ -28,6 +28,7 @@ import { APP_VERSION } from './appVersion';
 import { BlockedAccountsSheet } from './BlockedAccountsSheet';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { offerFile } from './offerFile';
+import { ReminderRows } from './ReminderRows';
 import { ScoringExplainer } from './ScoringExplainer';
 import { broadcastCaption, dayCount, updateStatusText } from './settingsRules';
 import { UsernameDialog } from './UsernameDialog';
@@ -214,6 +215,10 @@ export function SettingsScreen() {
               />
             </View>
           </View>
+        </Section>
+
+        <Section title="Reminders">
+          <ReminderRows userId={profile?.id ?? null} />
         </Section>
 
         <Section title="About">

@@ -21,6 +21,7 @@ jest.mock('expo-splash-screen', () => ({
 jest.mock('@/streaks', () => ({
   registerForPushNotifications: jest.fn(async () => null),
   scheduleDailyNotification: jest.fn(async () => undefined),
+  refreshDailyReminder: jest.fn(async () => undefined),
   addNotificationResponseListener: jest.fn(() => ({ remove: jest.fn() })),
   takeLastNotificationResponse: jest.fn(() => null),
   StreakCalendarScreen: Object.assign(() => null, { preload: async () => undefined }),
@@ -81,6 +82,23 @@ describe('start-up', () => {
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
     expect(await screen.findByTestId('route-Home')).toBeTruthy();
     expect(screen.getByTestId('tab-Home')).toBeTruthy();
+  });
+
+  it('builds Home under the loader, hidden, so it shows the moment the loader leaves', async () => {
+    renderApp();
+    await act(async () => {
+      jest.advanceTimersByTime(1599);
+    });
+    expect(screen.getByTestId('app-loader')).toBeTruthy();
+    expect(screen.getByTestId('home-hero-name', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('home-hero-name')).toBeNull();
+    expect(screen.queryByTestId('tab-Home')).toBeNull();
+
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.queryByTestId('app-loader')).toBeNull();
+    expect(screen.getByTestId('home-hero-name')).toBeTruthy();
   });
 
   it('switches tabs without the navigator warning of a deprecated call', async () => {

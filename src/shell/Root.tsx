@@ -1,6 +1,7 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useDraftPromotion } from '@/capture';
 import { linkingConfig, type RootRouteName, type RootStackParamList } from '@/config';
@@ -107,20 +108,45 @@ export function Root() {
 
   const theme = useMemo(() => navigationTheme(colors, scheme), [colors, scheme]);
 
-  if (loading) return <AppLoader />;
+  // The routes need the fonts and the session; once both are there they are drawn, hidden under
+  // the loader while its minimum time runs, so Home (and its first feed page) is ready the moment
+  // the loader leaves instead of being built after it. Hidden but laid out: showing it is then
+  // one style change, with no layout pass of the whole feed.
+  if (!fontsLoaded || !ready) return <AppLoader />;
 
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={theme}
-      linking={linkingConfig}
-      onReady={() => setNavigationReady(true)}
-    >
-      <StatusBar style={dark ? 'light' : 'dark'} />
-      <RootNavigator />
-      <UpdatePrompt />
-      <SafetyMenuHost />
-      <AlertHost />
-    </NavigationContainer>
+    <View style={styles.fill}>
+      <View
+        style={[styles.fill, loading && styles.hidden]}
+        pointerEvents={loading ? 'none' : 'auto'}
+        accessibilityElementsHidden={loading}
+        importantForAccessibility={loading ? 'no-hide-descendants' : 'auto'}
+      >
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          linking={linkingConfig}
+          onReady={() => setNavigationReady(true)}
+        >
+          <StatusBar style={dark ? 'light' : 'dark'} />
+          <RootNavigator />
+          {!loading && <UpdatePrompt />}
+          {!loading && <SafetyMenuHost />}
+          {!loading && <AlertHost />}
+        </NavigationContainer>
+      </View>
+      {loading && (
+        <View style={StyleSheet.absoluteFill}>
+          <AppLoader />
+        </View>
+      )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // In the browser `visibility` takes the routes out of sight, focus and the accessibility tree
+  // alike; on a phone the splash screen covers them and the props above hide them from readers.
+  hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 },
+});

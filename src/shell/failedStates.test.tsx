@@ -14,7 +14,7 @@ import {
   GroupDetailScreen,
   GroupsScreen,
 } from '@/groups';
-import { FriendsScreen, ProfileScreen, UserProfileScreen } from '@/profiles';
+import { AddFriendsScreen, FriendsScreen, ProfileScreen, UserProfileScreen } from '@/profiles';
 import { ThemeProvider } from '@/ui';
 
 jest.mock('@/data', () => {
@@ -38,6 +38,7 @@ jest.mock('@/groups', () => ({
   GroupsScreen: jest.requireActual('@/groups/GroupsScreen').GroupsScreen,
 }));
 jest.mock('@/profiles', () => ({
+  AddFriendsScreen: jest.requireActual('@/profiles/AddFriendsScreen').AddFriendsScreen,
   FriendsScreen: jest.requireActual('@/profiles/FriendsScreen').FriendsScreen,
   ProfileScreen: jest.requireActual('@/profiles/ProfileScreen').ProfileScreen,
   UserProfileScreen: jest.requireActual('@/profiles/UserProfileScreen').UserProfileScreen,
@@ -155,6 +156,15 @@ describe('a read that fails shows the failed state, never the empty one', () => 
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.getByTestId('comments-failed')).toBeTruthy();
     expect(screen.queryByText('No comments yet. Say something kind.')).toBeNull();
+  });
+
+  it('a search for people: says it did not work, never that no one matches', async () => {
+    double.fail({ only: ['searchProfiles'] });
+    await show(AddFriendsScreen);
+    fireEvent.changeText(screen.getByTestId('friend-search'), 'mira');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByTestId('search-empty')).toHaveTextContent(/didn't work/);
+    expect(screen.queryByText(/No one found/)).toBeNull();
   });
 
   it("Home's posted-today check alone: the hero asks to check again, never to capture", async () => {

@@ -2,6 +2,17 @@ import type { ReminderColour } from './notificationTypes';
 
 export const DAILY_REMINDER_ID = 'tavo-daily';
 export const REMINDER_HOUR = 9;
+
+/** A local time of day, hour 0–23 and minute 0–59. */
+export type ReminderTime = { hour: number; minute: number };
+export const DEFAULT_REMINDER_TIME: ReminderTime = { hour: REMINDER_HOUR, minute: 0 };
+
+/** What a run of reminders leaves out and when it rings. */
+export type ReminderPlan = {
+  time?: ReminderTime;
+  /** Day keys the user has already posted on: no reminder of theirs is scheduled. */
+  postedDayKeys?: readonly string[];
+};
 /**
  * Each reminder carries its own day's colour, so the run is dated; a repeating trigger cannot start
  * after it and would fire beside it every morning. The run is as long as the phone keeps: iOS holds
@@ -43,14 +54,18 @@ function pick<T>(items: readonly T[], random: () => number): T {
   return items[index];
 }
 
-/** The 09:00 local instants still ahead of `now`, one per day, starting today when it is not yet nine. */
-export function reminderInstants(now: Date, days = REMINDER_DAYS_AHEAD): Date[] {
-  const first = new Date(now.getFullYear(), now.getMonth(), now.getDate(), REMINDER_HOUR, 0, 0, 0);
+/** The local instants at `time` still ahead of `now`, one per day, starting today when it is not yet that time. */
+export function reminderInstants(
+  now: Date,
+  days = REMINDER_DAYS_AHEAD,
+  { hour, minute }: ReminderTime = DEFAULT_REMINDER_TIME,
+): Date[] {
+  const first = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, 0, 0);
   const startOffset = first.getTime() > now.getTime() ? 0 : 1;
   return Array.from(
     { length: days },
     (_, i) =>
-      new Date(now.getFullYear(), now.getMonth(), now.getDate() + startOffset + i, REMINDER_HOUR),
+      new Date(now.getFullYear(), now.getMonth(), now.getDate() + startOffset + i, hour, minute),
   );
 }
 
@@ -67,16 +82,21 @@ export function dailyReminderContent(
   };
 }
 
+/**
+ * The coming reminders, each with its own day's colour, leaving out the days already posted on: a
+ * reminder belongs to the day of the colour it names (the UTC day at the instant it rings).
+ */
 export function planDailyReminders(
   now: Date,
   colourOf: (date: Date) => ReminderColour,
   random: () => number = Math.random,
+  { time = DEFAULT_REMINDER_TIME, postedDayKeys = [] }: ReminderPlan = {},
 ): DailyReminder[] {
-  return reminderInstants(now).map((date, i) => ({
-    identifier: `${DAILY_REMINDER_ID}-${i}`,
-    date,
-    ...dailyReminderContent(date, colourOf, random),
-  }));
+  const posted = new Set(postedDayKeys);
+  return reminderInstants(now, REMINDER_DAYS_AHEAD, time)
+    .map((date) => ({ date, ...dailyReminderContent(date, colourOf, random) }))
+    .filter((reminder) => !posted.has(reminder.data.dayKey))
+    .map((reminder, i) => ({ identifier: `${DAILY_REMINDER_ID}-${i}`, ...reminder }));
 }
 
 export function isDailyReminderId(identifier: string): boolean {

@@ -11,7 +11,20 @@ export {
   showGroupMessageNotification,
   takeLastNotificationResponse,
 } from './notifications';
-export { DAILY_REMINDER_ID, dailyReminderContent, planDailyReminders } from './dailyReminders';
+export {
+  DAILY_REMINDER_ID,
+  DEFAULT_REMINDER_TIME,
+  dailyReminderContent,
+  planDailyReminders,
+} from './dailyReminders';
+export type { ReminderPlan, ReminderTime } from './dailyReminders';
+export { refreshDailyReminder, updateDailyReminder } from './dailyReminder';
+export {
+  DEFAULT_REMINDER_SETTINGS,
+  REMINDER_SETTINGS_KEY,
+  useReminderSettings,
+} from './reminderSettings';
+export type { ReminderSettings } from './reminderSettings';
 export { GROUP_MESSAGE_CATEGORY, REPLY_ACTION } from './notificationTypes';
 export type {
   NotificationSubscription,

@@ -5,7 +5,12 @@ import { Platform } from 'react-native';
 import { getDailyColor } from '@/colour';
 import { config } from '@/config';
 
-import { DAILY_REMINDER_ID, isDailyReminderId, planDailyReminders } from './dailyReminders';
+import {
+  DAILY_REMINDER_ID,
+  isDailyReminderId,
+  planDailyReminders,
+  type ReminderPlan,
+} from './dailyReminders';
 import {
   GROUP_MESSAGE_CATEGORY,
   REPLY_ACTION,
@@ -90,13 +95,15 @@ export async function cancelDailyNotification(): Promise<void> {
   }
 }
 
+/** Replaces the scheduled reminders with the coming run, at the plan's time and without its posted days. */
 export async function scheduleDailyNotification(
   colourOf: (date: Date) => ReminderColour = getDailyColor,
   now: Date = new Date(),
+  plan: ReminderPlan = {},
 ): Promise<void> {
   await cancelDailyNotification();
   try {
-    const reminders = planDailyReminders(now, colourOf);
+    const reminders = planDailyReminders(now, colourOf, Math.random, plan);
     await Promise.all(
       reminders.map((reminder) =>
         Notifications.scheduleNotificationAsync({

@@ -1,4 +1,5 @@
 // Browsers offer no notification service the app can rely on, so each operation gives its "unavailable" answer.
+import type { ReminderPlan } from './dailyReminders';
 import type {
   NotificationSubscription,
   ReminderColour,
@@ -18,6 +19,7 @@ export async function cancelDailyNotification(): Promise<void> {}
 export async function scheduleDailyNotification(
   _colourOf?: (date: Date) => ReminderColour,
   _now?: Date,
+  _plan?: ReminderPlan,
 ): Promise<void> {}
 
 export async function showGroupMessageNotification(

@@ -92,6 +92,35 @@ describeDb('newest_posts', () => {
     expect(result.rows.map((row) => row.id)).toEqual(expected);
   });
 
+  // The procedure skips posts older than the newest post of the max_rows-th most recent author;
+  // these cases sit on either side of that rule.
+  it.each([
+    { name: 'more listed authors than rows, fewer of them with a post', silent: 3, maxRows: 5 },
+    { name: 'as many authors with a post as rows', silent: 0, maxRows: 4 },
+    {
+      name: 'one day, where some authors did not post',
+      silent: 2,
+      maxRows: 2,
+      onDay: '2025-03-03',
+    },
+    { name: 'one post of a day', silent: 0, maxRows: 1, onDay: '2025-03-05' },
+  ])('gives the rows of the table read: $name', async ({ silent, maxRows, onDay }) => {
+    const { viewer, authors } = await cast();
+    const quiet = [];
+    for (let n = 0; n < silent; n += 1) {
+      const id = await makeUser(db.client, `quiet${n}`);
+      await makeFollow(db.client, viewer, id);
+      quiet.push(id);
+    }
+    const listed = [...authors, ...quiet];
+
+    const result = await newest(viewer, listed, maxRows, onDay);
+
+    const expected = await tableRead(viewer, listed, maxRows, onDay);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(result.rows.map((row) => row.id)).toEqual(expected);
+  });
+
   it('keeps only what the read policy lets the viewer see, with the author embed', async () => {
     const { viewer, ana, ben, cai, dee, eve, authors } = await cast();
 

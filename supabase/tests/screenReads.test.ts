@@ -1,6 +1,6 @@
-// The procedures behind the screen reads (ranking_of_day, unread_counts, search_profiles, and
-// newest_posts in newestPosts.test.ts) held to the reads they replace: run as the same user, each
-// gives what the old table read gave under the read rules.
+// The procedures behind the screen reads (ranking_of_day, unread_counts, search_profiles,
+// my_votes, and newest_posts in newestPosts.test.ts) held to the reads they replace: run as the
+// same user, each gives what the old table read gave under the read rules.
 import type { Client } from 'pg';
 
 import {
@@ -252,5 +252,46 @@ describeDb('search_profiles', () => {
     const result = await attempt(db.client, 'anon', `select * from public.search_profiles('mar')`);
 
     expect(result.error?.code).toBe('42501');
+  });
+});
+
+describeDb('my_votes', () => {
+  const db = useTestDatabase();
+
+  it("gives the viewer's votes on the listed posts as the table read does, a repeated id once", async () => {
+    const { viewer, ana, ben } = await cast(db.client);
+    const posts = (
+      await db.client.query(`select id, user_id from public.posts where user_id = any ($1)`, [
+        [ana, ben, viewer],
+      ])
+    ).rows as { id: string; user_id: string }[];
+    for (const [index, post] of posts.entries()) {
+      // The viewer votes on every other post; Ana votes on all of them.
+      if (index % 2 === 0)
+        await db.client.query(`insert into public.votes values ($1, $2, $3)`, [
+          post.id,
+          viewer,
+          index % 4 === 0 ? 1 : -1,
+        ]);
+      await db.client.query(`insert into public.votes values ($1, $2, 1)`, [post.id, ana]);
+    }
+    const listed = [...posts.map((post) => post.id), posts[0].id, posts[2].id];
+
+    const result = await run(
+      db.client,
+      viewer,
+      'select post_id, value from public.my_votes($1, $2) order by post_id',
+      [viewer, listed],
+    );
+
+    const oracle = await run(
+      db.client,
+      viewer,
+      `select post_id, value from public.votes where user_id = $1 and post_id = any ($2)
+        order by post_id`,
+      [viewer, listed],
+    );
+    expect(oracle.rows.length).toBe(Math.ceil(posts.length / 2));
+    expect(result.rows).toEqual(oracle.rows);
   });
 });

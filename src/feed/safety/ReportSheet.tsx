@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, TextInput, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { REPORT_NOTE_LIMIT, reportContent, type ReportReason } from '@/data';
 import {
@@ -73,7 +81,11 @@ export function ReportSheet({ target, reporterId, onBlock, onClose }: ReportShee
       onRequestClose={onClose}
       accessibilityLabel="Report"
     >
-      <View style={styles.backdrop}>
+      {/* The note field stays above the keyboard. */}
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.backdrop}
+      >
         <View style={styles.sheet} accessibilityViewIsModal testID="report-sheet">
           <View style={styles.header}>
             <Text variant="heading" accessibilityRole="header">
@@ -174,7 +186,7 @@ export function ReportSheet({ target, reporterId, onBlock, onClose }: ReportShee
             </ScrollView>
           ) : null}
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }

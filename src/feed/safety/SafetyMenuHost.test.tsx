@@ -55,6 +55,10 @@ describe('menu items', () => {
   ])('on %s', (_name, target, viewer, labels) => {
     expect(menuItems(target, viewer, [hide]).map((item) => item.label)).toEqual(labels);
   });
+
+  it('offers only the report on someone already blocked', () => {
+    expect(menuItems(MAYA_POST, 'me', [], true).map((item) => item.label)).toEqual(['Report…']);
+  });
 });
 
 describe('blocking from the menu', () => {

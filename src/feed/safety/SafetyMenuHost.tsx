@@ -52,7 +52,7 @@ export function SafetyMenuHost() {
     ]);
   }
 
-  const items = request ? menuItems(request.target, userId, request.extra) : [];
+  const items = request ? menuItems(request.target, userId, request.extra, request.blocked) : [];
   const actions = items.map((item) => ({
     label: item.label,
     destructive: item.destructive,

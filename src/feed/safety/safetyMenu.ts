@@ -4,6 +4,8 @@ export type SafetyMenuRequest = {
   target: SafetyTarget;
   /** The screen's own actions on the item, listed first. */
   extra?: ExtraAction[];
+  /** The viewer has blocked the person already: the menu offers no second block. */
+  blocked?: boolean;
   /** The block is stored: the screen takes the person's items away. */
   onBlocked?: (userId: string) => void;
 };

@@ -23,6 +23,7 @@ export function menuItems(
   target: SafetyTarget,
   viewerId: string | null,
   extra: ExtraAction[] = [],
+  blocked = false,
 ): MenuItem[] {
   const own = extra.map((action): MenuItem => ({
     kind: 'extra',
@@ -31,9 +32,11 @@ export function menuItems(
     onPress: action.onPress,
   }));
   if (!viewerId || target.author.id === viewerId) return own;
+  const report: MenuItem = { kind: 'report', label: REPORT_LABEL, destructive: false };
+  if (blocked) return [...own, report];
   return [
     ...own,
-    { kind: 'report', label: REPORT_LABEL, destructive: false },
+    report,
     { kind: 'block', label: blockLabel(target.author.username), destructive: true },
   ];
 }
