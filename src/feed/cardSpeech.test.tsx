@@ -20,6 +20,7 @@ function showCard(myVote: number) {
     onComment: jest.fn(),
     onOpenAuthor: jest.fn(),
     onOpenPhoto: jest.fn(),
+    onMore: jest.fn(),
   };
   const post = samplePost('p1', {
     myVote,
@@ -64,6 +65,7 @@ describe('a feed card to a screen reader', () => {
     ['downvote', 'onVote', -1, 'Downvoted'],
     ['comments', 'onComment', undefined, null],
     ['profile', 'onOpenAuthor', undefined, null],
+    ['more', 'onMore', undefined, null],
   ] as const)('its action "%s" runs %s and says %j', (actionName, handler, value, spoken) => {
     const { actions } = showCard(0);
     const offered = card().props.accessibilityActions.map(
