@@ -83,6 +83,68 @@ describe.each(['light', 'dark'] as const)('groups in the %s look', (colorScheme)
       await app.screenshot(page, `group-chat-reaction-${colorScheme}`);
     });
 
+    it("a new group's empty chat says what to do; Return sends, and a long chat pages back", async () => {
+      const page = await open('/groups');
+      await route(page, 'GroupsList').waitFor();
+      await page.getByTestId('groups-new').click();
+      await route(page, 'CreateGroup').waitFor();
+      await page.getByTestId('group-name').fill('Long talk');
+      await page.getByTestId('create-group').click();
+      const detail = route(page, 'GroupDetail');
+      await detail.getByText('1 member').waitFor();
+
+      const empty = detail.getByTestId('chat-empty');
+      await empty.getByText('Say hello to get the chat going', { exact: false }).waitFor();
+      await empty.getByRole('button', { name: 'Invite with the group link' }).waitFor();
+      await app.screenshot(page, `group-chat-empty-${colorScheme}`);
+
+      // The text sits in the middle of the pill, as the placeholder does.
+      const field = detail.getByTestId('chat-input');
+      await field.fill('first line');
+      const box = await field.evaluate((node) => {
+        const style = getComputedStyle(node);
+        return {
+          top: parseFloat(style.paddingTop),
+          bottom: parseFloat(style.paddingBottom),
+          inner: node.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom),
+          line: parseFloat(style.lineHeight),
+        };
+      });
+      expect(box.top).toBeCloseTo(box.bottom, 0);
+      expect(Math.abs(box.inner - box.line)).toBeLessThanOrEqual(1);
+
+      // Return sends, Shift+Return starts a new line; 52 messages make two pages.
+      await field.press('Shift+Enter');
+      await field.pressSequentially('second part');
+      await expect(field.inputValue()).resolves.toBe('first line\nsecond part');
+      await field.press('Enter');
+      await expect(field.inputValue()).resolves.toBe('');
+      for (let i = 1; i < 52; i++) {
+        await field.fill(`line ${i}`);
+        await field.press('Enter');
+        await expect(field.inputValue()).resolves.toBe('');
+      }
+      await detail.getByText('line 51', { exact: true }).waitFor();
+
+      // Back in later, the chat opens on the newest page and reaches the first line on demand.
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await route(page, 'GroupsList').waitFor();
+      await page.getByText('Long talk').first().click();
+      await detail.getByText('line 51', { exact: true }).waitFor();
+      expect(await detail.getByText('line 1', { exact: true }).count()).toBe(0);
+      // Scrolling up to the top loads the page before it.
+      const list = await detail.getByTestId('chat-list').boundingBox();
+      if (!list) throw new Error('the chat is not laid out');
+      await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+      const first = detail.getByText('first line', { exact: false });
+      for (let turn = 0; turn < 40 && !(await first.isVisible()); turn++) {
+        await page.mouse.wheel(0, -1500);
+        await page.waitForTimeout(100);
+      }
+      await first.waitFor();
+      await app.screenshot(page, `group-chat-paged-${colorScheme}`);
+    });
+
     it('sends a photo that shows in the chat', async () => {
       const page = await open('/group/g1');
       const detail = route(page, 'GroupDetail');

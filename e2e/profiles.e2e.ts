@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { describeInBrowser, expectScreen, routeSelector, useWebApp } from './support/browser';
@@ -107,6 +109,40 @@ describeInBrowser('profiles and friends', () => {
         'Dawn Chaser',
       );
       await app.screenshot(page, `profile-edited-${look}`);
+    });
+
+    test('the edit sheet keeps what is typed through a new picture, and asks before a new username', async () => {
+      const page = await openAs(app, '/profile', look);
+      await button(page, 'Edit profile').click();
+      await page.getByTestId('edit-profile-sheet').waitFor();
+      await page.getByTestId('edit-display-name').fill('Dawn Chaser');
+      await page.getByTestId('edit-bio').fill('Greens before breakfast.');
+      await page.getByTestId('edit-username').fill('dawn_chaser');
+
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('edit-picture').click();
+      await (await chooser).setFiles(path.join(__dirname, '..', 'assets', 'icon.png'));
+      await page.getByTestId('edit-avatar').locator('img').waitFor();
+      await expect(page.getByTestId('edit-display-name').inputValue()).resolves.toBe('Dawn Chaser');
+      await expect(page.getByTestId('edit-bio').inputValue()).resolves.toBe(
+        'Greens before breakfast.',
+      );
+      await expect(page.getByTestId('edit-username').inputValue()).resolves.toBe('dawn_chaser');
+      await app.screenshot(page, `profile-edit-sheet-${look}`);
+
+      await page.getByTestId('save-profile').click();
+      await page
+        .getByTestId('confirm-username')
+        .getByText('Change your username to @dawn_chaser?')
+        .waitFor();
+      await button(page, 'Change').click();
+      await page.getByTestId('edit-profile-sheet').waitFor({ state: 'detached' });
+      await expect(page.getByTestId('profile-username').textContent()).resolves.toBe(
+        '@dawn_chaser',
+      );
+      await expect(page.getByTestId('profile-display-name').textContent()).resolves.toBe(
+        'Dawn Chaser',
+      );
     });
   });
 });

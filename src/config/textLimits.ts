@@ -6,6 +6,7 @@
 export const TEXT_LIMITS = {
   caption: 280,
   bio: 160,
+  displayName: 40,
   comment: 2000,
   message: 2000,
   locationName: 120,

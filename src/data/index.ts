@@ -20,7 +20,7 @@ export type {
   ReactionRow,
 } from './mappers';
 export { GROUP_COLORS, groupColor } from './groupColor';
-export { DISPLAY_NAME_MAX_LENGTH, MESSAGE_MAX_LENGTH, MESSAGE_PAGE_SIZE } from './limits';
+export { MESSAGE_PAGE_SIZE } from './limits';
 export { DATA_ERROR_MESSAGES, DataError, isDataError } from './DataError';
 export { createServiceDouble } from './serviceDouble';
 export type { ServiceDouble } from './serviceDouble';

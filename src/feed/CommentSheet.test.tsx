@@ -4,9 +4,11 @@ import { addComment, getComments } from '@/data';
 
 import { CommentSheet, NO_COMMENTS } from './CommentSheet';
 import { VIEWER, deferred, inTheme, sampleComment } from './feedDoubles';
+import { openSafetyMenu } from './safety';
 
 jest.mock('@/data', () => ({ addComment: jest.fn(), getComments: jest.fn() }));
 jest.mock('@/accounts', () => ({ isOG: () => false, isVerified: () => false }));
+jest.mock('./safety', () => ({ openSafetyMenu: jest.fn() }));
 
 const mockedGet = jest.mocked(getComments);
 const mockedAdd = jest.mocked(addComment);
@@ -121,4 +123,26 @@ it("never shows another post's comments: the list clears and a late answer is dr
   await act(async () => first.resolve([sampleComment('c2', 'p2', 'About p2')]));
   await waitFor(() => expect(screen.getByText('About p3')).toBeTruthy());
   expect(screen.queryByText('About p2')).toBeNull();
+});
+
+it("opens the report and block menu on a long press of someone else's comment, and takes a blocked writer's comments away", async () => {
+  const own = {
+    ...sampleComment('c2', 'p1', 'Mine'),
+    author: { ...sampleComment('c2', 'p1', '').author, id: VIEWER.id },
+  };
+  mockedGet.mockResolvedValue([sampleComment('c1', 'p1', 'First!'), own]);
+  inTheme(sheet('p1'));
+  fireEvent(await screen.findByTestId('comment-c2'), 'longPress');
+  expect(openSafetyMenu).not.toHaveBeenCalled();
+
+  fireEvent(screen.getByTestId('comment-c1'), 'longPress');
+  const request = jest.mocked(openSafetyMenu).mock.calls[0][0];
+  expect(request.target).toEqual({
+    kind: 'comment',
+    id: 'c1',
+    author: expect.objectContaining({ id: 'ines' }),
+  });
+  act(() => request.onBlocked?.('ines'));
+  expect(screen.queryByText('First!')).toBeNull();
+  expect(screen.getByText('Mine')).toBeTruthy();
 });

@@ -26,6 +26,7 @@ import {
   createStyles,
   hitSlop,
   messageFieldRows,
+  useMessageFieldSubmit,
   radius,
   reduceMotionNow,
   space,
@@ -173,6 +174,7 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
       setSending(false);
     }
   }, [body, postId, viewer, onAdded]);
+  const submitProps = useMessageFieldSubmit(send, { phoneReturnSends: true });
 
   const present = postId !== null || shown;
   const sheetHeight = { minHeight: height * 0.52, maxHeight: height * 0.82 };
@@ -289,8 +291,7 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
                 maxLength={TEXT_LIMITS.comment}
                 multiline
                 {...messageFieldRows}
-                submitBehavior="submit"
-                onSubmitEditing={send}
+                {...submitProps}
                 accessibilityLabel="Add a comment"
                 style={styles.input}
                 testID="comment-input"

@@ -108,3 +108,14 @@ it('tells a screen reader what each vote button does and its count', () => {
   expect(screen.getByTestId('vote-bar-score')).toHaveTextContent('\u22123');
   expect(screen.getByTestId('vote-bar-score')).toHaveStyle({ color: lightColors.down });
 });
+
+it('shows the more control only where the list gives it one (not on the viewer’s own finds)', () => {
+  const onMore = jest.fn();
+  const actions = { onVote: jest.fn(), onComment: jest.fn(), onOpenAuthor: jest.fn() };
+  const view = inTheme(<FeedCard post={samplePost('p1')} {...actions} onMore={onMore} />);
+  fireEvent.press(screen.getByTestId('card-more'));
+  expect(onMore).toHaveBeenCalledTimes(1);
+  expect(actions.onOpenAuthor).not.toHaveBeenCalled();
+  view.rerender(<FeedCard post={samplePost('p1')} {...actions} />);
+  expect(screen.queryByTestId('card-more')).toBeNull();
+});

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
@@ -6,6 +7,7 @@ import { Alert } from 'react-native';
 import * as data from '@/data';
 import { ThemeProvider, shareContent } from '@/ui';
 
+import { CHAT_EMPTY_HINT, LOAD_EARLIER } from './chatTexts';
 import { GroupDetailScreen, PHOTO_NOT_SENT, TEXT_NOT_SENT } from './GroupDetailScreen';
 
 type Data = typeof data;
@@ -55,6 +57,7 @@ jest.mock('@/data', () => {
     getGroupInvite: jest.fn(actual.getGroupInvite),
     subscribeToGroupMessages: jest.fn(() => () => undefined),
     uploadPhoto: jest.fn(actual.uploadPhoto),
+    markGroupRead: jest.fn(actual.markGroupRead),
   };
 });
 
@@ -216,6 +219,90 @@ describe('sending text', () => {
 
     expect(screen.getByLabelText('Message').props.value).toBe('');
     expect(await screen.findByText('hello all')).toBeTruthy();
+  });
+});
+
+describe('a chat that lasts', () => {
+  /** Messages by Maya, a second apart and an hour ago, so the chat has more than one page. */
+  async function longChat(groupId: string, count: number) {
+    const start = Date.now() - 3_600_000;
+    const clock = jest.spyOn(Date, 'now');
+    for (let i = 0; i < count; i++) {
+      clock.mockReturnValue(start + i * 1000);
+      await actual.sendGroupMessage(groupId, maya, { body: `line ${i}` });
+    }
+    clock.mockRestore();
+  }
+  const shownBodies = () =>
+    (screen.UNSAFE_getByType(FlashList).props.data as data.GroupMessage[]).map((m) => m.body);
+
+  it('opens on the latest 50, pages back to the rest, and keeps them when a message arrives', async () => {
+    const group = await freshGroup();
+    await longChat(group.id, 60);
+    let notify = () => {};
+    mocked.subscribeToGroupMessages.mockImplementation((_groupId, onInsert) => {
+      notify = onInsert;
+      return () => undefined;
+    });
+    await renderScreen();
+    expect(shownBodies()).toHaveLength(50);
+    expect(shownBodies()[0]).toBe('line 10');
+
+    await act(async () => fireEvent.press(button(LOAD_EARLIER)));
+    expect(shownBodies()).toHaveLength(60);
+    expect(shownBodies()[0]).toBe('line 0');
+    expect(screen.queryByRole('button', { name: LOAD_EARLIER })).toBeNull();
+
+    const readsBefore = mocked.markGroupRead.mock.calls.length;
+    await sendAs(group.id, ines, { body: 'late news' });
+    await act(async () => notify());
+    expect(shownBodies()).toHaveLength(61);
+    expect(shownBodies().at(-1)).toBe('late news');
+    // Read as it arrives: the unread count does not wait for the next visit.
+    expect(mocked.markGroupRead.mock.calls.length).toBe(readsBefore + 1);
+  });
+
+  it("says what to do in a new group's empty chat, and shares the link from there", async () => {
+    await freshGroup(data.ME.id, []);
+    await renderScreen();
+    const empty = screen.getByTestId('chat-empty');
+    expect(empty).toHaveTextContent(CHAT_EMPTY_HINT, { exact: false });
+    await act(async () => fireEvent.press(within(empty).getByRole('button')));
+    await waitFor(() => expect(shareContent).toHaveBeenCalledTimes(1));
+  });
+
+  it('shows a photo as sending and takes no second photo until it is sent', async () => {
+    const group = await freshGroup();
+    await renderScreen();
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///picked.jpg', width: 800, height: 1000 }],
+    });
+    const upload = deferred<string>();
+    mocked.uploadPhoto.mockReturnValueOnce(upload.promise);
+
+    await act(async () => fireEvent.press(button('Send a photo')));
+    expect(screen.getByTestId('chat-photo-sending')).toBeTruthy();
+    expect(button('Send a photo')).toBeDisabled();
+    await act(async () => fireEvent.press(button('Send a photo')));
+    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledTimes(1);
+
+    await act(async () => upload.resolve('https://cdn.test/picked.jpg'));
+    expect(screen.queryByTestId('chat-photo-sending')).toBeNull();
+    expect(mocked.sendGroupMessage).toHaveBeenCalledTimes(1);
+    const sent = await actual.getGroupMessages(group.id);
+    expect(sent.map((m) => m.imageUrl)).toEqual(['https://cdn.test/picked.jpg']);
+  });
+
+  it('stops the field at 2000 characters and says why', async () => {
+    await freshGroup();
+    await renderScreen();
+    const field = screen.getByLabelText('Message');
+    expect(field.props.maxLength).toBe(2000);
+    fireEvent.changeText(field, 'x'.repeat(1999));
+    expect(screen.queryByTestId('chat-limit')).toBeNull();
+    fireEvent.changeText(field, 'x'.repeat(2000));
+    expect(screen.getByTestId('chat-limit')).toHaveTextContent('Messages stop at 2000 characters.');
   });
 });
 

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, View } from 'react-native';
 
 import { useAuth } from '@/accounts';
@@ -16,7 +16,6 @@ import {
   kickGroupMember,
   leaveGroup,
   makeGroupAdmin,
-  reactToGroupMessage,
   removeGroupAdmin,
   resetGroupInvite,
   sendGroupMessage,
@@ -62,6 +61,7 @@ import { StandingsTab } from './StandingsTab';
 import { useBlockedIds } from './safety';
 import { useGroupDetail } from './useGroupDetail';
 import { useGroupPreview } from './useGroupPreview';
+import { useReactionToggle } from './useReactionToggle';
 
 type Tab = 'chat' | 'standings' | 'members';
 const TABS: { key: Tab; label: string }[] = [
@@ -104,6 +104,15 @@ export function GroupDetailScreen() {
   const [memberTarget, setMemberTarget] = useState<Profile | null>(null);
   const [joining, setJoining] = useState(false);
   const [inviteToken, setInviteToken] = useState<string | null>(null);
+  const [sendingPhoto, setSendingPhoto] = useState<string | null>(null);
+  const photoRunning = useRef(false);
+  const toggleReaction = useReactionToggle({
+    groupId,
+    viewerId: profile?.id ?? null,
+    changeMessages: detail.changeMessages,
+    reloadMessages: detail.reloadMessages,
+    onFailure: notDone("Couldn't add your reaction"),
+  });
   const isMember = (profile && group?.memberIds.includes(profile.id)) ?? false;
   const invitation = useGroupPreview(groupId, invite, !loading && !isMember);
   const preview = invitation.check.state === 'valid' ? invitation.check.preview : null;
@@ -196,44 +205,46 @@ export function GroupDetailScreen() {
     }
   }
 
+  /** One photo at a time: from the pick to the reload it shows as sending, and the button rests. */
   async function sendPhoto() {
-    if (!profile) return;
-    const picked = await ImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      quality: PHOTO_PICK_QUALITY,
-    });
-    const asset = picked.canceled ? undefined : picked.assets?.[0];
-    if (!asset) return;
-    setSendFailure(null);
-    let uri = asset.uri;
+    if (!profile || photoRunning.current) return;
+    photoRunning.current = true;
     try {
-      uri = (await compressForUpload(uri)).uri;
-    } catch {
-      // The picked picture goes out as it is.
-    }
-    try {
-      // Stored under the sender's folder so every member's phone can load it.
-      const imageUrl = await uploadPhoto(uri, profile.id, today.dayKey);
-      await sendGroupMessage(groupId, profile, { imageUrl });
-      announce('Photo sent');
-      void detail.reloadMessages();
-    } catch {
-      // The chat stays as it was; the user picks the photo again.
-      setSendFailure(PHOTO_NOT_SENT);
-      announce(PHOTO_NOT_SENT);
+      const picked = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        quality: PHOTO_PICK_QUALITY,
+      });
+      const asset = picked.canceled ? undefined : picked.assets?.[0];
+      if (!asset) return;
+      setSendFailure(null);
+      setSendingPhoto(asset.uri);
+      let uri = asset.uri;
+      try {
+        uri = (await compressForUpload(uri)).uri;
+      } catch {
+        // The picked picture goes out as it is.
+      }
+      try {
+        // Stored under the sender's folder so every member's phone can load it.
+        const imageUrl = await uploadPhoto(uri, profile.id, today.dayKey);
+        await sendGroupMessage(groupId, profile, { imageUrl });
+        announce('Photo sent');
+        await detail.reloadMessages();
+      } catch {
+        // The chat stays as it was; the user picks the photo again.
+        setSendFailure(PHOTO_NOT_SENT);
+        announce(PHOTO_NOT_SENT);
+      }
+    } finally {
+      photoRunning.current = false;
+      setSendingPhoto(null);
     }
   }
 
-  async function react(messageId: string, emoji: string) {
-    if (!profile) return;
+  function react(messageId: string, emoji: string) {
     selectionTick();
     setOpenBarId(null);
-    try {
-      await reactToGroupMessage(groupId, messageId, emoji, profile.id);
-      void detail.reloadMessages();
-    } catch (failure) {
-      notDone("Couldn't add your reaction")(failure);
-    }
+    toggleReaction(messageId, emoji);
   }
 
   const toggleBar = (messageId: string) =>
@@ -380,9 +391,14 @@ export function GroupDetailScreen() {
         postedToday={detail.postedToday}
         text={text}
         sendFailure={sendFailure}
+        hasOlder={detail.hasOlder}
+        loadingOlder={detail.loadingOlder}
+        sendingPhoto={sendingPhoto}
+        onLoadOlder={() => void detail.loadOlder()}
         onChangeText={changeText}
         onSend={send}
         onSendPhoto={sendPhoto}
+        onInvite={() => void share()}
         onToggleBar={toggleBar}
         onReact={react}
         onOpenProfile={openProfile}

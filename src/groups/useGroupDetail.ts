@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import {
   getGroup,
@@ -14,7 +14,10 @@ import {
   type GroupMessage,
   type GroupStanding,
   type Profile,
+  MESSAGE_PAGE_SIZE,
 } from '@/data';
+
+import { mergeLatestPage, prependOlder } from './chatPaging';
 
 /**
  * Hands out numbered tickets per kind of request, so that of several answers in flight only
@@ -42,6 +45,13 @@ export type GroupDetail = {
   /** The five reads at once; answers the group it read (null when not found or failed). */
   load: () => Promise<Group | null>;
   reloadMessages: () => Promise<void>;
+  /** Older messages may be on the backend: the chat offers to load them. */
+  hasOlder: boolean;
+  loadingOlder: boolean;
+  /** The page before the oldest message shown, put in front of it. */
+  loadOlder: () => Promise<void>;
+  /** A change made here (a reaction) shown at once; reads already under way no longer land. */
+  changeMessages: (change: (messages: GroupMessage[]) => GroupMessage[]) => void;
   refetchGroup: () => Promise<void>;
   removeMember: (userId: string) => void;
 };
@@ -65,11 +75,54 @@ export function useGroupDetail(
   const [postedToday, setPostedToday] = useState(false);
   const viewerId = profile?.id ?? null;
 
+  const [hasOlder, setHasOlder] = useState(false);
+  const [loadingOlder, setLoadingOlder] = useState(false);
+  const olderRunning = useRef(false);
+
+  const messagesRef = useRef(messages);
+  useLayoutEffect(() => {
+    messagesRef.current = messages;
+  });
+
+  /** The latest page merged into what is shown, so older pages the reader opened stay. */
+  const landLatest = useCallback((latest: GroupMessage[]) => {
+    const merged = mergeLatestPage(messagesRef.current, latest, MESSAGE_PAGE_SIZE);
+    messagesRef.current = merged;
+    setMessages(merged);
+    // Kept older pages keep their own answer; on its own, a full page may have more behind it.
+    if (merged.length === latest.length) setHasOlder(latest.length === MESSAGE_PAGE_SIZE);
+  }, []);
+
   const reloadMessages = useCallback(async () => {
     const ticket = gate.take('messages');
     const answer = await getGroupMessages(groupId).catch(() => null);
-    if (answer && gate.isLatest('messages', ticket)) setMessages(answer);
-  }, [gate, groupId]);
+    if (answer && gate.isLatest('messages', ticket)) landLatest(answer);
+  }, [gate, groupId, landLatest]);
+
+  const loadOlder = useCallback(async () => {
+    const oldest = messagesRef.current[0];
+    if (!oldest || olderRunning.current) return;
+    olderRunning.current = true;
+    setLoadingOlder(true);
+    try {
+      const older = await getGroupMessages(groupId, oldest);
+      setMessages((current) => prependOlder(current, older));
+      setHasOlder(older.length === MESSAGE_PAGE_SIZE);
+    } catch {
+      // Still offered: the next scroll to the top asks again.
+    } finally {
+      olderRunning.current = false;
+      setLoadingOlder(false);
+    }
+  }, [groupId]);
+
+  const changeMessages = useCallback(
+    (change: (current: GroupMessage[]) => GroupMessage[]) => {
+      gate.take('messages');
+      setMessages(change);
+    },
+    [gate],
+  );
 
   const load = useCallback(async () => {
     if (!viewerId) return null;
@@ -87,7 +140,7 @@ export function useGroupDetail(
       ]);
       // Null is the backend saying the viewer sees no such group (not a member, or deleted).
       if (gate.isLatest('group', groupTicket)) setGroup(nextGroup);
-      if (gate.isLatest('messages', messagesTicket)) setMessages(nextMessages);
+      if (gate.isLatest('messages', messagesTicket)) landLatest(nextMessages);
       if (gate.isLatest('load', ticket)) {
         setMembers(nextMembers);
         setStandings(nextStandings);
@@ -105,7 +158,7 @@ export function useGroupDetail(
       }
       return null;
     }
-  }, [gate, groupId, dayKey, viewerId]);
+  }, [gate, groupId, dayKey, viewerId, landLatest]);
 
   const refetchGroup = useCallback(async () => {
     const ticket = gate.take('group');
@@ -129,7 +182,14 @@ export function useGroupDetail(
       markGroupRead(groupId, profile.id)
         .then(() => refresh())
         .catch(() => undefined);
-      const stop = subscribeToGroupMessages(groupId, () => void reloadMessages());
+      // Messages that arrive while the chat is open are read as they are shown.
+      const stop = subscribeToGroupMessages(groupId, () => {
+        void reloadMessages().then(() =>
+          markGroupRead(groupId, profile.id)
+            .then(() => refresh())
+            .catch(() => undefined),
+        );
+      });
       return stop;
       // `load` changes with the day key, so a new day reloads while the screen stays focused.
     }, [profile, groupId, load, refresh, reloadMessages]),
@@ -146,6 +206,10 @@ export function useGroupDetail(
     postedToday,
     load,
     reloadMessages,
+    hasOlder,
+    loadingOlder,
+    loadOlder,
+    changeMessages,
     refetchGroup,
     removeMember,
   };

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { useAuth } from '@/accounts';
+import { TEXT_LIMITS } from '@/config';
 import type { Profile } from '@/data';
 import {
   Avatar,
@@ -28,7 +29,14 @@ import {
   reduceMotionNow,
 } from '@/ui';
 
-import { BIO_MAX, USERNAME_MAX, canSaveUsername, usernameHint } from './editRules';
+import {
+  BIO_MAX,
+  PROFILE_NOT_SAVED,
+  USERNAME_LOCK_WARNING,
+  USERNAME_MAX,
+  canSaveUsername,
+  usernameHint,
+} from './editRules';
 import { errorMessage } from './relationshipRules';
 
 export type ProfileEdits = { displayName: string; bio: string };
@@ -67,24 +75,29 @@ export function EditProfileModal({
   const [usernameError, setUsernameError] = useState<string | null>(null);
   const [nextChange, setNextChange] = useState<Date | null>(null);
   const [pictureBusy, setPictureBusy] = useState(false);
-  const [usernameBusy, setUsernameBusy] = useState(false);
   const [saving, setSaving] = useState(false);
+  const [saveError, setSaveError] = useState<string | null>(null);
+  // The typed username waiting for the user's yes, while the question stands in the sheet.
+  const [confirming, setConfirming] = useState<string | null>(null);
   // Busy flags read synchronously, so a second tap before the next render is refused too.
-  const running = useRef({ picture: false, username: false, save: false });
+  const running = useRef({ picture: false, save: false });
   const [backdrop] = useState(() => new Animated.Value(0));
   const [drop] = useState(() => new Animated.Value(SHEET_DROP));
   const { usernameNextChangeDate } = auth;
 
-  // Opening the sheet, or a new profile while it is open, starts the fields afresh.
-  const [shownFor, setShownFor] = useState({ visible, profile });
-  if (shownFor.visible !== visible || shownFor.profile !== profile) {
-    setShownFor({ visible, profile });
+  // Opening the sheet starts the fields from the profile. A profile that changes while the sheet
+  // is open (a new picture, a new username) leaves what is being typed alone.
+  const [openedFor, setOpenedFor] = useState(visible);
+  if (openedFor !== visible) {
+    setOpenedFor(visible);
     if (visible) {
       setDisplayName(profile.displayName);
       setBio(profile.bio ?? '');
       setUsername(profile.username);
       setPicture(profile.avatarUrl);
       setUsernameError(null);
+      setSaveError(null);
+      setConfirming(null);
     }
   }
 
@@ -97,7 +110,7 @@ export function EditProfileModal({
     return () => {
       current = false;
     };
-  }, [visible, profile, usernameNextChangeDate]);
+  }, [visible, profile.username, usernameNextChangeDate]);
 
   useEffect(() => {
     if (!visible) return;
@@ -156,32 +169,37 @@ export function EditProfileModal({
     }
   }
 
-  async function saveUsername() {
-    const typed = username.trim();
-    if (typed === profile.username || running.current.username) return;
-    running.current.username = true;
-    setUsernameBusy(true);
-    setUsernameError(null);
-    try {
-      await auth.changeUsername(typed);
-      onUsernameChanged(cleanedUsername(typed));
-    } catch (error) {
-      setUsernameError(errorMessage(error, 'Could not change username'));
-    } finally {
-      running.current.username = false;
-      setUsernameBusy(false);
-    }
+  const usernameChanged = canSaveUsername(username, profile.username, locked);
+  const nameTyped = displayName.trim().length > 0;
+
+  /** The username first, after asking; then the name and bio. Any failure keeps the sheet open. */
+  async function save() {
+    if (!nameTyped || running.current.save) return;
+    // Asked in the sheet itself: a second dialog over this one is not one a screen reader can use.
+    if (usernameChanged) setConfirming(username.trim());
+    else await saveAll(null);
   }
 
-  async function save() {
-    const name = displayName.trim();
-    if (!name || running.current.save) return;
+  async function saveAll(newUsername: string | null) {
+    if (running.current.save) return;
     running.current.save = true;
+    setConfirming(null);
     setSaving(true);
+    setSaveError(null);
+    setUsernameError(null);
     try {
-      await onSave({ displayName: name, bio: bio.trim() });
+      if (newUsername !== null) {
+        try {
+          await auth.changeUsername(newUsername);
+        } catch (error) {
+          setUsernameError(errorMessage(error, 'Could not change username'));
+          return;
+        }
+        onUsernameChanged(cleanedUsername(newUsername));
+      }
+      await onSave({ displayName: displayName.trim(), bio: bio.trim() });
     } catch (error) {
-      showAlert('Error', errorMessage(error, 'Could not save your profile'));
+      setSaveError(errorMessage(error, PROFILE_NOT_SAVED));
     } finally {
       running.current.save = false;
       setSaving(false);
@@ -210,9 +228,21 @@ export function EditProfileModal({
           testID="edit-profile-sheet"
         >
           <View style={styles.grabber} />
-          <Text variant="heading" accessibilityRole="header" style={styles.heading}>
-            Edit profile
-          </Text>
+          <View style={styles.header}>
+            <Text variant="heading" accessibilityRole="header">
+              Edit profile
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={onClose}
+              hitSlop={space.sm}
+              style={styles.close}
+              testID="edit-profile-close"
+            >
+              <Icon name="x" size={22} color={colors.inkMuted} />
+            </Pressable>
+          </View>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
             <View style={styles.pictureRow}>
               <Pressable
@@ -270,34 +300,22 @@ export function EditProfileModal({
             </View>
 
             <Caption>USERNAME</Caption>
-            <View style={styles.usernameRow}>
-              <TextInput
-                style={[styles.input, styles.grow, locked && styles.lockedInput]}
-                value={username}
-                onChangeText={(text) => {
-                  setUsername(text);
-                  setUsernameError(null);
-                }}
-                placeholder="username"
-                placeholderTextColor={colors.inkFaint}
-                autoCapitalize="none"
-                autoCorrect={false}
-                maxLength={USERNAME_MAX}
-                editable={!locked}
-                accessibilityLabel="Username"
-                testID="edit-username"
-              />
-              {canSaveUsername(username, profile.username, locked) ? (
-                <Button
-                  label="Save"
-                  size="sm"
-                  fullWidth={false}
-                  loading={usernameBusy}
-                  onPress={() => void saveUsername()}
-                  testID="save-username"
-                />
-              ) : null}
-            </View>
+            <TextInput
+              style={[styles.input, locked && styles.lockedInput]}
+              value={username}
+              onChangeText={(text) => {
+                setUsername(text);
+                setUsernameError(null);
+              }}
+              placeholder="username"
+              placeholderTextColor={colors.inkFaint}
+              autoCapitalize="none"
+              autoCorrect={false}
+              maxLength={USERNAME_MAX}
+              editable={!locked}
+              accessibilityLabel="Username"
+              testID="edit-username"
+            />
             {usernameError ? (
               <Text variant="caption" color={colors.danger} testID="username-error">
                 {usernameError}
@@ -307,13 +325,26 @@ export function EditProfileModal({
               {usernameHint(nextChange)}
             </Text>
 
-            <Caption>DISPLAY NAME</Caption>
+            <View style={styles.captionRow}>
+              <Caption>DISPLAY NAME</Caption>
+              <Text
+                variant="caption"
+                color={
+                  displayName.length >= TEXT_LIMITS.displayName ? colors.danger : colors.inkMuted
+                }
+                accessibilityLabel={`${displayName.length} of ${TEXT_LIMITS.displayName} characters`}
+                testID="display-name-count"
+              >
+                {`${displayName.length}/${TEXT_LIMITS.displayName}`}
+              </Text>
+            </View>
             <TextInput
               style={styles.input}
               value={displayName}
               onChangeText={setDisplayName}
               placeholder="Your name"
               placeholderTextColor={colors.inkFaint}
+              maxLength={TEXT_LIMITS.displayName}
               accessibilityLabel="Display name"
               testID="edit-display-name"
             />
@@ -331,13 +362,45 @@ export function EditProfileModal({
               testID="edit-bio"
             />
 
-            <Button
-              label="Save"
-              loading={saving}
-              onPress={() => void save()}
-              style={styles.save}
-              testID="save-profile"
-            />
+            {saveError ? (
+              <Text variant="small" color={colors.danger} role="alert" testID="save-error">
+                {saveError}
+              </Text>
+            ) : null}
+            {confirming !== null ? (
+              <View style={styles.confirm} role="alert" testID="confirm-username">
+                <Text variant="bodyMedium">
+                  {`Change your username to @${cleanedUsername(confirming)}?`}
+                </Text>
+                <Text variant="small" color={colors.inkMuted}>
+                  {USERNAME_LOCK_WARNING}
+                </Text>
+                <View style={styles.confirmButtons}>
+                  <Button
+                    label="Cancel"
+                    variant="secondary"
+                    size="sm"
+                    fullWidth={false}
+                    onPress={() => setConfirming(null)}
+                  />
+                  <Button
+                    label="Change"
+                    size="sm"
+                    fullWidth={false}
+                    onPress={() => void saveAll(confirming)}
+                  />
+                </View>
+              </View>
+            ) : (
+              <Button
+                label="Save"
+                loading={saving}
+                disabled={!nameTyped}
+                onPress={() => void save()}
+                style={styles.save}
+                testID="save-profile"
+              />
+            )}
           </ScrollView>
         </Animated.View>
       </View>
@@ -385,7 +448,15 @@ const useStyles = createStyles((c) => ({
     borderRadius: radius.pill,
     backgroundColor: c.lineStrong,
   },
-  heading: { textAlign: 'center', marginTop: space.md },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: space.xl,
+    marginTop: space.md,
+  },
+  close: { padding: space.xs },
+  captionRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   body: { padding: space.xl, gap: space.sm, paddingBottom: space.huge },
   pictureRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.md },
   pictureButton: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
@@ -410,8 +481,6 @@ const useStyles = createStyles((c) => ({
     justifyContent: 'center',
   },
   caption: { marginTop: space.md },
-  usernameRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  grow: { flex: 1 },
   input: {
     backgroundColor: c.paperSunk,
     borderColor: c.line,
@@ -426,4 +495,12 @@ const useStyles = createStyles((c) => ({
   lockedInput: { color: c.inkMuted },
   bio: { minHeight: space.huge + space.xl, textAlignVertical: 'top' },
   save: { marginTop: space.xl },
+  confirm: {
+    marginTop: space.xl,
+    padding: space.lg,
+    gap: space.sm,
+    borderRadius: radius.md,
+    backgroundColor: c.paperSunk,
+  },
+  confirmButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm },
 }));

@@ -8,6 +8,7 @@ import type { AuthState } from '@/accounts';
 import * as data from '@/data';
 import type { Post, Relationship } from '@/data';
 
+import { PROFILE_NOT_SAVED, USERNAME_LOCK_WARNING } from './editRules';
 import { ProfileBody } from './ProfileBody';
 import { person, relationship, renderThemed, signedIn, watchAlerts } from './screenTestKit';
 
@@ -321,30 +322,89 @@ describe('the edit sheet', () => {
     const expected = `Next change available ${next.toLocaleDateString(undefined, { month: 'short', day: 'numeric' })}`;
     await waitFor(() => expect(screen.getByTestId('username-hint').props.children).toBe(expected));
     expect(screen.getByTestId('edit-username').props.editable).toBe(false);
-    fireEvent.changeText(screen.getByTestId('edit-username'), 'someone_else');
-    expect(screen.queryByTestId('save-username')).toBeNull();
   });
 
-  it('saves a username typed with capitals and shows the stored lower-case form', async () => {
+  it('asks before changing the username, then saves it with the name and shows the stored form', async () => {
+    api.updateProfile.mockResolvedValue();
     await openSheet();
     fireEvent.changeText(screen.getByTestId('edit-username'), ' Ada_Teal ');
-    fireEvent.press(screen.getByTestId('save-username'));
-    await waitFor(() =>
-      expect(screen.getByTestId('profile-username').props.children).toEqual(['@', 'ada_teal']),
-    );
+    fireEvent.changeText(screen.getByTestId('edit-display-name'), 'Ada Teal');
+    fireEvent.press(screen.getByTestId('save-profile'));
+
+    const question = screen.getByTestId('confirm-username');
+    expect(question).toHaveTextContent('Change your username to @ada_teal?', { exact: false });
+    expect(question).toHaveTextContent(USERNAME_LOCK_WARNING, { exact: false });
+    expect(mockAuth.changeUsername).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(button('Change')));
+
+    await waitFor(() => expect(screen.queryByTestId('edit-profile-sheet')).toBeNull());
     expect(mockAuth.changeUsername).toHaveBeenCalledWith('Ada_Teal');
+    expect(screen.getByTestId('profile-username').props.children).toEqual(['@', 'ada_teal']);
+    expect(screen.getByTestId('profile-display-name').props.children).toBe('Ada Teal');
   });
 
-  it('shows a refused username under the input and keeps the sheet open', async () => {
+  it('changes nothing when the username question is cancelled', async () => {
+    await openSheet();
+    fireEvent.changeText(screen.getByTestId('edit-username'), 'someone_new');
+    fireEvent.press(screen.getByTestId('save-profile'));
+    await act(async () => fireEvent.press(button('Cancel')));
+    expect(screen.getByTestId('save-profile')).toBeTruthy();
+    expect(mockAuth.changeUsername).not.toHaveBeenCalled();
+    expect(api.updateProfile).not.toHaveBeenCalled();
+    expect(screen.getByTestId('edit-username').props.value).toBe('someone_new');
+  });
+
+  it('shows a refused username under the input, keeps the sheet and saves nothing else', async () => {
     await openSheet({
       changeUsername: jest.fn(async () => Promise.reject(new Error('Username already taken'))),
     });
     fireEvent.changeText(screen.getByTestId('edit-username'), 'mira');
-    fireEvent.press(screen.getByTestId('save-username'));
+    fireEvent.press(screen.getByTestId('save-profile'));
+    await act(async () => fireEvent.press(button('Change')));
     await screen.findByText('Username already taken');
     expect(screen.getByTestId('edit-profile-sheet')).toBeTruthy();
+    expect(api.updateProfile).not.toHaveBeenCalled();
     fireEvent.changeText(screen.getByTestId('edit-username'), 'mira2');
     expect(screen.queryByText('Username already taken')).toBeNull();
+  });
+
+  it('keeps what is being typed when the profile changes under the open sheet', async () => {
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///pick.jpg', width: 100, height: 100 }],
+    } as ImagePicker.ImagePickerResult);
+    await openSheet({ updateAvatar: jest.fn(async () => 'https://cdn.test/new.jpg') });
+    fireEvent.changeText(screen.getByTestId('edit-display-name'), 'Half typed');
+    fireEvent.changeText(screen.getByTestId('edit-bio'), 'Still writing');
+    fireEvent.press(screen.getByTestId('edit-picture'));
+    await waitFor(() => expect(mockAuth.updateAvatar).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(screen.getByTestId('edit-display-name').props.value).toBe('Half typed');
+    expect(screen.getByTestId('edit-bio').props.value).toBe('Still writing');
+  });
+
+  it('stops the display name at 40 characters and counts them', async () => {
+    await openSheet();
+    const field = screen.getByTestId('edit-display-name');
+    expect(field.props.maxLength).toBe(40);
+    fireEvent.changeText(field, 'x'.repeat(40));
+    expect(screen.getByTestId('display-name-count')).toHaveTextContent('40/40');
+  });
+
+  it('keeps the sheet open with the reason when the name and bio are not saved', async () => {
+    api.updateProfile.mockRejectedValue(new Error(''));
+    await openSheet();
+    fireEvent.changeText(screen.getByTestId('edit-display-name'), 'Ada');
+    fireEvent.press(screen.getByTestId('save-profile'));
+    await screen.findByTestId('save-error');
+    expect(screen.getByTestId('save-error')).toHaveTextContent(PROFILE_NOT_SAVED);
+    expect(screen.getByTestId('edit-display-name').props.value).toBe('Ada');
+  });
+
+  it('closes from its close button', async () => {
+    await openSheet();
+    fireEvent.press(screen.getByTestId('edit-profile-close'));
+    await waitFor(() => expect(screen.queryByTestId('edit-profile-sheet')).toBeNull());
   });
 
   it('stores the trimmed name and bio, shows them, and opens again with an idle "Save"', async () => {

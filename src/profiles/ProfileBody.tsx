@@ -140,7 +140,7 @@ export function ProfileBody({ userId, isSelf }: ProfileBodyProps) {
     // The session keeps its own copy of the profile; demo mode has nothing to re-read it from.
     auth.setProfileLocal((current) => (current ? { ...current, ...edits } : current));
     await auth.refreshProfile();
-    data.setProfile({ ...profile, ...edits });
+    data.changeProfile(edits);
     setEditing(false);
   }
 
@@ -243,8 +243,8 @@ export function ProfileBody({ userId, isSelf }: ProfileBodyProps) {
           profile={profile}
           onClose={() => setEditing(false)}
           onSave={saveEdits}
-          onPictureChanged={(avatarUrl) => data.setProfile({ ...profile, avatarUrl })}
-          onUsernameChanged={(username) => data.setProfile({ ...profile, username })}
+          onPictureChanged={(avatarUrl) => data.changeProfile({ avatarUrl })}
+          onUsernameChanged={(username) => data.changeProfile({ username })}
         />
       ) : null}
     </Screen>

@@ -26,7 +26,8 @@ export type ProfileLoad = {
   loading: boolean;
   failed: boolean;
   reload: () => void;
-  setProfile: (next: Profile) => void;
+  /** Changes made here (a saved name, a new picture) merged into the profile shown. */
+  changeProfile: (changes: Partial<Profile>) => void;
   setFinds: (update: (finds: Post[]) => Post[]) => void;
   setRelationship: (next: Relationship) => void;
   rereadRelationship: () => Promise<void>;
@@ -116,7 +117,8 @@ export function useProfileLoad(
     loading,
     failed,
     reload: () => void load(),
-    setProfile,
+    changeProfile: (changes) =>
+      setProfile((current) => (current ? { ...current, ...changes } : current)),
     setFinds,
     setRelationship,
     rereadRelationship,

@@ -167,6 +167,18 @@ describe('a read that fails shows the failed state, never the empty one', () => 
     expect(screen.queryByText(/No one found/)).toBeNull();
   });
 
+  it('a slow backend: Home shows it is loading, neither empty nor open to a capture yet', async () => {
+    double.answerLate(300);
+    await show(HomeScreen);
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    expect(screen.queryByTestId('empty-feed')).toBeNull();
+    // Until today's post is known, capturing is not offered.
+    expect(screen.getByTestId('home-hero-capture')).toBeDisabled();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.getByTestId('home-hero-capture')).toBeEnabled();
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+  });
+
   it("Home's posted-today check alone: the hero asks to check again, never to capture", async () => {
     double.fail({ only: ['hasPostedToday'] });
     await show(HomeScreen);

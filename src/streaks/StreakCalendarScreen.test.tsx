@@ -5,7 +5,7 @@ import type { Post, Profile } from '@/data';
 import { ThemeProvider, lightColors } from '@/ui';
 
 import * as calendarRules from './calendarRules';
-import { StreakCalendarScreen } from './StreakCalendarScreen';
+import { ARCHIVE_LOAD_FAILED, StreakCalendarScreen } from './StreakCalendarScreen';
 
 const profile = (id: string, name: string, streakCount: number, bestStreak = 0): Profile => ({
   id,
@@ -193,11 +193,17 @@ describe("another user's archive", () => {
     expect(screen.queryByTestId('friends-streaks')).toBeNull();
   });
 
-  it('leaves the spinner for the content when a load fails', async () => {
-    mockData.getProfile.mockRejectedValue(new Error('offline'));
+  it('says a failed load failed, not "0 day streak", and "Try again" loads it', async () => {
+    mockData.getProfile.mockRejectedValueOnce(new Error('offline'));
     await renderArchive('rui');
     expect(screen.queryByTestId('streak-loading')).toBeNull();
-    expect(screen.getByText('No finds this month')).toBeTruthy();
+    expect(screen.getByText(ARCHIVE_LOAD_FAILED)).toBeTruthy();
+    expect(screen.queryByTestId('streak-count')).toBeNull();
+    expect(screen.queryByText('No finds this month')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.getByTestId('streak-count')).toHaveTextContent('5');
+    expect(screen.queryByText(ARCHIVE_LOAD_FAILED)).toBeNull();
   });
 });
 
@@ -229,5 +235,19 @@ describe("the day boundary on the phone's clock", () => {
     expect(screen.getByTestId('day-boundary-note')).toHaveTextContent(
       new RegExp(`00:00 UTC, ${boundary} your time`),
     );
+  });
+
+  it('west of UTC, reaches next month for a find made late on the last day of this one', async () => {
+    // 20:30 on 31 January 2027 at UTC−5 is already 1 February by UTC.
+    jest.spyOn(calendarRules, 'offsetMinutesAt').mockReturnValue(-300);
+    jest.setSystemTime(new Date('2027-02-01T01:30:00Z'));
+    mockData.getUserPosts.mockResolvedValue([post('late', 'me', '2027-02-01')]);
+    await renderArchive();
+
+    expect(screen.getByTestId('month-title')).toHaveTextContent('January 2027');
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    expect(screen.getByTestId('month-title')).toHaveTextContent('February 2027');
+    expect(within(cell('2027-02-01')).getByLabelText(/find of February/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Next month' })).toBeDisabled();
   });
 });

@@ -6,13 +6,25 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 import { useAuth } from '@/accounts';
 import type { Post } from '@/data';
 import type { RootStackParamList } from '@/config';
-import { Card, Icon, Screen, Text, createStyles, radius, space, useColors } from '@/ui';
+import {
+  Card,
+  Icon,
+  LoadFailed,
+  Screen,
+  StaleNotice,
+  Text,
+  createStyles,
+  radius,
+  space,
+  useColors,
+} from '@/ui';
 
 import { CalendarGrid } from './CalendarGrid';
 import {
   dayBoundaryNote,
   forwardFrom,
   isSameMonth,
+  latestMonth,
   localDayKey,
   monthFinds,
   monthOfKey,
@@ -28,11 +40,14 @@ import { useStreakArchive } from './useStreakArchive';
 
 const SIDE = space.xl;
 
+export const ARCHIVE_LOAD_FAILED = "This streak archive didn't load.";
+
 function todayKeys(now: Date) {
   const offset = offsetMinutesAt(now);
   return {
     todayKey: localDayKey(now, offset),
     utcTodayKey: now.toISOString().slice(0, 10),
+    latest: latestMonth(now, offset),
     note: dayBoundaryNote(offset),
   };
 }
@@ -44,13 +59,13 @@ export function StreakCalendarScreen() {
   const colors = useColors();
   const { profile } = useAuth();
   const { userId } = route.params;
-  const { posts, shownProfile, followed, loading } = useStreakArchive(userId, profile);
+  const { posts, shownProfile, followed, phase, stale, reload } = useStreakArchive(userId, profile);
 
   // "Today" is read at each render, so an archive left open over midnight moves on with the clock.
-  const { todayKey, utcTodayKey, note } = todayKeys(new Date());
-  const current = monthOfKey(todayKey);
-  const [shown, setShown] = useState<YearMonth>(current);
-  const atCurrent = isSameMonth(shown, current);
+  const { todayKey, utcTodayKey, latest, note } = todayKeys(new Date());
+  // The archive opens on the local month; the bar goes on to the UTC month when that is later.
+  const [shown, setShown] = useState<YearMonth>(() => monthOfKey(todayKey));
+  const atCurrent = isSameMonth(shown, latest);
 
   const byDay = useMemo(() => postsByDay(posts), [posts]);
   const days = useMemo(() => new Set(byDay.keys()), [byDay]);
@@ -82,7 +97,13 @@ export function StreakCalendarScreen() {
         <Text variant="heading">Streak archive</Text>
       </View>
 
-      {loading ? (
+      {phase === 'failed' ? (
+        <LoadFailed
+          message={ARCHIVE_LOAD_FAILED}
+          onRetry={() => void reload()}
+          testID="streak-failed"
+        />
+      ) : phase === 'loading' ? (
         <View style={styles.loading}>
           <ActivityIndicator
             accessibilityLabel="Loading"
@@ -92,6 +113,7 @@ export function StreakCalendarScreen() {
         </View>
       ) : (
         <View style={styles.content}>
+          {stale ? <StaleNotice testID="streak-stale" /> : null}
           <Card style={styles.summary} testID="streak-summary">
             <View style={styles.current}>
               <Text variant="hero" color={colors.gold} testID="streak-count">
@@ -132,7 +154,7 @@ export function StreakCalendarScreen() {
               accessibilityLabel="Next month"
               accessibilityState={{ disabled: atCurrent }}
               disabled={atCurrent}
-              onPress={() => setShown(forwardFrom(shown, current))}
+              onPress={() => setShown(forwardFrom(shown, latest))}
               hitSlop={space.sm}
               style={atCurrent && styles.faded}
               testID="month-next"

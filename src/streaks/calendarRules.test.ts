@@ -2,6 +2,7 @@ import {
   bandMark,
   dayBoundaryNote,
   forwardFrom,
+  latestMonth,
   localDayKey,
   monthCells,
   monthFinds,
@@ -103,6 +104,28 @@ describe('month bar', () => {
     ],
   ])('forward from %j shows %j', (shown, after) => {
     expect(forwardFrom(shown, current)).toEqual(after);
+  });
+});
+
+// A find carries the UTC date it was made on; the month bar must reach that date's month even
+// where the phone's own calendar has not got there yet.
+describe('the last month the bar reaches', () => {
+  it.each([
+    // zone, instant, the phone's date, last month
+    ['UTC−5, 20:30 on 31 January', -300, '2027-02-01T01:30:00Z', '2027-01-31', '2027-02'],
+    ['UTC−8, 22:00 on New Year’s Eve', -480, '2027-01-01T06:00:00Z', '2026-12-31', '2027-01'],
+    ['UTC−10, 23:00 on 28 February', -600, '2027-03-01T09:00:00Z', '2027-02-28', '2027-03'],
+    ['UTC−5, earlier the same evening', -300, '2027-01-31T23:30:00Z', '2027-01-31', '2027-01'],
+    ['UTC, the last minute of January', 0, '2027-01-31T23:59:00Z', '2027-01-31', '2027-01'],
+    ['UTC+9, early on 1 February', 540, '2027-01-31T20:00:00Z', '2027-02-01', '2027-02'],
+  ])('%s', (_zone, offset, instant, phoneDate, last) => {
+    const now = new Date(instant);
+    expect(localDayKey(now, offset)).toBe(phoneDate);
+    const month = latestMonth(now, offset);
+    expect(`${month.year}-${String(month.month).padStart(2, '0')}`).toBe(last);
+    // the find made at that instant is in a month the bar reaches
+    const findMonth = instant.slice(0, 7);
+    expect(findMonth <= last).toBe(true);
   });
 });
 

@@ -83,7 +83,18 @@ export function isSameMonth(a: YearMonth, b: YearMonth): boolean {
   return a.year === b.year && a.month === b.month;
 }
 
-/** The month after `shown`, or `shown` itself when that would pass the current month. */
+/**
+ * The last month the month bar reaches: the local month, or the UTC month when that is later. West
+ * of UTC a find made late on a month's last day already carries the next month's UTC date, and
+ * must stay reachable.
+ */
+export function latestMonth(now: Date, offsetMinutes: number): YearMonth {
+  const local = localDayKey(now, offsetMinutes);
+  const utc = localDayKey(now, 0);
+  return monthOfKey(local > utc ? local : utc);
+}
+
+/** The month after `shown`, or `shown` itself when that would pass the latest month. */
 export function forwardFrom(shown: YearMonth, current: YearMonth): YearMonth {
   return isSameMonth(shown, current) ? shown : nextMonth(shown);
 }

@@ -26,4 +26,4 @@ export { appIcon } from './appIcon';
 export { lightImpact, selectionTick } from './haptics';
 export { spokenScore } from './spokenScore';
 export { toggleState } from './toggleState';
-export { messageFieldRows } from './messageField';
+export { messageFieldRows, useMessageFieldSubmit } from './messageField';
