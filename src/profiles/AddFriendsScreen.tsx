@@ -1,6 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef } from 'react';
-import { ActivityIndicator, FlatList, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { useAuth } from '@/accounts';
 import { toggleFollow, type Profile } from '@/data';
@@ -8,6 +15,7 @@ import {
   Button,
   Icon,
   Screen,
+  TRY_AGAIN,
   Text,
   createStyles,
   radius,
@@ -33,6 +41,7 @@ export function AddFriendsScreen() {
   const found = useProfileSearch(me?.id ?? null);
   // Rows whose follow operation is still running; a second press waits for the answer.
   const pending = useRef(new Set<string>());
+  const [searchFocused, setSearchFocused] = useState(false);
 
   async function pressFollow(person: Profile) {
     const previous = found.follow[person.id];
@@ -68,7 +77,7 @@ export function AddFriendsScreen() {
   return (
     <Screen padded={false} testID="add-friends-screen">
       <BackHeader title="Find friends" />
-      <View style={styles.searchBox}>
+      <View style={[styles.searchBox, searchFocused && { borderColor: colors.clay }]}>
         <Icon name="search" size={18} color={colors.inkMuted} />
         <TextInput
           style={styles.input}
@@ -78,6 +87,8 @@ export function AddFriendsScreen() {
           placeholderTextColor={colors.inkFaint}
           autoCapitalize="none"
           autoCorrect={false}
+          onFocus={() => setSearchFocused(true)}
+          onBlur={() => setSearchFocused(false)}
           accessibilityLabel="Search by name or username"
           testID="friend-search"
         />
@@ -95,15 +106,20 @@ export function AddFriendsScreen() {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.list}
           ListEmptyComponent={
-            <Text
-              variant="small"
-              center
-              color={colors.inkMuted}
-              style={styles.empty}
-              testID="search-empty"
-            >
-              {emptyText}
-            </Text>
+            <View style={styles.empty}>
+              <Text variant="small" center color={colors.inkMuted} testID="search-empty">
+                {emptyText}
+              </Text>
+              {found.failed ? (
+                <Button
+                  label={TRY_AGAIN}
+                  size="sm"
+                  variant="secondary"
+                  fullWidth={false}
+                  onPress={found.retry}
+                />
+              ) : null}
+            </View>
           }
           renderItem={({ item }) => {
             const flags = found.follow[item.id];
@@ -137,6 +153,13 @@ function FollowButton({ flags, onPress }: { flags: FollowFlags; onPress: () => v
   );
 }
 
+// The whole box shows the focus, as the username field does: the browser's own ring would sit
+// around the bare text inside it. (`outlineStyle` reaches CSS; React Native's type lacks "none".)
+const webWithoutFocusRing = Platform.select<TextStyle>({
+  web: { outlineStyle: 'none' as TextStyle['outlineStyle'] },
+  default: {},
+});
+
 const useStyles = createStyles((c) => ({
   searchBox: {
     flexDirection: 'row',
@@ -155,8 +178,9 @@ const useStyles = createStyles((c) => ({
     color: c.ink,
     fontFamily: type.body.fontFamily,
     fontSize: type.body.fontSize,
+    ...webWithoutFocusRing,
   },
   spinner: { marginTop: space.xxl },
   list: { paddingHorizontal: space.xl, paddingVertical: space.md, flexGrow: 1 },
-  empty: { marginTop: space.xxl },
+  empty: { marginTop: space.xxl, alignItems: 'center', gap: space.md },
 }));
