@@ -48,15 +48,26 @@ const RETURNING_USER = {
   }),
 };
 
+// The app's origin differs from the backend's: without these the browser would refuse to hand the
+// answer to the app at all, which is a network failure rather than a backend that answers 503.
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PATCH, DELETE, HEAD, OPTIONS',
+  'Access-Control-Expose-Headers': 'Retry-After, Content-Range',
+};
+
 /** The stand-in: every data, storage and auth request is answered 503, at once. */
 async function backendDown(context: BrowserContext) {
   await context.route(`${BACKEND}/**`, (route) =>
-    route.fulfill({
-      status: 503,
-      // Retry-After 0: the client retries a 503 read, here without waiting seconds between.
-      headers: { 'Content-Type': 'application/json', 'Retry-After': '0' },
-      body: JSON.stringify({ message: 'Service Unavailable' }),
-    }),
+    route.request().method() === 'OPTIONS'
+      ? route.fulfill({ status: 204, headers: CORS })
+      : route.fulfill({
+          status: 503,
+          // Retry-After 0: the client retries a 503 read, here without waiting seconds between.
+          headers: { ...CORS, 'Content-Type': 'application/json', 'Retry-After': '0' },
+          body: JSON.stringify({ message: 'Service Unavailable' }),
+        }),
   );
 }
 
@@ -106,9 +117,12 @@ describeInBrowser('a backend that fails every data request', () => {
     ['the standings', '/standings', 'standings-failed', 'standings-empty'],
     ['the groups', '/groups', 'groups-failed', 'groups-list'],
     ['a profile', '/user/mira', 'profile-load-failed', 'profile-not-found'],
+    ['a post a link opened', '/post/p-1', 'post-failed', 'post-gone'],
   ])('shows %s as failed, never empty', async (_name, route, failedId, emptyId) => {
     const page = await open(route);
     await expectFailed(page, failedId);
+    // The link the app was opened with is kept: the user is never sent to sign in first.
+    expect(await page.locator(routeSelector('Auth')).count()).toBe(0);
     expect(await page.getByTestId(emptyId).count()).toBe(0);
     expect(await page.getByText('No groups yet').count()).toBe(0);
   });

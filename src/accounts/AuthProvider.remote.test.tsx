@@ -350,6 +350,20 @@ describe('signUp', () => {
     expect(backend.requestsTo('/auth/v1/signup')).toEqual([]);
   });
 
+  it('signs no one up under a name whose check could not be made, rather than take it as free', async () => {
+    const backend = fakeBackend();
+    backend.override((request) =>
+      request.path === '/rest/v1/rpc/username_available'
+        ? { status: 500, body: { code: 'XX000', message: 'boom' } }
+        : undefined,
+    );
+    const { latest } = await mountReady(backend);
+    expect(await failureOf(() => latest().signUp('x@y.zz', 'mira', 'longenough'))).toBe(
+      "Couldn't check that username. Try again.",
+    );
+    expect(backend.requestsTo('/auth/v1/signup')).toEqual([]);
+  });
+
   it('reports a registered e-mail whether the backend answers with an error or empty identities', async () => {
     const backend = fakeBackend();
     backend.accounts.push(MIRA);

@@ -94,6 +94,7 @@ export const USERNAME_COOLDOWN_MS = 2592000000;
 export const PROFILE_RETRY_MS = 15000;
 const UNIQUE_VIOLATION = '23505';
 export const USERNAME_TAKEN_IN_RACE = 'That username is already taken.';
+export const USERNAME_CHECK_FAILED = "Couldn't check that username. Try again.";
 const ENTER_IDENTIFIER = 'Enter your username or email';
 
 type ProfileRead = { kind: 'found'; profile: Profile } | { kind: 'missing' } | { kind: 'failed' };
@@ -360,16 +361,16 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
 
     async function isUsernameAvailable(name: string): Promise<boolean> {
       if (isDemo) return true;
-      try {
-        // A procedure answers yes or no: visitors read no profile rows.
-        const { data, error } = await remote().rpc('username_available', {
-          name: normalizeUsername(name),
-        });
-        if (error) return true;
-        return data !== false;
-      } catch {
-        return true;
-      }
+      // A procedure answers yes or no: visitors read no profile rows. A check that could not be
+      // made is no "available": it fails, and the name field says it could not check.
+      const { data, error } = await remote()
+        .rpc('username_available', { name: normalizeUsername(name) })
+        .then(
+          (answer) => answer,
+          () => ({ data: null, error: { message: 'unreachable' } }),
+        );
+      if (error) throw new Error(USERNAME_CHECK_FAILED);
+      return data !== false;
     }
 
     async function usernameNextChangeDate(): Promise<Date | null> {
