@@ -4,7 +4,7 @@ import type { AuthState } from '@/accounts';
 import * as data from '@/data';
 import type { Profile } from '@/data';
 
-import { AddFriendsScreen, SEARCH_HINT } from './AddFriendsScreen';
+import { AddFriendsScreen, SEARCH_FAILED, SEARCH_HINT } from './AddFriendsScreen';
 import {
   deferred,
   person,
@@ -50,10 +50,12 @@ async function searchFor(text: string, found: Profile[], flags: Record<string, o
   await settle();
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
   mockAuth = signedIn(ME);
   renderThemed(<AddFriendsScreen />);
+  // The suggestions shown with an empty box answer first.
+  await settle();
 });
 
 describe('searching', () => {
@@ -82,6 +84,20 @@ describe('searching', () => {
     expect(api.searchProfiles).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('person-mira')).toBeNull();
     expect(screen.getByText('No one found for “   ”.')).toBeTruthy();
+  });
+
+  it('a failed search offers to try again, and the retry searches the same text', async () => {
+    api.searchProfiles.mockRejectedValueOnce(new Error('offline'));
+    fireEvent.changeText(box(), 'mi');
+    await settle();
+    expect(screen.getByTestId('search-empty')).toHaveTextContent(SEARCH_FAILED);
+
+    api.searchProfiles.mockResolvedValue([MIRA]);
+    api.getRelationship.mockResolvedValue(relationship());
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getByTestId('person-mira')).toBeTruthy());
+    expect(screen.queryByText(SEARCH_FAILED)).toBeNull();
+    expect(api.searchProfiles).toHaveBeenLastCalledWith('mi', 'me');
   });
 
   it('answers an empty box with no one to suggest with the opening hint', async () => {

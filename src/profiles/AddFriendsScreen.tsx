@@ -1,6 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { useAuth } from '@/accounts';
 import { getFollowSuggestions, toggleFollow, type FollowSuggestion, type Profile } from '@/data';
@@ -9,6 +16,7 @@ import {
   Icon,
   LoadFailed,
   Screen,
+  TRY_AGAIN,
   Text,
   createStyles,
   radius,
@@ -40,6 +48,7 @@ export function AddFriendsScreen() {
   const found = useProfileSearch(viewerId);
   // Rows whose follow operation is still running; a second press waits for the answer.
   const pending = useRef(new Set<string>());
+  const [searchFocused, setSearchFocused] = useState(false);
 
   // With an empty box the screen suggests people: those who follow the user, then friends' follows.
   const readSuggestions = useCallback(
@@ -95,7 +104,7 @@ export function AddFriendsScreen() {
   return (
     <Screen padded={false} testID="add-friends-screen">
       <BackHeader title="Find friends" />
-      <View style={styles.searchBox}>
+      <View style={[styles.searchBox, searchFocused && { borderColor: colors.clay }]}>
         <Icon name="search" size={18} color={colors.inkMuted} />
         <TextInput
           style={styles.input}
@@ -105,6 +114,8 @@ export function AddFriendsScreen() {
           placeholderTextColor={colors.inkFaint}
           autoCapitalize="none"
           autoCorrect={false}
+          onFocus={() => setSearchFocused(true)}
+          onBlur={() => setSearchFocused(false)}
           accessibilityLabel="Search by name or username"
           testID="friend-search"
         />
@@ -129,15 +140,20 @@ export function AddFriendsScreen() {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.list}
           ListEmptyComponent={
-            <Text
-              variant="small"
-              center
-              color={colors.inkMuted}
-              style={styles.empty}
-              testID="search-empty"
-            >
-              {emptyText}
-            </Text>
+            <View style={styles.empty}>
+              <Text variant="small" center color={colors.inkMuted} testID="search-empty">
+                {emptyText}
+              </Text>
+              {found.failed ? (
+                <Button
+                  label={TRY_AGAIN}
+                  size="sm"
+                  variant="secondary"
+                  fullWidth={false}
+                  onPress={found.retry}
+                />
+              ) : null}
+            </View>
           }
           renderItem={({ item }) => {
             const flags = flagsOf(item.id);
@@ -237,6 +253,13 @@ function Suggestions({ load, flagsOf, onOpen, onFollow }: SuggestionsProps) {
   );
 }
 
+// The whole box shows the focus, as the username field does: the browser's own ring would sit
+// around the bare text inside it. (`outlineStyle` reaches CSS; React Native's type lacks "none".)
+const webWithoutFocusRing = Platform.select<TextStyle>({
+  web: { outlineStyle: 'none' as TextStyle['outlineStyle'] },
+  default: {},
+});
+
 const useStyles = createStyles((c) => ({
   searchBox: {
     flexDirection: 'row',
@@ -255,9 +278,10 @@ const useStyles = createStyles((c) => ({
     color: c.ink,
     fontFamily: type.body.fontFamily,
     fontSize: type.body.fontSize,
+    ...webWithoutFocusRing,
   },
   spinner: { marginTop: space.xxl },
   list: { paddingHorizontal: space.xl, paddingVertical: space.md, flexGrow: 1 },
-  empty: { marginTop: space.xxl },
+  empty: { marginTop: space.xxl, alignItems: 'center', gap: space.md },
   heading: { marginBottom: space.xs },
 }));

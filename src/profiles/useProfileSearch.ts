@@ -14,6 +14,8 @@ export type ProfileSearch = {
   /** The latest search could not be made: the results are not an answer that no one matches. */
   failed: boolean;
   search: (text: string) => void;
+  /** Runs the text in the box again. */
+  retry: () => void;
   setFollow: (id: string, flags: FollowFlags) => void;
 };
 
@@ -82,5 +84,14 @@ export function useProfileSearch(viewerId: string | null): ProfileSearch {
     setFollowStates((current) => ({ ...current, [id]: flags }));
   }
 
-  return { query, results, follow, searching, failed, search, setFollow };
+  return {
+    query,
+    results,
+    follow,
+    searching,
+    failed,
+    search,
+    retry: () => search(query),
+    setFollow,
+  };
 }

@@ -1,20 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Modal, ScrollView, View } from 'react-native';
 
 import { getBlockedUsers, unblockUser, type Profile } from '@/data';
-import {
-  Avatar,
-  Button,
-  Icon,
-  Text,
-  createStyles,
-  modalMotion,
-  showAlert,
-  space,
-  useColors,
-} from '@/ui';
+import { Avatar, Button, Text, createStyles, modalMotion, showAlert, space, useColors } from '@/ui';
 
 import { UNBLOCK_FAILED_TITLE } from './accountRules';
+import { ModalHeader } from './ModalHeader';
 
 export type BlockedAccountsSheetProps = { userId: string; onClose: () => void };
 
@@ -125,20 +116,7 @@ export function BlockedAccountsSheet({ userId, onClose }: BlockedAccountsSheetPr
       accessibilityLabel="Blocked accounts"
     >
       <View style={styles.page} testID="blocked-accounts">
-        <View style={styles.header}>
-          <Text variant="heading" accessibilityRole="header">
-            Blocked accounts
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onClose}
-            hitSlop={space.sm}
-            testID="blocked-close"
-          >
-            <Icon name="x" size={24} />
-          </Pressable>
-        </View>
+        <ModalHeader title="Blocked accounts" onClose={onClose} closeTestID="blocked-close" />
         <ScrollView contentContainerStyle={styles.body}>
           <Text variant="small" color={colors.inkMuted}>
             Blocked people can&apos;t see your finds or comments, nor follow you, and you don&apos;t
@@ -153,12 +131,6 @@ export function BlockedAccountsSheet({ userId, onClose }: BlockedAccountsSheetPr
 
 const useStyles = createStyles((c) => ({
   page: { flex: 1, backgroundColor: c.card },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: space.xl,
-  },
   body: { paddingHorizontal: space.xl, paddingBottom: space.xl, gap: space.lg },
   centre: { marginTop: space.xl },
   notice: { marginTop: space.xl, gap: space.md, alignItems: 'center' },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, TextInput, View } from 'react-native';
+import { Modal, ScrollView, TextInput, View } from 'react-native';
 
 import {
   Button,
@@ -14,6 +14,7 @@ import {
 } from '@/ui';
 
 import { DELETED_ITEMS, DELETE_FAILED, confirmsUsername } from './accountRules';
+import { ModalHeader } from './ModalHeader';
 
 export type DeleteAccountDialogProps = {
   username: string;
@@ -58,21 +59,12 @@ export function DeleteAccountDialog({
       accessibilityLabel="Delete account"
     >
       <View style={styles.page} testID="delete-account">
-        <View style={styles.header}>
-          <Text variant="heading" accessibilityRole="header">
-            Delete account
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onClose}
-            disabled={busy}
-            hitSlop={space.sm}
-            testID="delete-close"
-          >
-            <Icon name="x" size={24} />
-          </Pressable>
-        </View>
+        <ModalHeader
+          title="Delete account"
+          onClose={onClose}
+          closeDisabled={busy}
+          closeTestID="delete-close"
+        />
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <Text variant="body">This deletes your account for good. With it go:</Text>
           <View style={styles.list}>
@@ -131,12 +123,6 @@ export function DeleteAccountDialog({
 
 const useStyles = createStyles((c) => ({
   page: { flex: 1, backgroundColor: c.card },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: space.xl,
-  },
   body: { paddingHorizontal: space.xl, paddingBottom: space.xl, gap: space.md },
   list: { gap: space.sm },
   item: { flexDirection: 'row', alignItems: 'center', gap: space.sm },

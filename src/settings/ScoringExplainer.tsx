@@ -1,4 +1,4 @@
-import { Modal, Pressable, ScrollView, View } from 'react-native';
+import { Modal, ScrollView, View } from 'react-native';
 
 import { verdictMeta, type Verdict } from '@/colour';
 import {
@@ -11,6 +11,8 @@ import {
   useColors,
   type IconName,
 } from '@/ui';
+
+import { ModalHeader } from './ModalHeader';
 
 export type ScoringExplainerProps = { visible: boolean; onClose: () => void };
 
@@ -62,18 +64,12 @@ export function ScoringExplainer({ visible, onClose }: ScoringExplainerProps) {
       accessibilityLabel="How scoring works"
     >
       <View style={styles.page} testID="scoring-explainer">
-        <View style={styles.header}>
-          <Text variant="heading">How scoring works</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onClose}
-            hitSlop={space.sm}
-            testID="scoring-close"
-          >
-            <Icon name="x" size={24} />
-          </Pressable>
-        </View>
+        <ModalHeader
+          title="How scoring works"
+          onClose={onClose}
+          closeTestID="scoring-close"
+          divided
+        />
         <ScrollView contentContainerStyle={styles.body}>
           <Text variant="body" color={colors.inkSoft}>
             Your score is computed entirely on your phone using three layers. No server sees your
@@ -119,14 +115,6 @@ export function ScoringExplainer({ visible, onClose }: ScoringExplainerProps) {
 
 const useStyles = createStyles((c) => ({
   page: { flex: 1, backgroundColor: c.card },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: space.xl,
-    borderBottomWidth: 1,
-    borderBottomColor: c.line,
-  },
   body: { padding: space.xl, gap: space.xl },
   layer: { flexDirection: 'row', gap: space.md },
   layerIcon: {

@@ -1,9 +1,8 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, TextInput, View } from 'react-native';
+import { Modal, TextInput, View } from 'react-native';
 
 import {
   Button,
-  Icon,
   Text,
   createStyles,
   modalMotion,
@@ -13,6 +12,8 @@ import {
   showAlert,
   useColors,
 } from '@/ui';
+
+import { ModalHeader } from './ModalHeader';
 
 export type UsernameDialogProps = {
   visible: boolean;
@@ -66,17 +67,7 @@ export function UsernameDialog({
       accessibilityLabel="Change username"
     >
       <View style={styles.page} testID="username-dialog">
-        <View style={styles.header}>
-          <Text variant="heading">Change username</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onClose}
-            hitSlop={space.sm}
-          >
-            <Icon name="x" size={24} />
-          </Pressable>
-        </View>
+        <ModalHeader title="Change username" onClose={onClose} />
         <View style={styles.body}>
           <Text variant="small" color={colors.inkSoft}>
             Current: <Text variant="smallMedium">{`@${currentUsername}`}</Text>
@@ -113,12 +104,6 @@ export function UsernameDialog({
 
 const useStyles = createStyles((c) => ({
   page: { flex: 1, backgroundColor: c.card },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: space.xl,
-  },
   body: { paddingHorizontal: space.xl, gap: space.md },
   field: {
     fontFamily: fonts.sans,
