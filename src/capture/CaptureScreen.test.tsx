@@ -7,7 +7,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { getDailyColor } from '@/colour';
-import { ThemeProvider } from '@/ui';
+import { ThemeProvider, loadGestures } from '@/ui';
 
 import {
   androidExif,
@@ -72,6 +72,9 @@ function renderCamera(permission: Permission = { granted: true }) {
 
 const screenshotReason =
   'This looks like a screenshot or photo of a photo (missing camera metadata). Tavo only accepts live photos.';
+
+// The screen is drawn directly here, not through its loader, which loads the gesture kit first.
+beforeAll(() => loadGestures());
 
 beforeEach(() => {
   jest.clearAllMocks();

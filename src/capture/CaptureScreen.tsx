@@ -11,12 +11,21 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getDailyColor } from '@/colour';
 import type { RootStackParamList } from '@/config';
-import { Button, createStyles, Icon, palette, radius, space, Text, useInkOn } from '@/ui';
+import {
+  Button,
+  createStyles,
+  gestures,
+  Icon,
+  palette,
+  radius,
+  space,
+  Text,
+  useInkOn,
+} from '@/ui';
 
 import { captureResult } from './captureResult';
 import { flipped, zoomBadgeText, zoomForPinch, type Facing } from './captureRules';
@@ -96,6 +105,7 @@ function LiveCamera({ navigation }: { navigation: Navigation }) {
   const ink = inkOn(color.hex);
   const badge = zoomBadgeText(zoom);
 
+  const { Gesture, GestureDetector } = gestures();
   // The next pinch continues from where the last one ended.
   const pinch = Gesture.Pinch()
     .withTestId('capture-pinch')

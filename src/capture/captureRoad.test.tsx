@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { getDailyColor } from '@/colour';
 import { ME, getFeed, getGroupMessages, getProfile, type Profile } from '@/data';
-import { ThemeProvider } from '@/ui';
+import { ThemeProvider, loadGestures } from '@/ui';
 
 import { androidExif, writeSceneJpeg } from './captureDoubles';
 import type { CaptureResult } from './captureResult';
@@ -49,6 +49,9 @@ jest.mock('@/accounts', () => ({
 }));
 
 const themed = (node: React.ReactElement) => render(<ThemeProvider>{node}</ThemeProvider>);
+
+// The screen is drawn directly here, not through its loader, which loads the gesture kit first.
+beforeAll(() => loadGestures());
 
 it('takes a find from the shutter to the feed, the streak and the group chat', async () => {
   mockProfile = await getProfile(ME.id);

@@ -1,9 +1,9 @@
-import { lazyScreen } from '@/ui';
+import { lazyScreen, loadGestures } from '@/ui';
 
 // Screens that Home does not show load on first use or when the shell preloads them, so their
 // code stays out of the first bundle on the web (lazyScreen).
 export const CaptureScreen = lazyScreen(() =>
-  import('./CaptureScreen').then((m) => m.CaptureScreen),
+  Promise.all([import('./CaptureScreen'), loadGestures()]).then(([m]) => m.CaptureScreen),
 );
 export const ResultScreen = lazyScreen(() => import('./ResultScreen').then((m) => m.ResultScreen));
 export type { CaptureResult } from './captureResult';

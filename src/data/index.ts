@@ -26,7 +26,7 @@ export { createServiceDouble } from './serviceDouble';
 export type { ServiceDouble } from './serviceDouble';
 export type { DataErrorKind } from './DataError';
 export { INVITE_BROKEN_MESSAGE } from './writeRules';
-export { supabase } from './client';
+export { supabase } from './backend';
 export * from './service';
 export {
   ME,

@@ -1,21 +1,12 @@
-import { config, isSupabaseConfigured } from '@/config';
+import { isSupabaseConfigured } from '@/config';
 
-import { supabase } from './client';
+import { remoteService } from './backend';
 import type { DataService } from './DataService';
 import { demoService } from './demo';
-import { deviceDrafts } from './drafts';
-import { createRemoteService } from './remote';
-import { createUploader } from './uploads';
 
 /** Chosen once for the whole run: the hosted backend when configured, else the demo store. */
 export const service: DataService =
-  isSupabaseConfigured && supabase
-    ? createRemoteService(
-        supabase,
-        deviceDrafts,
-        createUploader({ client: supabase, url: config.supabaseUrl, key: config.supabaseAnonKey }),
-      )
-    : demoService;
+  isSupabaseConfigured && remoteService ? remoteService : demoService;
 
 export const {
   createPost,

@@ -1,7 +1,7 @@
 import { useCallback, useRef, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { gestures } from '@/ui';
 
 import { useWheelZoom } from './useWheelZoom';
 import {
@@ -23,6 +23,8 @@ const SETTLE = { duration: 220 };
  * alike; in the browser the wheel (and a trackpad's pinch) zooms about the pointer as well.
  */
 export function ZoomArea({ children, testID }: ZoomAreaProps) {
+  const { Animated, Gesture, GestureDetector, useAnimatedStyle, useSharedValue, withTiming } =
+    gestures();
   const frame = useRef<View>(null);
   const size = useSharedValue({ width: 0, height: 0 });
   const scale = useSharedValue(1);

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/ui';
+import { lazyScreen, loadGestures } from '@/ui';
 
 // Screens that Home does not show load on first use or when the shell preloads them, so their
 // code stays out of the first bundle on the web (lazyScreen).
@@ -27,7 +27,7 @@ export const PostViewScreen = lazyScreen(() =>
 );
 export const PostsScreen = lazyScreen(() => import('./PostsScreen').then((m) => m.PostsScreen));
 export const ImageViewerScreen = lazyScreen(() =>
-  import('./ImageViewerScreen').then((m) => m.ImageViewerScreen),
+  Promise.all([import('./ImageViewerScreen'), loadGestures()]).then(([m]) => m.ImageViewerScreen),
 );
 export { ActionSheet, MoreButton, SafetyMenuHost, openSafetyMenu } from './safety';
 export type { ExtraAction, SafetyMenuRequest, SafetyTarget, SheetAction } from './safety';

@@ -7,3 +7,4 @@ export * from './share';
 export * from './access';
 export * from './load';
 export * from './lazy';
+export * from './gestures';

@@ -1,0 +1,17 @@
+import { config } from '@/config';
+
+import { supabase } from './client';
+import { deviceDrafts } from './drafts';
+import { createRemoteService } from './remote';
+import { createUploader } from './uploads';
+
+export { supabase };
+
+/** The Data service on the hosted backend; null when no backend is configured. */
+export const remoteService = supabase
+  ? createRemoteService(
+      supabase,
+      deviceDrafts,
+      createUploader({ client: supabase, url: config.supabaseUrl, key: config.supabaseAnonKey }),
+    )
+  : null;
