@@ -111,6 +111,33 @@ describeInBrowser('profiles and friends', () => {
       await app.screenshot(page, `profile-edited-${look}`);
     });
 
+    test('finding friends opens on suggestions, and a new follower gets "Follow back"', async () => {
+      const page = await openAs(app, '/profile', look);
+      await button(page, 'Find friends').click();
+      await expectScreen(page, 'AddFriends');
+      const suggestions = page.getByTestId('suggestions');
+      await suggestions.getByText('SUGGESTED FOR YOU').waitFor();
+      const jun = suggestions.getByTestId('person-jun');
+      await jun.getByText('Followed by 2 people you follow').waitFor();
+      await app.screenshot(page, `friends-suggested-${look}`);
+
+      // Kofi asked to follow; once confirmed he follows back, so he is offered "Follow back".
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.getByTestId('stat-followers').click();
+      await page
+        .getByTestId('requests-section')
+        .getByTestId('person-kofi')
+        .getByRole('button', { name: 'Confirm' })
+        .click();
+      await page.getByRole('tab', { name: /^6 Followers/ }).waitFor();
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await button(page, 'Find friends').click();
+      const kofi = page.getByTestId('suggestions').getByTestId('person-kofi');
+      await kofi.getByText('Follows you').waitFor();
+      await kofi.getByRole('button', { name: 'Follow back' }).click();
+      await kofi.getByRole('button', { name: 'Requested' }).waitFor();
+    });
+
     test('the edit sheet keeps what is typed through a new picture, and asks before a new username', async () => {
       const page = await openAs(app, '/profile', look);
       await button(page, 'Edit profile').click();

@@ -4,7 +4,7 @@ import type { AuthState } from '@/accounts';
 import * as data from '@/data';
 import type { Profile } from '@/data';
 
-import { AddFriendsScreen, SEARCH_FAILED } from './AddFriendsScreen';
+import { AddFriendsScreen, SEARCH_FAILED, SEARCH_HINT } from './AddFriendsScreen';
 import {
   deferred,
   person,
@@ -18,6 +18,7 @@ jest.mock('@/data', () => ({
   searchProfiles: jest.fn(),
   getRelationship: jest.fn(),
   toggleFollow: jest.fn(),
+  getFollowSuggestions: jest.fn(async () => []),
 }));
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
@@ -49,10 +50,12 @@ async function searchFor(text: string, found: Profile[], flags: Record<string, o
   await settle();
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
   mockAuth = signedIn(ME);
   renderThemed(<AddFriendsScreen />);
+  // The suggestions shown with an empty box answer first.
+  await settle();
 });
 
 describe('searching', () => {
@@ -97,9 +100,9 @@ describe('searching', () => {
     expect(api.searchProfiles).toHaveBeenLastCalledWith('mi', 'me');
   });
 
-  it('answers an empty box with the opening hint', () => {
+  it('answers an empty box with no one to suggest with the opening hint', async () => {
     expect(
-      screen.getByText('Search for people to follow. Mutual follows become friends.'),
+      await screen.findByText('Search for people to follow. Mutual follows become friends.'),
     ).toBeTruthy();
   });
 
@@ -176,5 +179,49 @@ describe('the follow button of a row', () => {
     await searchFor('mi', [MIRA]);
     fireEvent.press(screen.getByRole('button', { name: 'Mira Person, @mira' }));
     expect(mockNavigation.navigate).toHaveBeenCalledWith('UserProfile', { userId: 'mira' });
+  });
+});
+
+describe('suggestions and following back', () => {
+  it('opens on people who follow the user and people their follows follow, with the reason', async () => {
+    const suggestions = deferred<data.FollowSuggestion[]>();
+    api.getFollowSuggestions.mockReturnValue(suggestions.promise);
+    screen.unmount();
+    renderThemed(<AddFriendsScreen />);
+    expect(screen.getByLabelText('Loading suggestions')).toBeTruthy();
+    await act(async () =>
+      suggestions.resolve([
+        { profile: MIRA, reason: 'follows_you', friendCount: 0 },
+        { profile: MILO, reason: 'friends_follow', friendCount: 2 },
+      ]),
+    );
+    expect(api.getFollowSuggestions).toHaveBeenCalledWith(ME.id);
+    expect(row('mira').getByText('Follows you')).toBeTruthy();
+    expect(row('mira').getByRole('button', { name: 'Follow back' })).toBeTruthy();
+    expect(row('milo').getByText('Followed by 2 people you follow')).toBeTruthy();
+    expect(row('milo').getByRole('button', { name: 'Follow' })).toBeTruthy();
+
+    api.toggleFollow.mockResolvedValue();
+    await act(async () =>
+      fireEvent.press(row('mira').getByRole('button', { name: 'Follow back' })),
+    );
+    expect(api.toggleFollow).toHaveBeenCalledWith(ME.id, MIRA.id, true);
+    expect(row('mira').getByRole('button', { name: 'Requested' })).toBeTruthy();
+  });
+
+  it('says when suggestions did not load, and tries again', async () => {
+    api.getFollowSuggestions.mockRejectedValueOnce(new Error('offline'));
+    screen.unmount();
+    renderThemed(<AddFriendsScreen />);
+    await screen.findByTestId('suggestions-failed');
+    api.getFollowSuggestions.mockResolvedValueOnce([]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.getByTestId('search-empty')).toHaveTextContent(SEARCH_HINT);
+  });
+
+  it('offers "Follow back" on a search result who follows the user', async () => {
+    await searchFor('mi', [MIRA, MILO], { [MIRA.id]: { isFollower: true } });
+    expect(row('mira').getByRole('button', { name: 'Follow back' })).toBeTruthy();
+    expect(row('milo').getByRole('button', { name: 'Follow' })).toBeTruthy();
   });
 });

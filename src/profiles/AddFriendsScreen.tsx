@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -10,10 +10,11 @@ import {
 } from 'react-native';
 
 import { useAuth } from '@/accounts';
-import { toggleFollow, type Profile } from '@/data';
+import { getFollowSuggestions, toggleFollow, type FollowSuggestion, type Profile } from '@/data';
 import {
   Button,
   Icon,
+  LoadFailed,
   Screen,
   TRY_AGAIN,
   Text,
@@ -23,14 +24,19 @@ import {
   space,
   type,
   useColors,
+  useScreenLoad,
+  type ScreenLoad,
 } from '@/ui';
 
 import { BackHeader } from './BackHeader';
 import { PersonRow } from './PersonRow';
 import { errorMessage } from './relationshipRules';
+import { followLabel, suggestionFlags, suggestionNote } from './suggestionRules';
 import { useProfileSearch, type FollowFlags } from './useProfileSearch';
 
 export const SEARCH_FAILED = "The search didn't work. Check your connection and try again.";
+export const SEARCH_HINT = 'Search for people to follow. Mutual follows become friends.';
+export const SUGGESTIONS_FAILED = "Suggestions didn't load.";
 
 /** Finds people by name or username and sends or withdraws follow requests from the results. */
 export function AddFriendsScreen() {
@@ -38,28 +44,54 @@ export function AddFriendsScreen() {
   const navigation = useNavigation();
   const styles = useStyles();
   const colors = useColors();
-  const found = useProfileSearch(me?.id ?? null);
+  const viewerId = me?.id ?? null;
+  const found = useProfileSearch(viewerId);
   // Rows whose follow operation is still running; a second press waits for the answer.
   const pending = useRef(new Set<string>());
   const [searchFocused, setSearchFocused] = useState(false);
 
+  // With an empty box the screen suggests people: those who follow the user, then friends' follows.
+  const readSuggestions = useCallback(
+    async () => (viewerId ? getFollowSuggestions(viewerId) : []),
+    [viewerId],
+  );
+  const suggestions = useScreenLoad(readSuggestions);
+  const { reload: loadSuggestions } = suggestions;
+  useEffect(() => {
+    void loadSuggestions();
+  }, [loadSuggestions, readSuggestions]);
+  const [suggestedFollow, setSuggestedFollow] = useState<Record<string, FollowFlags>>({});
+  const showingSuggestions = found.query === '';
+
+  const flagsOf = (id: string): FollowFlags | undefined => {
+    if (!showingSuggestions) return found.follow[id];
+    const suggestion = suggestions.data?.find((entry) => entry.profile.id === id);
+    return suggestedFollow[id] ?? (suggestion ? suggestionFlags(suggestion) : undefined);
+  };
+  const setFlags = (id: string, flags: FollowFlags) =>
+    showingSuggestions
+      ? setSuggestedFollow((current) => ({ ...current, [id]: flags }))
+      : found.setFollow(id, flags);
+
   async function pressFollow(person: Profile) {
-    const previous = found.follow[person.id];
+    const previous = flagsOf(person.id);
     if (!me || !previous || pending.current.has(person.id)) return;
     const withdrawing = previous.isFollowing || previous.isRequested;
-    const next: FollowFlags = withdrawing
-      ? { isFollowing: false, isRequested: false }
-      : { isFollowing: false, isRequested: true };
-    found.setFollow(person.id, next);
+    const next: FollowFlags = {
+      isFollowing: false,
+      isRequested: !withdrawing,
+      isFollower: previous.isFollower,
+    };
+    setFlags(person.id, next);
     pending.current.add(person.id);
     try {
       await toggleFollow(me.id, person.id, !withdrawing);
     } catch (error) {
       if (withdrawing) {
-        found.setFollow(person.id, previous);
+        setFlags(person.id, previous);
         showAlert('Error', errorMessage(error, 'Something went wrong.'));
       } else {
-        found.setFollow(person.id, { isFollowing: false, isRequested: false });
+        setFlags(person.id, { ...next, isRequested: false });
         showAlert('Request Blocked', errorMessage(error, 'Could not send the request.'));
       }
     } finally {
@@ -67,12 +99,7 @@ export function AddFriendsScreen() {
     }
   }
 
-  const emptyText =
-    found.query === ''
-      ? 'Search for people to follow. Mutual follows become friends.'
-      : found.failed
-        ? SEARCH_FAILED
-        : `No one found for “${found.query}”.`;
+  const emptyText = found.failed ? SEARCH_FAILED : `No one found for “${found.query}”.`;
 
   return (
     <Screen padded={false} testID="add-friends-screen">
@@ -93,7 +120,14 @@ export function AddFriendsScreen() {
           testID="friend-search"
         />
       </View>
-      {found.searching ? (
+      {showingSuggestions ? (
+        <Suggestions
+          load={suggestions}
+          flagsOf={flagsOf}
+          onOpen={(person) => navigation.navigate('UserProfile', { userId: person.id })}
+          onFollow={(person) => void pressFollow(person)}
+        />
+      ) : found.searching ? (
         <ActivityIndicator
           color={colors.clay}
           style={styles.spinner}
@@ -122,7 +156,7 @@ export function AddFriendsScreen() {
             </View>
           }
           renderItem={({ item }) => {
-            const flags = found.follow[item.id];
+            const flags = flagsOf(item.id);
             return (
               <PersonRow
                 person={item}
@@ -141,14 +175,80 @@ export function AddFriendsScreen() {
 }
 
 function FollowButton({ flags, onPress }: { flags: FollowFlags; onPress: () => void }) {
-  const label = flags.isFollowing ? 'Following' : flags.isRequested ? 'Requested' : 'Follow';
+  const label = followLabel(flags);
   return (
     <Button
       label={label}
-      variant={label === 'Follow' ? 'primary' : 'secondary'}
+      variant={label === 'Following' || label === 'Requested' ? 'secondary' : 'primary'}
       size="sm"
       fullWidth={false}
       onPress={onPress}
+    />
+  );
+}
+
+type SuggestionsProps = {
+  load: ScreenLoad<FollowSuggestion[]>;
+  flagsOf: (id: string) => FollowFlags | undefined;
+  onOpen: (person: Profile) => void;
+  onFollow: (person: Profile) => void;
+};
+
+/** The people suggested while the search box is empty; with none, what the screen is for. */
+function Suggestions({ load, flagsOf, onOpen, onFollow }: SuggestionsProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  if (load.phase === 'loading') {
+    return (
+      <ActivityIndicator
+        color={colors.clay}
+        style={styles.spinner}
+        accessibilityLabel="Loading suggestions"
+      />
+    );
+  }
+  if (load.phase === 'failed') {
+    return (
+      <LoadFailed message={SUGGESTIONS_FAILED} onRetry={load.reload} testID="suggestions-failed" />
+    );
+  }
+  return (
+    <FlatList
+      data={load.data ?? []}
+      keyExtractor={(entry) => entry.profile.id}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.list}
+      testID="suggestions"
+      ListHeaderComponent={
+        load.data && load.data.length > 0 ? (
+          <Text variant="overline" color={colors.inkMuted} style={styles.heading}>
+            SUGGESTED FOR YOU
+          </Text>
+        ) : null
+      }
+      ListEmptyComponent={
+        <Text
+          variant="small"
+          center
+          color={colors.inkMuted}
+          style={styles.empty}
+          testID="search-empty"
+        >
+          {SEARCH_HINT}
+        </Text>
+      }
+      renderItem={({ item }) => {
+        const flags = flagsOf(item.profile.id);
+        return (
+          <PersonRow
+            person={item.profile}
+            note={suggestionNote(item)}
+            onOpen={() => onOpen(item.profile)}
+          >
+            {flags ? <FollowButton flags={flags} onPress={() => onFollow(item.profile)} /> : null}
+          </PersonRow>
+        );
+      }}
     />
   );
 }
@@ -183,4 +283,5 @@ const useStyles = createStyles((c) => ({
   spinner: { marginTop: space.xxl },
   list: { paddingHorizontal: space.xl, paddingVertical: space.md, flexGrow: 1 },
   empty: { marginTop: space.xxl, alignItems: 'center', gap: space.md },
+  heading: { marginBottom: space.xs },
 }));

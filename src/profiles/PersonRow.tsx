@@ -8,19 +8,23 @@ import { Avatar, Text, createStyles, space, useColors } from '@/ui';
 export type PersonRowProps = {
   person: Profile;
   onOpen: () => void;
+  /** Why this person is shown, under the username (a suggestion's reason). */
+  note?: string;
   /** The buttons at the right of the row. */
   children?: ReactNode;
 };
 
 /** Avatar, display name with badges and "@username"; the left part opens the person's profile. */
-export function PersonRow({ person, onOpen, children }: PersonRowProps) {
+export function PersonRow({ person, onOpen, note, children }: PersonRowProps) {
   const styles = useStyles();
   const colors = useColors();
   return (
     <View style={styles.row} testID={`person-${person.username}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${person.displayName}, @${person.username}`}
+        accessibilityLabel={[person.displayName, `@${person.username}`, note]
+          .filter(Boolean)
+          .join(', ')}
         onPress={onOpen}
         style={styles.who}
       >
@@ -40,6 +44,11 @@ export function PersonRow({ person, onOpen, children }: PersonRowProps) {
           <Text variant="small" color={colors.inkMuted} numberOfLines={1}>
             @{person.username}
           </Text>
+          {note ? (
+            <Text variant="caption" color={colors.inkMuted} numberOfLines={1}>
+              {note}
+            </Text>
+          ) : null}
         </View>
       </Pressable>
       {children ? <View style={styles.actions}>{children}</View> : null}

@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 
 import { getRelationship, searchProfiles, type Profile } from '@/data';
 
-export type FollowFlags = { isFollowing: boolean; isRequested: boolean };
+/** isFollower: they follow the viewer, so the button offers to follow back. */
+export type FollowFlags = { isFollowing: boolean; isRequested: boolean; isFollower?: boolean };
 export type FollowStates = Record<string, FollowFlags>;
 
 export type ProfileSearch = {
@@ -38,7 +39,14 @@ export function useProfileSearch(viewerId: string | null): ProfileSearch {
         found.map(async (person): Promise<[string, FollowFlags] | null> => {
           try {
             const rel = await getRelationship(ownId, person.id);
-            return [person.id, { isFollowing: rel.isFollowing, isRequested: rel.isRequested }];
+            return [
+              person.id,
+              {
+                isFollowing: rel.isFollowing,
+                isRequested: rel.isRequested,
+                isFollower: rel.isFollower,
+              },
+            ];
           } catch {
             // Unknown: the row gets no button rather than one that might undo a confirmed follow.
             return null;

@@ -110,6 +110,9 @@ describe('start-up', () => {
     await screen.findByTestId('route-Home');
     fireEvent.press(screen.getByTestId('tab-Standings'));
     expect(await screen.findByTestId('route-Standings')).toBeTruthy();
+    // The tab's screen itself, loaded on demand, not only the route around it.
+    expect(await screen.findByTestId('standings-screen')).toBeTruthy();
+    expect(screen.queryByTestId('screen-load-failed')).toBeNull();
     expect(warn.mock.calls.flat().join(' ')).not.toMatch(/deprecated/i);
     warn.mockRestore();
   });

@@ -208,6 +208,11 @@ describe('follow suggestions', () => {
     ]);
   });
 
+  it('never suggests someone blocked either way', async () => {
+    await data.blockUser(ME.id, 'jun');
+    expect((await summary()).map(([username]) => username)).toEqual(['kofi']);
+  });
+
   it('puts a follower ME does not follow back first, and drops whoever ME has asked', async () => {
     await data.approveFollowRequest(ME.id, 'kofi');
     await data.toggleFollow(ME.id, 'jun', true);

@@ -152,7 +152,11 @@ const SUGGESTION_LIMIT = 20;
 export async function getFollowSuggestions(viewerId: string): Promise<FollowSuggestion[]> {
   const { follows } = demoStore();
   const approved = follows.filter(isApproved);
-  const mine = new Set(follows.filter((e) => e.followerId === viewerId).map((e) => e.followingId));
+  // Someone blocked either way is never suggested, as on the backend.
+  const mine = new Set([
+    ...follows.filter((e) => e.followerId === viewerId).map((e) => e.followingId),
+    ...blockedWith(viewerId),
+  ]);
   const followed = approved.filter((e) => e.followerId === viewerId).map((e) => e.followingId);
   const followerIds = approved
     .filter((e) => e.followingId === viewerId && !mine.has(e.followerId))
