@@ -54,7 +54,8 @@ module.exports = {
       // Benchmarks time a subsystem's plain functions under Node, where its index (which loads
       // Expo's native modules) cannot load.
       // The browser harness reads the palette (plain data) and the readable-ink rule (pure colour
-      // math) to tell the design's own contrast apart.
+      // math) to tell the design's own contrast apart; the contrast figures also walk the daily
+      // colours (pure).
       from: { pathNot: ['^src/', '^scripts/bench-'] },
       to: {
         path: '^src/[^/]+/.',
@@ -62,6 +63,7 @@ module.exports = {
           '^src/[^/]+/index\\.tsx?$',
           '^src/ui/theme/palettes\\.ts$',
           '^src/colour/colourMath\\.ts$',
+          '^src/colour/dailyColor\\.ts$',
           // The database tests hold the backend to the app's own text limits (plain data).
           '^src/config/textLimits\\.ts$',
         ],

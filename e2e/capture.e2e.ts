@@ -50,7 +50,7 @@ async function shoot(page: Page): Promise<void> {
 async function resultScore(page: Page): Promise<number> {
   const ring = page.locator('[data-testid="result-score"]');
   await ring.waitFor({ state: 'visible' });
-  return Number(/^\d+/.exec((await ring.getAttribute('aria-label')) ?? '')?.[0]);
+  return Number(/^Score (\d+)/.exec((await ring.getAttribute('aria-label')) ?? '')?.[1]);
 }
 
 describeInBrowser.each(['light', 'dark'] as const)(
@@ -88,7 +88,7 @@ describeInBrowser.each(['light', 'dark'] as const)(
       await card.waitFor({ state: 'visible' });
       await expect(
         card.locator('[aria-label^="Score"]').first().getAttribute('aria-label'),
-      ).resolves.toBe(`Score ${score}`);
+      ).resolves.toMatch(new RegExp(`^Score ${score}, (exceptional|strong|nice|weak)$`));
       // The browser told no exposure, so the card prints no camera line.
       await expect(card.locator('[data-testid="card-exif"]').count()).resolves.toBe(0);
       const photo = await card.locator('img').first().getAttribute('src');

@@ -35,6 +35,15 @@ describe('sortFindings', () => {
     expect(designContrast.length).toBe(outcome === 'apart' ? 1 : 0);
   });
 
+  it('makes no exception for the palette on a page that asked for more contrast', () => {
+    const { failures, designContrast } = sortFindings(
+      [violation('color-contrast', 'serious', [contrastNode('#muted', '#8e8e8e', '#ffffff')])],
+      { moreContrast: true },
+    );
+    expect(designContrast).toEqual([]);
+    expect(failures).toHaveLength(1);
+  });
+
   it('splits one contrast finding into the palette nodes and the rest', () => {
     const { failures, designContrast } = sortFindings([
       violation('color-contrast', 'serious', [

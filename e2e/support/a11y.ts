@@ -92,7 +92,15 @@ const SCREEN_WATCH = `
     const where = 'screen ' + shown.screen + (view > 1 ? ', view ' + view : '');
     running = window.axe
       .run(document, { elementRef: true })
-      .then((results) => window.__tavoA11yResults(where, findingsJson(picturesOnly(results.violations))))
+      .then((results) =>
+        window.__tavoA11yResults(
+          where,
+          findingsJson({
+            violations: picturesOnly(results.violations),
+            moreContrast: window.matchMedia('(prefers-contrast: more)').matches,
+          }),
+        ),
+      )
       .catch((error) => window.__tavoA11yResults(where, JSON.stringify({ error: String(error) })))
       .finally(() => {
         running = null;
@@ -134,6 +142,17 @@ const SCREEN_WATCH = `
     lastChange = now();
     if (!tick) tick = setTimeout(onTick, TICK_MS);
   };
+  // Resolves once the page has been still for a moment (an animation has run out), or after a
+  // second: a check mid-fade would read colours that are on their way.
+  window.__tavoA11yQuiet = () =>
+    new Promise((resolve) => {
+      const started = now();
+      const step = () => {
+        if (now() - lastChange >= QUIET_MS || now() - started >= LONGEST_MS) resolve();
+        else setTimeout(step, QUIET_MS / 3);
+      };
+      step();
+    });
   // Resolves once the screen in view has been checked: at once when it was, else when it has been
   // still for a moment (or a second has passed) and axe is done with it. A check that brings up a
   // screen of its own (a late render) gets that one checked too, within a few seconds in all.
@@ -237,10 +256,15 @@ export async function withScreenWatchPaused<T>(page: Page, during: () => Promise
 }
 
 async function analyze(page: Page, where: string): Promise<A11yFailure[]> {
+  type Quiet = { __tavoA11yQuiet?: () => Promise<void> };
+  await page.evaluate(() => (window as unknown as Quiet).__tavoA11yQuiet?.());
   // The page's own watcher may be mid-run: axe runs once at a time.
   const results = await withScreenWatchPaused(page, () => new AxeBuilder({ page }).analyze());
   const violations = await dropPictureLabels(page, results.violations);
-  const { failures, designContrast } = sortFindings(violations);
+  const moreContrast = await page.evaluate(
+    () => window.matchMedia('(prefers-contrast: more)').matches,
+  );
+  const { failures, designContrast } = sortFindings(violations, { moreContrast });
   const checks = checksOf(page);
   checks.checked.push(where);
   for (const line of designContrast) checks.designContrast.add(`${where}: ${line}`);
@@ -280,13 +304,16 @@ export async function checkScreenInView(page: Page): Promise<void> {
 export async function watchScreens(context: BrowserContext): Promise<void> {
   await context.exposeBinding('__tavoA11yResults', ({ page }, where: string, json: string) => {
     const checks = checksOf(page);
-    const found = JSON.parse(json) as Result[] | { error: string };
-    if (!Array.isArray(found)) {
+    const found = JSON.parse(json) as
+      { violations: Result[]; moreContrast: boolean } | { error: string };
+    if ('error' in found) {
       checks.stopped.push(`${where}: axe stopped: ${found.error}`);
       return;
     }
     checks.checked.push(where);
-    const { failures, designContrast } = sortFindings(found);
+    const { failures, designContrast } = sortFindings(found.violations, {
+      moreContrast: found.moreContrast,
+    });
     for (const line of designContrast) checks.designContrast.add(`${where}: ${line}`);
     checks.failures.push(...failures.map((failure) => ({ where, failure })));
   });

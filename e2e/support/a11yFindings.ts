@@ -75,15 +75,22 @@ export function describeNode(node: NodeResult): string {
   return `${target}${colours}: ${html}`;
 }
 
-/** Splits axe's violations into what fails the journey and what is the palette's own contrast. */
-export function sortFindings(violations: readonly Result[]): A11yFindings {
+/**
+ * Splits axe's violations into what fails the journey and what is the palette's own contrast. A
+ * page that asked for more contrast gets the high-contrast looks, which make no such exception:
+ * there every low contrast fails.
+ */
+export function sortFindings(
+  violations: readonly Result[],
+  { moreContrast = false }: { moreContrast?: boolean } = {},
+): A11yFindings {
   const failures: A11yFailure[] = [];
   const designContrast: string[] = [];
   for (const violation of violations) {
     const impact = violation.impact ?? 'minor';
     if (!FAILING_IMPACTS.has(impact)) continue;
     let nodes = violation.nodes;
-    if (violation.id === 'color-contrast') {
+    if (violation.id === 'color-contrast' && !moreContrast) {
       designContrast.push(...nodes.filter(isDesignContrast).map(describeNode));
       nodes = nodes.filter((node) => !isDesignContrast(node));
     }

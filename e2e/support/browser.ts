@@ -26,6 +26,10 @@ export const describeInBrowser: jest.Describe = describe;
 
 export type OpenOptions = {
   colorScheme?: 'light' | 'dark';
+  /** The browser's `prefers-contrast`; "more" brings the high-contrast looks and strict checks. */
+  contrast?: 'more' | 'no-preference';
+  /** The browser's `prefers-reduced-motion`. */
+  reducedMotion?: 'reduce' | 'no-preference';
   /** Entries written to localStorage before the app's first script runs. */
   localStorage?: Record<string, string>;
   /** Source run in the page before the app's scripts, e.g. to watch the first frames. */
@@ -106,6 +110,8 @@ export function useWebApp(appOptions: WebAppOptions = {}): WebApp {
       const context = await browser.newContext({
         ...PHONE,
         colorScheme: options.colorScheme ?? 'light',
+        contrast: options.contrast ?? 'no-preference',
+        reducedMotion: options.reducedMotion ?? 'no-preference',
       });
       await watchScreens(context);
       // Init scripts go in as source: functions would arrive carrying the test transpiler's helpers.

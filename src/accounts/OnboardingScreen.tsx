@@ -219,7 +219,7 @@ export function OnboardingScreen() {
         >
           <Avatar uri={avatar} name={avatarName} size={96} ring testID="onboarding-avatar" />
           <View style={styles.cameraBadge}>
-            <Icon name="camera" size={14} color={colors.white} />
+            <Icon name="camera" size={14} color={colors.onAccent} />
           </View>
         </Pressable>
         <Text variant="caption" color={colors.inkMuted}>
@@ -282,7 +282,7 @@ export function OnboardingScreen() {
                   <Icon
                     name={look.icon}
                     size={20}
-                    color={selected ? colors.white : colors.inkMuted}
+                    color={selected ? colors.onAccent : colors.inkMuted}
                   />
                 </View>
                 <Text variant="smallMedium" color={selected ? colors.ink : colors.inkMuted}>

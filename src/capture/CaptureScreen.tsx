@@ -14,9 +14,9 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getDailyColor, readableInk } from '@/colour';
+import { getDailyColor } from '@/colour';
 import type { RootStackParamList } from '@/config';
-import { Button, Icon, Text, createStyles, palette, radius, space } from '@/ui';
+import { Button, createStyles, Icon, palette, radius, space, Text, useInkOn } from '@/ui';
 
 import { captureResult } from './captureResult';
 import { flipped, zoomBadgeText, zoomForPinch, type Facing } from './captureRules';
@@ -83,6 +83,7 @@ export function CaptureScreen() {
 
 function LiveCamera({ navigation }: { navigation: Navigation }) {
   const styles = useStyles();
+  const inkOn = useInkOn();
   const insets = useSafeAreaInsets();
   const camera = useRef<CameraView>(null);
   const [facing, setFacing] = useState<Facing>('back');
@@ -92,7 +93,7 @@ function LiveCamera({ navigation }: { navigation: Navigation }) {
   // it would replace the route twice.
   const shooting = useRef(false);
   const color = useDayColor();
-  const ink = readableInk(color.hex);
+  const ink = inkOn(color.hex);
   const badge = zoomBadgeText(zoom);
 
   // The next pinch continues from where the last one ended.

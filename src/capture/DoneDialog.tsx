@@ -1,8 +1,18 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import type { PostingOutcome } from '@/data';
-import { Button, Icon, Text, createStyles, radius, space, useColors, type IconName } from '@/ui';
+import {
+  Button,
+  Icon,
+  Text,
+  announce,
+  createStyles,
+  radius,
+  space,
+  useColors,
+  type IconName,
+} from '@/ui';
 
 import { Dialog } from './Dialog';
 
@@ -67,6 +77,11 @@ export function DoneDialog({
   const [last, setLast] = useState(done);
   if (done && done !== last) setLast(done);
   const shown = last ? doneCopy(last, score) : null;
+  // The outcome is said as the dialog opens: a find posted, waiting or kept as a draft.
+  const heading = done ? shown?.heading : undefined;
+  useEffect(() => {
+    if (heading) announce(heading);
+  }, [heading]);
   return (
     <Dialog
       visible={done !== null}

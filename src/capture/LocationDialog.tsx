@@ -45,8 +45,8 @@ export function LocationDialog({
           accessibilityState={{ disabled: true, busy: true }}
           style={styles.locating}
         >
-          <ActivityIndicator accessibilityLabel="Loading" color={colors.white} />
-          <Text variant="subheading" color={colors.white}>
+          <ActivityIndicator accessibilityLabel="Loading" color={colors.onAccent} />
+          <Text variant="subheading" color={colors.onAccent}>
             Fetching location...
           </Text>
         </View>

@@ -171,9 +171,9 @@ describe('what a result shows', () => {
     expect(button('Share to feed')).toBeTruthy();
   });
 
-  it('the score ring carries the score and the colour name, the verdict its label', async () => {
+  it('the score ring says the score with its verdict and the colour name, the verdict its label', async () => {
     await renderResult();
-    expect(screen.getByLabelText('74 Ember')).toBeTruthy();
+    expect(screen.getByLabelText('Score 74, strong, Ember')).toBeTruthy();
     expect(screen.getByText('Strong match')).toBeTruthy();
   });
 });
@@ -452,7 +452,7 @@ describe('the upload copy', () => {
       .mocked(colour.compressForUpload)
       .mockImplementationOnce(() => new Promise((resolve) => (made = resolve)));
     await renderResult();
-    expect(screen.getByLabelText('74 Ember')).toBeTruthy();
+    expect(screen.getByLabelText('Score 74, strong, Ember')).toBeTruthy();
 
     fireEvent.press(button('Share to feed'));
     await act(async () => undefined);

@@ -197,6 +197,7 @@ export function ResultScreen() {
                 size={RING_SIZE}
                 color={result.colorHex}
                 label={result.colorName}
+                verdict={result.verdict}
                 testID="result-score"
               />
             </View>

@@ -115,6 +115,27 @@ export function readableInk(background: string, dark = '#111111', light = '#FFFF
   return luminance(hexToRgb(background)) > 0.55 ? dark : light;
 }
 
+/** WCAG 2 relative luminance: the linear channels weighted, 0 (black) to 1 (white). */
+export function relativeLuminance(hex: string): number {
+  const { r, g, b } = hexToRgb(hex);
+  return 0.2126 * linearise(r) + 0.7152 * linearise(g) + 0.0722 * linearise(b);
+}
+
+/** WCAG 2 contrast ratio of two colours, 1 to 21, the same either way round. */
+export function contrastRatio(first: string, second: string): number {
+  const a = relativeLuminance(first);
+  const b = relativeLuminance(second);
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+/**
+ * Of the two inks, the one that stands out more on `background`. With black and white one of them
+ * always reaches at least 4.58:1, whatever the colour.
+ */
+export function higherContrastInk(background: string, dark = '#000000', light = '#FFFFFF'): string {
+  return contrastRatio(dark, background) >= contrastRatio(light, background) ? dark : light;
+}
+
 export function hueKeyword(hex: string): HueKeyword {
   const { h, s, l } = rgbToHsl(hexToRgb(hex));
   if (l < 0.12) return 'black';

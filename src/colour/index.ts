@@ -1,11 +1,14 @@
 // The colour engine: colour math, the daily colour, photo scoring, image preparation and photo metadata.
 export {
+  contrastRatio,
   deltaE,
   hexToRgb,
+  higherContrastInk,
   hslToRgb,
   hueKeyword,
   luminance,
   readableInk,
+  relativeLuminance,
   rgbToHex,
   rgbToHsl,
   rgbToLab,

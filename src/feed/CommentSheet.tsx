@@ -17,6 +17,7 @@ import { timeAgo } from '@/colour';
 import { TEXT_LIMITS } from '@/config';
 import { addComment, getComments, type Comment, type Profile } from '@/data';
 import {
+  announce,
   Avatar,
   Icon,
   LoadFailed,
@@ -27,6 +28,7 @@ import {
   messageFieldRows,
   useMessageFieldSubmit,
   radius,
+  reduceMotionNow,
   space,
   type,
   useColors,
@@ -123,7 +125,7 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
     progress.setValue(0);
     Animated.timing(progress, {
       toValue: 1,
-      duration: SHEET_OPEN_MS,
+      duration: reduceMotionNow() ? 0 : SHEET_OPEN_MS,
       useNativeDriver: nativeDriver,
     }).start();
     loadComments(postId);
@@ -139,7 +141,7 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
   const close = useCallback(() => {
     Animated.timing(progress, {
       toValue: 0,
-      duration: SHEET_CLOSE_MS,
+      duration: reduceMotionNow() ? 0 : SHEET_CLOSE_MS,
       useNativeDriver: nativeDriver,
     }).start(() => {
       setShown(false);
@@ -162,9 +164,11 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
       if (listPostIdRef.current === target) setComments((list) => [...list, stored]);
       setText('');
       onAdded?.(target, stored);
+      announce('Comment posted');
     } catch {
       // The text stays in the field to try again, and the sheet says it was not sent.
       setSendFailed(true);
+      announce(COMMENT_NOT_SENT);
     } finally {
       sendingRef.current = false;
       setSending(false);
@@ -301,7 +305,7 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
                 accessibilityState={{ disabled: !canSend }}
                 testID="comment-send"
               >
-                <Icon name="arrow-up" size={20} color={colors.white} />
+                <Icon name="arrow-up" size={20} color={colors.onAccent} />
               </Pressable>
             </View>
           </Animated.View>

@@ -23,7 +23,7 @@ export function EmptyFeed({ onCapture, onFindFriends }: EmptyFeedProps) {
           accessibilityRole="button"
           accessibilityLabel="Capture now"
         >
-          <Text variant="smallMedium" color={colors.white}>
+          <Text variant="smallMedium" color={colors.onAccent}>
             Capture now
           </Text>
         </Pressable>

@@ -1,7 +1,14 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Pressable, View } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  View,
+  type AccessibilityActionEvent,
+  type ViewProps,
+} from 'react-native';
 
 import { formatExif, timeAgo } from '@/colour';
 import type { Post } from '@/data';
@@ -10,21 +17,24 @@ import {
   Icon,
   PHOTO_ASPECT,
   Text,
+  announce,
   createStyles,
   radius,
   shadow,
   space,
+  spokenScore,
   useColors,
 } from '@/ui';
 
 import { OGBadge, StreakChip } from './badges';
+import { cardActions, cardLabel, voteAnnouncement } from './cardSpeech';
 import { MoreButton } from './safety';
 import { mediumImpact } from './haptics';
 import { photoScrim } from './photoTones';
 import { createTapHandler, type TapHandler } from './tapHandler';
 import { useBurst } from './useBurst';
 import { VoteBar } from './VoteBar';
-import { doubleTapValue, type VoteValue } from './voteRules';
+import { doubleTapValue, votePressValue, type VoteValue } from './voteRules';
 
 export type FeedCardProps = {
   post: Post;
@@ -59,7 +69,10 @@ export const FeedCard = memo(function FeedCard({
       onDouble: () => {
         const { post: shown, onVote: vote, play } = latest.current;
         const value = doubleTapValue(shown.myVote);
-        if (value !== null) vote(value);
+        if (value !== null) {
+          vote(value);
+          announce(voteAnnouncement(value));
+        }
         mediumImpact();
         play();
       },
@@ -82,8 +95,51 @@ export const FeedCard = memo(function FeedCard({
   const place = meta?.locationName?.trim();
   const caption = post.caption?.trim();
 
+  // A phone's screen reader takes the card as one item: its label says the post, and its actions
+  // vote, comment and open the author or the photo. The web has no such actions, so there the
+  // card is an article and its controls stay reachable one by one.
+  const onAction = (event: AccessibilityActionEvent) => {
+    switch (event.nativeEvent.actionName) {
+      case 'upvote':
+      case 'downvote': {
+        const value = votePressValue(
+          post.myVote,
+          event.nativeEvent.actionName === 'upvote' ? 1 : -1,
+        );
+        onVote(value);
+        announce(voteAnnouncement(value));
+        break;
+      }
+      case 'comments':
+        onComment();
+        break;
+      case 'profile':
+        onOpenAuthor();
+        break;
+      case 'activate':
+      case 'photo':
+        onOpenPhoto?.();
+        break;
+      case 'more':
+        onMore?.();
+        break;
+    }
+  };
+  const asOneItem: ViewProps =
+    Platform.OS === 'web'
+      ? { role: 'article', 'aria-label': cardLabel(post) }
+      : {
+          accessible: true,
+          accessibilityLabel: cardLabel(post),
+          accessibilityActions: [
+            ...(onOpenPhoto ? [{ name: 'activate' }] : []),
+            ...cardActions(post, { photo: !!onOpenPhoto, more: !!onMore }),
+          ],
+          onAccessibilityAction: onAction,
+        };
+
   return (
-    <View style={styles.card} testID={`feed-card-${post.id}`}>
+    <View style={styles.card} {...asOneItem} testID={`feed-card-${post.id}`}>
       <View style={styles.headerRow}>
         <Pressable
           style={styles.header}
@@ -116,7 +172,7 @@ export const FeedCard = memo(function FeedCard({
             style={styles.scorePill}
             accessible
             accessibilityRole="text"
-            accessibilityLabel={`Score ${post.score}`}
+            accessibilityLabel={spokenScore(post.score)}
           >
             <View style={[styles.dot, { backgroundColor: post.colorHex }]} />
             <Text variant="smallMedium">{post.score}</Text>

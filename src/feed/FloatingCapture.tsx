@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readableInk, type DailyColor } from '@/colour';
-import { Icon, createStyles, radius, shadow, space, type } from '@/ui';
+import type { DailyColor } from '@/colour';
+import { createStyles, Icon, radius, shadow, space, type, useInkOn, useReducedMotion } from '@/ui';
 
 import { FLOATING_ANIMATION_MS, FLOATING_NAME_FROM } from './floatingCapture';
 
@@ -20,15 +20,21 @@ export function FloatingCapture({ shown, today, onPress }: FloatingCaptureProps)
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [progress] = useState(() => new Animated.Value(0));
-  const ink = readableInk(today.hex);
+  const ink = useInkOn()(today.hex);
+  const reduceMotion = useReducedMotion();
 
   useEffect(() => {
+    if (reduceMotion) {
+      progress.stopAnimation();
+      progress.setValue(shown ? 1 : 0);
+      return;
+    }
     Animated.timing(progress, {
       toValue: shown ? 1 : 0,
       duration: FLOATING_ANIMATION_MS,
       useNativeDriver: false,
     }).start();
-  }, [shown, progress]);
+  }, [shown, progress, reduceMotion]);
 
   const nameStyle = {
     maxWidth: progress.interpolate({
@@ -62,7 +68,12 @@ export function FloatingCapture({ shown, today, onPress }: FloatingCaptureProps)
         testID="floating-capture"
       >
         <Icon name="camera" size={22} color={ink} />
-        <Animated.Text numberOfLines={1} style={[styles.name, { color: ink }, nameStyle]}>
+        {/* The pill keeps the height of the round button it grows from. */}
+        <Animated.Text
+          numberOfLines={1}
+          maxFontSizeMultiplier={1.5}
+          style={[styles.name, { color: ink }, nameStyle]}
+        >
           {today.name}
         </Animated.Text>
       </Pressable>

@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 
-import { readableInk, type DailyColor } from '@/colour';
+import type { DailyColor } from '@/colour';
 import type { Post } from '@/data';
-import { Icon, Text, createStyles, radius, shadow, space } from '@/ui';
+import { createStyles, Icon, radius, shadow, space, Text, useInkOn } from '@/ui';
 
 import { onDarkColour, onLightColour } from './photoTones';
 import { shade } from './shade';
@@ -32,7 +32,7 @@ export function HeroCard({
   onLayout,
 }: HeroCardProps) {
   const styles = useStyles();
-  const ink = readableInk(today.hex);
+  const ink = useInkOn()(today.hex);
   const onLight = ink !== '#FFFFFF';
   const unknown = postedCheck === 'failed';
   const caption = unknown ? CHECK_AGAIN : todaysPost ? 'Add a draft' : 'Capture it';
@@ -75,7 +75,13 @@ export function HeroCard({
           {unknown ? (
             <Icon name="refresh-cw" size={24} color={ink} />
           ) : todaysPost ? (
-            <Text variant="heading" color={ink} testID="home-hero-score">
+            // The score sits in a circle of a fixed size.
+            <Text
+              variant="heading"
+              color={ink}
+              maxFontSizeMultiplier={1.5}
+              testID="home-hero-score"
+            >
               {todaysPost.score}
             </Text>
           ) : (

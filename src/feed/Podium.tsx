@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, View } from 'react-native';
 
-import { Avatar, Icon, Text, createStyles, radius, space, useColors } from '@/ui';
+import { Avatar, Icon, Text, createStyles, radius, space, spokenScore, useColors } from '@/ui';
 
 import { StreakChip } from './badges';
 import { decorative } from './decorative';
@@ -80,7 +80,7 @@ export function Podium({ entries, dayHex, onOpen }: PodiumProps) {
                 color={colors.white}
                 style={styles.score}
                 accessibilityRole="text"
-                accessibilityLabel={`Score ${post.score}`}
+                accessibilityLabel={spokenScore(post.score)}
               >
                 {post.score}
               </Text>

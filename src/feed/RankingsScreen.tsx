@@ -11,7 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/accounts';
-import { colorForDayKey, dayKeyForDate, readableInk, type DailyColor } from '@/colour';
+import { colorForDayKey, dayKeyForDate, type DailyColor } from '@/colour';
 import {
   getDailyRanking,
   getGroupStandings,
@@ -31,6 +31,7 @@ import {
   space,
   toggleState,
   useColors,
+  useInkOn,
 } from '@/ui';
 
 import { Podium } from './Podium';
@@ -56,6 +57,7 @@ export function colourOfDay(day: StandingsDay, today: DailyColor): DailyColor {
 export function RankingsScreen() {
   const styles = useStyles();
   const colors = useColors();
+  const inkOn = useInkOn();
   const navigation = useNavigation();
   const { profile } = useAuth();
   const today = useTodayColor();
@@ -75,7 +77,7 @@ export function RankingsScreen() {
 
   const colour = colourOfDay(day, today);
   const dayKey = colour.dayKey;
-  const ink = readableInk(colour.hex);
+  const ink = inkOn(colour.hex);
   const viewKey = `${scope}|${dayKey}|${scope === 'groups' ? (selectedGroup ?? '') : ''}`;
 
   const load = useCallback(async () => {

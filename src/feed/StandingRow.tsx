@@ -1,9 +1,8 @@
 import { Image } from 'expo-image';
 import { Pressable, View } from 'react-native';
 
-import { readableInk } from '@/colour';
 import type { AuthorSummary, Post } from '@/data';
-import { Avatar, Text, createStyles, radius, space, useColors } from '@/ui';
+import { Avatar, createStyles, radius, space, spokenScore, Text, useColors, useInkOn } from '@/ui';
 
 import { OGBadge, StreakChip } from './badges';
 import { decorative } from './decorative';
@@ -21,6 +20,7 @@ export type StandingRowProps = {
 export function StandingRow({ rank, author, post, dayHex, onOpen }: StandingRowProps) {
   const styles = useStyles();
   const colors = useColors();
+  const inkOn = useInkOn();
   const content = (
     <>
       <Text variant="subheading" color={colors.inkMuted} style={styles.rank}>
@@ -56,10 +56,10 @@ export function StandingRow({ rank, author, post, dayHex, onOpen }: StandingRowP
             style={[styles.scorePill, { backgroundColor: dayHex }]}
             accessible
             accessibilityRole="text"
-            accessibilityLabel={`Score ${post.score}`}
+            accessibilityLabel={spokenScore(post.score)}
             testID="standing-score"
           >
-            <Text variant="smallMedium" color={readableInk(dayHex)}>
+            <Text variant="smallMedium" color={inkOn(dayHex)}>
               {post.score}
             </Text>
           </View>

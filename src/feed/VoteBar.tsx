@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 import {
   Icon,
   Text,
+  announce,
   createStyles,
   hitSlop,
   radius,
@@ -12,6 +13,7 @@ import {
   useColors,
 } from '@/ui';
 
+import { voteAnnouncement } from './cardSpeech';
 import { netScore, votePressValue, type VoteValue } from './voteRules';
 
 export type VoteBarProps = {
@@ -40,7 +42,9 @@ export function VoteBar({
   const colors = useColors();
   const press = (arrow: 1 | -1) => {
     selectionTick();
-    onVote(votePressValue(myVote, arrow));
+    const value = votePressValue(myVote, arrow);
+    onVote(value);
+    announce(voteAnnouncement(value));
   };
   const numberTone = myVote === 1 ? colors.up : myVote === -1 ? colors.down : colors.ink;
 

@@ -95,7 +95,7 @@ export function ChatMessage({
             style={[styles.bubble, mine ? styles.bubbleMine : styles.bubbleOthers]}
             testID={`message-content-${message.id}`}
           >
-            <Text variant="body" color={mine ? colors.white : colors.ink}>
+            <Text variant="body" color={mine ? colors.onAccent : colors.ink}>
               {message.body}
             </Text>
           </Pressable>

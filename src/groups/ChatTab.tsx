@@ -252,7 +252,7 @@ export function ChatTab({
           style={[styles.send, !canSend && styles.sendFaded]}
           testID="chat-send"
         >
-          <Icon name="arrow-up" size={20} color={colors.white} />
+          <Icon name="arrow-up" size={20} color={colors.onAccent} />
         </Pressable>
       </View>
     </View>

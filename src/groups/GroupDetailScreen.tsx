@@ -25,6 +25,7 @@ import {
   type Profile,
 } from '@/data';
 import {
+  announce,
   GroupAvatar,
   LoadFailed,
   Screen,
@@ -194,11 +195,13 @@ export function GroupDetailScreen() {
     setSendFailure(null);
     try {
       await sendGroupMessage(groupId, profile, { body });
+      announce('Message sent');
       void detail.reloadMessages();
     } catch {
       // Give the typed text back rather than lose it; keep anything typed since.
       setText((current) => (current ? `${body}\n${current}` : body));
       setSendFailure(TEXT_NOT_SENT);
+      announce(TEXT_NOT_SENT);
     }
   }
 
@@ -225,10 +228,12 @@ export function GroupDetailScreen() {
         // Stored under the sender's folder so every member's phone can load it.
         const imageUrl = await uploadPhoto(uri, profile.id, today.dayKey);
         await sendGroupMessage(groupId, profile, { imageUrl });
+        announce('Photo sent');
         await detail.reloadMessages();
       } catch {
         // The chat stays as it was; the user picks the photo again.
         setSendFailure(PHOTO_NOT_SENT);
+        announce(PHOTO_NOT_SENT);
       }
     } finally {
       photoRunning.current = false;

@@ -58,8 +58,8 @@ export function GroupsScreen() {
           style={styles.newButton}
           testID="groups-new"
         >
-          <Icon name="plus" size={16} color={colors.white} />
-          <Text variant="smallMedium" color={colors.white}>
+          <Icon name="plus" size={16} color={colors.onAccent} />
+          <Text variant="smallMedium" color={colors.onAccent}>
             New
           </Text>
         </Pressable>
@@ -166,7 +166,7 @@ function GroupRow({
       </View>
       {badge ? (
         <View style={styles.badge} testID={`group-unread-${group.id}`}>
-          <Text variant="caption" color={colors.white}>
+          <Text variant="caption" color={colors.onAccent}>
             {badge}
           </Text>
         </View>

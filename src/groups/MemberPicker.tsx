@@ -56,7 +56,7 @@ export function MemberPicker({
               </Text>
             </View>
             <View style={[styles.check, selected && styles.checked]}>
-              {selected ? <Icon name="check" size={16} color={colors.white} /> : null}
+              {selected ? <Icon name="check" size={16} color={colors.onAccent} /> : null}
             </View>
           </Pressable>
         );

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { FlatList, Pressable, View } from 'react-native';
 
-import { readableInk, type DailyColor } from '@/colour';
+import type { DailyColor } from '@/colour';
 import type { GroupStanding } from '@/data';
 import { isOG } from '@/accounts';
 import { OGBadge, StreakChip, streakLabel } from '@/feed';
-import { Avatar, Text, createStyles, radius, space, useColors } from '@/ui';
+import { Avatar, createStyles, radius, space, Text, useColors, useInkOn } from '@/ui';
 
 import { rankText, spokenName } from './groupRules';
 
@@ -22,6 +22,7 @@ const DIMMED = 0.5;
 export function StandingsTab({ standings, today, onOpenPost }: StandingsTabProps) {
   const styles = useStyles();
   const colors = useColors();
+  const inkOn = useInkOn();
   return (
     <FlatList
       data={standings}
@@ -83,7 +84,7 @@ export function StandingsTab({ standings, today, onOpenPost }: StandingsTabProps
                   aria-label={`${member.displayName}'s find`}
                 />
                 <View style={[styles.score, { backgroundColor: today.hex }]}>
-                  <Text variant="smallMedium" color={readableInk(today.hex)}>
+                  <Text variant="smallMedium" color={inkOn(today.hex)}>
                     {post.score}
                   </Text>
                 </View>

@@ -103,8 +103,8 @@ export function SubmissionCard({
             onPress={onPostYours}
             style={styles.postYours}
           >
-            <Icon name="camera" size={14} color={colors.white} />
-            <Text variant="caption" color={colors.white}>
+            <Icon name="camera" size={14} color={colors.onAccent} />
+            <Text variant="caption" color={colors.onAccent}>
               Post yours
             </Text>
           </Pressable>

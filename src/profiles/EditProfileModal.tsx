@@ -18,14 +18,15 @@ import type { Profile } from '@/data';
 import {
   Avatar,
   Button,
-  Icon,
-  Text,
   createStyles,
+  Icon,
   radius,
   showAlert,
   space,
+  Text,
   type,
   useColors,
+  reduceMotionNow,
 } from '@/ui';
 
 import {
@@ -115,7 +116,11 @@ export function EditProfileModal({
     if (!visible) return;
     backdrop.setValue(0);
     drop.setValue(SHEET_DROP);
-    const timing = { duration: OPEN_MS, easing: Easing.out(Easing.cubic), useNativeDriver };
+    const timing = {
+      duration: reduceMotionNow() ? 0 : OPEN_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    };
     Animated.parallel([
       Animated.timing(backdrop, { toValue: 1, ...timing }),
       Animated.timing(drop, { toValue: 0, ...timing }),
@@ -261,10 +266,10 @@ export function EditProfileModal({
                       <ActivityIndicator
                         accessibilityLabel="Loading"
                         size="small"
-                        color={colors.white}
+                        color={colors.onAccent}
                       />
                     ) : (
-                      <Icon name="camera" size={12} color={colors.white} />
+                      <Icon name="camera" size={12} color={colors.onAccent} />
                     )}
                   </View>
                 </View>

@@ -1,9 +1,8 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { readableInk } from '@/colour';
 import type { Post } from '@/data';
-import { Icon, Text, createStyles, fonts, radius, space, useColors } from '@/ui';
+import { createStyles, fonts, Icon, radius, space, Text, useColors, useInkOn } from '@/ui';
 
 export type FindsGridProps = {
   finds: Post[];
@@ -52,13 +51,14 @@ export function FindsGrid({ finds, ownerName, editable, onOpen, onToggleHidden }
 
 function ScoreChip({ colorHex, score }: { colorHex: string; score: number }) {
   const styles = useStyles();
+  const inkOn = useInkOn();
   return (
     <View
       style={[styles.chip, { backgroundColor: colorHex }]}
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <Text style={[styles.chipText, { color: readableInk(colorHex) }]}>{Math.round(score)}</Text>
+      <Text style={[styles.chipText, { color: inkOn(colorHex) }]}>{Math.round(score)}</Text>
     </View>
   );
 }

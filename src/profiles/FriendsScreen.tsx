@@ -267,7 +267,7 @@ function TabButton({ label, active, badge, onPress }: TabButtonProps) {
       </Text>
       {badge > 0 ? (
         <View style={styles.badge} testID="requests-badge">
-          <Text variant="caption" color={colors.white}>
+          <Text variant="caption" color={colors.onAccent}>
             {badge}
           </Text>
         </View>

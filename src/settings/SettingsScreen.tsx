@@ -377,7 +377,7 @@ function Chip({
       style={[styles.chip, selected && styles.chipOn]}
       testID={`broadcast-${label.toLowerCase()}`}
     >
-      <Text variant="smallMedium" color={selected ? colors.white : colors.inkSoft}>
+      <Text variant="smallMedium" color={selected ? colors.onAccent : colors.inkSoft}>
         {label}
       </Text>
     </Pressable>

@@ -150,8 +150,8 @@ function ReleaseBanner({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.banner, { paddingTop: insets.top + space.sm }]} testID="release-banner">
-      <Icon name="arrow-up-circle" size={20} color={colors.white} />
-      <Text variant="smallMedium" color={colors.white} style={styles.bannerText}>
+      <Icon name="arrow-up-circle" size={20} color={colors.onAccent} />
+      <Text variant="smallMedium" color={colors.onAccent} style={styles.bannerText}>
         {`New version ${version} available`}
       </Text>
       <Pressable
@@ -170,7 +170,7 @@ function ReleaseBanner({
         onPress={onClose}
         hitSlop={space.sm}
       >
-        <Icon name="x" size={18} color={colors.white} />
+        <Icon name="x" size={18} color={colors.onAccent} />
       </Pressable>
     </View>
   );

@@ -17,7 +17,7 @@ import { routeSetFor, routesOf } from './routeSets';
 import * as screens from './screens';
 import { useAuth } from './hostedServices';
 import { TavoTabBar } from './TavoTabBar';
-import { useColors } from '@/ui';
+import { useColors, useReducedMotion } from '@/ui';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<MainTabParamList>();
@@ -88,6 +88,7 @@ const screenOf: Record<RootRouteName, ComponentType> = {
 export function RootNavigator() {
   const session = useAuth();
   const colors = useColors();
+  const reduceMotion = useReducedMotion();
   const set = routeSetFor(session);
   if (set === 'none') return null;
 
@@ -96,14 +97,21 @@ export function RootNavigator() {
       // A link opened while sign-in or onboarding shows is kept and opened once its routes exist.
       UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
       screenLayout={RouteLayout}
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.paper } }}
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: colors.paper },
+        // With reduced motion every route comes and goes in place.
+        ...(reduceMotion && { animation: 'none' }),
+      }}
     >
       {routesOf(set).map((name) => (
         <Stack.Screen
           key={name}
           name={name}
           component={screenOf[name]}
-          options={presentations[name]}
+          options={
+            reduceMotion ? { ...presentations[name], animation: 'none' } : presentations[name]
+          }
         />
       ))}
     </Stack.Navigator>

@@ -97,9 +97,12 @@ describe('tab bar', () => {
     [0, false],
     [1, true],
     [1000, true],
-  ])('with %i unread messages the Groups dot shows: %s', (total, shown) => {
+  ])('with %i unread messages the Groups dot shows, and its name says so: %s', (total, shown) => {
     mockUnread.totalUnread = total;
     renderBar();
     expect(screen.queryAllByTestId('tab-Groups-unread')).toHaveLength(shown ? 1 : 0);
+    expect(screen.getByTestId('tab-Groups').props.accessibilityLabel).toBe(
+      shown ? 'Groups, new messages' : 'Groups',
+    );
   });
 });

@@ -35,7 +35,9 @@ export function TavoTabBar({ state, navigation }: BottomTabBarProps) {
           <Pressable
             key={route.key}
             role="tab"
-            aria-label={route.name}
+            aria-label={
+              route.name === 'Groups' && totalUnread > 0 ? 'Groups, new messages' : route.name
+            }
             aria-selected={focused}
             testID={`tab-${route.name}`}
             hitSlop={hitSlop}

@@ -1,9 +1,8 @@
 import { Image } from 'expo-image';
 import { Pressable, View, useWindowDimensions } from 'react-native';
 
-import { readableInk } from '@/colour';
 import type { Post } from '@/data';
-import { Text, createStyles, fonts, radius, space, useColors } from '@/ui';
+import { createStyles, fonts, radius, space, Text, useColors, useInkOn } from '@/ui';
 
 import {
   WEEKDAYS,
@@ -30,6 +29,9 @@ export type CalendarGridProps = {
 
 const CELL_INSET = 2;
 const MAX_GRID_WIDTH = 560;
+
+/** Seven cells share the width of the screen, so a day's number and score grow only this far. */
+const CELL_TEXT_SCALE_LIMIT = 1.4;
 
 export function CalendarGrid({
   shown,
@@ -100,6 +102,7 @@ function DayCell({
 }: DayCellProps) {
   const styles = useStyles();
   const colors = useColors();
+  const inkOn = useInkOn();
   if (cell.kind === 'blank') return <View style={size} />;
 
   const isToday = cell.key === todayKey;
@@ -115,7 +118,11 @@ function DayCell({
       />
       <View style={[styles.colourDot, { backgroundColor: post.colorHex }]} />
       <View style={[styles.scoreBadge, { backgroundColor: post.colorHex }]}>
-        <Text style={styles.scoreText} color={readableInk(post.colorHex)}>
+        <Text
+          style={styles.scoreText}
+          color={inkOn(post.colorHex)}
+          maxFontSizeMultiplier={CELL_TEXT_SCALE_LIMIT}
+        >
           {post.score}
         </Text>
       </View>
@@ -124,6 +131,7 @@ function DayCell({
     <View style={styles.face}>
       <Text
         variant={isToday ? 'smallMedium' : 'small'}
+        maxFontSizeMultiplier={CELL_TEXT_SCALE_LIMIT}
         style={isToday && styles.todayNumber}
         color={isToday ? colors.clay : cell.key > todayKey ? colors.inkFaint : colors.inkMuted}
         testID={`calendar-number-${cell.key}`}

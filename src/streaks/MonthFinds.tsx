@@ -1,9 +1,8 @@
 import { Image } from 'expo-image';
 import { Pressable, View } from 'react-native';
 
-import { readableInk } from '@/colour';
 import type { Post } from '@/data';
-import { Icon, Text, createStyles, radius, space, useColors } from '@/ui';
+import { createStyles, Icon, radius, space, Text, useColors, useInkOn } from '@/ui';
 
 import { MONTH_NAMES, dayTitle, type YearMonth } from './calendarRules';
 
@@ -18,6 +17,7 @@ export type MonthFindsProps = {
 export function MonthFinds({ shown, finds, ownerName, onOpen }: MonthFindsProps) {
   const styles = useStyles();
   const colors = useColors();
+  const inkOn = useInkOn();
 
   if (finds.length === 0) {
     return (
@@ -59,7 +59,7 @@ export function MonthFinds({ shown, finds, ownerName, onOpen }: MonthFindsProps)
             </Text>
           </View>
           <View style={[styles.pill, { backgroundColor: post.colorHex }]}>
-            <Text variant="caption" color={readableInk(post.colorHex)}>
+            <Text variant="caption" color={inkOn(post.colorHex)}>
               {post.score}
             </Text>
           </View>

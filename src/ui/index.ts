@@ -4,5 +4,6 @@ export * from './theme';
 export * from './kit';
 export * from './dialog';
 export * from './share';
+export * from './access';
 export * from './load';
 export * from './lazy';

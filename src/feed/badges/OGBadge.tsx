@@ -2,7 +2,17 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, View, type LayoutChangeEvent } from 'react-native';
 
 import { isOG, isVerified } from '@/accounts';
-import { Icon, Text, alpha, createStyles, fonts, radius, space, useColors } from '@/ui';
+import {
+  alpha,
+  createStyles,
+  fonts,
+  Icon,
+  radius,
+  space,
+  Text,
+  useColors,
+  useReducedMotion,
+} from '@/ui';
 
 export const OG_SHINE_MS = 1700;
 
@@ -29,7 +39,7 @@ export function OGBadge({ username }: OGBadgeProps) {
           accessibilityLabel="Verified account"
           testID="og-badge-verified"
         >
-          <Icon name="check" size={9} color={colors.white} />
+          <Icon name="check" size={9} color={colors.onAccent} />
         </View>
       )}
       {og && <OGTag />}
@@ -42,8 +52,14 @@ function OGTag() {
   const styles = useStyles();
   const [progress] = useState(() => new Animated.Value(0));
   const [width, setWidth] = useState(0);
+  const reduceMotion = useReducedMotion();
 
   useEffect(() => {
+    // With reduced motion the strip stays where it starts, outside the tag.
+    if (reduceMotion) {
+      progress.setValue(0);
+      return;
+    }
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
@@ -55,7 +71,7 @@ function OGTag() {
     );
     loop.start();
     return () => loop.stop();
-  }, [progress]);
+  }, [progress, reduceMotion]);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const translateX = progress.interpolate({
@@ -97,7 +113,7 @@ const useStyles = createStyles((colors) => ({
     backgroundColor: colors.gold,
     paddingHorizontal: space.xs,
   },
-  ogText: { fontFamily: fonts.sansBold, fontSize: 10, lineHeight: 14, color: colors.white },
+  ogText: { fontFamily: fonts.sansBold, fontSize: 10, lineHeight: 14, color: colors.onAccent },
   shine: {
     position: 'absolute',
     top: -4,

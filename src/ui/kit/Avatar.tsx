@@ -1,9 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { readableInk } from '@/colour';
-
-import { createStyles } from '../theme';
+import { createStyles, useInkOn } from '../theme';
 import { appIcon } from './appIcon';
 import { avatarColor, initialsOf, isOfficialAccount } from './avatarRules';
 import { Text } from './Text';
@@ -34,6 +32,7 @@ export function Avatar({
   testID,
 }: AvatarProps) {
   const styles = useStyles();
+  const inkOn = useInkOn();
   const circle = { width: size, height: size, borderRadius: size / 2 };
   const picture = uri ? { uri } : isOfficialAccount(name, username) ? appIcon : null;
   // The face is named for whoever it shows, photo or initials alike. aria-label too: on the web a
@@ -70,7 +69,9 @@ export function Avatar({
       >
         <Text
           variant="smallMedium"
-          color={readableInk(fill)}
+          color={inkOn(fill)}
+          // Initials fill a circle of a fixed size; the picture's name is said in full anyway.
+          maxFontSizeMultiplier={1}
           style={{ fontSize: size * 0.36, lineHeight: size * 0.44 }}
         >
           {initialsOf(name)}

@@ -15,6 +15,7 @@ import {
   shadow,
   space,
   useColors,
+  useReducedMotion,
   type Colors,
   type TypeVariant,
 } from '../theme';
@@ -51,7 +52,7 @@ const sizes: Record<
 function textTone(variant: ButtonVariant, c: Colors): string {
   switch (variant) {
     case 'primary':
-      return c.white;
+      return c.onAccent;
     case 'secondary':
       return c.ink;
     case 'ghost':
@@ -84,6 +85,8 @@ export function Button({
   const styles = useStyles();
   const colors = useColors();
   const [scale] = useState(() => new Animated.Value(1));
+  // With reduced motion the press shows in the pressed state alone, without the spring.
+  const spring = useReducedMotion() ? () => undefined : springTo;
   const inactive = disabled || loading;
   const ink = textTone(variant, colors);
   const { label: labelVariant } = sizes[size];
@@ -104,8 +107,8 @@ export function Button({
         accessibilityState={{ disabled: inactive, busy: loading }}
         disabled={inactive}
         onPress={handlePress}
-        onPressIn={() => springTo(scale, 0.97)}
-        onPressOut={() => springTo(scale, 1)}
+        onPressIn={() => spring(scale, 0.97)}
+        onPressOut={() => spring(scale, 1)}
         testID={testID}
         style={[
           styles.base,

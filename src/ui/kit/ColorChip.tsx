@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
-import { hexToRgb, readableInk } from '@/colour';
+import { hexToRgb } from '@/colour';
 
-import { createStyles, radius, space, useColors } from '../theme';
+import { createStyles, radius, space, useColors, useInkOn } from '../theme';
 import { Text } from './Text';
 
 export type ColorChipProps = {
@@ -25,6 +25,7 @@ function translucent(hex: string, opacity: number): string {
 
 export function ColorChip({ hex, name, size = 28, showHex = false, testID }: ColorChipProps) {
   const colors = useColors();
+  const inkOn = useInkOn();
   const styles = useStyles();
   const fill = withHash(hex);
   return (
@@ -33,7 +34,7 @@ export function ColorChip({ hex, name, size = 28, showHex = false, testID }: Col
         style={{ width: size, height: size, borderRadius: size / 3, backgroundColor: fill }}
         testID={testID ? `${testID}-swatch` : undefined}
       >
-        <View style={[styles.outline, { borderColor: translucent(readableInk(fill), 0.18) }]} />
+        <View style={[styles.outline, { borderColor: translucent(inkOn(fill), 0.18) }]} />
       </View>
       {name || showHex ? (
         <View>

@@ -1,8 +1,6 @@
 import { View } from 'react-native';
 
-import { readableInk } from '@/colour';
-
-import { createStyles, fonts } from '../theme';
+import { createStyles, fonts, useInkOn } from '../theme';
 import { Text } from './Text';
 
 export type GroupAvatarProps = {
@@ -21,6 +19,7 @@ export function groupInitial(name: string): string {
 
 export function GroupAvatar({ name, color, size = 48, testID }: GroupAvatarProps) {
   const styles = useStyles();
+  const inkOn = useInkOn();
   const letterSize = size * 0.42;
   return (
     <View
@@ -31,7 +30,9 @@ export function GroupAvatar({ name, color, size = 48, testID }: GroupAvatarProps
       ]}
     >
       <Text
-        color={readableInk(color)}
+        color={inkOn(color)}
+        // One letter in a badge of a fixed size; the group's name stands beside it.
+        maxFontSizeMultiplier={1}
         style={{ fontFamily: fonts.sansBold, fontSize: letterSize, lineHeight: letterSize * 1.2 }}
       >
         {groupInitial(name)}

@@ -26,6 +26,18 @@ describe('ScoreRing', () => {
     }
   });
 
+  it.each([
+    [{ score: 82 }, 'Score 82, strong'],
+    [{ score: 84.6 }, 'Score 85, exceptional'],
+    [{ score: 44 }, 'Score 44, weak'],
+    [{ score: 74, label: 'Ember' }, 'Score 74, strong, Ember'],
+    // The verdict a find was given wins over the one its rounded score would earn.
+    [{ score: 69.6, verdict: 'nice' as const, label: 'Ember' }, 'Score 70, nice, Ember'],
+  ])('is said as %j → %s', (props, spoken) => {
+    render(<ScoreRing {...props} testID="ring" />);
+    expect(screen.getByTestId('ring').props.accessibilityLabel).toBe(spoken);
+  });
+
   it('sizes the ring from its own size and stroke', () => {
     expect(ringGeometry(50, 80, 8)).toEqual({
       radius: 36,

@@ -1,7 +1,10 @@
 import { View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import type { Verdict } from '@/colour';
+
 import { createStyles, useColors } from '../theme';
+import { spokenScore } from './spokenScore';
 import { Text } from './Text';
 
 export type ScoreRingProps = {
@@ -10,6 +13,8 @@ export type ScoreRingProps = {
   stroke?: number;
   color?: string;
   label?: string;
+  /** The verdict the find was given; by default the one its score earns. */
+  verdict?: Verdict;
   testID?: string;
 };
 
@@ -24,12 +29,19 @@ export function ringGeometry(score: number, size: number, stroke: number) {
 /** The share of the ring's width the label may take: the inner circle is narrower below its middle. */
 const LABEL_WIDTH = 0.7;
 
+/**
+ * The ring is drawn at a fixed size, so the number inside it grows only this far, and its label
+ * (a colour name of up to four words, in two lines) not at all; the ring's spoken name carries both.
+ */
+export const RING_NUMBER_SCALE_LIMIT = 1.3;
+
 export function ScoreRing({
   score,
   size = 132,
   stroke = 10,
   color,
   label = 'match',
+  verdict,
   testID,
 }: ScoreRingProps) {
   const colors = useColors();
@@ -42,7 +54,10 @@ export function ScoreRing({
     <View
       style={{ width: size, height: size }}
       accessible
-      accessibilityLabel={`${shown} ${label}`}
+      // "Score 82, strong", then the ring's own label where it says more than "match".
+      accessibilityLabel={
+        label === 'match' ? spokenScore(score, verdict) : `${spokenScore(score, verdict)}, ${label}`
+      }
       testID={testID}
     >
       {/* Circles start at three o'clock; the drawing turned a quarter back starts the arc at the top. */}
@@ -71,7 +86,11 @@ export function ScoreRing({
         ) : null}
       </Svg>
       <View style={styles.inside} pointerEvents="none">
-        <Text variant="numeric" style={{ fontSize: numberSize, lineHeight: numberSize * 1.1 }}>
+        <Text
+          variant="numeric"
+          maxFontSizeMultiplier={RING_NUMBER_SCALE_LIMIT}
+          style={{ fontSize: numberSize, lineHeight: numberSize * 1.1 }}
+        >
           {String(shown)}
         </Text>
         {/* A long colour name wraps inside the ring instead of running over its stroke. */}
@@ -79,6 +98,7 @@ export function ScoreRing({
           variant="overline"
           color={colors.inkMuted}
           numberOfLines={2}
+          maxFontSizeMultiplier={1}
           style={[styles.label, { maxWidth: size * LABEL_WIDTH }]}
         >
           {label.toUpperCase()}

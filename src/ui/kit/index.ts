@@ -24,5 +24,6 @@ export type { LogoProps } from './Logo';
 export { AppLoader } from './AppLoader';
 export { appIcon } from './appIcon';
 export { lightImpact, selectionTick } from './haptics';
+export { spokenScore } from './spokenScore';
 export { toggleState } from './toggleState';
 export { messageFieldRows, useMessageFieldSubmit } from './messageField';

@@ -12,6 +12,13 @@ function Standings({ day }: { day: string }) {
   return <Text>Standings of {day}</Text>;
 }
 
+// React holds a suspended boundary's content back behind a timer (up to 300 ms after its fallback
+// showed), and the first draw of the failed state pulls in the button's modules. On real timers
+// both count against the finders' one-second wait, which a busy machine can pass; on Jest's timers
+// the finders advance the clock themselves and only the order of events matters.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('lazyScreen', () => {
   it('draws a preloaded screen in the same render, without suspending', async () => {
     const load = jest.fn(async () => Standings);
@@ -53,7 +60,7 @@ describe('lazyScreen', () => {
     const LazyPrompt = lazyScreen(() => Promise.reject(new Error('offline')), { quiet: true });
     const quietError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const view = render(<LazyPrompt />);
-    await act(async () => undefined);
+    await act(async () => jest.runAllTimers());
     quietError.mockRestore();
     expect(view.toJSON()).toBeNull();
     expect(screen.queryByText(SCREEN_LOAD_FAILED)).toBeNull();

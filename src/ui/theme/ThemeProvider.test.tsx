@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
-import { darkColors, lightColors } from './palettes';
+import { darkColors, darkContrastColors, lightColors, lightContrastColors } from './palettes';
 import { ThemeProvider, useTheme, type ThemeValue } from './ThemeProvider';
 
 let mockSystemAppearance: 'light' | 'dark' | null = null;
@@ -123,6 +123,81 @@ describe('ThemeProvider', () => {
       </ThemeProvider>,
     );
     expect(seen().colors).toBe(darkColors);
+  });
+});
+
+describe('increased contrast', () => {
+  // jest-expo runs as iOS, where "Increase Contrast" is the darker system colours setting.
+  let systemContrast: boolean;
+  let reduceMotion: boolean;
+  const listeners = new Map<string, (on: boolean) => void>();
+
+  beforeEach(() => {
+    systemContrast = false;
+    reduceMotion = false;
+    listeners.clear();
+    jest
+      .spyOn(AccessibilityInfo, 'isDarkerSystemColorsEnabled')
+      .mockImplementation(async () => systemContrast);
+    jest
+      .spyOn(AccessibilityInfo, 'isReduceMotionEnabled')
+      .mockImplementation(async () => reduceMotion);
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
+      event: string,
+      listener: (on: boolean) => void,
+    ) => {
+      listeners.set(event, listener);
+      return { remove: () => listeners.delete(event) };
+    }) as unknown as typeof AccessibilityInfo.addEventListener);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['light', false, lightColors, '#111111'],
+    ['light', true, lightContrastColors, '#000000'],
+    ['dark', false, darkColors, '#111111'],
+    ['dark', true, darkContrastColors, '#000000'],
+  ] as const)(
+    'the %s look with increased contrast %s gives its palette and the ink on a data colour',
+    async (appearance, more, palette, inkOnMidGrey) => {
+      mockSystemAppearance = appearance;
+      systemContrast = more;
+      renderTheme();
+      await waitFor(() => expect(seen().contrast).toBe(more ? 'more' : 'standard'));
+      expect(seen().colors).toBe(palette);
+      // On #949494 the design's rule gives its near-black ink (6.2:1); black stands out more (6.9:1).
+      expect(seen().inkOn('#949494')).toBe(inkOnMidGrey);
+    },
+  );
+
+  it('switches the palette live when the system setting changes, and back', async () => {
+    mockSystemAppearance = 'dark';
+    renderTheme();
+    await settle();
+    expect(seen().colors).toBe(darkColors);
+
+    act(() => listeners.get('darkerSystemColorsChanged')!(true));
+    expect(seen().colors).toBe(darkContrastColors);
+    act(() => listeners.get('darkerSystemColorsChanged')!(false));
+    expect(seen().colors).toBe(darkColors);
+  });
+
+  it('follows reduced motion live as well', async () => {
+    reduceMotion = true;
+    renderTheme();
+    await waitFor(() => expect(seen().reduceMotion).toBe(true));
+    act(() => listeners.get('reduceMotionChanged')!(false));
+    expect(seen().reduceMotion).toBe(false);
+  });
+
+  it('stops following the system once no theme listens, and reads it afresh the next time', async () => {
+    const view = renderTheme();
+    await settle();
+    view.unmount();
+    expect(listeners.size).toBe(0);
+    systemContrast = true;
+    renderTheme();
+    await waitFor(() => expect(seen().colors).toBe(lightContrastColors));
   });
 });
 

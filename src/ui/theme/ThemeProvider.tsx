@@ -10,8 +10,17 @@ import {
 } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { higherContrastInk, readableInk } from '@/colour';
+
+import { useMoreContrast, useReduceMotion } from '../access/preferences';
 import { initialThemePref } from './initialThemePref';
-import { darkColors, lightColors, type Colors } from './palettes';
+import {
+  darkColors,
+  darkContrastColors,
+  lightColors,
+  lightContrastColors,
+  type Colors,
+} from './palettes';
 import {
   readThemePref,
   resolveScheme,
@@ -20,18 +29,39 @@ import {
   type ThemePref,
 } from './themePreference';
 
+/** "more" when the system asks for increased contrast. */
+export type Contrast = 'standard' | 'more';
+
 export type ThemeValue = {
   colors: Colors;
   scheme: ColorScheme;
   pref: ThemePref;
   setPref: (pref: ThemePref) => void;
+  contrast: Contrast;
+  /** The ink for text on a data colour (the day's colour, an avatar's or a group's colour). */
+  inkOn: (background: string) => string;
+  /** The system asks for less motion: animations become plain changes. */
+  reduceMotion: boolean;
 };
+
+/** The design's rule by default; under increased contrast, black or white, whichever stands out more. */
+export function inkRule(contrast: Contrast): (background: string) => string {
+  return contrast === 'more' ? higherContrastInk : (background) => readableInk(background);
+}
+
+export function paletteFor(scheme: ColorScheme, contrast: Contrast): Colors {
+  if (contrast === 'more') return scheme === 'dark' ? darkContrastColors : lightContrastColors;
+  return scheme === 'dark' ? darkColors : lightColors;
+}
 
 const outsideProvider: ThemeValue = {
   colors: lightColors,
   scheme: 'light',
   pref: 'system',
   setPref: () => undefined,
+  contrast: 'standard',
+  inkOn: inkRule('standard'),
+  reduceMotion: false,
 };
 
 const ThemeContext = createContext<ThemeValue>(outsideProvider);
@@ -59,9 +89,19 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const scheme = resolveScheme(pref, system);
+  const contrast: Contrast = useMoreContrast() ? 'more' : 'standard';
+  const reduceMotion = useReduceMotion();
   const value = useMemo<ThemeValue>(
-    () => ({ colors: scheme === 'dark' ? darkColors : lightColors, scheme, pref, setPref }),
-    [scheme, pref, setPref],
+    () => ({
+      colors: paletteFor(scheme, contrast),
+      scheme,
+      pref,
+      setPref,
+      contrast,
+      inkOn: inkRule(contrast),
+      reduceMotion,
+    }),
+    [scheme, pref, setPref, contrast, reduceMotion],
   );
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
@@ -72,4 +112,14 @@ export function useTheme(): ThemeValue {
 
 export function useColors(): Colors {
   return useContext(ThemeContext).colors;
+}
+
+/** The ink for text on a data colour, by the contrast in use. */
+export function useInkOn(): (background: string) => string {
+  return useContext(ThemeContext).inkOn;
+}
+
+/** Whether animations should become plain changes. */
+export function useReducedMotion(): boolean {
+  return useContext(ThemeContext).reduceMotion;
 }

@@ -1,4 +1,10 @@
-export { darkColors, lightColors, palette } from './palettes';
+export {
+  darkColors,
+  darkContrastColors,
+  lightColors,
+  lightContrastColors,
+  palette,
+} from './palettes';
 export type { Colors } from './palettes';
 export { fontFaces } from './fontFaces';
 export type { FontFace } from './fontFaces';
@@ -6,6 +12,14 @@ export { PHOTO_ASPECT, alpha, fonts, hitSlop, radius, shadow, space, theme, type
 export type { TypeVariant } from './tokens';
 export { parseThemePref, resolveScheme, themePrefKey } from './themePreference';
 export type { ColorScheme, ThemePref } from './themePreference';
-export { ThemeProvider, useColors, useTheme } from './ThemeProvider';
-export type { ThemeValue } from './ThemeProvider';
+export {
+  ThemeProvider,
+  inkRule,
+  paletteFor,
+  useColors,
+  useInkOn,
+  useReducedMotion,
+  useTheme,
+} from './ThemeProvider';
+export type { Contrast, ThemeValue } from './ThemeProvider';
 export { createStyles } from './createStyles';

@@ -1,4 +1,4 @@
-/** The 28 named tones; both looks have every one of them. */
+/** The named tones; every look has every one of them. */
 export type Colors = {
   paper: string;
   paperSunk: string;
@@ -28,6 +28,8 @@ export type Colors = {
   down: string;
   white: string;
   black: string;
+  /** Text and icons on an accent fill (`clay`, `gold`): white, but for the dark look's bright accents under increased contrast. */
+  onAccent: string;
 };
 
 export const lightColors: Colors = Object.freeze({
@@ -59,6 +61,7 @@ export const lightColors: Colors = Object.freeze({
   down: '#ED4956',
   white: '#FFFFFF',
   black: '#000000',
+  onAccent: '#FFFFFF',
 });
 
 export const darkColors: Colors = Object.freeze({
@@ -90,6 +93,52 @@ export const darkColors: Colors = Object.freeze({
   down: '#FF5C6C',
   white: '#FFFFFF',
   black: '#000000',
+  onAccent: '#FFFFFF',
+});
+
+/**
+ * The looks for a system that asks for more contrast. Surfaces stay; every text tone reaches 4.5:1
+ * on every surface and wash of its look, hairlines and control borders 3:1 (`npm run contrast`
+ * prints the figures). The accents darken in light and brighten in dark, so in dark the ink on an
+ * accent fill turns black.
+ */
+export const lightContrastColors: Colors = Object.freeze({
+  ...lightColors,
+  ink: '#111111',
+  inkSoft: '#333333',
+  inkMuted: '#595959',
+  inkFaint: '#636363',
+  clay: '#0061B8',
+  clayBright: '#0068C4',
+  gold: '#A14400',
+  goldBright: '#A84800',
+  line: '#8A8A8A',
+  lineStrong: '#767676',
+  success: '#12703A',
+  warning: '#8F5100',
+  danger: '#C01C2C',
+  up: '#12703A',
+  down: '#C01C2C',
+});
+
+export const darkContrastColors: Colors = Object.freeze({
+  ...darkColors,
+  ink: '#FFFFFF',
+  inkSoft: '#E0E0E0',
+  inkMuted: '#BDBDBD',
+  inkFaint: '#ABABAB',
+  clay: '#6CBBFF',
+  clayBright: '#85C6FF',
+  gold: '#FFAA5C',
+  goldBright: '#FFB874',
+  line: '#7A7A7A',
+  lineStrong: '#8A8A8A',
+  success: '#4FDB8A',
+  warning: '#FFC266',
+  danger: '#FF8C96',
+  up: '#4FDB8A',
+  down: '#FF8C96',
+  onAccent: '#000000',
 });
 
 /** The light tones, fixed: for views that must not follow the look, such as the camera. */
