@@ -49,12 +49,14 @@ function EntryRow({ entry }: { entry: OutboxEntry }) {
   const styles = useStyles();
   const colors = useColors();
   const notice = entryNotice(entry);
+  // A find that did not post reads as a problem at a glance, not as news like the others.
+  const failed = entry.state === 'failed';
   return (
-    <View style={styles.panel} testID={`posting-${entry.state}`}>
+    <View style={[styles.panel, failed && styles.failed]} testID={`posting-${entry.state}`}>
       {notice.busy ? (
         <ActivityIndicator accessibilityLabel="Posting" color={colors.clay} />
       ) : (
-        <Icon name={notice.icon} size={18} color={colors.clay} />
+        <Icon name={notice.icon} size={18} color={failed ? colors.danger : colors.clay} />
       )}
       <View style={styles.words}>
         <Text variant="bodyMedium">{notice.title}</Text>
@@ -128,6 +130,7 @@ const useStyles = createStyles((c) => ({
     borderRadius: radius.md,
     backgroundColor: c.clayWash,
   },
+  failed: { backgroundColor: c.dangerWash },
   words: { flex: 1, gap: space.xs },
   actions: { flexDirection: 'row', gap: space.sm, marginTop: space.xs },
 }));

@@ -4,6 +4,7 @@ import { FlatList, Modal, Platform, Pressable, Switch, View } from 'react-native
 import { updateDailyReminder, useReminderSettings, type ReminderTime } from '@/streaks';
 import { Icon, Text, createStyles, modalMotion, space, useColors } from '@/ui';
 
+import { ModalHeader } from './ModalHeader';
 import { REMINDER_TIME_CHOICES, formatReminderTime, sameTime } from './reminderTimes';
 
 const ROW_HEIGHT = 48;
@@ -97,12 +98,7 @@ function ReminderTimeSheet({
       accessibilityLabel="Reminder time"
     >
       <View style={styles.page} testID="reminder-time-sheet">
-        <View style={styles.header}>
-          <Text variant="heading">Reminder time</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose}>
-            <Icon name="x" size={24} />
-          </Pressable>
-        </View>
+        <ModalHeader title="Reminder time" onClose={onClose} />
         <FlatList
           data={REMINDER_TIME_CHOICES}
           keyExtractor={formatReminderTime}
@@ -145,12 +141,6 @@ const useStyles = createStyles((c) => ({
   flex: { flex: 1 },
   divider: { height: 1, backgroundColor: c.line },
   page: { flex: 1, backgroundColor: c.card },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: space.xl,
-  },
   choice: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
