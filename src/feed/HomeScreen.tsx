@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  RefreshControl,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -26,6 +25,7 @@ import {
   space,
   useColors,
   useScreenLoad,
+  usePullToRefresh,
 } from '@/ui';
 
 import { StreakBadge } from './badges';
@@ -129,6 +129,7 @@ export function HomeScreen() {
     [actions],
   );
 
+  const pullToRefresh = usePullToRefresh(feed.refreshing, refresh);
   if (!profile) return null;
 
   const header = (
@@ -208,14 +209,7 @@ export function HomeScreen() {
         showsVerticalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        refreshControl={
-          <RefreshControl
-            refreshing={feed.refreshing}
-            onRefresh={refresh}
-            tintColor={colors.clay}
-            colors={[colors.clay]}
-          />
-        }
+        refreshControl={pullToRefresh}
       />
       {postedKnown && !todaysPost && (
         <FloatingCapture shown={floatingShown} today={today} onPress={goCapture} />

@@ -1,6 +1,6 @@
 import { useFocusEffect, type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/accounts';
@@ -17,6 +17,7 @@ import {
   space,
   useColors,
   useScreenLoad,
+  usePullToRefresh,
 } from '@/ui';
 
 import { CommentSheet } from './CommentSheet';
@@ -68,6 +69,7 @@ export function PostViewScreen() {
     void shareContent({ ...text, url: post.imageUrl });
   }, [post]);
 
+  const pullToRefresh = usePullToRefresh(load.refreshing, load.refresh);
   if (!profile) return null;
   const shown = post && post.id === postId ? post : null;
 
@@ -90,17 +92,7 @@ export function PostViewScreen() {
           </Pressable>
         }
       />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={load.refreshing}
-            onRefresh={load.refresh}
-            tintColor={colors.clay}
-            colors={[colors.clay]}
-          />
-        }
-      >
+      <ScrollView contentContainerStyle={styles.content} refreshControl={pullToRefresh}>
         {load.stale ? <StaleNotice testID="post-stale" /> : null}
         {shown ? (
           <PostCardItem post={shown} actions={actions} />

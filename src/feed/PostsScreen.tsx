@@ -1,13 +1,22 @@
 import { FlashList } from '@shopify/flash-list';
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, RefreshControl, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/accounts';
 import { getPostsByIds, getProfile, getUserPosts, type Post } from '@/data';
 import type { RootStackParamList } from '@/config';
-import { LoadFailed, StaleNotice, Text, createStyles, space, useColors, useScreenLoad } from '@/ui';
+import {
+  LoadFailed,
+  StaleNotice,
+  Text,
+  createStyles,
+  space,
+  useColors,
+  useScreenLoad,
+  usePullToRefresh,
+} from '@/ui';
 
 import { CommentSheet } from './CommentSheet';
 import { PostCardItem } from './PostCardItem';
@@ -70,6 +79,7 @@ export function PostsScreen() {
     [actions, styles.row],
   );
 
+  const pullToRefresh = usePullToRefresh(screen.refreshing, screen.refresh);
   if (!profile) return null;
 
   let body;
@@ -102,14 +112,7 @@ export function PostsScreen() {
               {POSTS_EMPTY}
             </Text>
           }
-          refreshControl={
-            <RefreshControl
-              refreshing={screen.refreshing}
-              onRefresh={screen.refresh}
-              tintColor={colors.clay}
-              colors={[colors.clay]}
-            />
-          }
+          refreshControl={pullToRefresh}
           testID="posts-list"
         />
       </>

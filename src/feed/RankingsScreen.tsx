@@ -1,13 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/accounts';
@@ -32,6 +25,7 @@ import {
   toggleState,
   useColors,
   useInkOn,
+  usePullToRefresh,
 } from '@/ui';
 
 import { Podium } from './Podium';
@@ -124,14 +118,7 @@ export function RankingsScreen() {
     await load();
     setRefreshing(false);
   }, [load]);
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={refresh}
-      tintColor={colors.clay}
-      colors={[colors.clay]}
-    />
-  );
+  const refreshControl = usePullToRefresh(refreshing, refresh);
   const shownIsCurrent = shownKey === viewKey;
 
   useFocusEffect(

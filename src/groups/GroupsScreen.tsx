@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 
 import { useAuth } from '@/accounts';
 import { timeAgo } from '@/colour';
@@ -18,6 +18,7 @@ import {
   space,
   useColors,
   useScreenLoad,
+  usePullToRefresh,
 } from '@/ui';
 
 import { groupPreview, spokenName, unreadBadgeText, unreadCountOf } from './groupRules';
@@ -45,6 +46,7 @@ export function GroupsScreen() {
 
   const openCreate = () => navigation.navigate('CreateGroup');
 
+  const pullToRefresh = usePullToRefresh(load.refreshing, load.refresh);
   if (!profile) return <Screen />;
 
   return (
@@ -82,14 +84,7 @@ export function GroupsScreen() {
           testID="groups-list"
           data={groups}
           keyExtractor={(group) => group.id}
-          refreshControl={
-            <RefreshControl
-              refreshing={load.refreshing}
-              onRefresh={load.refresh}
-              tintColor={colors.clay}
-              colors={[colors.clay]}
-            />
-          }
+          refreshControl={pullToRefresh}
           contentContainerStyle={styles.list}
           ListEmptyComponent={
             <View style={styles.empty}>

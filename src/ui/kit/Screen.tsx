@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { createStyles, space, useColors } from '../theme';
+import { usePullToRefresh } from './pullToRefresh';
 
 export type ScreenProps = {
   children?: ReactNode;
@@ -32,6 +33,7 @@ export function Screen({
   const colors = useColors();
   const styles = useStyles();
   const inner = [padded && styles.padded, contentStyle];
+  const pullToRefresh = usePullToRefresh(refreshing, onRefresh);
   return (
     <SafeAreaView
       edges={edges}
@@ -44,16 +46,7 @@ export function Screen({
           contentContainerStyle={[styles.scrollContent, inner]}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
-          refreshControl={
-            onRefresh ? (
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={onRefresh}
-                tintColor={colors.clay}
-                colors={[colors.clay]}
-              />
-            ) : undefined
-          }
+          refreshControl={onRefresh ? pullToRefresh : undefined}
         >
           {children}
         </ScrollView>

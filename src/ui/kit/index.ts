@@ -27,3 +27,4 @@ export { lightImpact, selectionTick } from './haptics';
 export { spokenScore } from './spokenScore';
 export { toggleState } from './toggleState';
 export { messageFieldRows, useMessageFieldSubmit } from './messageField';
+export { usePullToRefresh } from './pullToRefresh';
