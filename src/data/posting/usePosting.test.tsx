@@ -56,9 +56,10 @@ it('sends what waited at start, and has the session re-read the profile once per
 it('stops serving an account once it signs out, and serves the next one only its own', async () => {
   const online = { now: false };
   const poster = posterOver(online);
-  const { rerender } = renderHook(({ userId }) => usePostingRoad(userId, jest.fn(), poster), {
-    initialProps: { userId: 'u1' as string | null },
-  });
+  const { rerender } = renderHook(
+    ({ userId }: { userId: string | null }) => usePostingRoad(userId, jest.fn(), poster),
+    { initialProps: { userId: 'u1' } },
+  );
   await act(() => poster.submit({ post: find, author: { id: 'u1' } as Profile }));
   expect(poster.snapshot().entries).toHaveLength(1);
 
