@@ -122,6 +122,13 @@ describeDb('safety on the backend', () => {
         ],
       ],
       [
+        'the other in a search for their username',
+        (_w, other) => [
+          'select id from public.search_profiles((select username from public.profiles where id = $1))',
+          [other],
+        ],
+      ],
+      [
         'follow rows between the two',
         (_w, other) => [
           'select 1 from public.follows where follower_id = $1 or following_id = $1',
@@ -149,6 +156,29 @@ describeDb('safety on the backend', () => {
       expect(
         await count(w.ana, 'select id from public.group_messages where group_id = $1', [w.groupId]),
       ).toBe(2);
+    });
+
+    it('leaves the blocked sender\u2019s messages out of the blocker\u2019s unread count only', async () => {
+      // The blocker's chat folds the blocked sender's messages away; the blocked side's chat
+      // shows the blocker's as before.
+      const unread = async (me: string) =>
+        (
+          await run<{ unread: number }>(
+            db.client,
+            me,
+            'select unread from public.unread_counts() where group_id = $1',
+            [w.groupId],
+          )
+        ).rows[0].unread;
+      await db.client.query(
+        `insert into public.group_messages (group_id, user_id, body) values ($1, $2, 'there?')`,
+        [w.groupId, w.dee],
+      );
+
+      expect(await unread(w.ana)).toBe(1);
+      expect(await unread(w.ben)).toBe(2);
+      await run(db.client, w.ana, 'delete from public.blocks where blocked_id = $1', [w.ben]);
+      expect(await unread(w.ana)).toBe(2);
     });
 
     it('counts none of the other side\u2019s finds, either way', async () => {

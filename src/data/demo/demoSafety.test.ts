@@ -36,6 +36,14 @@ describe('blocking in the demo store', () => {
     );
   });
 
+  it('leaves each side out of the other\'s search for people', async () => {
+    await data.blockUser(ME.id, MAYA);
+
+    expect(await data.searchProfiles('maya', ME.id)).toEqual([]);
+    expect(await data.searchProfiles('you', MAYA)).toEqual([]);
+    expect((await data.searchProfiles('you', KOFI)).map((p) => p.id)).toEqual([ME.id]);
+  });
+
   it('ends follows both ways and pending requests, and refuses new ones', async () => {
     await data.blockUser(ME.id, MAYA);
     await data.blockUser(ME.id, KOFI);

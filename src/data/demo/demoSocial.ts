@@ -46,10 +46,13 @@ export async function updateProfile(userId: string, changes: ProfileChanges): Pr
 
 export async function searchProfiles(query: string, viewerId: string): Promise<Profile[]> {
   const needle = query.trim().toLowerCase();
+  // Nobody across a block, either way, as on the backend.
+  const hidden = blockedWith(viewerId);
   return demoStore()
     .profiles.filter(
       (p) =>
         p.id !== viewerId &&
+        !hidden.has(p.id) &&
         (p.username.toLowerCase().includes(needle) || p.displayName.toLowerCase().includes(needle)),
     )
     .map(copyProfile);
