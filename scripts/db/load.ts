@@ -416,6 +416,7 @@ export async function cpuPerRead(
   database: string,
   client: Client,
   seconds = 3,
+  only?: string,
 ): Promise<{ name: string; cpuMs: number; tps: number }[]> {
   const { rows: counts } = await client.query(`select max(n) as viewers from bench.viewers`);
   const viewers = Number(counts[0].viewers);
@@ -424,7 +425,7 @@ export async function cpuPerRead(
   try {
     chmodSync(dir, 0o777);
     for (const [index, request] of screenReads()
-      .filter((r) => !r.comparison)
+      .filter((r) => !r.comparison && (!only || r.name.includes(only)))
       .entries()) {
       const file = path.join(dir, `read-${index}.sql`);
       writeFileSync(file, readScript(request, viewers));
