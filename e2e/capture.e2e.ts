@@ -170,8 +170,17 @@ describeInBrowser('posting with no connection', () => {
     await page.getByRole('dialog').getByText('Waiting to post').waitFor();
     await page.getByRole('button', { name: 'Got it' }).click();
     await expectScreen(page, 'Home');
-    await page.locator('[data-testid="posting-waiting"]').waitFor({ state: 'visible' });
+    const notice = page.locator('[data-testid="posting-waiting"]');
+    await notice.waitFor({ state: 'visible' });
     await app.screenshot(page, 'capture-waiting-to-post');
+    // The hero tells of the find in place of its capture call; a second shot would be a draft.
+    const hero = page.getByTestId('home-hero');
+    await hero.getByText('Waiting to post').waitFor();
+    await expect(hero.getByRole('button', { name: 'Capture it' }).count()).resolves.toBe(0);
+    // "Cancel" starts where the notice's title starts.
+    const titleBox = await notice.getByText('Waiting to post').boundingBox();
+    const cancelBox = await notice.getByText('Cancel', { exact: true }).boundingBox();
+    expect(Math.abs(cancelBox!.x - titleBox!.x)).toBeLessThan(1);
 
     await setOnline(page, true);
     await page.getByText('Your find is posted').waitFor({ state: 'visible' });

@@ -126,4 +126,11 @@ describeInBrowser('a backend that fails every data request', () => {
     expect(await page.getByTestId(emptyId).count()).toBe(0);
     expect(await page.getByText('No groups yet').count()).toBe(0);
   });
+
+  it('offers no share of a post that did not load', async () => {
+    const page = await open('/post/p-1');
+    await expectFailed(page, 'post-failed');
+    const share = page.getByRole('button', { name: 'Share' });
+    await expect(share.getAttribute('aria-disabled')).resolves.toBe('true');
+  });
 });

@@ -122,7 +122,7 @@ describeInBrowser('profiles and friends', () => {
       await app.screenshot(page, `friends-suggested-${look}`);
 
       // Kofi asked to follow; once confirmed he follows back, so he is offered "Follow back".
-      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.getByRole('button', { name: 'Back', exact: true }).last().click();
       await page.getByTestId('stat-followers').click();
       await page
         .getByTestId('requests-section')
@@ -130,7 +130,13 @@ describeInBrowser('profiles and friends', () => {
         .getByRole('button', { name: 'Confirm' })
         .click();
       await page.getByRole('tab', { name: /^6 Followers/ }).waitFor();
-      await page.getByRole('button', { name: 'Back' }).last().click();
+      // His row among the followers offers to follow him back too.
+      await page
+        .getByTestId('followers-list')
+        .getByTestId('person-kofi')
+        .getByRole('button', { name: 'Follow back', exact: true })
+        .waitFor();
+      await page.getByRole('button', { name: 'Back', exact: true }).last().click();
       await button(page, 'Find friends').click();
       const kofi = page.getByTestId('suggestions').getByTestId('person-kofi');
       await kofi.getByText('Follows you').waitFor();

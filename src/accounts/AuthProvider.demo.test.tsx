@@ -5,6 +5,7 @@ import { File, Paths } from 'expo-file-system';
 import {
   ME,
   SAMPLE_PROFILES,
+  createOutboxStorage,
   createPost,
   getDrafts,
   getUserPosts,
@@ -15,6 +16,7 @@ import {
 import { dayKeyForDate } from '@/colour';
 
 import { AuthProvider, ONBOARDING_KEY, useAuth, type AuthState } from './AuthProvider';
+import { waitingFind } from './sessionDoubles';
 
 jest.mock('@/data', () => jest.requireActual('./sessionDoubles').dataDouble());
 jest.mock('@/colour', () => jest.requireActual('./sessionDoubles').colourDouble());
@@ -172,9 +174,12 @@ describe('deleting the demo account', () => {
     expect(await getUserPosts(ME.id, ME.id)).toEqual([]);
   });
 
-  it('forgets the drafts kept on the phone', async () => {
+  it('forgets the drafts kept on the phone and the finds waiting to post, with their photos', async () => {
     const photo = new File(Paths.cache, 'kept.webp');
     photo.write('bytes');
+    const waitingPhoto = new File(Paths.cache, 'outbox-waiting.webp');
+    waitingPhoto.write('bytes');
+    await createOutboxStorage().put(waitingFind(ME.id, waitingPhoto.uri));
     await saveDraft({
       userId: ME.id,
       dayKey: '2025-03-01',
@@ -193,5 +198,7 @@ describe('deleting the demo account', () => {
     const auth = await start();
     await act(() => auth().deleteAccount());
     expect(await getDrafts(ME.id)).toEqual([]);
+    expect(await createOutboxStorage().all(ME.id)).toEqual([]);
+    expect(waitingPhoto.exists).toBe(false);
   });
 });

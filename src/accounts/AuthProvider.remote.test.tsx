@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { ME, deleteAccount, uploadAvatar } from '@/data';
+import { ME, createOutboxStorage, deleteAccount, poster, uploadAvatar } from '@/data';
 
 import {
   AuthProvider,
@@ -14,6 +14,7 @@ import {
   type AuthState,
 } from './AuthProvider';
 import { fakeBackend, sessionOf, type FakeAccount, type FakeBackend } from './fakeBackend';
+import { waitingFind } from './sessionDoubles';
 
 jest.mock('@/data', () => jest.requireActual('./sessionDoubles').dataDouble());
 jest.mock('@/colour', () => jest.requireActual('./sessionDoubles').colourDouble());
@@ -583,9 +584,11 @@ describe('password reset and codes', () => {
 describe('deleteAccount', () => {
   it('ends the session on the device once the backend has deleted the account', async () => {
     const { backend, latest } = await signedIn(MIRA);
+    await createOutboxStorage().put(waitingFind(MIRA.id, 'https://cdn.test/kept.webp'));
     jest.mocked(deleteAccount).mockResolvedValueOnce(undefined);
     await act(() => latest().deleteAccount());
     expect(deleteAccount).toHaveBeenCalledWith(MIRA.id);
+    expect(await createOutboxStorage().all(MIRA.id)).toEqual([]);
     expect(backend.requestsTo('/auth/v1/logout')).toHaveLength(1);
     expect(latest()).toMatchObject({ userId: null, profile: null });
     expect(await AsyncStorage.getItem(LAST_PROFILE_KEY)).toBeNull();
@@ -630,8 +633,15 @@ describe('signOut', () => {
   it('signs out at the backend and forgets the profile kept on the device', async () => {
     const { backend, latest } = await signedIn(MIRA);
     await waitFor(async () => expect(await AsyncStorage.getItem(LAST_PROFILE_KEY)).not.toBeNull());
+    // The outbox serves her until she signs out, then keeps her find for her return only.
+    await createOutboxStorage().put(waitingFind(MIRA.id, 'https://cdn.test/kept.webp'));
+    poster.setAccount(MIRA.id);
+    await poster.load();
+    expect(poster.snapshot().entries).toHaveLength(1);
 
     await act(() => latest().signOut());
+    expect(poster.snapshot().entries).toEqual([]);
+    expect(await createOutboxStorage().all(MIRA.id)).toHaveLength(1);
     expect(backend.requestsTo('/auth/v1/logout')).toHaveLength(1);
     expect(latest()).toMatchObject({ userId: null, profile: null, needsOnboarding: false });
     expect(await AsyncStorage.getItem(LAST_PROFILE_KEY)).toBeNull();

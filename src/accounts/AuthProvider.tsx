@@ -18,6 +18,7 @@ import {
   deleteDraft,
   getDrafts,
   getProfile,
+  poster,
   PROFILE_ID_SELECT,
   rowToProfile,
   searchProfiles,
@@ -510,6 +511,9 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
           setProfile(blankDemoProfile());
           return;
         }
+        // The outbox stops serving the account before its session ends: nothing of it goes out
+        // under whoever signs in next.
+        poster.setAccount(null);
         enterSessionUser(null);
         await endDeviceSession(remote());
         const ticket = takeTicket();
@@ -524,11 +528,12 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
         if (!id) throw new Error(NOT_SIGNED_IN);
         // Nothing on the device changes until the backend has confirmed the account is gone.
         await deleteAccountData(id);
-        // The drafts kept on this phone were the account's too.
+        // The drafts kept on this phone and the finds waiting to post were the account's too.
         const drafts = await getDrafts(id).catch(() => []);
-        await Promise.all(
-          drafts.map((draft) => deleteDraft(id, draft.dayKey).catch(() => undefined)),
-        );
+        await Promise.all([
+          ...drafts.map((draft) => deleteDraft(id, draft.dayKey).catch(() => undefined)),
+          poster.clearAccount(id).catch(() => undefined),
+        ]);
         await AsyncStorage.multiRemove([ONBOARDING_KEY, USERNAME_CHANGED_KEY]).catch(
           () => undefined,
         );

@@ -39,3 +39,18 @@ export function colourDouble(): Module {
   });
   return colourModule;
 }
+
+/** A find of the user waiting in the outbox for the connection, on its kept photo. */
+export function waitingFind(userId: string, imageUrl: string) {
+  return {
+    id: `waiting-${userId}`,
+    post: { userId, dayKey: '2025-03-01', imageUrl } as never,
+    author: { id: userId } as never,
+    uploadedUrl: null,
+    created: null,
+    cardTargets: null,
+    cardsSent: [],
+    state: 'waiting' as const,
+    message: null,
+  };
+}

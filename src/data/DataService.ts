@@ -98,6 +98,8 @@ export interface DataService {
   getFollowing(userId: string): Promise<Profile[]>;
   /** Ids of approved follows. Raises. */
   getFollowingIds(userId: string): Promise<string[]>;
+  /** Ids of the people the user has asked to follow, not yet approved. Raises. */
+  getRequestedIds(userId: string): Promise<string[]>;
   /** The same as `getFollowingIds`. */
   getFriendIds(userId: string): Promise<string[]>;
   /** The same as `getFollowers`. */

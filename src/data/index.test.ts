@@ -31,6 +31,7 @@ const operations = [
   'getFollowers',
   'getFollowing',
   'getFollowingIds',
+  'getRequestedIds',
   'getFriendIds',
   'getFriends',
   'getFollowRequests',

@@ -87,6 +87,7 @@ const operations: { [K in keyof DataService]?: (s: DataService) => Promise<unkno
   getFollowers: (s) => s.getFollowers(me.id),
   getFollowing: (s) => s.getFollowing(me.id),
   getFollowingIds: (s) => s.getFollowingIds(me.id),
+  getRequestedIds: (s) => s.getRequestedIds(me.id),
   getFriendIds: (s) => s.getFriendIds(me.id),
   getFriends: (s) => s.getFriends(me.id),
   getFollowRequests: (s) => s.getFollowRequests(me.id),

@@ -39,6 +39,7 @@ export const {
   getFollowers,
   getFollowing,
   getFollowingIds,
+  getRequestedIds,
   getFriendIds,
   getFriends,
   getFollowRequests,

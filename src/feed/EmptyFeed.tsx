@@ -2,7 +2,8 @@ import { Pressable, View } from 'react-native';
 
 import { Icon, Text, createStyles, radius, space, useColors } from '@/ui';
 
-export type EmptyFeedProps = { onCapture: () => void; onFindFriends: () => void };
+/** Without onCapture (today's find is on its way already) only finding friends is offered. */
+export type EmptyFeedProps = { onCapture?: () => void; onFindFriends: () => void };
 
 export function EmptyFeed({ onCapture, onFindFriends }: EmptyFeedProps) {
   const styles = useStyles();
@@ -17,16 +18,18 @@ export function EmptyFeed({ onCapture, onFindFriends }: EmptyFeedProps) {
         Add friends to see their colour finds, or be the first to post.
       </Text>
       <View style={styles.row}>
-        <Pressable
-          style={[styles.pill, styles.primary]}
-          onPress={onCapture}
-          accessibilityRole="button"
-          accessibilityLabel="Capture now"
-        >
-          <Text variant="smallMedium" color={colors.onAccent}>
-            Capture now
-          </Text>
-        </Pressable>
+        {onCapture ? (
+          <Pressable
+            style={[styles.pill, styles.primary]}
+            onPress={onCapture}
+            accessibilityRole="button"
+            accessibilityLabel="Capture now"
+          >
+            <Text variant="smallMedium" color={colors.onAccent}>
+              Capture now
+            </Text>
+          </Pressable>
+        ) : null}
         <Pressable
           style={[styles.pill, styles.secondary]}
           onPress={onFindFriends}

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { castVote, getFeed, getPostById, hasPostedToday, type Post } from '@/data';
+import { dayKeyForDate } from '@/colour';
+import { castVote, getFeed, getPostById, hasPostedToday, type OutboxEntry, type Post } from '@/data';
 
 import { VIEWER, deferred, inTheme, samplePost } from './feedDoubles';
 import { HomeScreen } from './HomeScreen';
@@ -20,6 +21,7 @@ jest.mock('@/accounts', () => ({
   isOG: () => false,
   isVerified: () => false,
 }));
+let mockOutbox: OutboxEntry[] = [];
 jest.mock('@/data', () => ({
   getFeed: jest.fn(),
   hasPostedToday: jest.fn(),
@@ -27,7 +29,7 @@ jest.mock('@/data', () => ({
   getPostById: jest.fn(),
   getComments: jest.fn(async () => []),
   addComment: jest.fn(),
-  usePosting: () => ({ ready: true, entries: [], finished: [], posted: 0 }),
+  usePosting: () => ({ ready: true, entries: mockOutbox, finished: [], posted: 0 }),
   poster: {},
 }));
 
@@ -41,6 +43,7 @@ const netShown = (id: string) => card(id).getByTestId('vote-bar-score').props.ch
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockOutbox = [];
   posted.mockResolvedValue(null);
   vote.mockResolvedValue(undefined);
 });
@@ -133,6 +136,50 @@ describe('the floating capture button', () => {
     expect(screen.queryByTestId('floating-capture', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('home-hero-score').props.children).toBe(87);
     expect(screen.getByText('Add a draft')).toBeTruthy();
+  });
+});
+
+describe("the hero while today's find is on its way", () => {
+  const today = dayKeyForDate(new Date());
+  const entry = (changes: Partial<OutboxEntry>, post: Partial<OutboxEntry['post']> = {}) =>
+    ({
+      id: 'e1',
+      post: { userId: VIEWER.id, dayKey: today, ...post },
+      state: 'waiting',
+      created: null,
+      ...changes,
+    }) as OutboxEntry;
+  const captureCalls = () => [
+    ...screen.queryAllByRole('button', { name: 'Capture it' }),
+    ...screen.queryAllByRole('button', { name: 'Capture now' }),
+    ...screen.queryAllByTestId('floating-capture', { includeHiddenElements: true }),
+  ];
+
+  it.each([
+    ['waiting', 'Waiting to post'],
+    ['sending', 'Posting your find…'],
+    ['failed', "Your find didn't post"],
+  ] as const)('tells of a find %s in place of the capture call', async (state, title) => {
+    mockOutbox = [entry({ state })];
+    await showHome([]);
+
+    const hero = within(screen.getByTestId('home-hero'));
+    expect(hero.getByTestId('home-hero-on-its-way').props.accessibilityLabel).toBe(title);
+    expect(hero.getByText(title)).toBeTruthy();
+    expect(captureCalls()).toEqual([]);
+  });
+
+  it.each([
+    ['a find of another day', entry({}, { dayKey: '2025-03-01' })],
+    ['a find of another account', entry({}, { userId: 'someone-else' })],
+    ['a posted find whose cards are still due', entry({ state: 'cards', created: {} as Post })],
+  ])('offers the capture call beside %s', async (_case, other) => {
+    mockOutbox = [other];
+    await showHome([]);
+
+    expect(screen.queryByTestId('home-hero-on-its-way')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Capture it' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Capture now' })).toBeTruthy();
   });
 });
 

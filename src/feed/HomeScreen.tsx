@@ -82,7 +82,14 @@ export function HomeScreen() {
 
   // A find posted in the background (sent when the connection returned, or after leaving the
   // result screen) shows at once.
-  const postsMade = usePosting().posted;
+  const { posted: postsMade, entries: outbox } = usePosting();
+  // Today's find of the viewer not yet posted: while it is on its way, nothing offers to capture.
+  const onItsWay =
+    outbox.find(
+      (entry) =>
+        entry.post.userId === viewerId && entry.post.dayKey === today.dayKey && !entry.created,
+    ) ?? null;
+  const captureOffered = postedKnown && !todaysPost && !onItsWay;
   const postsSeen = useRef(postsMade);
   useEffect(() => {
     if (postsMade === postsSeen.current) return;
@@ -92,9 +99,9 @@ export function HomeScreen() {
   }, [postsMade, reloadFeed, reloadPosted]);
 
   useEffect(() => {
-    postedRef.current = !postedKnown || todaysPost !== null;
+    postedRef.current = !captureOffered;
     if (postedRef.current) setFloatingShown(false);
-  }, [postedKnown, todaysPost]);
+  }, [captureOffered]);
 
   const refresh = useCallback(async () => {
     await Promise.all([feed.refresh(), reloadPosted()]);
@@ -165,6 +172,7 @@ export function HomeScreen() {
           postedCheck={posted.phase}
           onCapture={goCapture}
           onCheckAgain={() => void reloadPosted()}
+          onItsWay={onItsWay}
         />
       </View>
       {feed.stale ? <StaleNotice testID="home-stale" /> : null}
@@ -190,7 +198,7 @@ export function HomeScreen() {
       </View>
     );
   } else {
-    empty = <EmptyFeed onCapture={goCapture} onFindFriends={findFriends} />;
+    empty = <EmptyFeed onCapture={onItsWay ? undefined : goCapture} onFindFriends={findFriends} />;
   }
 
   return (
@@ -211,7 +219,7 @@ export function HomeScreen() {
         scrollEventThrottle={16}
         refreshControl={pullToRefresh}
       />
-      {postedKnown && !todaysPost && (
+      {captureOffered && (
         <FloatingCapture shown={floatingShown} today={today} onPress={goCapture} />
       )}
       <CommentSheet

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 import { poster, usePosting, type FinishedPosting, type OutboxEntry } from '@/data';
 import {
   Button,
+  buttonInset,
   Icon,
   Text,
   createStyles,
@@ -83,6 +84,8 @@ function EntryRow({ entry }: { entry: OutboxEntry }) {
                 variant="ghost"
                 fullWidth={false}
                 onPress={() => confirmCancel(entry.id)}
+                // First in the row, the ghost button's label lines up with the title above.
+                style={notice.canRetry ? undefined : styles.textButtonFirst}
               />
             ) : null}
           </View>
@@ -133,4 +136,5 @@ const useStyles = createStyles((c) => ({
   failed: { backgroundColor: c.dangerWash },
   words: { flex: 1, gap: space.xs },
   actions: { flexDirection: 'row', gap: space.sm, marginTop: space.xs },
+  textButtonFirst: { marginLeft: -buttonInset('sm') },
 }));

@@ -149,6 +149,19 @@ describe('post view', () => {
     expect(screen.getByRole('button', { name: 'Share' })).toBeDisabled();
   });
 
+  it('keeps sharing disabled while the post has not loaded, and offers it once it has', async () => {
+    byId.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(samplePost('p1'));
+    mockParams = { postId: 'p1' };
+    inTheme(<PostViewScreen />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('post-failed')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Share' })).toBeDisabled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => undefined);
+    expect(screen.getByRole('button', { name: 'Share' })).toBeEnabled();
+  });
+
   it('drops the answer for a post it no longer shows', async () => {
     const first = deferred<Post | null>();
     byId.mockReturnValueOnce(first.promise).mockResolvedValueOnce(samplePost('p2'));

@@ -29,9 +29,10 @@ import {
 } from '@/ui';
 
 import { BackHeader } from './BackHeader';
+import { FollowButton } from './FollowButton';
 import { PersonRow } from './PersonRow';
 import { errorMessage } from './relationshipRules';
-import { followLabel, suggestionFlags, suggestionNote } from './suggestionRules';
+import { suggestionFlags, suggestionNote } from './suggestionRules';
 import { useProfileSearch, type FollowFlags } from './useProfileSearch';
 
 export const SEARCH_FAILED = "The search didn't work. Check your connection and try again.";
@@ -171,19 +172,6 @@ export function AddFriendsScreen() {
         />
       )}
     </Screen>
-  );
-}
-
-function FollowButton({ flags, onPress }: { flags: FollowFlags; onPress: () => void }) {
-  const label = followLabel(flags);
-  return (
-    <Button
-      label={label}
-      variant={label === 'Following' || label === 'Requested' ? 'secondary' : 'primary'}
-      size="sm"
-      fullWidth={false}
-      onPress={onPress}
-    />
   );
 }
 

@@ -12,6 +12,7 @@ jest.mock('@/data', () => ({
   getFollowers: jest.fn(),
   getFollowing: jest.fn(),
   getFollowRequests: jest.fn(),
+  getRequestedIds: jest.fn(),
   approveFollowRequest: jest.fn(),
   rejectFollowRequest: jest.fn(),
   removeFollower: jest.fn(),
@@ -42,7 +43,13 @@ const OTTO = person('otto');
 const KOFI = person('kofi');
 const JUN = person('jun');
 
-type Graph = { followers: Profile[]; following: Profile[]; requests: Profile[] };
+type Graph = {
+  followers: Profile[];
+  following: Profile[];
+  requests: Profile[];
+  /** Whom the viewer has asked to follow. */
+  requested?: string[];
+};
 
 /** A follow graph the operations change, so reloads show the effect of each action. */
 function serve(graph: Graph) {
@@ -50,6 +57,7 @@ function serve(graph: Graph) {
   api.getFollowers.mockImplementation(async () => [...graph.followers]);
   api.getFollowing.mockImplementation(async () => [...graph.following]);
   api.getFollowRequests.mockImplementation(async () => [...graph.requests]);
+  api.getRequestedIds.mockImplementation(async () => [...(graph.requested ?? [])]);
   api.approveFollowRequest.mockImplementation(async (_own, requester) => {
     const moved = graph.requests.find((p) => p.id === requester);
     graph.requests = graph.requests.filter((p) => p.id !== requester);
@@ -61,8 +69,10 @@ function serve(graph: Graph) {
   api.removeFollower.mockImplementation(async (_own, follower) => {
     graph.followers = graph.followers.filter((p) => p.id !== follower);
   });
-  api.toggleFollow.mockImplementation(async (_own, followed) => {
+  api.toggleFollow.mockImplementation(async (_own, followed, follow) => {
     graph.following = graph.following.filter((p) => p.id !== followed);
+    graph.requested = (graph.requested ?? []).filter((id) => id !== followed);
+    if (follow) graph.requested.push(followed);
   });
 }
 
@@ -163,6 +173,69 @@ describe('one’s own lists', () => {
       else expect(api.toggleFollow).toHaveBeenCalledWith('me', 'mira', false);
     },
   );
+
+  describe('a follower’s follow button', () => {
+    const followButton = (username: string) =>
+      row(username).getByRole('button', { name: /^(Follow back|Requested|Following)$/ });
+
+    it('offers "Follow back", and shows the request once the backend took it', async () => {
+      serve({
+        followers: [MIRA, OTTO, KOFI],
+        following: [OTTO],
+        requests: [],
+        requested: ['kofi'],
+      });
+      await open('me');
+      expect(
+        [MIRA, OTTO, KOFI].map((p) => followButton(p.username).props.accessibilityLabel),
+      ).toEqual(['Follow back', 'Following', 'Requested']);
+
+      fireEvent.press(followButton('mira'));
+      await waitFor(() => expect(followButton('mira')).toHaveAccessibleName('Requested'));
+      expect(api.toggleFollow).toHaveBeenCalledWith('me', 'mira', true);
+    });
+
+    it('withdraws a request at once, and asks before it unfollows', async () => {
+      const alerts = watchAlerts();
+      serve({ followers: [MIRA, OTTO], following: [OTTO], requests: [], requested: ['mira'] });
+      await open('me');
+
+      fireEvent.press(followButton('mira'));
+      await waitFor(() => expect(followButton('mira')).toHaveAccessibleName('Follow back'));
+      expect(api.toggleFollow).toHaveBeenLastCalledWith('me', 'mira', false);
+      expect(alerts.calls()).toEqual([]);
+
+      fireEvent.press(followButton('otto'));
+      expect(alerts.last()).toMatchObject({ title: 'Unfollow @otto?' });
+      await act(async () => alerts.press('Unfollow'));
+      await waitFor(() => expect(followButton('otto')).toHaveAccessibleName('Follow back'));
+      expect(api.toggleFollow).toHaveBeenLastCalledWith('me', 'otto', false);
+    });
+
+    it('says why a follow back was refused, and shows it unsent', async () => {
+      const alerts = watchAlerts();
+      serve({ followers: [MIRA], following: [], requests: [] });
+      api.toggleFollow.mockRejectedValueOnce(new Error('Try again in 2 days'));
+      await open('me');
+
+      fireEvent.press(followButton('mira'));
+
+      await waitFor(() =>
+        expect(alerts.last()).toMatchObject({
+          title: 'Request Blocked',
+          message: 'Try again in 2 days',
+        }),
+      );
+      await waitFor(() => expect(followButton('mira')).toHaveAccessibleName('Follow back'));
+    });
+
+    it('is not offered on someone else’s lists', async () => {
+      serve({ followers: [MIRA], following: [], requests: [] });
+      await open('otto');
+      expect(row('mira').queryAllByRole('button', { name: /Follow/ })).toHaveLength(0);
+      expect(api.getRequestedIds).not.toHaveBeenCalled();
+    });
+  });
 
   it('reports a failed action as "Error" and still reloads', async () => {
     const alerts = watchAlerts();

@@ -9,6 +9,7 @@ import {
   getFollowers,
   getFollowing,
   getProfile,
+  getRequestedIds,
   rejectFollowRequest,
   removeFollower,
   toggleFollow,
@@ -31,14 +32,22 @@ import {
 } from '@/ui';
 
 import { BackHeader } from './BackHeader';
+import { FollowButton } from './FollowButton';
 import { emptyState, rowConfirmation, type FriendsTab } from './friendsRules';
 import { PersonRow } from './PersonRow';
 import { errorMessage } from './relationshipRules';
 import { CentredLoader, StateNotice } from './StateNotice';
+import type { FollowFlags } from './useProfileSearch';
 
-type Lists = { followers: Profile[]; following: Profile[]; requests: Profile[] };
+type Lists = {
+  followers: Profile[];
+  following: Profile[];
+  requests: Profile[];
+  /** On one's own lists, the people one has asked to follow, not yet approved. */
+  requestedIds: string[];
+};
 
-const NO_LISTS: Lists = { followers: [], following: [], requests: [] };
+const NO_LISTS: Lists = { followers: [], following: [], requests: [], requestedIds: [] };
 
 /** One user's followers and followed accounts; on one's own lists, the requests waiting too. */
 export const FRIENDS_LOAD_FAILED = "These lists didn't load.";
@@ -67,15 +76,16 @@ export function FriendsScreen() {
     if (!self) return;
     const own = userId === self.id;
     try {
-      const [person, followers, following, requests] = await Promise.all([
+      const [person, followers, following, requests, requestedIds] = await Promise.all([
         own ? Promise.resolve(self) : getProfile(userId),
         getFollowers(userId),
         getFollowing(userId),
         own ? getFollowRequests(self.id) : Promise.resolve([]),
+        own ? getRequestedIds(self.id) : Promise.resolve([]),
       ]);
       if (ticket !== latest.current) return;
       if (person) setShown(person);
-      setLists({ followers, following, requests });
+      setLists({ followers, following, requests, requestedIds });
       setLoaded(true);
       setFailed(false);
     } catch (error) {
@@ -92,13 +102,17 @@ export function FriendsScreen() {
     }, [load]),
   );
 
-  async function runRowAction(personId: string, action: (ownId: string) => Promise<void>) {
+  async function runRowAction(
+    personId: string,
+    action: (ownId: string) => Promise<void>,
+    failureTitle = 'Error',
+  ) {
     if (!me || rowBusy) return;
     setRowBusy(personId);
     try {
       await action(me.id);
     } catch (error) {
-      showAlert('Error', errorMessage(error, 'Something went wrong.'));
+      showAlert(failureTitle, errorMessage(error, 'Something went wrong.'));
     } finally {
       setRowBusy(null);
       await load();
@@ -121,6 +135,29 @@ export function FriendsScreen() {
       },
     ]);
   }
+
+  /** A follower's follow button: follow back, withdraw the request, or unfollow once asked. */
+  function pressFollowBack(person: Profile, flags: FollowFlags) {
+    if (flags.isFollowing) {
+      confirmThen(person, 'following');
+      return;
+    }
+    if (flags.isRequested) {
+      void runRowAction(person.id, (ownId) => toggleFollow(ownId, person.id, false));
+      return;
+    }
+    void runRowAction(
+      person.id,
+      (ownId) => toggleFollow(ownId, person.id, true),
+      'Request Blocked',
+    );
+  }
+
+  const followFlagsOf = (person: Profile): FollowFlags => ({
+    isFollowing: lists.following.some((followed) => followed.id === person.id),
+    isRequested: lists.requestedIds.includes(person.id),
+    isFollower: true,
+  });
 
   const openProfile = (person: Profile) =>
     navigation.navigate('UserProfile', { userId: person.id });
@@ -214,6 +251,14 @@ export function FriendsScreen() {
             <View testID={`${tab}-list`}>
               {active.map((person) => (
                 <PersonRow key={person.id} person={person} onOpen={() => openProfile(person)}>
+                  {ownLists && tab === 'followers' ? (
+                    <FollowButton
+                      flags={followFlagsOf(person)}
+                      loading={rowBusy === person.id}
+                      disabled={rowBusy !== null}
+                      onPress={() => pressFollowBack(person, followFlagsOf(person))}
+                    />
+                  ) : null}
                   {ownLists ? (
                     <Button
                       label={tab === 'followers' ? 'Remove' : 'Following'}

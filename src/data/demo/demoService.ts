@@ -41,6 +41,7 @@ export const demoService: DataService = {
   getFollowers: social.getFollowers,
   getFollowing: social.getFollowing,
   getFollowingIds: social.getFollowingIds,
+  getRequestedIds: social.getRequestedIds,
   getFriendIds: social.getFollowingIds,
   getFriends: social.getFollowers,
   getFollowRequests: social.getFollowRequests,

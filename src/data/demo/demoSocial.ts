@@ -128,6 +128,12 @@ export async function getFollowingIds(userId: string): Promise<string[]> {
     .map((edge) => edge.followingId);
 }
 
+export async function getRequestedIds(userId: string): Promise<string[]> {
+  return demoStore()
+    .follows.filter((edge) => edge.followerId === userId && !isApproved(edge))
+    .map((edge) => edge.followingId);
+}
+
 export async function getFollowing(userId: string): Promise<Profile[]> {
   return profilesIn(await getFollowingIds(userId));
 }

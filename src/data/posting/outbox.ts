@@ -31,12 +31,20 @@ export type OutboxEntry = {
 };
 
 export type OutboxStorage = {
-  all: () => Promise<OutboxEntry[]>;
+  /** The account's finds on their way; never another account's. */
+  all: (userId: string) => Promise<OutboxEntry[]>;
   put: (entry: OutboxEntry) => Promise<void>;
-  remove: (id: string) => Promise<void>;
+  remove: (entry: OutboxEntry) => Promise<void>;
+  /** Drops every find of the account and gives them back (their photos go with them). */
+  clear: (userId: string) => Promise<OutboxEntry[]>;
 };
 
-/** The outbox in local storage; writes queue behind each other so none reads an old list. */
+/**
+ * The outbox in local storage, one list per account ("tavo.outbox.v1.<user id>"), so a find is
+ * only ever read, and sent, while its own account is signed in. Lists kept under the one shared
+ * key of earlier versions move to their accounts on first read. Writes queue behind each other
+ * so none reads an old list.
+ */
 export function createOutboxStorage(key = OUTBOX_KEY): OutboxStorage {
   let queue: Promise<unknown> = Promise.resolve();
   const serial = <T>(work: () => Promise<T>): Promise<T> => {
@@ -44,9 +52,10 @@ export function createOutboxStorage(key = OUTBOX_KEY): OutboxStorage {
     queue = next.catch(() => undefined);
     return next;
   };
+  const keyOf = (userId: string) => `${key}.${userId}`;
 
-  async function read(): Promise<OutboxEntry[]> {
-    const text = await AsyncStorage.getItem(key);
+  async function read(storageKey: string): Promise<OutboxEntry[]> {
+    const text = await AsyncStorage.getItem(storageKey);
     if (!text) return [];
     try {
       const parsed: unknown = JSON.parse(text);
@@ -55,18 +64,47 @@ export function createOutboxStorage(key = OUTBOX_KEY): OutboxStorage {
       return [];
     }
   }
-  const write = (entries: OutboxEntry[]) => AsyncStorage.setItem(key, JSON.stringify(entries));
+  const write = (userId: string, entries: OutboxEntry[]) =>
+    entries.length === 0
+      ? AsyncStorage.removeItem(keyOf(userId))
+      : AsyncStorage.setItem(keyOf(userId), JSON.stringify(entries));
+
+  async function readAccount(userId: string): Promise<OutboxEntry[]> {
+    const own = await read(keyOf(userId));
+    const shared = await read(key);
+    const moving = shared.filter((entry) => entry.post.userId === userId);
+    if (moving.length === 0) return own;
+    const known = new Set(own.map((entry) => entry.id));
+    const merged = [...own, ...moving.filter((entry) => !known.has(entry.id))];
+    await write(userId, merged);
+    const rest = shared.filter((entry) => entry.post.userId !== userId);
+    await (rest.length === 0
+      ? AsyncStorage.removeItem(key)
+      : AsyncStorage.setItem(key, JSON.stringify(rest)));
+    return merged;
+  }
 
   return {
-    all: () => serial(read),
+    all: (userId) => serial(() => readAccount(userId)),
     put: (entry) =>
       serial(async () => {
-        const entries = (await read()).filter((other) => other.id !== entry.id);
-        await write([...entries, entry]);
+        const userId = entry.post.userId;
+        const entries = (await readAccount(userId)).filter((other) => other.id !== entry.id);
+        await write(userId, [...entries, entry]);
       }),
-    remove: (id) =>
+    remove: (entry) =>
       serial(async () => {
-        await write((await read()).filter((entry) => entry.id !== id));
+        const userId = entry.post.userId;
+        await write(
+          userId,
+          (await readAccount(userId)).filter((other) => other.id !== entry.id),
+        );
+      }),
+    clear: (userId) =>
+      serial(async () => {
+        const entries = await readAccount(userId);
+        await AsyncStorage.removeItem(keyOf(userId));
+        return entries;
       }),
   };
 }

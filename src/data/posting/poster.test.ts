@@ -310,7 +310,7 @@ describe('the outbox', () => {
     expect(backend.sentCards.sort()).toEqual(GROUPS);
     expect(backend.uploadUrls).toHaveLength(1);
     expect(backend.drafts).toEqual([]);
-    expect(await createOutboxStorage('test.outbox').all()).toEqual([]);
+    expect(await createOutboxStorage('test.outbox').all(VIEWER)).toEqual([]);
   });
 
   it("one that waits past its day becomes that day's draft, without a request", async () => {
@@ -355,6 +355,107 @@ describe('the outbox', () => {
     await poster.resume(VIEWER);
 
     expect(backend.requests).toEqual([]);
-    expect(await createOutboxStorage('test.outbox').all()).toEqual([]);
+    expect(await createOutboxStorage('test.outbox').all(VIEWER)).toEqual([]);
+  });
+});
+
+describe('the outbox of an account', () => {
+  const OTHER = 'other-user';
+
+  it('sends nothing of a signed-out account under the next one, and all of it on its return', async () => {
+    // Given a find waiting for the connection when its author signs out and another signs in
+    const backend = fakeBackend();
+    const network = fakeNetwork(false);
+    const poster = startApp(backend, network);
+    await submit(poster);
+
+    poster.setAccount(null);
+    await poster.resume(OTHER);
+    network.set(true);
+    await poster.resume(OTHER);
+
+    // Then the other account neither sees it nor sends it, also after a restart
+    expect(backend.requests).toEqual([]);
+    expect(poster.snapshot().entries).toEqual([]);
+    expect(poster.holdsDay(VIEWER, DAY)).toBe(false);
+    await startApp(backend, network).resume(OTHER);
+    expect(backend.requests).toEqual([]);
+
+    // When its author signs in again, it goes out once
+    await poster.resume(VIEWER);
+    expect(backend.posts).toHaveLength(1);
+    expect(await createOutboxStorage('test.outbox').all(VIEWER)).toEqual([]);
+  });
+
+  it('stops a find on its way before its next step once its account signs out', async () => {
+    const backend = fakeBackend();
+    const poster = startApp(backend, fakeNetwork(true));
+    const upload = backend.service.uploadPhoto;
+    backend.service.uploadPhoto = async (...args) => {
+      const url = await upload(...args);
+      poster.setAccount(OTHER); // signed out, another signed in, while the photo went up
+      return url;
+    };
+
+    expect(await submit(poster)).toEqual({ kind: 'waiting' });
+    expect(creates(backend.requests)).toBe(0);
+    expect(poster.snapshot().entries).toEqual([]);
+
+    backend.service.uploadPhoto = upload;
+    await poster.resume(VIEWER);
+    expect(backend.posts).toHaveLength(1);
+    expect(backend.uploadUrls).toHaveLength(1);
+  });
+
+  it('refuses a find of an account that is not the signed-in one', async () => {
+    const poster = startApp(fakeBackend(), fakeNetwork(true));
+    poster.setAccount(OTHER);
+
+    await expect(submit(poster)).rejects.toThrow('Sign in again to post this find.');
+  });
+
+  it('keeps the outbox of an earlier version and moves each find to its account', async () => {
+    const backend = fakeBackend();
+    await submit(startApp(backend, fakeNetwork(false)));
+    const [entry] = await createOutboxStorage('test.outbox').all(VIEWER);
+    const stranger = { ...entry, id: 'theirs', post: { ...entry.post, userId: OTHER } };
+    await AsyncStorage.clear();
+    await AsyncStorage.setItem('test.outbox', JSON.stringify([entry, stranger]));
+
+    const poster = startApp(backend, fakeNetwork(true));
+    await poster.resume(VIEWER);
+
+    expect(backend.posts).toEqual([expect.objectContaining({ user_id: VIEWER })]);
+    expect(await createOutboxStorage('test.outbox').all(OTHER)).toEqual([stranger]);
+    expect(await AsyncStorage.getItem('test.outbox')).toBeNull();
+  });
+
+  it('drops every find of a deleted account with its photo, also one on its way', async () => {
+    const backend = fakeBackend();
+    const dropped: string[] = [];
+    const poster = createPoster({
+      service: backend.service,
+      storage: createOutboxStorage('test.outbox'),
+      network: fakeNetwork(true),
+      photos: { keep: async (uri) => `${uri}-kept`, drop: async (uri) => void dropped.push(uri) },
+      broadcastChoice: async () => 'all',
+      newId: () => 'n',
+      wait: async () => undefined,
+      now: () => new Date(`${DAY}T12:00:00.000Z`),
+    });
+    const upload = backend.service.uploadPhoto;
+    backend.service.uploadPhoto = async (...args) => {
+      const url = await upload(...args);
+      await poster.clearAccount(VIEWER); // the account is deleted while the photo went up
+      return url;
+    };
+
+    expect(await submit(poster)).toEqual({ kind: 'cancelled' });
+
+    expect(creates(backend.requests)).toBe(0);
+    expect(dropped).toContain(`${find.imageUrl}-kept`);
+    expect(poster.snapshot().entries).toEqual([]);
+    expect(await createOutboxStorage('test.outbox').all(VIEWER)).toEqual([]);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 });

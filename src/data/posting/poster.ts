@@ -60,7 +60,7 @@ export type FinishedPosting = {
 };
 
 export type PostingSnapshot = {
-  /** False until the outbox has been read from the phone. */
+  /** False until the signed-in account's outbox has been read from the phone. */
   ready: boolean;
   entries: OutboxEntry[];
   finished: FinishedPosting[];
@@ -78,6 +78,7 @@ export type Submission = {
   watched?: () => boolean;
 };
 
+export const NOT_SIGNED_IN_AS_AUTHOR = 'Sign in again to post this find.';
 export const CARDS_NOT_SENT = 'Posted — not sent to your groups yet';
 export const POST_CHECK_FAILED =
   "Your find could not be checked against today's post. Please try again.";
@@ -96,6 +97,8 @@ const messageOf = (error: unknown) =>
   error instanceof Error ? error.message : typeof error === 'string' ? error : '';
 
 class Cancelled extends Error {}
+/** The find's account is no longer signed in: it stays in its outbox for that account's return. */
+class SignedOut extends Error {}
 
 /**
  * The road of one find to the backend, resumable at every step: the photo is uploaded once (a
@@ -104,6 +107,10 @@ class Cancelled extends Error {}
  * group cards, retried, and reported when they still fail. A find that meets another post of
  * its day, or waits past its day, is kept as the day's draft. Offline finds wait in the outbox
  * on the phone and go out when the connection returns, also after a restart.
+ *
+ * The poster serves one account at a time, the signed-in one (`setAccount`): it reads and sends
+ * only that account's finds, and a find on its way stops before its next step once its account
+ * signs out, so nothing is ever sent under another account's session.
  */
 export function createPoster(deps: PosterDeps) {
   const { service, storage, network, photos, broadcastChoice, newId } = deps;
@@ -115,7 +122,10 @@ export function createPoster(deps: PosterDeps) {
   const running = new Map<string, Promise<PostingOutcome>>();
   const cancelled = new Set<string>();
   const watchers = new Map<string, () => boolean>();
+  /** Finds of a deleted account: a step still in flight must not write them back. */
+  const gone = new Set<string>();
   let loading: Promise<void> | null = null;
+  let account: string | null = null;
 
   const publish = (next: Partial<PostingSnapshot>) => {
     state = { ...state, ...next };
@@ -123,10 +133,13 @@ export function createPoster(deps: PosterDeps) {
   };
 
   function load(): Promise<void> {
+    const userId = account;
+    if (userId === null) return Promise.resolve();
     loading ??= storage
-      .all()
+      .all(userId)
       .catch(() => [])
       .then((stored) => {
+        if (account !== userId) return;
         const known = new Set(state.entries.map((entry) => entry.id));
         publish({
           ready: true,
@@ -136,22 +149,35 @@ export function createPoster(deps: PosterDeps) {
     return loading;
   }
 
+  /** Serves the signed-in account (null: nobody), forgetting what was shown of another. */
+  function setAccount(userId: string | null): void {
+    if (userId === account) return;
+    account = userId;
+    loading = null;
+    publish({ ready: false, entries: [], finished: [] });
+    void load();
+  }
+
   const current = (id: string) => state.entries.find((entry) => entry.id === id);
+  const isShown = (entry: OutboxEntry) => entry.post.userId === account;
 
   async function save(entry: OutboxEntry): Promise<OutboxEntry> {
+    if (gone.has(entry.id)) throw new Cancelled();
     await storage.put(entry);
-    publish({ entries: [...state.entries.filter((other) => other.id !== entry.id), entry] });
+    if (isShown(entry))
+      publish({ entries: [...state.entries.filter((other) => other.id !== entry.id), entry] });
     return entry;
   }
 
   async function forget(entry: OutboxEntry): Promise<void> {
-    await storage.remove(entry.id);
-    publish({ entries: state.entries.filter((other) => other.id !== entry.id) });
+    await storage.remove(entry);
+    if (isShown(entry)) publish({ entries: state.entries.filter((other) => other.id !== entry.id) });
     // In demo mode the "uploaded" address is the kept photo itself, which the post shows.
     if (entry.uploadedUrl !== entry.post.imageUrl) await photos.drop(entry.post.imageUrl);
   }
 
   function finish(entry: OutboxEntry, outcome: PostingOutcome) {
+    if (!isShown(entry)) return;
     const watched = watchers.get(entry.id)?.() ?? false;
     // A post whose cards are still due stays in the outbox, which tells of it.
     if (watched || outcome.kind === 'waiting' || outcome.kind === 'cancelled') return;
@@ -168,13 +194,15 @@ export function createPoster(deps: PosterDeps) {
     entry: OutboxEntry,
     reason: 'posted-already' | 'day-ended',
   ): Promise<PostingOutcome> {
+    checkCancelled(entry);
     const saved = await service.saveDraft({ ...entry.post });
     await forget(entry);
     return { kind: 'draft', reason, kept: saved.kept, draft: saved.draft };
   }
 
-  function checkCancelled(id: string) {
-    if (cancelled.has(id)) throw new Cancelled();
+  function checkCancelled(entry: OutboxEntry) {
+    if (!isShown(entry)) throw new SignedOut();
+    if (cancelled.has(entry.id)) throw new Cancelled();
   }
 
   async function createOnce(entry: OutboxEntry, imageUrl: string): Promise<Post | null> {
@@ -194,6 +222,7 @@ export function createPoster(deps: PosterDeps) {
   async function sendCards(start: OutboxEntry, post: Post): Promise<PostingOutcome> {
     let entry = start;
     for (let attempt = 1; ; attempt++) {
+      if (!isShown(entry)) throw new SignedOut();
       try {
         let targets = entry.cardTargets;
         if (targets === null) {
@@ -231,13 +260,13 @@ export function createPoster(deps: PosterDeps) {
     const { userId, dayKey } = entry.post;
     // The backend takes a post only around its own day: one that waited past it is the draft.
     if (!entry.created && dayKey < dayKeyForDate(now())) return keepAsDraft(entry, 'day-ended');
-    checkCancelled(entry.id);
+    checkCancelled(entry);
     let imageUrl = entry.uploadedUrl;
     if (imageUrl === null) {
       imageUrl = await service.uploadPhoto(entry.post.imageUrl, userId, dayKey);
       entry = await save({ ...entry, uploadedUrl: imageUrl });
     }
-    checkCancelled(entry.id);
+    checkCancelled(entry);
     let post = entry.created;
     if (post === null) {
       post = await createOnce(entry, imageUrl);
@@ -260,6 +289,7 @@ export function createPoster(deps: PosterDeps) {
         finish(entry, outcome);
         return outcome;
       } catch (error) {
+        if (error instanceof SignedOut) return { kind: 'waiting' };
         const latest = current(id);
         if (error instanceof Cancelled) {
           if (latest) await forget(latest);
@@ -297,6 +327,7 @@ export function createPoster(deps: PosterDeps) {
       };
     },
     load,
+    setAccount,
 
     /** Whether a find of this user and day is on its way already (so another is a draft). */
     holdsDay: (userId: string, dayKey: string) =>
@@ -308,6 +339,9 @@ export function createPoster(deps: PosterDeps) {
      * outbox, and `retry` goes on from the step that failed.
      */
     async submit({ id: wanted, post, author, watched }: Submission): Promise<PostingOutcome> {
+      // Only the signed-in account posts; the first submission names it when nothing else has.
+      if (account === null) setAccount(post.userId);
+      if (post.userId !== account) throw new Error(NOT_SIGNED_IN_AS_AUTHOR);
       await load();
       if (wanted !== undefined && current(wanted)) {
         if (watched) watchers.set(wanted, watched);
@@ -348,6 +382,26 @@ export function createPoster(deps: PosterDeps) {
       return run(id);
     },
 
+    /**
+     * Drops every find of an account that is gone (deleted), with their photos; one on its way
+     * stops before its next step.
+     */
+    async clearAccount(userId: string): Promise<void> {
+      const dropped = await storage.clear(userId).catch(() => [] as OutboxEntry[]);
+      const shown = state.entries.filter((entry) => entry.post.userId === userId);
+      const photosOf = new Map([...dropped, ...shown].map((entry) => [entry.id, entry]));
+      for (const id of photosOf.keys()) {
+        gone.add(id);
+        cancelled.add(id);
+      }
+      if (account === userId) publish({ entries: [], finished: [] });
+      await Promise.all(
+        [...photosOf.values()]
+          .filter((entry) => entry.uploadedUrl !== entry.post.imageUrl)
+          .map((entry) => photos.drop(entry.post.imageUrl).catch(() => undefined)),
+      );
+    },
+
     /** Drops a find that is not posted yet, with its photo; a posted one stays posted. */
     async cancel(id: string): Promise<void> {
       const entry = current(id);
@@ -379,6 +433,7 @@ export function createPoster(deps: PosterDeps) {
   };
 
   async function resume(userId: string): Promise<void> {
+    setAccount(userId);
     await load();
     const online = await network.isOnline();
     const today = dayKeyForDate(now());

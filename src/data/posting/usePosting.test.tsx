@@ -52,3 +52,23 @@ it('sends what waited at start, and has the session re-read the profile once per
   expect(poster.snapshot().entries).toEqual([]);
   expect(onPosted).toHaveBeenCalledTimes(1);
 });
+
+it('stops serving an account once it signs out, and serves the next one only its own', async () => {
+  const online = { now: false };
+  const poster = posterOver(online);
+  const { rerender } = renderHook(
+    ({ userId }: { userId: string | null }) => usePostingRoad(userId, jest.fn(), poster),
+    { initialProps: { userId: 'u1' } },
+  );
+  await act(() => poster.submit({ post: find, author: { id: 'u1' } as Profile }));
+  expect(poster.snapshot().entries).toHaveLength(1);
+
+  rerender({ userId: null });
+  expect(poster.snapshot().entries).toEqual([]);
+  online.now = true;
+  rerender({ userId: 'u2' });
+  await act(async () => undefined);
+
+  expect(poster.snapshot().entries).toEqual([]);
+  expect(await createOutboxStorage('test.outbox').all('u1')).toHaveLength(1);
+});

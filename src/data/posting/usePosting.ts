@@ -49,7 +49,11 @@ export function usePostingRoad(
   });
 
   useEffect(() => {
-    if (!userId) return;
+    // The outbox serves the signed-in account only; signed out, it serves nobody.
+    if (!userId) {
+      poster.setAccount(null);
+      return;
+    }
     void poster.resume(userId);
     const stopWatching = poster.watchNetwork(userId);
     const subscription = AppState.addEventListener('change', (state) => {

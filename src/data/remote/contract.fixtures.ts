@@ -644,6 +644,21 @@ export const contract = {
     replies: [{ json: [] }],
   },
 
+  getRequestedIds: {
+    requests: [
+      {
+        method: 'GET',
+        table: 'follows',
+        query: [
+          ['select', 'following_id'],
+          ['follower_id', `eq.${VIEWER}`],
+          ['approved', 'eq.false'],
+        ],
+      },
+    ],
+    replies: [{ json: [{ following_id: OTHER }] }],
+  },
+
   getRelationship: {
     requests: [
       {

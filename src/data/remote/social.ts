@@ -22,6 +22,7 @@ type SocialOperations = Pick<
   | 'getFollowers'
   | 'getFollowing'
   | 'getFollowingIds'
+  | 'getRequestedIds'
   | 'getFriendIds'
   | 'getFriends'
   | 'getFollowRequests'
@@ -220,6 +221,15 @@ export function createSocialOperations(client: SupabaseClient): SocialOperations
     getFollowing: (userId) => followProfiles('following_id', userId, true),
     getFollowingIds,
     getFriendIds: getFollowingIds,
+
+    async getRequestedIds(userId) {
+      const { data, error } = await follows()
+        .select(FOLLOWING_ID_SELECT)
+        .eq('follower_id', userId)
+        .eq('approved', false);
+      if (error) raise(error);
+      return ((data ?? []) as { following_id: string }[]).map((row) => row.following_id);
+    },
     getFollowRequests: (userId) => followProfiles('follower_id', userId, false),
 
     async getRelationship(viewerId, otherId) {

@@ -49,6 +49,12 @@ const sizes: Record<
   sm: { padV: space.sm, padH: space.md, corner: radius.sm, label: 'smallMedium' },
 };
 
+/**
+ * The blank space before a button's label: a ghost button is text alone, so a row that starts
+ * with one pulls it back by this much to line its label up with the text above.
+ */
+export const buttonInset = (size: ButtonSize): number => sizes[size].padH;
+
 function textTone(variant: ButtonVariant, c: Colors): string {
   switch (variant) {
     case 'primary':

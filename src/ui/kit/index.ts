@@ -1,6 +1,6 @@
 export { Text } from './Text';
 export type { TextProps } from './Text';
-export { Button } from './Button';
+export { Button, buttonInset } from './Button';
 export type { ButtonProps, ButtonSize, ButtonVariant } from './Button';
 export { Icon } from './Icon';
 export type { IconName, IconProps } from './Icon';
