@@ -25,8 +25,9 @@ const TABS = ['Standings', 'Groups', 'Profile'] as const;
 
 const ONBOARDED = JSON.stringify({ username: 'sunhunter', displayName: 'Sun Hunter', bio: '' });
 
-// Watches the page from its first script on. A MutationObserver sees the root's first commit (the
-// loader) and the first text as they land; the hero counts once it stands inside the viewport.
+// Watches the page from its first script on. A MutationObserver sees the root view's first commit
+// (the loader in the page, not merely a wrapper drawn ahead of it) and the first text as they land;
+// the hero counts once it stands inside the viewport.
 const WATCH_START = `
   window.localStorage.setItem('tavo.onboarding.v1', ${JSON.stringify(ONBOARDED)});
   window.tavoBench = { rootAt: null, firstTextAt: null, loaderGoneAt: null, heroAt: null };
@@ -36,9 +37,9 @@ const WATCH_START = `
       var now = performance.now();
       var root = document.getElementById('root');
       if (!root) return;
-      if (bench.rootAt === null && root.firstElementChild) bench.rootAt = now;
-      if (bench.firstTextAt === null && root.innerText && root.innerText.trim()) bench.firstTextAt = now;
       var loader = document.querySelector('[data-testid="app-loader"]');
+      if (bench.rootAt === null && loader) bench.rootAt = now;
+      if (bench.firstTextAt === null && root.innerText && root.innerText.trim()) bench.firstTextAt = now;
       if (loader && bench.loaderGoneAt !== null) bench.loaderGoneAt = null;
       if (!loader && bench.rootAt !== null && bench.loaderGoneAt === null) bench.loaderGoneAt = now;
       var hero = document.querySelector('[data-testid="home-hero-name"]');

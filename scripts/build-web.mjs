@@ -40,7 +40,7 @@ export function publicEnvDigest(env = process.env) {
 
 function builtWithDigest(base, outDir) {
   try {
-    return readFileSync(path.join(base, outDir, envStamp), 'utf8').trim();
+    return readFileSync(path.resolve(base, outDir, envStamp), 'utf8').trim();
   } catch {
     return null;
   }
@@ -59,7 +59,7 @@ function newestMtime(target) {
 
 /** True when dist/ has no index.html, was built with other public settings, or a source is newer. */
 export function isWebBuildStale(base = root, env = process.env, outDir = 'dist') {
-  const index = path.join(base, outDir, 'index.html');
+  const index = path.resolve(base, outDir, 'index.html');
   if (!existsSync(index)) return true;
   if (builtWithDigest(base, outDir) !== publicEnvDigest(env)) return true;
   const built = statSync(index).mtimeMs;
@@ -127,12 +127,12 @@ export function buildWeb(base = root, outDir = 'dist') {
   if (run.status !== 0) {
     throw new Error(`expo export failed (exit ${run.status ?? run.signal})`);
   }
-  const { plain, brotli } = precompress(path.join(base, outDir));
+  const { plain, brotli } = precompress(path.resolve(base, outDir));
   const kb = (bytes) => `${Math.round(bytes / 1024)} KB`;
   console.log(
     `Compressed the text files: ${kb(plain)} → ${kb(brotli)} with brotli (gzip beside it)`,
   );
-  writeFileSync(path.join(base, outDir, envStamp), `${publicEnvDigest()}\n`);
+  writeFileSync(path.resolve(base, outDir, envStamp), `${publicEnvDigest()}\n`);
 }
 
 export function ensureWebBuild(base = root, outDir = 'dist') {

@@ -16,9 +16,18 @@ import os from 'node:os';
 import type { Client } from 'pg';
 
 import { connect, createTemplate, startServer, stopServer } from './pgServer';
-import { cpuPerRead, prepareInputs, recount, runLoad, type LoadRow } from './load';
-import { screenReads, type Inputs } from './requests';
-import { allVisible, scaleFor, seed, VIEWER } from './seed';
+import {
+  bindVariables,
+  cpuPerRead,
+  prepareInputs,
+  recount,
+  runLoad,
+  viewerValues,
+  type LoadRow,
+} from './load';
+import { screenReads, type Request } from './requests';
+import { actAs } from './rest';
+import { allVisible, scaleFor, seed } from './seed';
 
 const argument = (name: string) =>
   process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
@@ -32,62 +41,19 @@ const load = argument('clients')
     }
   : null;
 
-/** An in.(…) list as PostgREST passes it: one array literal of quoted values. */
-const arrayLiteral = (ids: string[]) => `{${ids.map((id) => `"${id}"`).join(',')}}`;
-
-/** What the app would have read before its requests, for the single-client viewer (user 1). */
-export async function readInputs(client: Client): Promise<Inputs> {
-  const one = async (sql: string, values: unknown[] = []) => (await client.query(sql, values)).rows;
-  const viewer = (await one(`select ${VIEWER}::text as id`))[0].id as string;
-  const friends = (
-    await one(
-      `select following_id::text as id from public.follows where follower_id = $1 and approved`,
-      [viewer],
-    )
-  ).map((row) => row.id as string);
-  const authors = [...friends, viewer];
-  const feed = (
-    await one(
-      `select id::text from public.posts where user_id = any ($1::uuid[]) order by created_at desc limit 50`,
-      [authors],
-    )
-  ).map((row) => row.id as string);
-  const group = (await one(`select md5('group-1')::uuid::text as id`))[0].id as string;
-  const members = (
-    await one(`select user_id::text as id from public.group_members where group_id = $1`, [group])
-  ).map((row) => row.id as string);
-  const mark = await one(
-    `select last_read_at from public.group_member_last_read where group_id = $1 and user_id = $2`,
-    [group, viewer],
-  );
-  const today = (await one(`select ((now() at time zone 'utc')::date)::text as day`))[0].day;
-  return {
-    viewer,
-    friendsJson: JSON.stringify(authors),
-    friendsLiteral: arrayLiteral(authors),
-    feedPostsJson: JSON.stringify(feed),
-    feedPostsLiteral: arrayLiteral(feed),
-    group,
-    membersJson: JSON.stringify(members),
-    membersLiteral: arrayLiteral(members),
-    readMark: mark[0] ? (mark[0].last_read_at as Date).toISOString() : null,
-    dayKey: today,
-    otherUser: friends[14],
-    postId: feed[0],
-    searchQuery: 'user_4242',
-    searchText: 'user\\_4242',
-  };
-}
-
-async function explainAsViewer(client: Client, sql: string, timing: boolean) {
-  await client.query('begin');
+/**
+ * One request in the viewer's transaction, as PostgREST sets it up, under EXPLAIN: the values are
+ * bound as the parameters of an unnamed statement, so each run plans the request anew.
+ */
+async function explainAsViewer(client: Client, request: Request, timing: boolean) {
+  const values = await viewerValues(client, request);
+  await client.query(`begin isolation level read committed${request.write ? '' : ' read only'}`);
   try {
-    await client.query(
-      `select set_config('request.jwt.claims', json_build_object('sub', ${VIEWER}, 'role', 'authenticated')::text, true)`,
-    );
-    await client.query('set local role authenticated');
+    await client.query(bindVariables(actAs(':claims', request.method, request.path), values));
+    const { text, values: bound } = bindVariables(request.sql, values);
     const result = await client.query(
-      `explain (analyze, timing ${timing ? 'on' : 'off'}, buffers, format json) ${sql}`,
+      `explain (analyze, timing ${timing ? 'on' : 'off'}, buffers, format json) ${text}`,
+      bound,
     );
     return result.rows[0]['QUERY PLAN'][0];
   } finally {
@@ -99,19 +65,19 @@ async function explainAsViewer(client: Client, sql: string, timing: boolean) {
 // few thousand rows, so the figures are taken without it; a slow query is shown with it.
 export async function timeAsViewer(
   client: Client,
-  sql: string,
+  request: Request,
   showSlowPlan: boolean,
 ): Promise<number> {
   const runs: number[] = [];
   for (let attempt = 0; attempt < 7; attempt += 1) {
-    const plan = await explainAsViewer(client, sql, false);
+    const plan = await explainAsViewer(client, request, false);
     runs.push(plan['Planning Time'] + plan['Execution Time']);
   }
   runs.sort((a, b) => a - b);
   const median = runs[Math.floor(runs.length / 2)];
   // A query over budget shows its plan, so the missing index can be read off it.
   if (median > 10 && showSlowPlan)
-    console.log(JSON.stringify(await explainAsViewer(client, sql, true), null, 1));
+    console.log(JSON.stringify(await explainAsViewer(client, request, true), null, 1));
   return median;
 }
 
@@ -185,11 +151,11 @@ async function main(): Promise<void> {
           .map(([name, share]) => `${name} ${(share * 100).toFixed(0)}%`)
           .join(', ')}`,
       );
-      const inputs = await readInputs(client);
-      for (const request of screenReads(inputs)) {
+      await prepareInputs(client, scale);
+      for (const request of screenReads()) {
         table[request.name] ??= {};
         if (request.comparison) comparisons.add(request.name);
-        table[request.name][posts] = await timeAsViewer(client, request.sql, !request.comparison);
+        table[request.name][posts] = await timeAsViewer(client, request, !request.comparison);
       }
       if (load) {
         // The seed writes the counters itself; a recount proves it did, so a difference after the
@@ -197,7 +163,6 @@ async function main(): Promise<void> {
         const before = await recount(client);
         for (const [name, wrong] of Object.entries(before))
           if (wrong !== 0) console.log(`seed is off before the run: ${name}: ${wrong}`);
-        await prepareInputs(client, scale);
         const loadBefore = os.loadavg()[0];
         const { rows, cpuMsPerRequest } = await runLoad(server, database, client, scale, load);
         printLoad(posts, rows);

@@ -1,8 +1,11 @@
 // Many clients at once: pgbench runs the screen reads on the reading clients and the writes on the
-// writing clients, each transaction as PostgREST runs a request: BEGIN, the signed-in user's role
-// and claims for this transaction only, the request, COMMIT. Each transaction is one request of a
-// user drawn at random from a sample of viewers, whose inputs (friend ids, feed, group) a lookup
-// before BEGIN puts in pgbench variables; that lookup is one more round trip in every figure.
+// writing clients, each transaction as PostgREST runs a request: BEGIN (read only for a read), the
+// settings of the request (the signed-in user's role and claims among them) for this transaction
+// only, the request, COMMIT, every statement prepared once per connection with its values bound
+// (pgbench -M prepared, as PostgREST's db-prepared-statements, on by default). Each transaction is
+// one request of a user drawn at random from a sample of viewers, whose inputs (friend ids, feed,
+// group) a lookup before BEGIN puts in pgbench variables; that lookup is one more round trip in
+// every figure.
 import { spawn } from 'node:child_process';
 import { chmodSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -13,14 +16,15 @@ import type { Client } from 'pg';
 import type { PgServer } from './pgServer';
 import { actAs } from './rest';
 import { screenReads, writes, type Request } from './requests';
-import type { Scale } from './seed';
+import { VIEWER, type Scale } from './seed';
 
 const SAMPLE_VIEWERS = 5_000;
 
 export type LoadOptions = { clients: number; writers: number; seconds: number };
 
 /**
- * bench.viewers: per sampled user, what the app would have read before its requests.
+ * bench.viewers: per sampled user, what the app would have read before its requests; row 0 is the
+ * viewer timed alone (user 1, who follows 200 and sits in the busy group).
  * bench.targets: posts each sampled viewer can read (their feed), to vote and comment on.
  * bench.posters: hands out users who have not posted today, so every new post is accepted.
  */
@@ -41,6 +45,8 @@ export async function prepareInputs(client: Client, scale: Scale): Promise<void>
   await client.query(`
     create table bench.viewers as
     with picked as (
+      select 0 as n, ${VIEWER} as viewer
+      union all
       select n, md5('user-' || ((n::bigint * 7919) % ${users - 20} + 11))::uuid as viewer
         from generate_series(1, ${viewers}) n
     ), friends as (
@@ -55,11 +61,17 @@ export async function prepareInputs(client: Client, scale: Scale): Promise<void>
            coalesce((select json_agg(feed.id order by feed.created_at desc)::text
                        from (${newestOf('f.ids', 'true', 50)}) feed), '[]') as feed_posts_json,
            (select feed.id from (${newestOf('f.ids', 'own.user_id <> f.viewer', 1)}) feed) as post_id,
-           f.ids[1] as other_user,
+           f.ids[case when f.n = 0 then 15 else 1 end] as other_user,
            g.group_id as grp,
-           (select json_agg(user_id)::text from public.group_members where group_id = g.group_id) as members_json
+           (select json_agg(user_id)::text from public.group_members where group_id = g.group_id) as members_json,
+           (select last_read_at from public.group_member_last_read mark
+             where mark.group_id = g.group_id and mark.user_id = f.viewer) as read_mark
       from friends f
-      cross join lateral (select group_id from public.group_members where user_id = f.viewer limit 1) g`);
+      -- Row 0, the viewer timed alone, reads the busy group.
+      cross join lateral (
+        select group_id from public.group_members
+         where user_id = f.viewer and (f.n > 0 or group_id = md5('group-1')::uuid)
+         limit 1) g`);
   await client.query(`alter table bench.viewers add primary key (n)`);
   await client.query(`
     create table bench.targets as
@@ -92,55 +104,45 @@ export async function prepareInputs(client: Client, scale: Scale): Promise<void>
   await client.query(`analyze bench.viewers; analyze bench.targets`);
 }
 
-/** What the pgbench variables hold; the same names go in the request text. */
-const readVariables = {
-  viewer: ':viewer',
-  friendsJson: ':friends_json',
-  friendsLiteral: ':friends_literal',
-  feedPostsJson: ':feed_posts_json',
-  feedPostsLiteral: '{}',
-  group: ':grp',
-  membersJson: ':members_json',
-  membersLiteral: '{}',
-  readMark: null,
-  dayKey: ':today',
-  otherUser: ':other_user',
-  postId: ':post_id',
-  searchQuery: 'user_:q',
-  searchText: 'user\\_:q',
-};
+const oneLine = (sql: string) => sql.replace(/\s+/g, ' ').trim();
 
-function readScript(request: Request, viewers: number): string {
-  return `\\set v random(1, ${viewers})
-\\set q random(10, 999)
-SELECT viewer, friends_json, friends_literal, feed_posts_json, grp, members_json, other_user, post_id,
-       ${todaySql} AS today
-  FROM bench.viewers WHERE n = :v
+/**
+ * The lookup before a request: its variables from the viewer's row `v` (:v), for a write also
+ * from the target row `t` (:t) and, for a new post, a user who has not posted today.
+ */
+export function lookupSql(request: Request): string {
+  const poster = Object.values(request.variables).some((sql) => sql.includes('poster.'));
+  const from = request.write
+    ? `bench.targets t, bench.viewers v${
+        poster ? `, LATERAL (SELECT bench.poster(nextval('bench.posters')) AS id) poster` : ''
+      } WHERE t.n = :t AND v.n = :v`
+    : 'bench.viewers v WHERE v.n = :v';
+  return `SELECT ${Object.entries(request.variables)
+    .map(([name, sql]) => `${sql} AS "${name}"`)
+    .join(', ')} FROM ${from}`;
+}
+
+/** A request as PostgREST's transaction runs it, its variables set by the lookup before. */
+function transactionScript(request: Request): string {
+  return `${oneLine(lookupSql(request))}
 \\gset
-BEGIN;
-${oneLine(actAs(':viewer'))};
+BEGIN ISOLATION LEVEL READ COMMITTED${request.write ? '' : ' READ ONLY'};
+${oneLine(actAs(':claims', request.method, request.path))};
 ${oneLine(request.sql)};
 COMMIT;
 `;
 }
 
-const todaySql = `((now() at time zone 'utc')::date)::text`;
-const oneLine = (sql: string) => sql.replace(/\s+/g, ' ').trim();
+function readScript(request: Request, viewers: number): string {
+  return `\\set v random(1, ${viewers})
+\\set q random(10, 999)
+${transactionScript(request)}`;
+}
 
 function writeScripts(
   targets: number,
   viewers: number,
 ): { name: string; script: string; weight: number }[] {
-  const requests = writes({
-    voter: ':voter',
-    votedPost: ':voted_post',
-    value: ':value',
-    sender: ':viewer',
-    group: ':grp',
-    poster: ':poster',
-    dayKey: ':today',
-    text: 'bench :t',
-  });
   const weights: Record<string, number> = {
     'vote (upsert)': 4,
     'vote taken back': 2,
@@ -148,29 +150,41 @@ function writeScripts(
     'group message': 2,
     "today's post": 1,
   };
-  const actor: Record<string, string> = {
-    'vote (upsert)': ':voter',
-    'vote taken back': ':voter',
-    comment: ':voter',
-    'group message': ':viewer',
-    "today's post": ':poster',
-  };
-  return requests.map((request) => ({
+  return writes().map((request) => ({
     name: request.name,
     weight: weights[request.name] ?? 1,
     script: `\\set t random(1, ${targets})
 \\set v random(1, ${viewers})
 \\set value random(0, 1) * 2 - 1
-SELECT t.viewer AS voter, t.post_id AS voted_post, v.viewer, v.grp, ${todaySql} AS today,
-       ${request.name === "today's post" ? "bench.poster(nextval('bench.posters'))" : 'null::uuid'} AS poster
-  FROM bench.targets t, bench.viewers v WHERE t.n = :t AND v.n = :v
-\\gset
-BEGIN;
-${oneLine(actAs(actor[request.name]))};
-${oneLine(request.sql)};
-COMMIT;
-`,
+${transactionScript(request)}`,
   }));
+}
+
+/**
+ * A statement's pgbench variables as numbered parameters, the way pgbench -M prepared sends them:
+ * every ":name" (not "::", not ":=") becomes $1, $2, ... in order, a repeated name each time.
+ */
+export function bindVariables(
+  sql: string,
+  values: Record<string, unknown>,
+): { text: string; values: unknown[] } {
+  const bound: unknown[] = [];
+  const text = sql.replace(/(?<!:):([A-Za-z0-9_]+)/g, (_, name: string) => {
+    if (!(name in values)) throw new Error(`no value for :${name}`);
+    bound.push(values[name]);
+    return `$${bound.length}`;
+  });
+  return { text, values: bound };
+}
+
+/** The variables of a read for the viewer of row 0, searching for "user_4242". */
+export async function viewerValues(
+  client: Client,
+  request: Request,
+): Promise<Record<string, unknown>> {
+  const lookup = bindVariables(lookupSql(request), { v: 0, q: 4242 });
+  const { rows } = await client.query(lookup);
+  return rows[0];
 }
 
 type Figures = { name: string; count: number; failed: number; latencies: number[] };
@@ -199,7 +213,7 @@ function runPgbench(
     '-T',
     String(seconds),
     '-M',
-    'simple',
+    'prepared',
     '-l',
     `--log-prefix=${logPrefix}`,
     ...scripts.flatMap((s) => ['-f', `${s.file}@${s.weight}`]),
@@ -278,14 +292,14 @@ export async function runLoad(
   options: LoadOptions,
 ): Promise<{ rows: LoadRow[]; output: string; cpuMsPerRequest: number }> {
   const { rows: counts } = await client.query(
-    `select (select count(*) from bench.viewers) as viewers, (select count(*) from bench.targets) as targets`,
+    `select (select max(n) from bench.viewers) as viewers, (select count(*) from bench.targets) as targets`,
   );
   const viewers = Number(counts[0].viewers);
   const targets = Number(counts[0].targets);
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tavo-load-'));
   try {
     chmodSync(dir, 0o777);
-    const reads = screenReads(readVariables).filter((r) => !r.comparison);
+    const reads = screenReads().filter((r) => !r.comparison);
     const readFiles = reads.map((request, index) => {
       const file = path.join(dir, `read-${index}.sql`);
       writeFileSync(file, readScript(request, viewers));
@@ -402,15 +416,16 @@ export async function cpuPerRead(
   database: string,
   client: Client,
   seconds = 3,
+  only?: string,
 ): Promise<{ name: string; cpuMs: number; tps: number }[]> {
-  const { rows: counts } = await client.query(`select count(*) as viewers from bench.viewers`);
+  const { rows: counts } = await client.query(`select max(n) as viewers from bench.viewers`);
   const viewers = Number(counts[0].viewers);
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tavo-cpu-'));
   const result: { name: string; cpuMs: number; tps: number }[] = [];
   try {
     chmodSync(dir, 0o777);
-    for (const [index, request] of screenReads(readVariables)
-      .filter((r) => !r.comparison)
+    for (const [index, request] of screenReads()
+      .filter((r) => !r.comparison && (!only || r.name.includes(only)))
       .entries()) {
       const file = path.join(dir, `read-${index}.sql`);
       writeFileSync(file, readScript(request, viewers));

@@ -1,40 +1,33 @@
-// The requests the app's screens send, as PostgREST runs them, for one viewer. The inputs are SQL
-// text: literals for a single client, pgbench variables (":friends_json") under load.
-import { authorOf, qualified, restDelete, restRead, restWrite, type Read } from './rest';
-
-export type Inputs = {
-  /** The signed-in user. */
-  viewer: string;
-  /** The viewer's friend ids and the viewer, as the app sends them in a JSON body. */
-  friendsJson: string;
-  /** The same ids as the array literal of an in.(…) filter. */
-  friendsLiteral: string;
-  /** The ids of the viewer's feed, as a JSON array. */
-  feedPostsJson: string;
-  feedPostsLiteral: string;
-  /** One of the viewer's groups, its member ids (JSON array) and the viewer's read mark, if any. */
-  group: string;
-  membersJson: string;
-  membersLiteral: string;
-  readMark: string | null;
-  /** Today's day key, the day every ranking reads. */
-  dayKey: string;
-  /** A user the viewer follows, and a post the viewer can read. */
-  otherUser: string;
-  postId: string;
-  /** A few characters of a username, as typed, and as a LIKE pattern's literal part. */
-  searchQuery: string;
-  searchText: string;
-};
+// The requests the app's screens send, as PostgREST runs them. Each request's values are
+// variables (":body", ":viewer"), bound as parameters of its prepared statement; each variable is
+// SQL over the row of a lookup that stands for what the app knew before it asked: `v`, a viewer
+// of bench.viewers (their friend ids, feed, group), and for writes `t`, a post of bench.targets
+// with a user who can read it. Under load the lookup runs before every transaction; one client
+// runs it once, for the viewer of row 0.
+import { authorOf, claimsSql, qualified, restDelete, restRead, restWrite, type Read } from './rest';
 
 export type Request = {
   name: string;
+  /** The statement, with its values as variables. */
   sql: string;
+  /** Each variable of the statement, and `claims`: SQL over the lookup row. */
+  variables: Record<string, string>;
+  /** The HTTP method and path PostgREST is asked, which it passes on to the transaction. */
+  method: 'GET' | 'POST' | 'DELETE';
+  path: string;
   /** A write changes data: under load only, never timed alone. */
   write?: boolean;
   /** Kept to compare with what the app sends; not sent by the app. */
   comparison?: boolean;
 };
+
+const TODAY = `((now() at time zone 'utc')::date)`;
+/** A JSON body with these members, each SQL of a type json_build_object takes. */
+const body = (members: Record<string, string>) =>
+  `json_build_object(${Object.entries(members)
+    .map(([key, value]) => `'${key}', ${value}`)
+    .join(', ')})::text`;
+const viewerClaims = claimsSql('v.viewer');
 
 const column = (table: string, name: string) => `${qualified(table)}."${name}"`;
 const PROFILE_COLUMNS = [
@@ -53,89 +46,119 @@ const PROFILE_COLUMNS = [
 const posts = (read: Omit<Read, 'table' | 'embeds'>) =>
   restRead({ table: 'posts', embeds: [authorOf()], ...read });
 
-export function screenReads(inputs: Inputs): Request[] {
-  const { viewer, dayKey } = inputs;
-  const onDay = `${column('posts', 'day_key')} = '${dayKey}'`;
+type ReadRequest = Omit<Request, 'variables' | 'method'> & {
+  variables?: Record<string, string>;
+  method?: Request['method'];
+};
+const read = ({ variables = {}, method = 'GET', ...request }: ReadRequest): Request => ({
+  ...request,
+  method,
+  variables: { ...variables, claims: viewerClaims },
+});
+
+/** What the app's screens read, each as the viewer of the lookup row. */
+export function screenReads(): Request[] {
   return [
-    {
+    read({
       name: 'friend ids',
+      path: '/follows',
       sql: restRead({
         table: 'follows',
         columns: ['following_id'],
         where: [
-          `${column('follows', 'follower_id')} = '${viewer}'`,
-          `${column('follows', 'approved')} = 'true'`,
+          `${column('follows', 'follower_id')} = :viewer`,
+          `${column('follows', 'approved')} = :approved`,
         ],
       }),
-    },
-    {
+      variables: { viewer: 'v.viewer', approved: `'true'` },
+    }),
+    read({
       name: 'friends feed (newest 50)',
+      method: 'POST',
+      path: '/rpc/newest_posts',
       sql: posts({
         call: {
           name: 'newest_posts',
-          body: `{"author_ids": ${inputs.friendsJson}, "on_day": null, "max_rows": 50}`,
+          body: ':body',
           types: { author_ids: 'uuid[]', on_day: 'date', max_rows: 'integer' },
         },
         where: [],
         order: '"created_at" DESC',
         limit: 50,
       }),
-    },
-    {
+      variables: {
+        body: body({ author_ids: 'v.friends_json::json', on_day: 'null', max_rows: '50' }),
+      },
+    }),
+    read({
       name: 'friends feed as a table read',
+      path: '/posts',
       sql: posts({
-        where: [`${column('posts', 'user_id')} = ANY ('${inputs.friendsLiteral}')`],
+        where: [`${column('posts', 'user_id')} = ANY (:friends)`],
         order: '"created_at" DESC',
         limit: 50,
       }),
+      variables: { friends: 'v.friends_literal' },
       comparison: true,
-    },
-    {
+    }),
+    read({
       name: "viewer's votes on the feed",
+      method: 'POST',
+      path: '/rpc/my_votes',
       sql: restRead({
         table: 'votes',
-        call: {
-          name: 'my_votes',
-          body: `{"voter": "${viewer}", "post_ids": ${inputs.feedPostsJson}}`,
-          types: { voter: 'uuid', post_ids: 'uuid[]' },
-        },
+        call: { name: 'my_votes', body: ':body', types: { voter: 'uuid', post_ids: 'uuid[]' } },
         columns: ['post_id', 'value'],
         where: [],
       }),
-    },
-    {
+      variables: { body: body({ voter: 'v.viewer', post_ids: 'v.feed_posts_json::json' }) },
+    }),
+    read({
       name: 'global ranking (100)',
+      method: 'POST',
+      path: '/rpc/ranking_of_day',
       sql: posts({
         call: {
           name: 'ranking_of_day',
-          body: `{"on_day": "${dayKey}", "max_rows": 100}`,
+          body: ':body',
           types: { on_day: 'date', max_rows: 'integer' },
         },
         where: [],
         order: '"score" DESC',
         limit: 100,
       }),
-    },
-    {
+      variables: { body: body({ on_day: TODAY, max_rows: '100' }) },
+    }),
+    read({
       name: 'global ranking as a table read',
-      sql: posts({ where: [onDay], order: '"score" DESC', limit: 100 }),
+      path: '/posts',
+      sql: posts({
+        where: [`${column('posts', 'day_key')} = :today`],
+        order: '"score" DESC',
+        limit: 100,
+      }),
+      variables: { today: `${TODAY}::text` },
       comparison: true,
-    },
-    {
+    }),
+    read({
       name: 'friends ranking (1000)',
+      method: 'POST',
+      path: '/rpc/posts_of_day',
       sql: posts({
         call: {
           name: 'posts_of_day',
-          body: `{"author_ids": ${inputs.friendsJson}, "on_day": "${dayKey}"}`,
+          body: ':body',
           types: { author_ids: 'uuid[]', on_day: 'date' },
         },
         where: [],
         order: '"score" DESC',
         limit: 1000,
       }),
-    },
-    {
+      variables: { body: body({ author_ids: 'v.friends_json::json', on_day: TODAY }) },
+    }),
+    read({
       name: 'group members',
+      path: '/group_members',
       sql: restRead({
         table: 'group_members',
         columns: [],
@@ -147,46 +170,57 @@ export function screenReads(inputs: Inputs): Request[] {
             on: ['id', 'user_id'],
           },
         ],
-        where: [`${column('group_members', 'group_id')} = '${inputs.group}'`],
+        where: [`${column('group_members', 'group_id')} = :group`],
       }),
-    },
-    {
+      variables: { group: 'v.grp' },
+    }),
+    read({
       name: 'group standings (posts of the day)',
+      method: 'POST',
+      path: '/rpc/posts_of_day',
       sql: posts({
         call: {
           name: 'posts_of_day',
-          body: `{"author_ids": ${inputs.membersJson}, "on_day": "${dayKey}"}`,
+          body: ':body',
           types: { author_ids: 'uuid[]', on_day: 'date' },
         },
         where: [],
       }),
-    },
-    {
+      variables: { body: body({ author_ids: 'v.members_json::json', on_day: TODAY }) },
+    }),
+    read({
       name: 'unread counts (every group, up to 100)',
+      method: 'POST',
+      path: '/rpc/unread_counts',
       sql: restRead({
         table: 'unread_counts',
-        call: { name: 'unread_counts', body: '{}', types: {} },
+        call: { name: 'unread_counts', body: '', types: {} },
         columns: ['group_id', 'unread'],
         where: [],
       }),
-    },
-    {
+    }),
+    read({
       name: 'unread count of one group, counted exactly',
+      path: '/group_messages',
       sql: restRead({
         table: 'group_messages',
         where: [
-          `${column('group_messages', 'group_id')} = '${inputs.group}'`,
-          `${column('group_messages', 'user_id')} <> '${viewer}'`,
-          ...(inputs.readMark
-            ? [`${column('group_messages', 'created_at')} > '${inputs.readMark}'`]
-            : []),
+          `${column('group_messages', 'group_id')} = :group`,
+          `${column('group_messages', 'user_id')} <> :viewer`,
+          `${column('group_messages', 'created_at')} > :read_mark`,
         ],
         countOnly: true,
       }),
+      variables: {
+        group: 'v.grp',
+        viewer: 'v.viewer',
+        read_mark: `coalesce(v.read_mark, '-infinity')::text`,
+      },
       comparison: true,
-    },
-    {
+    }),
+    read({
       name: 'message list (latest 100)',
+      path: '/group_messages',
       sql: restRead({
         table: 'group_messages',
         embeds: [
@@ -199,113 +233,134 @@ export function screenReads(inputs: Inputs): Request[] {
             many: true,
           },
         ],
-        where: [`${column('group_messages', 'group_id')} = '${inputs.group}'`],
+        where: [`${column('group_messages', 'group_id')} = :group`],
         order: '"created_at" DESC',
         limit: 100,
       }),
-    },
-    {
+      variables: { group: 'v.grp' },
+    }),
+    read({
       name: "a user's posts",
+      path: '/posts',
       sql: posts({
-        where: [`${column('posts', 'user_id')} = '${inputs.otherUser}'`],
+        where: [`${column('posts', 'user_id')} = :user`],
         order: '"created_at" DESC',
       }),
-    },
-    {
+      variables: { user: 'v.other_user' },
+    }),
+    read({
       name: "a post's comments",
+      path: '/comments',
       sql: restRead({
         table: 'comments',
         embeds: [authorOf()],
-        where: [`${column('comments', 'post_id')} = '${inputs.postId}'`],
+        where: [`${column('comments', 'post_id')} = :post`],
         order: '"created_at" ASC',
       }),
-    },
-    {
+      variables: { post: 'v.post_id' },
+    }),
+    read({
       name: 'username search (20)',
+      method: 'POST',
+      path: '/rpc/search_profiles',
       sql: restRead({
         table: 'profiles',
         call: {
           name: 'search_profiles',
-          body: `{"query": "${inputs.searchQuery}", "max_rows": 20}`,
+          body: ':body',
           types: { query: 'text', max_rows: 'integer' },
         },
         where: [],
         limit: 20,
       }),
-    },
-    {
+      // A few characters of a username, as typed: a random one under load (:q).
+      variables: { body: body({ query: `'user_' || :q`, max_rows: '20' }) },
+    }),
+    read({
       name: 'username search as a table read',
+      path: '/profiles',
       sql: restRead({
         table: 'profiles',
         where: [
-          `( ${column('profiles', 'username')} ILIKE '%${inputs.searchText}%' OR ${column('profiles', 'display_name')} ILIKE '%${inputs.searchText}%')`,
-          `${column('profiles', 'id')} <> '${viewer}'`,
+          `( ${column('profiles', 'username')} ILIKE :pattern OR ${column('profiles', 'display_name')} ILIKE :pattern)`,
+          `${column('profiles', 'id')} <> :viewer`,
         ],
         limit: 20,
       }),
+      variables: { pattern: `'%user\\_' || :q || '%'`, viewer: 'v.viewer' },
       comparison: true,
-    },
-    {
+    }),
+    read({
       name: "a profile's followers (count)",
+      path: '/follows',
       sql: restRead({
         table: 'follows',
         where: [
-          `${column('follows', 'following_id')} = '${inputs.otherUser}'`,
-          `${column('follows', 'approved')} = 'true'`,
+          `${column('follows', 'following_id')} = :user`,
+          `${column('follows', 'approved')} = :approved`,
         ],
         countOnly: true,
       }),
-    },
+      variables: { user: 'v.other_user', approved: `'true'` },
+    }),
   ];
 }
 
-export type WriteInputs = {
-  voter: string;
-  votedPost: string;
-  value: string;
-  sender: string;
-  group: string;
-  poster: string;
-  dayKey: string;
-  text: string;
-};
-
-export function writes(inputs: WriteInputs): Request[] {
+/**
+ * The writes, each as its actor: votes and comments by `t.viewer` on a post of their feed
+ * (`t.post_id`), messages by `v.viewer` in their group, and today's post by `poster.id`, a user
+ * who has not posted today.
+ */
+export function writes(): Request[] {
+  const write = (request: Omit<Request, 'write'>): Request => ({ ...request, write: true });
   return [
-    {
+    write({
       name: 'vote (upsert)',
-      write: true,
+      method: 'POST',
+      path: '/votes',
       sql: restWrite({
         table: 'votes',
-        row: `{"post_id": "${inputs.votedPost}", "user_id": "${inputs.voter}", "value": ${inputs.value}}`,
+        body: ':body',
         types: { post_id: 'uuid', user_id: 'uuid', value: 'smallint' },
         onConflict: ['post_id', 'user_id'],
       }),
-    },
-    {
+      variables: {
+        body: body({ post_id: 't.post_id', user_id: 't.viewer', value: '(:value)::int' }),
+        claims: claimsSql('t.viewer'),
+      },
+    }),
+    write({
       name: 'vote taken back',
-      write: true,
+      method: 'DELETE',
+      path: '/votes',
       sql: restDelete('votes', [
-        `${column('votes', 'post_id')} = '${inputs.votedPost}'`,
-        `${column('votes', 'user_id')} = '${inputs.voter}'`,
+        `${column('votes', 'post_id')} = :post`,
+        `${column('votes', 'user_id')} = :voter`,
       ]),
-    },
-    {
+      variables: { post: 't.post_id', voter: 't.viewer', claims: claimsSql('t.viewer') },
+    }),
+    write({
       name: 'comment',
-      write: true,
+      method: 'POST',
+      path: '/comments',
       sql: restWrite({
         table: 'comments',
-        row: `{"post_id": "${inputs.votedPost}", "user_id": "${inputs.voter}", "body": "${inputs.text}"}`,
+        body: ':body',
         types: { post_id: 'uuid', user_id: 'uuid', body: 'text' },
         embeds: [authorOf()],
       }),
-    },
-    {
+      variables: {
+        body: body({ post_id: 't.post_id', user_id: 't.viewer', body: `'bench ' || :t` }),
+        claims: claimsSql('t.viewer'),
+      },
+    }),
+    write({
       name: 'group message',
-      write: true,
+      method: 'POST',
+      path: '/group_messages',
       sql: restWrite({
         table: 'group_messages',
-        row: `{"group_id": "${inputs.group}", "user_id": "${inputs.sender}", "body": "${inputs.text}", "image_url": null, "type": "message", "post_id": null, "post_score": null}`,
+        body: ':body',
         types: {
           group_id: 'uuid',
           user_id: 'uuid',
@@ -317,13 +372,26 @@ export function writes(inputs: WriteInputs): Request[] {
         },
         embeds: [authorOf()],
       }),
-    },
-    {
+      variables: {
+        body: body({
+          group_id: 'v.grp',
+          user_id: 'v.viewer',
+          body: `'bench ' || :t`,
+          image_url: 'null',
+          type: `'message'`,
+          post_id: 'null',
+          post_score: 'null',
+        }),
+        claims: viewerClaims,
+      },
+    }),
+    write({
       name: "today's post",
-      write: true,
+      method: 'POST',
+      path: '/posts',
       sql: restWrite({
         table: 'posts',
-        row: `{"user_id": "${inputs.poster}", "day_key": "${inputs.dayKey}", "color_hex": "#D94F30", "image_url": "https://example.com/new.webp", "caption": "${inputs.text}", "score": 77, "coverage": 0.4, "complexity": 0.5, "ai_suspicion": 0.1, "verdict": "strong", "flags": [], "location_name": null, "has_camera_exif": true}`,
+        body: ':body',
         types: {
           user_id: 'uuid',
           day_key: 'date',
@@ -341,6 +409,24 @@ export function writes(inputs: WriteInputs): Request[] {
         },
         embeds: [authorOf()],
       }),
-    },
+      variables: {
+        body: body({
+          user_id: 'poster.id',
+          day_key: TODAY,
+          color_hex: `'#D94F30'`,
+          image_url: `'https://example.com/new.webp'`,
+          caption: `'bench ' || :t`,
+          score: '77',
+          coverage: '0.4',
+          complexity: '0.5',
+          ai_suspicion: '0.1',
+          verdict: `'strong'`,
+          flags: `'[]'::json`,
+          location_name: 'null',
+          has_camera_exif: 'true',
+        }),
+        claims: claimsSql('poster.id'),
+      },
+    }),
   ];
 }

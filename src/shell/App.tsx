@@ -1,23 +1,23 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './gestureLayer';
+import { initialSafeArea } from './initialSafeArea';
 import { Root } from './Root';
-import { AuthProvider } from './hostedServices';
-import { SessionUnreadProvider } from './SessionUnreadProvider';
 import { ThemeProvider } from '@/ui';
 
-/** The provider chain, outermost first; each service can read every one outside it. */
+/**
+ * The providers the loader needs, outermost first; the session's providers come with the rest of
+ * the app behind the root view (see `SessionRoot`).
+ */
 export function App() {
+  const [initialMetrics] = useState(initialSafeArea);
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <ThemeProvider>
-          <AuthProvider>
-            <SessionUnreadProvider>
-              <Root />
-            </SessionUnreadProvider>
-          </AuthProvider>
+          <Root />
         </ThemeProvider>
       </SafeAreaProvider>
     </GestureRoot>

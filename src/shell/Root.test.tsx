@@ -9,8 +9,7 @@ import {
 } from '@/streaks';
 
 import { Root } from './Root';
-import { AuthProvider, sendGroupMessage } from './hostedServices';
-import { SessionUnreadProvider } from './SessionUnreadProvider';
+import { sendGroupMessage } from './hostedServices';
 import { ThemeProvider } from '@/ui';
 
 jest.mock('expo-splash-screen', () => ({
@@ -35,11 +34,7 @@ jest.mock('./hostedServices', () => ({
 function renderApp() {
   return render(
     <ThemeProvider>
-      <AuthProvider>
-        <SessionUnreadProvider>
-          <Root />
-        </SessionUnreadProvider>
-      </AuthProvider>
+      <Root />
     </ThemeProvider>,
   );
 }
@@ -175,7 +170,8 @@ describe('a notification answered while the app starts', () => {
   it('sends a reply made before the profile is known once it is, and only once', async () => {
     (takeLastNotificationResponse as jest.Mock).mockReturnValueOnce(reply);
     renderApp();
-    // The same response may also reach the listener.
+    // The same response may also reach the listener, once the session's part of the app is in.
+    await act(async () => undefined);
     act(() => respond(reply));
     await act(async () => {
       jest.advanceTimersByTime(1600);

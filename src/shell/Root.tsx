@@ -1,140 +1,82 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { useDraftPromotion } from '@/capture';
-import { linkingConfig, type RootRouteName, type RootStackParamList } from '@/config';
-import { SafetyMenuHost } from '@/feed';
-import { UpdatePrompt } from '@/settings';
-import {
-  addNotificationResponseListener,
-  takeLastNotificationResponse,
-  type TavoNotificationResponse,
-} from '@/streaks';
-import { AlertHost, AppLoader, useTheme } from '@/ui';
+import { AppLoader, createStyles, LoadFailed, SCREEN_LOAD_FAILED, space } from '@/ui';
 
-import { navigationTheme } from './navigationTheme';
-import { deliverNotificationResponse, type NotificationNavigate } from './notificationRouting';
-import { runPushRegistration } from './pushRegistration';
-import { RootNavigator } from './RootNavigator';
-import { routeSetFor } from './routeSets';
-import { preloadScreens } from './screens';
-import { hideSplash, holdSplash } from './splash';
-import { savePushToken, sendGroupMessage, useAuth, usePostingRoad } from './hostedServices';
-import { useTavoFonts } from './useTavoFonts';
+import type { SessionRootProps } from './SessionRoot';
+import { holdSplash } from './splash';
 
 export const MINIMUM_SPLASH_MS = 1600;
 
 holdSplash();
 
-export function Root() {
-  const fontsLoaded = useTavoFonts();
-  const session = useAuth();
-  const { ready, userId, profile, refreshProfile } = session;
-  const routeSet = routeSetFor(session);
-  const { colors, scheme } = useTheme();
-  useDraftPromotion();
-  usePostingRoad(profile?.id ?? null, () => void refreshProfile().catch(() => undefined));
-  const [minimumTimeElapsed, setMinimumTimeElapsed] = useState(false);
-  const navigationRef = useNavigationContainerRef<RootStackParamList>();
-  const [navigationReady, setNavigationReady] = useState(false);
-  // Responses wait here until the session and the container can act on them.
-  const heldResponsesRef = useRef<TavoNotificationResponse[]>([]);
-  const seenResponseIdsRef = useRef(new Set<string>());
-  const [heldVersion, setHeldVersion] = useState(0);
+type SessionRootView = ComponentType<SessionRootProps>;
 
-  useEffect(() => {
+// The rest of the app (session, navigator, Home) is a file of its own on the web, fetched while
+// the loader shows, so the root view mounts as soon as React, the theme and the loader have run.
+// On a phone it is part of the one bundle and arrives at once. Started when this module loads,
+// ahead of the first render; a failed fetch is dropped so that "Try again" fetches anew.
+let pending: Promise<SessionRootView> | null = null;
+function loadSessionRoot(): Promise<SessionRootView> {
+  pending ??= import('./SessionRoot').then(
+    (module) => module.SessionRoot,
+    (error: unknown) => {
+      pending = null;
+      throw error;
+    },
+  );
+  return pending;
+}
+loadSessionRoot().catch(() => undefined);
+
+type Loaded = { View: SessionRootView } | 'failed' | null;
+
+/**
+ * The root view: the loader from its first frame, for at least `MINIMUM_SPLASH_MS` counted from
+ * its mount, and until the fonts and the session are ready; the routes are drawn hidden beneath it
+ * meanwhile, so Home shows the moment it leaves.
+ */
+export function Root() {
+  const [minimumTimeElapsed, setMinimumTimeElapsed] = useState(false);
+  const [loaded, setLoaded] = useState<Loaded>(null);
+  const [attempt, setAttempt] = useState(0);
+  const [sessionReady, setSessionReady] = useState(false);
+
+  // Counted from the mount itself: a passive effect would start the clock only once the browser
+  // is free again, after whatever task (the next file's evaluation) got there first.
+  useLayoutEffect(() => {
     const timer = setTimeout(() => setMinimumTimeElapsed(true), MINIMUM_SPLASH_MS);
     return () => clearTimeout(timer);
   }, []);
 
-  const loading = !fontsLoaded || !ready || !minimumTimeElapsed;
-
-  // The code of the screens the route set may open next loads while the loader shows.
-  useEffect(() => preloadScreens(routeSet), [routeSet]);
   useEffect(() => {
-    UpdatePrompt.preload().catch(() => undefined);
-  }, []);
-  const dark = scheme === 'dark';
-
-  useEffect(() => {
-    if (!loading) hideSplash();
-  }, [loading]);
-
-  // Skipped while the container is not mounted, and for routes the current route set lacks.
-  const navigate = useCallback(
-    (name: RootRouteName, params?: object) => {
-      if (!navigationRef.isReady()) return;
-      if (!navigationRef.getRootState()?.routeNames.includes(name)) return;
-      (navigationRef.navigate as (route: string, params?: object) => void)(name, params);
-    },
-    [navigationRef],
-  ) as NotificationNavigate;
-
-  useEffect(() => {
-    void runPushRegistration({ profile, savePushToken });
-  }, [profile]);
-
-  // One subscription for the life of the root; the response that launched the app joins it.
-  useEffect(() => {
-    const seen = seenResponseIdsRef.current;
-    const hold = (response: TavoNotificationResponse) => {
-      if (response.id !== undefined) {
-        if (seen.has(response.id)) return;
-        seen.add(response.id);
-      }
-      heldResponsesRef.current.push(response);
-      setHeldVersion((version) => version + 1);
-    };
-    const launch = takeLastNotificationResponse();
-    if (launch) hold(launch);
-    const subscription = addNotificationResponseListener(hold);
-    return () => subscription.remove();
-  }, []);
-
-  useEffect(() => {
-    if (heldResponsesRef.current.length === 0) return;
-    const session = {
-      profile,
-      profilePending: !ready || (userId !== null && profile === null),
-      canNavigate: !loading && navigationReady && navigationRef.isReady(),
-    };
-    heldResponsesRef.current = heldResponsesRef.current.filter(
-      (response) =>
-        deliverNotificationResponse(response, session, navigate, sendGroupMessage) === 'held',
+    let live = true;
+    loadSessionRoot().then(
+      (View) => live && setLoaded({ View }),
+      () => live && setLoaded('failed'),
     );
-  }, [heldVersion, profile, ready, userId, loading, navigationReady, navigationRef, navigate]);
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
 
-  const theme = useMemo(() => navigationTheme(colors, scheme), [colors, scheme]);
+  if (loaded === 'failed') {
+    return (
+      <StartFailed
+        onRetry={() => {
+          setLoaded(null);
+          setAttempt((count) => count + 1);
+        }}
+      />
+    );
+  }
 
-  // The routes need the fonts and the session; once both are there they are drawn, hidden under
-  // the loader while its minimum time runs, so Home (and its first feed page) is ready the moment
-  // the loader leaves instead of being built after it. Hidden but laid out: showing it is then
-  // one style change, with no layout pass of the whole feed.
-  if (!fontsLoaded || !ready) return <AppLoader />;
-
+  const loading = loaded === null || !sessionReady || !minimumTimeElapsed;
+  // The loader keeps its place among the children whatever comes before it, so its animation runs
+  // on without a restart when the routes arrive.
   return (
     <View style={styles.fill}>
-      <View
-        style={[styles.fill, loading && styles.hidden]}
-        pointerEvents={loading ? 'none' : 'auto'}
-        accessibilityElementsHidden={loading}
-        importantForAccessibility={loading ? 'no-hide-descendants' : 'auto'}
-      >
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme}
-          linking={linkingConfig}
-          onReady={() => setNavigationReady(true)}
-        >
-          <StatusBar style={dark ? 'light' : 'dark'} />
-          <RootNavigator />
-          {!loading && <UpdatePrompt />}
-          {!loading && <SafetyMenuHost />}
-          {!loading && <AlertHost />}
-        </NavigationContainer>
-      </View>
+      {loaded && <loaded.View loading={loading} onReadyChange={setSessionReady} />}
       {loading && (
         <View style={StyleSheet.absoluteFill}>
           <AppLoader />
@@ -144,9 +86,17 @@ export function Root() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  // In the browser `visibility` takes the routes out of sight, focus and the accessibility tree
-  // alike; on a phone the splash screen covers them and the props above hide them from readers.
-  hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 },
-});
+function StartFailed({ onRetry }: { onRetry: () => void }) {
+  const failedStyles = useStyles();
+  return (
+    <View style={failedStyles.failed}>
+      <LoadFailed message={SCREEN_LOAD_FAILED} onRetry={onRetry} testID="start-load-failed" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+const useStyles = createStyles((c) => ({
+  failed: { flex: 1, justifyContent: 'center', padding: space.xl, backgroundColor: c.paper },
+}));
