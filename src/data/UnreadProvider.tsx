@@ -14,14 +14,12 @@ const UnreadContext = createContext<UnreadState>(outsideProvider);
 export type UnreadProviderProps = {
   /** The signed-in user, or null while nobody is. */
   userId: string | null;
-  /** Demo mode keeps no unread counts. */
-  isDemo: boolean;
   children: ReactNode;
 };
 
 /** Holds the unread group messages of the signed-in user for every screen below it. */
-export function UnreadProvider({ userId, isDemo, children }: UnreadProviderProps) {
-  const state = useUnreadCounter(userId, isDemo, getUnreadCounts);
+export function UnreadProvider({ userId, children }: UnreadProviderProps) {
+  const state = useUnreadCounter(userId, getUnreadCounts);
   return <UnreadContext.Provider value={state}>{children}</UnreadContext.Provider>;
 }
 

@@ -4,7 +4,7 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 import { UnreadProvider, useUnread } from './UnreadProvider';
 import { UNREAD_REFRESH_MS, useUnreadCounter } from './useUnreadCounter';
 
-const mockAuth = { userId: 'u-1' as string | null, isDemo: false };
+const mockAuth = { userId: 'u-1' as string | null };
 const mockGetUnreadCounts = jest.fn(async (_userId: string) => ({ g1: 2, g2: 3 }));
 
 jest.mock('./service', () => ({
@@ -44,18 +44,16 @@ const become = (state: AppStateStatus) =>
     appBecomes(state);
   });
 
-function counter(userId: string | null, isDemo: boolean, load: jest.Mock) {
-  return renderHook(
-    (props: { userId: string | null; isDemo: boolean }) =>
-      useUnreadCounter(props.userId, props.isDemo, load),
-    { initialProps: { userId, isDemo } },
-  );
+function counter(userId: string | null, load: jest.Mock) {
+  return renderHook((props: { userId: string | null }) => useUnreadCounter(props.userId, load), {
+    initialProps: { userId },
+  });
 }
 
 describe('unread counter', () => {
   it('loads at once and sums the counts', async () => {
     const load = jest.fn(async () => ({ g1: 2, g2: 3 }));
-    const { result } = counter('u-1', false, load);
+    const { result } = counter('u-1', load);
     await settle();
     expect(load).toHaveBeenCalledWith('u-1');
     expect(result.current.unreadCounts).toEqual({ g1: 2, g2: 3 });
@@ -64,7 +62,7 @@ describe('unread counter', () => {
 
   it('reloads every 30 seconds and when the app comes back to the foreground', async () => {
     const load = jest.fn(async () => ({}));
-    counter('u-1', false, load);
+    counter('u-1', load);
     await settle();
     await tick(UNREAD_REFRESH_MS - 1);
     expect(load).toHaveBeenCalledTimes(1);
@@ -78,10 +76,10 @@ describe('unread counter', () => {
 
   it('restarts the timer for a new user at once and stops the old one', async () => {
     const load = jest.fn(async () => ({}));
-    const { rerender } = counter('u-1', false, load);
+    const { rerender } = counter('u-1', load);
     await settle();
     await tick(UNREAD_REFRESH_MS / 2);
-    rerender({ userId: 'u-2', isDemo: false });
+    rerender({ userId: 'u-2' });
     await settle();
     expect(load).toHaveBeenLastCalledWith('u-2');
     load.mockClear();
@@ -92,12 +90,9 @@ describe('unread counter', () => {
     expect(listeners.size).toBe(1);
   });
 
-  it.each([
-    ['in demo mode', 'me', true],
-    ['signed out', null, false],
-  ])('asks nothing %s and stays at 0', async (_name, userId, isDemo) => {
+  it('asks nothing signed out and stays at 0', async () => {
     const load = jest.fn(async () => ({ g1: 9 }));
-    const { result } = counter(userId, isDemo, load);
+    const { result } = counter(null, load);
     await settle();
     await tick(UNREAD_REFRESH_MS * 3);
     await become('active');
@@ -107,16 +102,16 @@ describe('unread counter', () => {
 
   it('keeps the last counts after signing out', async () => {
     const load = jest.fn(async () => ({ g1: 4 }));
-    const { result, rerender } = counter('u-1', false, load);
+    const { result, rerender } = counter('u-1', load);
     await settle();
-    rerender({ userId: null, isDemo: false });
+    rerender({ userId: null });
     await settle();
     expect(result.current.totalUnread).toBe(4);
   });
 
   it('removes its timer and foreground listener when it ends', async () => {
     const load = jest.fn(async () => ({}));
-    const { unmount } = counter('u-1', false, load);
+    const { unmount } = counter('u-1', load);
     await settle();
     unmount();
     await tick(UNREAD_REFRESH_MS * 2);
@@ -136,7 +131,7 @@ describe('unread counter', () => {
 
   it('hands the signed-in user counts to every screen inside the provider', async () => {
     render(
-      <UnreadProvider userId={mockAuth.userId} isDemo={mockAuth.isDemo}>
+      <UnreadProvider userId={mockAuth.userId}>
         <Dot />
       </UnreadProvider>,
     );

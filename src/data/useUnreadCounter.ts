@@ -16,25 +16,24 @@ export const totalOf = (counts: UnreadCounts) =>
 
 /**
  * The unread counts of the signed-in user: loaded at once and every 30 s, and again
- * whenever the app returns to the foreground. Nothing is asked in demo mode or signed out,
- * and the last counts stay until a later load succeeds.
+ * whenever the app returns to the foreground (the demo's counts alike). Nothing is asked signed
+ * out, and the last counts stay until a later load succeeds.
  */
 export function useUnreadCounter(
   userId: string | null,
-  isDemo: boolean,
   /** Keep it stable: a new function restarts the timer. */
   load: (userId: string) => Promise<UnreadCounts>,
 ): UnreadState {
   const [unreadCounts, setUnreadCounts] = useState<UnreadCounts>({});
   const refresh = useCallback(async () => {
-    if (!userId || isDemo) return;
+    if (!userId) return;
     try {
       const counts = await load(userId);
       setUnreadCounts(counts);
     } catch {
       // the counts stay as they were
     }
-  }, [userId, isDemo, load]);
+  }, [userId, load]);
 
   useEffect(() => {
     // The counts are set once the load resolves, never during the effect itself.

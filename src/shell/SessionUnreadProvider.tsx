@@ -4,9 +4,9 @@ import { UnreadProvider, useAuth } from './hostedServices';
 
 /** The unread counter for whoever the session says is signed in. */
 export function SessionUnreadProvider({ children }: { children: ReactNode }) {
-  const { userId, isDemo } = useAuth();
+  const { userId } = useAuth();
   return (
-    <UnreadProvider userId={userId} isDemo={isDemo}>
+    <UnreadProvider userId={userId}>
       {children}
     </UnreadProvider>
   );

@@ -286,9 +286,68 @@ describe('messages and reactions', () => {
     ]);
   });
 
-  it('counts nothing unread in demo mode', async () => {
+});
+
+describe('unread counts', () => {
+  const unreadOf = async (userId: string) => (await data.getUnreadCounts(userId)).g1;
+  const say = async (authorId: string, body: string) =>
+    data.sendGroupMessage('g1', (await data.getProfile(authorId))!, { body });
+
+  it.each([
+    // The demo user read up to their own line; Theo wrote after it.
+    ['me', 1],
+    // Never opened: every message by someone else.
+    ['maya', 3],
+    ['theo', 3],
+  ])('starts %s with %i unread in the sample group', async (userId, unread) => {
+    expect(await data.getUnreadCounts(userId)).toEqual({ g1: unread });
+    expect((await data.getGroups(userId)).map((g) => [g.id, g.unreadCount])).toEqual([
+      ['g1', unread],
+    ]);
+  });
+
+  it('gives no count for a group the user is not in, nor a read mark to move there', async () => {
+    await data.markGroupRead('g1', 'kofi');
+    expect(await data.getUnreadCounts('kofi')).toEqual({});
+    await data.addGroupMembers('g1', ['kofi']);
+    expect(await unreadOf('kofi')).toBe(4);
+  });
+
+  it('reads up at the mark, counts later messages by others only, and never moves the mark back', async () => {
+    atTime(DEMO_START + HOUR);
     await data.markGroupRead('g1', ME.id);
-    expect(await data.getUnreadCounts(ME.id)).toEqual({});
+    expect(await data.getUnreadCounts(ME.id)).toEqual({ g1: 0 });
+    expect(await unreadOf('maya')).toBe(3);
+
+    atTime(DEMO_START + 2 * HOUR);
+    await say(ME.id, 'mine');
+    await say('maya', 'new one');
+    expect(await unreadOf(ME.id)).toBe(1);
+    // Maya's own line is not unread for her; the demo user's is.
+    expect(await unreadOf('maya')).toBe(4);
+
+    // A mark set with an earlier clock keeps the later one.
+    await data.markGroupRead('g1', ME.id);
+    atTime(DEMO_START);
+    await data.markGroupRead('g1', ME.id);
+    expect(await unreadOf(ME.id)).toBe(0);
+  });
+
+  it('leaves out people the user blocked, and their block of the user changes nothing', async () => {
+    await data.blockUser('theo', ME.id);
+    expect(await unreadOf(ME.id)).toBe(1);
+    await data.blockUser(ME.id, 'theo');
+    expect(await unreadOf(ME.id)).toBe(0);
+    await data.unblockUser(ME.id, 'theo');
+    expect(await unreadOf(ME.id)).toBe(1);
+  });
+
+  it('stops counting at 100, where the badge reads "99+"', async () => {
+    for (let i = 0; i < 120; i += 1) {
+      atTime(DEMO_START + i);
+      await say('ines', `line ${i}`);
+    }
+    expect(await unreadOf(ME.id)).toBe(100);
   });
 });
 

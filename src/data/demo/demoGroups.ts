@@ -12,7 +12,7 @@ import type {
 import { summaryOf } from '../authorSummary';
 import { bestFindPerPerson } from '../bestFinds';
 import { groupColor } from '../groupColor';
-import { MESSAGE_PAGE_SIZE } from '../limits';
+import { MESSAGE_PAGE_SIZE, UNREAD_CAP } from '../limits';
 import { INVITE_BROKEN_MESSAGE } from '../writeRules';
 import { DataError } from '../DataError';
 import {
@@ -46,6 +46,26 @@ const unique = (ids: string[]) => [...new Set(ids)];
 
 const latestActivity = (group: Group) => Date.parse(group.lastMessageAt ?? group.createdAt);
 
+/** The key of one member's record in a group: a kick, a read mark. */
+const memberKey = (groupId: string, userId: string) => `${groupId}:${userId}`;
+
+/**
+ * Messages by others since the member's read mark (all of them in a chat never opened), leaving
+ * out people the member blocked, counted up to the cap as the backend does.
+ */
+function unreadIn(group: Group, userId: string): number {
+  const { messages, lastRead } = demoStore();
+  const mark = lastRead.get(memberKey(group.id, userId)) ?? -Infinity;
+  const blocked = blockedBy(userId);
+  let count = 0;
+  for (const message of messages.get(group.id) ?? []) {
+    const sender = message.author.id;
+    if (sender === userId || blocked.has(sender) || Date.parse(message.createdAt) <= mark) continue;
+    if (++count === UNREAD_CAP) break;
+  }
+  return count;
+}
+
 export async function createGroup(
   name: string,
   memberIds: string[],
@@ -76,7 +96,7 @@ export async function getGroups(userId: string): Promise<Group[]> {
   return demoStore()
     .groups.filter((group) => group.memberIds.includes(userId))
     .sort((a, b) => latestActivity(b) - latestActivity(a))
-    .map(copyGroup);
+    .map((group) => ({ ...copyGroup(group), unreadCount: unreadIn(group, userId) }));
 }
 
 export async function getGroup(groupId: string): Promise<Group | null> {
@@ -97,14 +117,13 @@ export async function getGroupMembers(groupId: string): Promise<Profile[]> {
   return memberProfiles(findGroup(groupId));
 }
 
-const kickKey = (groupId: string, userId: string) => `${groupId}:${userId}`;
 
 export async function addGroupMembers(groupId: string, userIds: string[]): Promise<void> {
   const group = findGroup(groupId);
   if (!group) return;
   group.memberIds = unique([...group.memberIds, ...userIds]);
   // Added back by an admin: the kick no longer keeps them from the link.
-  for (const userId of userIds) demoStore().kicks.delete(kickKey(groupId, userId));
+  for (const userId of userIds) demoStore().kicks.delete(memberKey(groupId, userId));
 }
 
 function removeMember(groupId: string, userId: string): boolean {
@@ -116,7 +135,7 @@ function removeMember(groupId: string, userId: string): boolean {
 }
 
 export async function kickGroupMember(groupId: string, userId: string): Promise<void> {
-  if (removeMember(groupId, userId)) demoStore().kicks.add(kickKey(groupId, userId));
+  if (removeMember(groupId, userId)) demoStore().kicks.add(memberKey(groupId, userId));
 }
 
 export async function leaveGroup(groupId: string, userId: string): Promise<void> {
@@ -142,7 +161,7 @@ function inviteOf(groupId: string): string {
 function inviteAdmits(groupId: string, invite: string, userId: string): Group | undefined {
   const group = findGroup(groupId);
   if (!group || !invite || inviteOf(groupId) !== invite) return undefined;
-  return demoStore().kicks.has(kickKey(groupId, userId)) ? undefined : group;
+  return demoStore().kicks.has(memberKey(groupId, userId)) ? undefined : group;
 }
 
 export async function getGroupInvite(groupId: string): Promise<string> {
@@ -214,6 +233,9 @@ export async function deleteGroup(groupId: string): Promise<void> {
   const store = demoStore();
   store.groups = store.groups.filter((g) => g.id !== groupId);
   store.messages.delete(groupId);
+  for (const key of [...store.lastRead.keys()]) {
+    if (key.startsWith(`${groupId}:`)) store.lastRead.delete(key);
+  }
 }
 
 export async function sendGroupMessage(
@@ -279,10 +301,21 @@ export async function reactToGroupMessage(
   return held;
 }
 
-export async function markGroupRead(): Promise<void> {}
+/** Moves the member's read mark to now, never back; someone outside the group has none to move. */
+export async function markGroupRead(groupId: string, userId: string): Promise<void> {
+  if (!findGroup(groupId)?.memberIds.includes(userId)) return;
+  const { lastRead } = demoStore();
+  const key = memberKey(groupId, userId);
+  lastRead.set(key, Math.max(lastRead.get(key) ?? -Infinity, Date.now()));
+}
 
-export async function getUnreadCounts(): Promise<UnreadCounts> {
-  return {};
+/** Per group of the user, unread messages as `unreadIn` counts them; 0 for a group read up. */
+export async function getUnreadCounts(userId: string): Promise<UnreadCounts> {
+  const counts: UnreadCounts = {};
+  for (const group of demoStore().groups) {
+    if (group.memberIds.includes(userId)) counts[group.id] = unreadIn(group, userId);
+  }
+  return counts;
 }
 
 export async function getGroupStandings(

@@ -14,6 +14,7 @@ import {
   SAMPLE_COMMENTS,
   SAMPLE_FOLLOWS,
   SAMPLE_GROUP,
+  SAMPLE_LAST_READ_AT,
   SAMPLE_MESSAGE_ROWS,
   SAMPLE_POSTS,
   SAMPLE_REACTIONS,
@@ -38,6 +39,8 @@ export type DemoStore = {
   /** keyed by {userId}:{dayKey} */
   groups: Group[];
   messages: Map<string, GroupMessage[]>;
+  /** `{groupId}:{userId}` → when that member last read the chat (epoch ms); none until opened. */
+  lastRead: Map<string, number>;
   /** group id → its invite token, made when first asked for. */
   invites: Map<string, string>;
   /** `{groupId}:{userId}` of members kicked and not added back since. */
@@ -79,6 +82,7 @@ function seedStore(): DemoStore {
       },
     ],
     messages: new Map(),
+    lastRead: new Map([[`${SAMPLE_GROUP.id}:${ME.id}`, SAMPLE_LAST_READ_AT]]),
     invites: new Map(),
     kicks: new Set(),
     blocks: [],

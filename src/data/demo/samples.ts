@@ -383,6 +383,12 @@ export const SAMPLE_REACTIONS: Readonly<Record<string, readonly MessageReaction[
   gm4: [{ emoji: TEARS_OF_JOY, userIds: [S3.id] }],
 };
 
+/**
+ * When the demo user last read the sample chat: as they wrote their own line, so Theo's later
+ * message waits unread at the start.
+ */
+export const SAMPLE_LAST_READ_AT: number = DEMO_START - 3 * HOUR;
+
 export const SAMPLE_GROUP: Group = {
   id: SAMPLE_GROUP_ID,
   name: 'Early Light Club',
