@@ -18,20 +18,40 @@ function show(overrides: Partial<AuthState> = {}) {
   );
 }
 
-it('reads the profile again on "Try again", once while a read is on its way', async () => {
-  let finish!: () => void;
-  const refreshProfile = jest.fn(() => new Promise<void>((done) => (finish = done)));
-  show({ refreshProfile });
-  expect(screen.getByText(PROFILE_LOAD_FAILED)).toBeTruthy();
+const tryAgain = () => screen.getByRole('button', { name: 'Try again' });
 
-  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-  expect(refreshProfile).toHaveBeenCalledTimes(1);
-  await act(async () => finish());
+it.each([
+  ['succeeds', (done: () => void) => done()],
+  ['fails', (_done: () => void, fail: (error: Error) => void) => fail(new Error('offline'))],
+])(
+  'reads the profile again on "Try again", busy and once while the read is on its way; then the read %s',
+  async (_outcome, settle) => {
+    let done!: () => void;
+    let fail!: (error: Error) => void;
+    const refreshProfile = jest.fn(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          done = resolve;
+          fail = reject;
+        }),
+    );
+    show({ refreshProfile });
+    expect(screen.getByText(PROFILE_LOAD_FAILED)).toBeTruthy();
+    expect(tryAgain()).not.toBeBusy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-  expect(refreshProfile).toHaveBeenCalledTimes(2);
-});
+    fireEvent.press(tryAgain());
+    fireEvent.press(tryAgain());
+    expect(refreshProfile).toHaveBeenCalledTimes(1);
+    expect(tryAgain()).toBeBusy();
+    expect(tryAgain()).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeDisabled();
+
+    await act(async () => settle(done, fail));
+    expect(tryAgain()).not.toBeBusy();
+    fireEvent.press(tryAgain());
+    expect(refreshProfile).toHaveBeenCalledTimes(2);
+  },
+);
 
 it('lets someone stuck here sign out', () => {
   const signOut = jest.fn(async () => undefined);

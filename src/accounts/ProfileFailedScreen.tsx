@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { Button, LoadFailed, Logo, Screen, createStyles, space } from '@/ui';
@@ -16,13 +16,19 @@ export function ProfileFailedScreen() {
   const styles = useStyles();
   const { refreshProfile, signOut } = useAuth();
   const [busy, setBusy] = useState(false);
+  // Two presses before the busy state is drawn still start one read.
+  const reading = useRef(false);
 
   async function retry() {
-    if (busy) return;
+    if (reading.current) return;
+    reading.current = true;
     setBusy(true);
     try {
       await refreshProfile();
+    } catch {
+      // The session keeps saying the profile did not load; the button is ready again.
     } finally {
+      reading.current = false;
       setBusy(false);
     }
   }
@@ -34,6 +40,7 @@ export function ProfileFailedScreen() {
         <LoadFailed
           message={PROFILE_LOAD_FAILED}
           onRetry={() => void retry()}
+          retrying={busy}
           testID="profile-failed"
         />
         <Button

@@ -10,11 +10,13 @@ export type LoadFailedProps = {
   /** One line saying what did not load, e.g. "Your groups didn't load." */
   message: string;
   onRetry: () => void;
+  /** A retry on its way: the button shows as busy and takes no press, for a screen that stays. */
+  retrying?: boolean;
   testID?: string;
 };
 
 /** The failed state of a screen or section: what did not load, and a way to try again. */
-export function LoadFailed({ message, onRetry, testID }: LoadFailedProps) {
+export function LoadFailed({ message, onRetry, retrying = false, testID }: LoadFailedProps) {
   const colors = useColors();
   const styles = useStyles();
   return (
@@ -22,7 +24,14 @@ export function LoadFailed({ message, onRetry, testID }: LoadFailedProps) {
       <Text variant="small" color={colors.inkMuted} center>
         {message}
       </Text>
-      <Button label={TRY_AGAIN} size="sm" variant="secondary" fullWidth={false} onPress={onRetry} />
+      <Button
+        label={TRY_AGAIN}
+        size="sm"
+        variant="secondary"
+        fullWidth={false}
+        loading={retrying}
+        onPress={onRetry}
+      />
     </View>
   );
 }
