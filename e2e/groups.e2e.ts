@@ -145,6 +145,21 @@ describe.each(['light', 'dark'] as const)('groups in the %s look', (colorScheme)
       await app.screenshot(page, `group-chat-paged-${colorScheme}`);
     });
 
+    it("shows the sample chat's unread message on the tab and its row until it is opened", async () => {
+      const page = await open('/groups');
+      await route(page, 'GroupsList').waitFor();
+      await page.getByTestId('group-unread-g1').getByText('1', { exact: true }).waitFor();
+      await page.getByTestId('tab-Groups-unread').waitFor();
+
+      await page.getByTestId('group-row-g1').click();
+      await route(page, 'GroupDetail').getByTestId('chat-input').waitFor();
+      await page.getByTestId('tab-Groups-unread').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await route(page, 'GroupsList').waitFor();
+      await page.getByTestId('group-row-g1').waitFor();
+      expect(await page.getByTestId('group-unread-g1').count()).toBe(0);
+    });
+
     it('sends a photo that shows in the chat', async () => {
       const page = await open('/group/g1');
       const detail = route(page, 'GroupDetail');
