@@ -127,6 +127,34 @@ describeInBrowser('a backend that fails every data request', () => {
     expect(await page.getByText('No groups yet').count()).toBe(0);
   });
 
+  it('shows a signed-in user whose profile did not load as failed, never as onboarding', async () => {
+    // Signed in on this device, with no profile kept from an earlier run.
+    const page = await app.open('/', {
+      localStorage: { 'sb-backend-auth-token': RETURNING_USER['sb-backend-auth-token'] },
+      prepare: backendDown,
+    });
+    await expectFailed(page, 'profile-failed');
+    expect(await page.locator(routeSelector('Welcome')).count()).toBe(0);
+    expect(await page.locator(routeSelector('Auth')).count()).toBe(0);
+  });
+
+  it('with the browser offline, shows Home as failed without a single request to the backend', async () => {
+    const asked: string[] = [];
+    const page = await app.open('/', {
+      localStorage: RETURNING_USER,
+      // The browser says it is offline from the first script on.
+      initScript: `Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });`,
+      prepare: async (context) => {
+        await backendDown(context);
+        context.on('request', (request) => {
+          if (request.url().startsWith(`${BACKEND}/rest/`)) asked.push(request.url());
+        });
+      },
+    });
+    await expectFailed(page, 'home-retry');
+    expect(asked).toEqual([]);
+  });
+
   it('offers no share of a post that did not load', async () => {
     const page = await open('/post/p-1');
     await expectFailed(page, 'post-failed');

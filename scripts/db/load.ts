@@ -408,8 +408,9 @@ export async function recount(client: Client): Promise<Record<string, number>> {
 
 /**
  * The server's CPU per request of each screen read alone: a few clients send only that request
- * for a few seconds. Unlike latency under load, this does not depend on what else the machine
- * runs, so it is the figure to compare between changes on a shared machine.
+ * for a few seconds. Unlike latency under load, this depends little on what else the machine
+ * runs, so it is the figure to compare between changes on a shared machine. `only` keeps the reads
+ * whose name contains it.
  */
 export async function cpuPerRead(
   server: PgServer,

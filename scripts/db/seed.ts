@@ -183,8 +183,9 @@ export async function seed(
          select md5('group-1')::uuid, ${userIdSql('10 + i % 10')}, 'busy ' || i,
                 (${start})::timestamptz + i * interval '1 minute'
            from generate_series(1, 20000) i`,
-      `insert into public.group_message_reactions (message_id, user_id, emoji)
-         select id, user_id, '🔥' from public.group_messages where group_id = md5('group-1')::uuid`,
+      `insert into public.group_message_reactions (message_id, user_id, emoji, group_id)
+         select id, user_id, '🔥', group_id from public.group_messages
+          where group_id = md5('group-1')::uuid`,
       `insert into public.group_member_last_read (group_id, user_id, last_read_at)
          select md5('group-' || g)::uuid, ${VIEWER}, (${start})::timestamptz + interval '5 days'
            from generate_series(1, 5) g`,

@@ -250,6 +250,57 @@ describe('signInWithPassword', () => {
     expect(latest().profile?.username).toBe('mira');
   });
 
+  describe('with the profile unread and none kept on the device', () => {
+    /** Signs Mira in while every profile read fails as the backend answers it. */
+    async function signInWhileReadsFail(rows: ReturnType<typeof profileRow>[]) {
+      const backend = fakeBackend();
+      backend.accounts.push(MIRA);
+      backend.profiles.push(...rows);
+      let down = true;
+      backend.override((request) =>
+        down && request.method === 'GET' && request.path === '/rest/v1/profiles'
+          ? { status: 500, body: { message: 'upstream timed out' } }
+          : undefined,
+      );
+      const mounted = await mountReady(backend);
+      await act(() => mounted.latest().signInWithPassword(MIRA.email, MIRA.password));
+      await waitFor(() => expect(mounted.latest().userId).toBe(MIRA.id));
+      return { ...mounted, backend, up: () => (down = false) };
+    }
+
+    it('shows the failed state, never onboarding, and leaves it once the read works', async () => {
+      const { latest, history, up } = await signInWhileReadsFail([profileRow(MIRA)]);
+
+      expect(latest()).toMatchObject({
+        profile: null,
+        profileFailed: true,
+        needsOnboarding: false,
+      });
+      expect(history.some((state) => state.userId && state.needsOnboarding)).toBe(false);
+
+      up();
+      await act(() => latest().refreshProfile());
+      expect(latest()).toMatchObject({
+        profile: { username: 'mira' },
+        profileFailed: false,
+        needsOnboarding: false,
+      });
+    });
+
+    it('goes to onboarding only once the backend says there is no profile', async () => {
+      const { latest, up } = await signInWhileReadsFail([]);
+      expect(latest().needsOnboarding).toBe(false);
+
+      up();
+      await act(() => latest().refreshProfile());
+      expect(latest()).toMatchObject({
+        profile: null,
+        profileFailed: false,
+        needsOnboarding: true,
+      });
+    });
+  });
+
   it('signs an e-mail in directly, lower-cased', async () => {
     const backend = fakeBackend();
     backend.accounts.push(MIRA);

@@ -59,6 +59,11 @@ export type AuthState = {
   isDemo: boolean;
   userId: string | null;
   profile: Profile | null;
+  /**
+   * Signed in, but the profile could not be read and none is kept on the device: the app shows
+   * the failed state with "Try again", never onboarding, which only a missing profile leads to.
+   */
+  profileFailed: boolean;
   needsOnboarding: boolean;
   signInWithPassword: (identifier: string, password: string) => Promise<void>;
   signUp: (
@@ -198,6 +203,7 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
   const [ready, setReady] = useState(false);
   const [userId, setUserIdState] = useState<string | null>(null);
   const [profile, setProfileState] = useState<Profile | null>(null);
+  const [profileFailed, setProfileFailed] = useState(false);
   const userIdRef = useRef<string | null>(null);
   const profileRef = useRef<Profile | null>(null);
   // Session answers and auth events can finish out of order; the newest one started wins.
@@ -216,14 +222,19 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
       appliedProfileSeqRef.current = ++profileSeqRef.current;
       profileRef.current = next;
       setProfileState(next);
+      setProfileFailed(false);
     }
 
-    /** Applies what a read numbered `seq` found, unless something newer has been applied since it began. */
-    function applyRead(seq: number, next: Profile | null): boolean {
+    /**
+     * Applies what a read numbered `seq` found, unless something newer has been applied since it
+     * began. failed: the read failed and `next` is only what was known before it.
+     */
+    function applyRead(seq: number, next: Profile | null, failed = false): boolean {
       if (seq < appliedProfileSeqRef.current) return false;
       appliedProfileSeqRef.current = seq;
       profileRef.current = next;
       setProfileState(next);
+      setProfileFailed(failed && next === null);
       return true;
     }
 
@@ -313,7 +324,7 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
       // Only a missing row means a new account: keep what we last knew and try again later.
       const known = profileRef.current?.id === id ? profileRef.current : await cachedProfile(id);
       if (epoch !== epochRef.current) return read.kind;
-      if (!applyRead(seq, known)) return read.kind;
+      if (!applyRead(seq, known, true)) return read.kind;
       cancelRetry();
       retryTimerRef.current = setTimeout(() => {
         retryTimerRef.current = null;
@@ -808,10 +819,11 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
       isDemo,
       userId,
       profile,
-      needsOnboarding: !!userId && (!profile || !profile.optedIn),
+      profileFailed: !!userId && !profile && profileFailed,
+      needsOnboarding: !!userId && (profile ? !profile.optedIn : !profileFailed),
       ...ops.state,
     }),
-    [ready, isDemo, userId, profile, ops],
+    [ready, isDemo, userId, profile, profileFailed, ops],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

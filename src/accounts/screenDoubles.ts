@@ -7,6 +7,7 @@ export function fakeAuthState(overrides: Partial<AuthState> = {}): AuthState {
     isDemo: false,
     userId: null,
     profile: null,
+    profileFailed: false,
     needsOnboarding: false,
     signInWithPassword: jest.fn(async () => undefined),
     signUp: jest.fn(async () => ({ needsVerification: true })),

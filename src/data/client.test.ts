@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { createBackendClient, refreshWhileActive } from './client';
+import { kindOf } from './remote/backendErrors';
 import { BACKEND_URL, PUBLIC_KEY } from './remote/recordingBackend.fixtures';
 
 afterEach(() => jest.restoreAllMocks());
@@ -108,5 +109,101 @@ describe('signing out', () => {
     });
     const { error } = await client.from('posts').insert({ caption: 'offline' });
     expect(error?.message).toMatch(/Network request failed/);
+  });
+});
+
+describe('reads with no connection', () => {
+  type Reply = 'unreachable' | 'ok';
+  /** A fetch that answers each request with the next reply, recording what reached it. */
+  function recordingFetch(replies: Reply[], onEach: () => void = () => undefined) {
+    const calls: string[] = [];
+    const fetchImpl = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+      calls.push(
+        `${init?.method ?? 'GET'} ${String(input).split('?')[0].replace(BACKEND_URL, '')}`,
+      );
+      onEach();
+      if ((replies.shift() ?? 'ok') === 'unreachable')
+        throw new TypeError('Network request failed');
+      return new Response(JSON.stringify([{ id: 'p1' }]), {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+      });
+    }) as unknown as typeof fetch;
+    return { fetchImpl, calls };
+  }
+
+  /** Runs a request under fake timers: its answer and how long the client waited for it. */
+  async function timed<T>(request: PromiseLike<T>) {
+    let settled: { value: T } | null = null;
+    void Promise.resolve(request).then((value) => (settled = { value }));
+    let waited = 0;
+    await jest.advanceTimersByTimeAsync(0);
+    while (!settled && waited < 60_000) {
+      await jest.advanceTimersByTimeAsync(100);
+      waited += 100;
+    }
+    if (!settled) throw new Error('the request never ended');
+    return { ...(settled as { value: T }).value, waited };
+  }
+
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  type Client = ReturnType<typeof createBackendClient>;
+  type Answer = PromiseLike<{ error: { message: string; code?: string } | null }>;
+  it.each<[string, (client: Client) => Answer]>([
+    ['a read', (c) => c.from('posts').select('id')],
+    ['a count', (c) => c.from('posts').select('id', { count: 'exact', head: true })],
+    ['a write', (c) => c.from('posts').insert({ caption: 'x' })],
+  ])('fails %s at once, sending nothing, while the device is offline', async (_case, request) => {
+    const { fetchImpl, calls } = recordingFetch([]);
+    const client = createBackendClient(
+      BACKEND_URL,
+      PUBLIC_KEY,
+      { global: { fetch: fetchImpl } },
+      () => true,
+    );
+
+    const { error, waited } = await timed(request(client));
+
+    expect(calls).toEqual([]);
+    expect(waited).toBe(0);
+    expect(error && kindOf(error)).toBe('offline');
+  });
+
+  it('tries a read again on a flaky link while the device says it is online', async () => {
+    const { fetchImpl, calls } = recordingFetch(['unreachable', 'unreachable', 'ok']);
+    const client = createBackendClient(
+      BACKEND_URL,
+      PUBLIC_KEY,
+      { global: { fetch: fetchImpl } },
+      () => false,
+    );
+
+    const { data, error, waited } = await timed(client.from('posts').select('id'));
+
+    expect(error).toBeNull();
+    expect(data).toEqual([{ id: 'p1' }]);
+    expect(calls).toEqual(['GET /rest/v1/posts', 'GET /rest/v1/posts', 'GET /rest/v1/posts']);
+    expect(waited).toBe(3000);
+  });
+
+  it('stops trying at the next try once the device says the link is gone', async () => {
+    let offline = false;
+    const { fetchImpl, calls } = recordingFetch(['unreachable'], () => (offline = true));
+    const client = createBackendClient(
+      BACKEND_URL,
+      PUBLIC_KEY,
+      { global: { fetch: fetchImpl } },
+      () => offline,
+    );
+
+    const { error, waited } = await timed(client.from('posts').select('id'));
+
+    expect(calls).toEqual(['GET /rest/v1/posts']);
+    expect(waited).toBe(1000);
+    expect(error && kindOf(error)).toBe('offline');
   });
 });

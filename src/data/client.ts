@@ -6,22 +6,28 @@ import { AppState, Platform } from 'react-native';
 
 import { config, isSupabaseConfigured } from '@/config';
 
+import { failFastWhenOffline, watchConnection } from './offlineFetch';
+import { deviceNetwork } from './posting/network';
+
 type ClientOptions = NonNullable<Parameters<typeof createClient>[2]>;
 
 /**
  * The one backend client, set up as Supabase recommends for React Native: the session
  * lives in AsyncStorage on phones (the browser's own storage on web), tokens refresh
- * by themselves, and a session is never read from a URL.
+ * by themselves, and a session is never read from a URL. Requests fail at once while the
+ * device knows it is offline (`isOffline`, from the device's network state by default).
  */
 export function createBackendClient(
   url: string,
   key: string,
   options: Pick<ClientOptions, 'global' | 'realtime'> = {},
+  isOffline: () => boolean = watchConnection(deviceNetwork),
 ): SupabaseClient {
   const baseFetch = options.global?.fetch ?? ((input, init) => fetch(input, init));
+  const fetchOnline = failFastWhenOffline(baseFetch, isOffline);
   return createClient(url, key, {
     ...options,
-    global: { ...options.global, fetch: signOutLocallyWhenOffline(baseFetch) },
+    global: { ...options.global, fetch: signOutLocallyWhenOffline(fetchOnline) },
     auth: {
       ...(Platform.OS !== 'web' ? { storage: AsyncStorage } : {}),
       autoRefreshToken: true,

@@ -43,6 +43,7 @@ export function signedIn(me: Profile, overrides: Partial<AuthState> = {}): AuthS
     isDemo: false,
     userId: me.id,
     profile: me,
+    profileFailed: false,
     needsOnboarding: false,
     signInWithPassword: jest.fn(async () => undefined),
     signUp: jest.fn(async () => ({ needsVerification: false })),

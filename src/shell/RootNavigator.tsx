@@ -15,7 +15,7 @@ import type {
 import { RouteLayout } from './RouteLayout';
 import { routeSetFor, routesOf } from './routeSets';
 import * as screens from './screens';
-import { useAuth } from './hostedServices';
+import { ProfileFailedScreen, useAuth } from './hostedServices';
 import { TavoTabBar } from './TavoTabBar';
 import { useColors, useReducedMotion } from '@/ui';
 
@@ -91,6 +91,7 @@ export function RootNavigator() {
   const reduceMotion = useReducedMotion();
   const set = routeSetFor(session);
   if (set === 'none') return null;
+  if (set === 'profileFailed') return <ProfileFailedScreen />;
 
   return (
     <Stack.Navigator

@@ -1,4 +1,4 @@
 // The services the root hosts, gathered in one place so the shell's views and their tests
 // depend on this seam rather than on each subsystem.
-export { AuthProvider, useAuth } from '@/accounts';
+export { AuthProvider, ProfileFailedScreen, useAuth } from '@/accounts';
 export { UnreadProvider, useUnread, savePushToken, sendGroupMessage, usePostingRoad } from '@/data';

@@ -8,6 +8,11 @@ describe('route sets by session state', () => {
       'none',
     ],
     [
+      'signed in, the profile unread and none kept: the failed state, never Welcome',
+      { ready: true, isDemo: false, userId: 'u1', needsOnboarding: false, profileFailed: true },
+      'profileFailed',
+    ],
+    [
       'signed out against the backend: Auth',
       { ready: true, isDemo: false, userId: null, needsOnboarding: false },
       'auth',
@@ -38,11 +43,12 @@ describe('route sets by session state', () => {
       'main',
     ],
   ] as const)('%s', (_case, state, set) => {
-    expect(routeSetFor(state)).toBe(set);
+    expect(routeSetFor({ profileFailed: false, ...state })).toBe(set);
   });
 
   it('keeps each set to its own routes, Main first in the app', () => {
     expect(routesOf('none')).toEqual([]);
+    expect(routesOf('profileFailed')).toEqual([]);
     expect(routesOf('auth')).toEqual(['Auth']);
     expect(routesOf('welcome')).toEqual(['Welcome']);
     expect(routesOf('main')[0]).toBe('Main');

@@ -5,10 +5,12 @@ export type RouteSessionState = {
   ready: boolean;
   isDemo: boolean;
   userId: string | null;
+  /** Signed in with no profile to go on: the failed state, no routes. */
+  profileFailed: boolean;
   needsOnboarding: boolean;
 };
 
-export type RouteSet = 'none' | 'auth' | 'welcome' | 'main';
+export type RouteSet = 'none' | 'auth' | 'profileFailed' | 'welcome' | 'main';
 
 export const MAIN_ROUTES: readonly RootRouteName[] = [
   'Main',
@@ -25,10 +27,14 @@ export const MAIN_ROUTES: readonly RootRouteName[] = [
   'Result',
 ];
 
-/** First match wins: not ready, signed out against the backend, onboarding, then the app itself. */
+/**
+ * First match wins: not ready, signed out against the backend, a profile that could not be read,
+ * onboarding, then the app itself.
+ */
 export function routeSetFor(state: RouteSessionState): RouteSet {
   if (!state.ready) return 'none';
   if (!state.isDemo && !state.userId) return 'auth';
+  if (state.profileFailed) return 'profileFailed';
   if (state.needsOnboarding) return 'welcome';
   return 'main';
 }
@@ -36,6 +42,7 @@ export function routeSetFor(state: RouteSessionState): RouteSet {
 export function routesOf(set: RouteSet): readonly RootRouteName[] {
   switch (set) {
     case 'none':
+    case 'profileFailed':
       return [];
     case 'auth':
       return ['Auth'];

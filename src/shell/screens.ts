@@ -45,6 +45,8 @@ type Preloadable = { preload: () => Promise<unknown> };
 const preloadOrder: Record<RouteSet, Preloadable[]> = {
   none: [],
   auth: [AuthScreen],
+  // A read again leads to the app or, for a profile that turns out missing, to onboarding.
+  profileFailed: [OnboardingScreen],
   welcome: [OnboardingScreen],
   main: [
     RankingsScreen,

@@ -133,6 +133,31 @@ describeDb('newest_posts', () => {
     expect(anaRow?.author).toMatchObject({ id: ana, username: 'ana' });
   });
 
+  // The floor comes from a few of each author's newest posts; an author who posts far more often
+  // than the rest must still give every one of their posts that is newer than the others'.
+  it.each([
+    { name: 'a busy author fills the feed', maxRows: 6 },
+    { name: 'a busy author and one older post', maxRows: 9 },
+    { name: 'every post', maxRows: 50 },
+  ])('gives the rows of the table read: $name', async ({ maxRows }) => {
+    const viewer = await makeUser(db.client, 'viewer');
+    const [busy, calm, rare] = await Promise.all(
+      ['busy', 'calm', 'rare'].map((name) => makeUser(db.client, name)),
+    );
+    for (const id of [busy, calm, rare]) await makeFollow(db.client, viewer, id);
+    for (let d = 0; d < 8; d += 1)
+      await postAt(db.client, busy, 10_000 + d * 100, `2025-03-${String(d + 10).padStart(2, '0')}`);
+    for (const [d, author] of [calm, rare, calm, rare].entries())
+      await postAt(db.client, author, d * 100, `2025-03-0${d + 1}`);
+    const listed = [viewer, busy, calm, rare];
+
+    const result = await newest(viewer, listed, maxRows);
+
+    const expected = await tableRead(viewer, listed, maxRows);
+    expect(expected.length).toBe(Math.min(maxRows, 12));
+    expect(result.rows.map((row) => row.id)).toEqual(expected);
+  });
+
   it('lists a hidden post, as the table read does', async () => {
     const { viewer, ana } = await cast();
     await db.client.query(

@@ -109,6 +109,46 @@ describeDb('toggle_message_reaction', () => {
   });
 });
 
+describeDb('reaction reads', () => {
+  const db = useTestDatabase();
+
+  it("shows a reaction to the members of its message's group only, the group taken from the message", async () => {
+    const w = await makeWorld(db.client);
+    // Cai reacts in a group of his own, which must not open Ana's group to him.
+    const caiGroup = await makeGroup(db.client, w.cai, [], 'Elsewhere');
+    const caiMessage = await db.client.query<{ id: string }>(
+      `insert into public.group_messages (group_id, user_id, body) values ($1, $2, 'hi') returning id`,
+      [caiGroup, w.cai],
+    );
+    await run(db.client, w.cai, TOGGLE, [caiMessage.rows[0].id, '👍']);
+    await run(db.client, w.dee, TOGGLE, [w.messageId, '🔥']);
+
+    const stored = await db.client.query(
+      `select message_id, group_id from public.group_message_reactions order by emoji`,
+    );
+    expect(stored.rows).toEqual([
+      { message_id: caiMessage.rows[0].id, group_id: caiGroup },
+      { message_id: w.messageId, group_id: w.groupId },
+    ]);
+    const seen = async (actor: Actor) =>
+      (
+        await run(
+          db.client,
+          actor,
+          'select emoji from public.group_message_reactions order by emoji',
+        )
+      ).rows;
+    expect(await seen(w.ana)).toEqual([{ emoji: '🔥' }]);
+    expect(await seen(w.cai)).toEqual([{ emoji: '👍' }]);
+    expect(await seen(w.ben)).toEqual([]);
+    await db.client.query(`delete from public.group_members where group_id = $1 and user_id = $2`, [
+      w.groupId,
+      w.dee,
+    ]);
+    expect(await seen(w.dee)).toEqual([]);
+  });
+});
+
 describeDb('toggle_message_reaction under two taps at once', () => {
   let db: Awaited<ReturnType<typeof createDatabase>>;
 

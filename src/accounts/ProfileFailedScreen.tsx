@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { Button, LoadFailed, Logo, Screen, createStyles, space } from '@/ui';
+
+import { useAuth } from './AuthProvider';
+
+export const PROFILE_LOAD_FAILED = "Your profile didn't load. Check your connection and try again.";
+
+/**
+ * Signed in, with the profile unread and none kept on the device: a failed read is no sign of a
+ * new account, so this asks to try again rather than send an existing user to onboarding. The
+ * session reads again by itself as well; signing out stays open to someone who is stuck here.
+ */
+export function ProfileFailedScreen() {
+  const styles = useStyles();
+  const { refreshProfile, signOut } = useAuth();
+  const [busy, setBusy] = useState(false);
+
+  async function retry() {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await refreshProfile();
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <Screen testID="profile-failed-screen">
+      <View style={styles.body}>
+        <Logo height={32} />
+        <LoadFailed
+          message={PROFILE_LOAD_FAILED}
+          onRetry={() => void retry()}
+          testID="profile-failed"
+        />
+        <Button
+          label="Sign out"
+          variant="ghost"
+          size="sm"
+          fullWidth={false}
+          disabled={busy}
+          onPress={() => void signOut().catch(() => undefined)}
+        />
+      </View>
+    </Screen>
+  );
+}
+
+const useStyles = createStyles(() => ({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.lg },
+}));
