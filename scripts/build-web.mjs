@@ -18,6 +18,7 @@ const inputs = [
   'app.config.ts',
   'package.json',
   'babel.config.js',
+  'metro.config.js',
   '.env',
 ];
 const expoEnv = {

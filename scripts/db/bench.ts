@@ -2,8 +2,8 @@
 // app's screens send, run as signed-in users under row-level security.
 //
 //   npm run bench:db [-- --sizes=10000,1000000] [--daily-friends]
-//       one client: the EXPLAIN ANALYZE time of each request (median of 7) for one viewer who
-//       follows 200 people and sits in 5 groups, one of them busy.
+//       one client: the EXPLAIN ANALYZE time of each request (median of 7, after 5 untimed) for
+//       one viewer who follows 200 people and sits in 5 groups, one of them busy.
 //   npm run bench:db -- --sizes=1000000 --clients=64 --writers=8 --seconds=30
 //       also many clients at once (pgbench): clients - writers readers, each request as a random
 //       user of a sample, and writers voting, commenting, chatting and posting; per request tps,
@@ -62,12 +62,17 @@ async function explainAsViewer(client: Client, request: Request, timing: boolean
 }
 
 // Per-node timing adds a clock read per row and node, which would more than double a join over a
-// few thousand rows, so the figures are taken without it; a slow query is shown with it.
+// few thousand rows, so the figures are taken without it; a slow query is shown with it. A
+// procedure's statements are planned for their arguments on its first five calls on a connection,
+// and then by a plan kept for the connection: five untimed runs come first, so the figures are
+// those of an API connection that has served the request before, as pooled connections have. The
+// request itself is planned on every run.
 export async function timeAsViewer(
   client: Client,
   request: Request,
   showSlowPlan: boolean,
 ): Promise<number> {
+  for (let attempt = 0; attempt < 5; attempt += 1) await explainAsViewer(client, request, false);
   const runs: number[] = [];
   for (let attempt = 0; attempt < 7; attempt += 1) {
     const plan = await explainAsViewer(client, request, false);
@@ -191,7 +196,7 @@ async function main(): Promise<void> {
     stopServer(server);
   }
 
-  console.log('\none client (median of 7, planning + execution, ms)');
+  console.log('\none client (median of 7 after 5 untimed, planning + execution, ms)');
   printTable(
     ['request', ...sizes.map((n) => `${n.toLocaleString('en')} posts`)],
     Object.entries(table).map(([name, bySize]) => [
