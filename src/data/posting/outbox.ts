@@ -69,11 +69,19 @@ export function createOutboxStorage(key = OUTBOX_KEY): OutboxStorage {
       ? AsyncStorage.removeItem(keyOf(userId))
       : AsyncStorage.setItem(keyOf(userId), JSON.stringify(entries));
 
+  // Accounts whose finds under the shared key have moved already: nothing writes that key for
+  // them again, so every later step reads only the account's own list.
+  const moved = new Set<string>();
+
   async function readAccount(userId: string): Promise<OutboxEntry[]> {
     const own = await read(keyOf(userId));
+    if (moved.has(userId)) return own;
     const shared = await read(key);
     const moving = shared.filter((entry) => entry.post.userId === userId);
-    if (moving.length === 0) return own;
+    if (moving.length === 0) {
+      moved.add(userId);
+      return own;
+    }
     const known = new Set(own.map((entry) => entry.id));
     const merged = [...own, ...moving.filter((entry) => !known.has(entry.id))];
     await write(userId, merged);
@@ -81,6 +89,7 @@ export function createOutboxStorage(key = OUTBOX_KEY): OutboxStorage {
     await (rest.length === 0
       ? AsyncStorage.removeItem(key)
       : AsyncStorage.setItem(key, JSON.stringify(rest)));
+    moved.add(userId);
     return merged;
   }
 
