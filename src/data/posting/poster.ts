@@ -171,7 +171,13 @@ export function createPoster(deps: PosterDeps) {
 
   async function forget(entry: OutboxEntry): Promise<void> {
     await storage.remove(entry);
-    if (isShown(entry)) publish({ entries: state.entries.filter((other) => other.id !== entry.id) });
+    if (isShown(entry))
+      publish({ entries: state.entries.filter((other) => other.id !== entry.id) });
+    await dropPhoto(entry);
+  }
+
+  /** Drops the find's kept photo, unless a post shows it. */
+  async function dropPhoto(entry: OutboxEntry): Promise<void> {
     // In demo mode the "uploaded" address is the kept photo itself, which the post shows.
     if (entry.uploadedUrl !== entry.post.imageUrl) await photos.drop(entry.post.imageUrl);
   }
@@ -396,9 +402,7 @@ export function createPoster(deps: PosterDeps) {
       }
       if (account === userId) publish({ entries: [], finished: [] });
       await Promise.all(
-        [...photosOf.values()]
-          .filter((entry) => entry.uploadedUrl !== entry.post.imageUrl)
-          .map((entry) => photos.drop(entry.post.imageUrl).catch(() => undefined)),
+        [...photosOf.values()].map((entry) => dropPhoto(entry).catch(() => undefined)),
       );
     },
 
