@@ -122,16 +122,18 @@ export async function getFollowRequests(userId: string): Promise<Profile[]> {
   return profilesIn(followerIds(userId, false));
 }
 
-export async function getFollowingIds(userId: string): Promise<string[]> {
+function followingIds(userId: string, approved: boolean): string[] {
   return demoStore()
-    .follows.filter((edge) => edge.followerId === userId && isApproved(edge))
+    .follows.filter((edge) => edge.followerId === userId && isApproved(edge) === approved)
     .map((edge) => edge.followingId);
 }
 
+export async function getFollowingIds(userId: string): Promise<string[]> {
+  return followingIds(userId, true);
+}
+
 export async function getRequestedIds(userId: string): Promise<string[]> {
-  return demoStore()
-    .follows.filter((edge) => edge.followerId === userId && !isApproved(edge))
-    .map((edge) => edge.followingId);
+  return followingIds(userId, false);
 }
 
 export async function getFollowing(userId: string): Promise<Profile[]> {

@@ -83,14 +83,16 @@ export function createSocialOperations(client: SupabaseClient): SocialOperations
     return data as CooldownRow | null;
   }
 
-  async function getFollowingIds(userId: string): Promise<string[]> {
+  /** Whom the user follows (approved) or has asked to follow (not yet). */
+  async function followingIds(userId: string, approved: boolean): Promise<string[]> {
     const { data, error } = await follows()
       .select(FOLLOWING_ID_SELECT)
       .eq('follower_id', userId)
-      .eq('approved', true);
+      .eq('approved', approved);
     if (error) raise(error);
     return ((data ?? []) as { following_id: string }[]).map((row) => row.following_id);
   }
+  const getFollowingIds = (userId: string) => followingIds(userId, true);
 
   const getFollowers = (userId: string) => followProfiles('follower_id', userId, true);
 
@@ -221,15 +223,7 @@ export function createSocialOperations(client: SupabaseClient): SocialOperations
     getFollowing: (userId) => followProfiles('following_id', userId, true),
     getFollowingIds,
     getFriendIds: getFollowingIds,
-
-    async getRequestedIds(userId) {
-      const { data, error } = await follows()
-        .select(FOLLOWING_ID_SELECT)
-        .eq('follower_id', userId)
-        .eq('approved', false);
-      if (error) raise(error);
-      return ((data ?? []) as { following_id: string }[]).map((row) => row.following_id);
-    },
+    getRequestedIds: (userId) => followingIds(userId, false),
     getFollowRequests: (userId) => followProfiles('follower_id', userId, false),
 
     async getRelationship(viewerId, otherId) {
