@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { useAuth } from '@/accounts';
@@ -137,7 +137,8 @@ export function FriendsScreen() {
   }
 
   /** A follower's follow button: follow back, withdraw the request, or unfollow once asked. */
-  function pressFollowBack(person: Profile, flags: FollowFlags) {
+  function pressFollowBack(person: Profile) {
+    const flags = followFlagsOf(person);
     if (flags.isFollowing) {
       confirmThen(person, 'following');
       return;
@@ -153,9 +154,14 @@ export function FriendsScreen() {
     );
   }
 
+  const followedIds = useMemo(
+    () => new Set(lists.following.map((followed) => followed.id)),
+    [lists.following],
+  );
+  const requestedIds = useMemo(() => new Set(lists.requestedIds), [lists.requestedIds]);
   const followFlagsOf = (person: Profile): FollowFlags => ({
-    isFollowing: lists.following.some((followed) => followed.id === person.id),
-    isRequested: lists.requestedIds.includes(person.id),
+    isFollowing: followedIds.has(person.id),
+    isRequested: requestedIds.has(person.id),
     isFollower: true,
   });
 
@@ -256,7 +262,7 @@ export function FriendsScreen() {
                       flags={followFlagsOf(person)}
                       loading={rowBusy === person.id}
                       disabled={rowBusy !== null}
-                      onPress={() => pressFollowBack(person, followFlagsOf(person))}
+                      onPress={() => pressFollowBack(person)}
                     />
                   ) : null}
                   {ownLists ? (
