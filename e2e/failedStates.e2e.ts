@@ -134,6 +134,7 @@ describeInBrowser('a backend that fails every data request', () => {
       prepare: backendDown,
     });
     await expectFailed(page, 'profile-failed');
+    await app.screenshot(page, 'profile-failed');
     expect(await page.locator(routeSelector('Welcome')).count()).toBe(0);
     expect(await page.locator(routeSelector('Auth')).count()).toBe(0);
   });
