@@ -9,6 +9,8 @@ import { TODAY } from './demo/samples';
 import { DAY, FRIEND, GROUP, OTHER, VIEWER, postRow, profileRow } from './remote/contract.fixtures';
 import {
   ALREADY_POSTED_MESSAGE,
+  CAPTION_TOO_LONG_MESSAGE,
+  COMMENT_NOT_YOURS_MESSAGE,
   FOLLOW_REFUSED_MESSAGE,
   POST_NOT_FOUND_MESSAGE,
   REPORT_NOTE_TOO_LONG_MESSAGE,
@@ -86,6 +88,28 @@ describe.each<[string, (s: DataService) => Promise<unknown>, CannedReply[], stri
     [],
     REPORT_NOTE_TOO_LONG_MESSAGE,
     0,
+  ],
+  [
+    // Counted in characters, after trimming: 281 emoji are too many, spaces around them are not.
+    'a caption over 280 characters',
+    (s) => s.editCaption('me-1', ME.id, `  ${'\u{1F7E2}'.repeat(281)}  `),
+    [],
+    CAPTION_TOO_LONG_MESSAGE,
+    0,
+  ],
+  [
+    "changing the caption of someone else's find",
+    (s) => s.editCaption('p1', ME.id, 'Mine now'),
+    [{ json: [] }],
+    POST_NOT_FOUND_MESSAGE,
+    1,
+  ],
+  [
+    "removing someone else's comment on someone else's find",
+    (s) => s.deleteComment('c1', ME.id),
+    [{ json: [] }, { json: { id: 'c1' } }],
+    COMMENT_NOT_YOURS_MESSAGE,
+    2,
   ],
 ])('%s', (_name, run, backendReplies, text, requestCount) => {
   it('is refused by the demo store', async () => {

@@ -10,6 +10,7 @@ import {
   demoFriendIds,
   demoStore,
   newDemoId,
+  playedDayKey,
 } from './demoStore';
 import { ensureDemoScored } from './ensureDemoScored';
 import { sendGroupMessage } from './demoGroups';
@@ -31,8 +32,12 @@ function inScope(scope: string, viewerId: string): (post: Post) => boolean {
 
 export async function createPost(input: NewPost): Promise<Post> {
   const store = demoStore();
-  // One post per user and day, as the backend's unique key keeps it.
-  if (store.posts.some((p) => p.userId === input.userId && p.dayKey === input.dayKey))
+  // One post per user and day, as the backend keeps it: a removed find's day stays played.
+  const day = playedDayKey(input.userId, input.dayKey);
+  if (
+    store.playedDays.has(day) ||
+    store.posts.some((p) => p.userId === input.userId && p.dayKey === input.dayKey)
+  )
     throw new DataError(ALREADY_POSTED_MESSAGE, UNIQUE_VIOLATION, 'conflict');
   const author = store.profiles.find((p) => p.id === input.userId) ??
     store.profiles.find((p) => p.id === ME.id) ?? { ...ME };
@@ -52,6 +57,7 @@ export async function createPost(input: NewPost): Promise<Post> {
     author: summaryOf(author),
   };
   store.posts.unshift(post);
+  store.playedDays.add(day);
   author.streakCount += 1;
   author.bestStreak = Math.max(author.bestStreak, author.streakCount);
   return copyPost(post);

@@ -2,6 +2,7 @@ import type { DataService, DraftStore } from '../DataService';
 import { deviceDrafts } from '../drafts';
 import { promoteDraft } from './demoDrafts';
 import * as groups from './demoGroups';
+import * as ownFinds from './demoOwnFinds';
 import * as posts from './demoPosts';
 import * as safety from './demoSafety';
 import * as social from './demoSocial';
@@ -23,6 +24,9 @@ export const demoService: DataService = {
   setPinnedPosts: posts.setPinnedPosts,
   addComment: posts.addComment,
   getComments: posts.getComments,
+  deletePost: ownFinds.deletePost,
+  editCaption: ownFinds.editCaption,
+  deleteComment: ownFinds.deleteComment,
   saveDraft: deviceDrafts.saveDraft,
   getDraft: deviceDrafts.getDraft,
   getDrafts: deviceDrafts.getDrafts,

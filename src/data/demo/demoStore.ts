@@ -30,6 +30,8 @@ export type DemoBlock = { blockerId: string; blockedId: string; createdAt: strin
 
 export type DemoStore = {
   posts: Post[];
+  /** `{userId}:{dayKey}` of every day a find was posted for, kept when the find is removed. */
+  playedDays: Set<string>;
   comments: Map<string, Comment[]>;
   profiles: Profile[];
   follows: FollowEdge[];
@@ -56,6 +58,7 @@ function seedStore(): DemoStore {
   const profiles = SAMPLE_PROFILES.map((profile) => ({ ...profile }));
   const store: DemoStore = {
     posts: SAMPLE_POSTS.map((post) => ({ ...post })),
+    playedDays: new Set(SAMPLE_POSTS.map((post) => playedDayKey(post.userId, post.dayKey))),
     comments: new Map(
       Object.entries(SAMPLE_COMMENTS).map(([postId, list]) => [postId, list.map(copyComment)]),
     ),
@@ -106,6 +109,10 @@ function seedStore(): DemoStore {
 }
 
 let store: DemoStore = seedStore();
+
+export function playedDayKey(userId: string, dayKey: string): string {
+  return `${userId}:${dayKey}`;
+}
 
 /** The live demo store of this process. */
 export function demoStore(): DemoStore {
