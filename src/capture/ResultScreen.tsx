@@ -35,6 +35,8 @@ import type { CaptureResult } from './captureResult';
 import { readCurrentPlace } from './currentPlace';
 import { DoneDialog, type DoneOutcome } from './DoneDialog';
 import { LocationDialog } from './LocationDialog';
+import { scoreBreakdown } from './scoreBreakdown';
+import { ScoreBreakdownCard } from './ScoreBreakdownCard';
 import { buildNewPost, noticeFor, passedChecks, type ChosenPlace } from './resultRules';
 import { startUploadCopy, uploadCopyOf } from './uploadCopy';
 
@@ -111,6 +113,7 @@ export function ResultScreen() {
         ? colors.success
         : colors.inkMuted;
   const notice = noticeFor(result);
+  const breakdown = scoreBreakdown({ ...result, hasCameraExif: result.meta.hasCameraExif });
 
   const retake = () => {
     copy.current?.cancel();
@@ -207,6 +210,7 @@ export function ResultScreen() {
         <Text variant="title" color={verdictColor} center>
           {verdict.label}
         </Text>
+        <ScoreBreakdownCard breakdown={breakdown} colorHex={result.colorHex} />
 
         {notice === 'blocked' ? (
           <Panel tone="danger" icon="slash" testID="result-blocked">
