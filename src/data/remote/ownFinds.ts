@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from './backendClient';
 
 import type { DataService } from '../DataService';
 import { DataError } from '../DataError';
@@ -29,7 +29,7 @@ export function ownPhotoPath(imageUrl: string, userId: string): string | null {
   return folder === userId && name && rest.length === 0 ? path : null;
 }
 
-export function createOwnFindOperations(client: SupabaseClient): OwnFindOperations {
+export function createOwnFindOperations(client: BackendClient): OwnFindOperations {
   return {
     async deletePost(postId, userId) {
       const { data: post, error: readError } = await client
