@@ -1,12 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { addComment, getComments } from '@/data';
+import { addComment, deleteComment, getComments } from '@/data';
+import { showAlert } from '@/ui';
 
 import { CommentSheet, NO_COMMENTS } from './CommentSheet';
 import { VIEWER, deferred, inTheme, sampleComment } from './feedDoubles';
 import { openSafetyMenu } from './safety';
 
-jest.mock('@/data', () => ({ addComment: jest.fn(), getComments: jest.fn() }));
+jest.mock('@/data', () => ({
+  addComment: jest.fn(),
+  getComments: jest.fn(),
+  deleteComment: jest.fn(),
+}));
+jest.mock('@/ui', () => ({ ...jest.requireActual('@/ui'), showAlert: jest.fn() }));
 jest.mock('@/accounts', () => ({ isOG: () => false, isVerified: () => false }));
 jest.mock('./safety', () => ({ openSafetyMenu: jest.fn() }));
 
@@ -125,18 +131,23 @@ it("never shows another post's comments: the list clears and a late answer is dr
   expect(screen.queryByText('About p2')).toBeNull();
 });
 
-it("opens the report and block menu on a long press of someone else's comment, and takes a blocked writer's comments away", async () => {
+it("opens the comment's menu on a long press: delete on one's own, report and block on someone else's, whose comments go once blocked", async () => {
   const own = {
     ...sampleComment('c2', 'p1', 'Mine'),
     author: { ...sampleComment('c2', 'p1', '').author, id: VIEWER.id },
   };
   mockedGet.mockResolvedValue([sampleComment('c1', 'p1', 'First!'), own]);
   inTheme(sheet('p1'));
+  // One's own comment: its menu deletes it, and the menu offers no report or block of oneself.
   fireEvent(await screen.findByTestId('comment-c2'), 'longPress');
-  expect(openSafetyMenu).not.toHaveBeenCalled();
+  expect(jest.mocked(openSafetyMenu).mock.calls[0][0].extra?.map((a) => a.label)).toEqual([
+    'Delete comment',
+  ]);
 
   fireEvent(screen.getByTestId('comment-c1'), 'longPress');
-  const request = jest.mocked(openSafetyMenu).mock.calls[0][0];
+  const request = jest.mocked(openSafetyMenu).mock.calls[1][0];
+  // Someone else's comment on someone else's find: nothing to delete.
+  expect(request.extra).toEqual([]);
   expect(request.target).toEqual({
     kind: 'comment',
     id: 'c1',
@@ -146,3 +157,47 @@ it("opens the report and block menu on a long press of someone else's comment, a
   expect(screen.queryByText('First!')).toBeNull();
   expect(screen.getByText('Mine')).toBeTruthy();
 });
+
+it.each([
+  { who: "the find's author", postAuthorId: VIEWER.id, stored: true },
+  { who: "the find's author, when the backend refuses", postAuthorId: VIEWER.id, stored: false },
+])(
+  'lets $who delete a comment after asking; it leaves only once stored',
+  async ({ postAuthorId, stored }) => {
+    const onRemoved = jest.fn();
+    jest.mocked(deleteComment).mockClear();
+    jest.mocked(showAlert).mockClear();
+    mockedGet.mockResolvedValue([sampleComment('c1', 'p1', 'First!')]);
+    jest.mocked(deleteComment).mockImplementation(async () => {
+      if (!stored) throw new Error('Offline');
+    });
+    inTheme(
+      <CommentSheet
+        postId="p1"
+        viewer={VIEWER}
+        onClose={jest.fn()}
+        postAuthorId={postAuthorId}
+        onRemoved={onRemoved}
+      />,
+    );
+    fireEvent(await screen.findByTestId('comment-c1'), 'longPress');
+    const request = jest.mocked(openSafetyMenu).mock.calls.at(-1)![0];
+    act(() => request.extra![0].onPress());
+    const [title, , buttons] = jest.mocked(showAlert).mock.calls.at(-1)!;
+    expect(title).toBe('Delete this comment?');
+    expect(deleteComment).not.toHaveBeenCalled();
+    await act(async () => buttons!.find((b) => b.text === 'Delete')!.onPress!());
+
+    expect(deleteComment).toHaveBeenCalledWith('c1', VIEWER.id);
+    if (stored) {
+      await waitFor(() => expect(screen.queryByText('First!')).toBeNull());
+      expect(onRemoved).toHaveBeenCalledWith('p1', expect.objectContaining({ id: 'c1' }));
+    } else {
+      await waitFor(() =>
+        expect(jest.mocked(showAlert).mock.calls.at(-1)![0]).toBe("Couldn't delete the comment"),
+      );
+      expect(screen.getByText('First!')).toBeTruthy();
+      expect(onRemoved).not.toHaveBeenCalled();
+    }
+  },
+);

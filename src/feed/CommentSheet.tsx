@@ -35,6 +35,7 @@ import {
 } from '@/ui';
 
 import { StreakChip } from './badges';
+import { DELETE_COMMENT_LABEL, confirmDeleteComment, mayDeleteComment } from './ownFinds';
 import { openSafetyMenu } from './safety';
 import { useLatestRequest } from './useLatestRequest';
 
@@ -51,12 +52,23 @@ export type CommentSheetProps = {
   onClose: () => void;
   /** A comment was stored for that post (also when the sheet closed while it was being sent). */
   onAdded?: (postId: string, comment: Comment) => void;
+  /** Whose find the comments are on: its author may delete any of them. */
+  postAuthorId?: string | null;
+  /** A comment was deleted from that post. */
+  onRemoved?: (postId: string, comment: Comment) => void;
 };
 
 const nativeDriver = Platform.OS !== 'web';
 
 /** The bottom sheet with one post's comments, oldest first, and a field to add one. */
-export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetProps) {
+export function CommentSheet({
+  postId,
+  viewer,
+  onClose,
+  onAdded,
+  postAuthorId,
+  onRemoved,
+}: CommentSheetProps) {
   const styles = useStyles();
   const colors = useColors();
   const insets = useSafeAreaInsets();
@@ -254,21 +266,35 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
                     {NO_COMMENTS}
                   </Text>
                 }
-                renderItem={({ item }) => (
-                  <CommentRow
-                    comment={item}
-                    onMore={
-                      item.author.id === viewer.id
-                        ? undefined
-                        : () =>
-                            openSafetyMenu({
-                              target: { kind: 'comment', id: item.id, author: item.author },
-                              onBlocked: (userId) =>
-                                setComments((list) => list.filter((c) => c.author.id !== userId)),
-                            })
-                    }
-                  />
-                )}
+                renderItem={({ item }) => {
+                  const removable = mayDeleteComment(item, viewer.id, postAuthorId);
+                  const removeAction = {
+                    label: DELETE_COMMENT_LABEL,
+                    destructive: true,
+                    onPress: () =>
+                      confirmDeleteComment(item, viewer.id, (removed) => {
+                        setComments((list) => list.filter((c) => c.id !== removed.id));
+                        onRemoved?.(removed.postId, removed);
+                      }),
+                  };
+                  const own = item.author.id === viewer.id;
+                  return (
+                    <CommentRow
+                      comment={item}
+                      onMore={
+                        own && !removable
+                          ? undefined
+                          : () =>
+                              openSafetyMenu({
+                                target: { kind: 'comment', id: item.id, author: item.author },
+                                extra: removable ? [removeAction] : [],
+                                onBlocked: (userId) =>
+                                  setComments((list) => list.filter((c) => c.author.id !== userId)),
+                              })
+                      }
+                    />
+                  );
+                }}
               />
             )}
             {sendFailed ? (
@@ -315,7 +341,7 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
   );
 }
 
-/** One comment; a long press on someone else's opens its report and block menu. */
+/** One comment; a long press opens its menu: delete where the viewer may, report and block on others'. */
 function CommentRow({ comment, onMore }: { comment: Comment; onMore?: () => void }) {
   const styles = useStyles();
   const colors = useColors();
@@ -326,7 +352,7 @@ function CommentRow({ comment, onMore }: { comment: Comment; onMore?: () => void
       testID={`comment-${comment.id}`}
       onLongPress={onMore}
       disabled={!onMore}
-      accessibilityHint={onMore ? 'Long press to report or block' : undefined}
+      accessibilityHint={onMore ? 'Long press for more' : undefined}
       accessibilityActions={onMore ? [{ name: 'longpress', label: 'More' }] : undefined}
       onAccessibilityAction={onMore ? () => onMore() : undefined}
     >

@@ -227,6 +227,8 @@ export function HomeScreen() {
         viewer={profile}
         onClose={closeComments}
         onAdded={actions.commentAdded}
+        postAuthorId={feed.data?.find((post) => post.id === commentPostId)?.userId}
+        onRemoved={actions.commentRemoved}
       />
     </SafeAreaView>
   );

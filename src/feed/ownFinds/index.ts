@@ -1,0 +1,4 @@
+export { CaptionEditorHost } from './CaptionEditorHost';
+export { captionEditor } from './captionEditor';
+export { confirmDeleteComment, confirmDeleteFind } from './ownFindActions';
+export * from './ownFindRules';
