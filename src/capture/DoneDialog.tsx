@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { getDailyRanking, type Post, type PostingOutcome } from '@/data';
+import { DRAFT_FATE, getDailyRanking, type Post, type PostingOutcome } from '@/data';
 import {
   Button,
   Icon,
@@ -22,10 +22,6 @@ import { placeAmongFriends } from './donePlace';
 export type DoneOutcome = Exclude<PostingOutcome, { kind: 'cancelled' }>;
 
 type Copy = { icon: IconName; heading: string; body: string; note?: string };
-
-/** What becomes of a draft, said plainly wherever one is kept. */
-export const DRAFT_FATE =
-  "Drafts stay on this phone only. After the day ends, the next time you open Tavo your best draft takes your post's place if it scored higher (comments stay, votes start over); if not, it's dropped.";
 
 const DRAFT_BODY = `We'll hold this as today's draft. ${DRAFT_FATE}`;
 
@@ -137,7 +133,6 @@ function FriendsPlace({ post }: { post: Post }) {
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
-    setState({ kind: 'loading' });
     getDailyRanking(post.dayKey, 'friends', post.userId).then(
       (ranking) => live && setState({ kind: 'ready', words: placeAmongFriends(ranking, post.id) }),
       () => live && setState({ kind: 'failed' }),
@@ -154,7 +149,10 @@ function FriendsPlace({ post }: { post: Post }) {
           variant="smallMedium"
           color={colors.clay}
           accessibilityRole="button"
-          onPress={() => setAttempt((n) => n + 1)}
+          onPress={() => {
+            setState({ kind: 'loading' });
+            setAttempt((n) => n + 1);
+          }}
         >
           Try again
         </Text>

@@ -237,8 +237,8 @@ export function ResultScreen() {
               Today&apos;s photo is locked
             </Text>
             <Text variant="small" color={colors.inkSoft}>
-              You’ve already posted. Save this as a draft, kept on this phone: after the day ends
-              it takes your post’s place if it scored higher.
+              You’ve already posted. Save this as a draft, kept on this phone: after the day ends it
+              takes your post’s place if it scored higher.
             </Text>
           </Panel>
         ) : null}

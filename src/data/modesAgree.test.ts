@@ -124,9 +124,8 @@ describe.each<[string, (s: DataService) => Promise<unknown>, CannedReply[], stri
   });
 });
 
-// A person stands once in a day's standings, with their best find, whichever branch answers. The
-// demo's sample day holds two finds each of lena (96, 88), ines (81, 90) and ravi (85, 62); the
-// backend keeps one a person and day, so its rows are made to hold two here.
+// A person stands once in a day's standings, with their best find, whichever branch answers. Both
+// keep one find a person and day; the backend's rows are made to hold two here all the same.
 describe('standings list each person once, with their best find', () => {
   const row = (id: string, userId: string, score: number) => ({
     ...postRow,

@@ -76,7 +76,7 @@ describe('sample group', () => {
     expect(
       mine.every((p) => p.author.username === 'newname' && p.author.avatarUrl === 'file:///a.jpg'),
     ).toBe(true);
-    expect(mine[0].author.streakCount).toBe(6);
+    expect(mine[0].author.streakCount).toBe(12);
     expect(await data.getProfile(ME.id)).toMatchObject({
       username: 'newname',
       displayName: 'New Name',
@@ -285,7 +285,6 @@ describe('messages and reactions', () => {
       { emoji: HEART, userIds: ['ines', 'me'] },
     ]);
   });
-
 });
 
 describe('unread counts', () => {

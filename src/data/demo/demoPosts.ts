@@ -60,7 +60,8 @@ export async function createPost(input: NewPost): Promise<Post> {
   store.playedDays.add(day);
   author.streakCount += 1;
   author.bestStreak = Math.max(author.bestStreak, author.streakCount);
-  return copyPost(post);
+  // The answer carries the streak from before the post; reads afterwards carry the raised one.
+  return { ...copyPost(post), author: { ...post.author } };
 }
 
 export async function getFeed(scope: string, viewerId: string, dayKey?: string): Promise<Post[]> {

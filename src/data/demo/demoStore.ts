@@ -147,9 +147,23 @@ export function storedVote(viewerId: string, postId: string): number {
   return store.votes.get(postId)?.get(viewerId) ?? 0;
 }
 
+/**
+ * The author as the backend's embed reads them: with their streak as it stands now, so a card,
+ * the standings and the header never show one person's streak two ways.
+ */
+function liveAuthor(author: AuthorSummary): AuthorSummary {
+  const profile = store.profiles.find((p) => p.id === author.id);
+  return profile ? { ...author, streakCount: profile.streakCount } : { ...author };
+}
+
 // Copies share no nested record with the store, so callers cannot change it through them.
 export function copyPost(post: Post): Post {
-  return { ...post, flags: [...post.flags], meta: { ...post.meta }, author: { ...post.author } };
+  return {
+    ...post,
+    flags: [...post.flags],
+    meta: { ...post.meta },
+    author: liveAuthor(post.author),
+  };
 }
 
 export function copyProfile(profile: Profile): Profile {
