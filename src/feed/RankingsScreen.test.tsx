@@ -7,11 +7,13 @@ import { deferred, inTheme, samplePost, standing } from './feedDoubles';
 import { RankingsScreen, colourOfDay } from './RankingsScreen';
 
 const mockNavigate = jest.fn();
+let mockRouteParams: { day: 'today' | 'yesterday'; at: number } | undefined;
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
   return {
     useNavigation: () => ({ navigate: mockNavigate }),
     useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+    useRoute: () => ({ params: mockRouteParams }),
   };
 });
 jest.mock('@/accounts', () => ({
