@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { addComment, deleteComment, getComments } from '@/data';
-import { showAlert } from '@/ui';
 
 import { CommentSheet, NO_COMMENTS } from './CommentSheet';
 import { VIEWER, deferred, inTheme, sampleComment } from './feedDoubles';
@@ -12,7 +11,6 @@ jest.mock('@/data', () => ({
   getComments: jest.fn(),
   deleteComment: jest.fn(),
 }));
-jest.mock('@/ui', () => ({ ...jest.requireActual('@/ui'), showAlert: jest.fn() }));
 jest.mock('@/accounts', () => ({ isOG: () => false, isVerified: () => false }));
 jest.mock('./safety', () => ({ openSafetyMenu: jest.fn() }));
 
@@ -138,14 +136,15 @@ it("opens the comment's menu on a long press: delete on one's own, report and bl
   };
   mockedGet.mockResolvedValue([sampleComment('c1', 'p1', 'First!'), own]);
   inTheme(sheet('p1'));
-  // One's own comment: its menu deletes it, and the menu offers no report or block of oneself.
+  // One's own comment: a long press asks, in the sheet, whether to delete it; no report or block.
   fireEvent(await screen.findByTestId('comment-c2'), 'longPress');
-  expect(jest.mocked(openSafetyMenu).mock.calls[0][0].extra?.map((a) => a.label)).toEqual([
-    'Delete comment',
-  ]);
+  expect(openSafetyMenu).not.toHaveBeenCalled();
+  expect(screen.getByTestId('comment-delete-confirm')).toBeTruthy();
+  fireEvent.press(screen.getByText('Cancel'));
+  expect(screen.queryByTestId('comment-delete-confirm')).toBeNull();
 
   fireEvent(screen.getByTestId('comment-c1'), 'longPress');
-  const request = jest.mocked(openSafetyMenu).mock.calls[1][0];
+  const request = jest.mocked(openSafetyMenu).mock.calls[0][0];
   // Someone else's comment on someone else's find: nothing to delete.
   expect(request.extra).toEqual([]);
   expect(request.target).toEqual({
@@ -159,14 +158,14 @@ it("opens the comment's menu on a long press: delete on one's own, report and bl
 });
 
 it.each([
-  { who: "the find's author", postAuthorId: VIEWER.id, stored: true },
-  { who: "the find's author, when the backend refuses", postAuthorId: VIEWER.id, stored: false },
+  { outcome: 'stored', stored: true },
+  { outcome: 'refused by the backend', stored: false },
 ])(
-  'lets $who delete a comment after asking; it leaves only once stored',
-  async ({ postAuthorId, stored }) => {
+  "lets the find's author delete someone's comment after asking in the sheet: $outcome",
+  async ({ stored }) => {
     const onRemoved = jest.fn();
     jest.mocked(deleteComment).mockClear();
-    jest.mocked(showAlert).mockClear();
+    jest.mocked(openSafetyMenu).mockClear();
     mockedGet.mockResolvedValue([sampleComment('c1', 'p1', 'First!')]);
     jest.mocked(deleteComment).mockImplementation(async () => {
       if (!stored) throw new Error('Offline');
@@ -176,27 +175,24 @@ it.each([
         postId="p1"
         viewer={VIEWER}
         onClose={jest.fn()}
-        postAuthorId={postAuthorId}
+        postAuthorId={VIEWER.id}
         onRemoved={onRemoved}
       />,
     );
     fireEvent(await screen.findByTestId('comment-c1'), 'longPress');
     const request = jest.mocked(openSafetyMenu).mock.calls.at(-1)![0];
+    expect(request.extra?.map((a) => a.label)).toEqual(['Delete comment']);
     act(() => request.extra![0].onPress());
-    const [title, , buttons] = jest.mocked(showAlert).mock.calls.at(-1)!;
-    expect(title).toBe('Delete this comment?');
     expect(deleteComment).not.toHaveBeenCalled();
-    await act(async () => buttons!.find((b) => b.text === 'Delete')!.onPress!());
+    await act(async () => fireEvent.press(screen.getByTestId('comment-delete')));
 
     expect(deleteComment).toHaveBeenCalledWith('c1', VIEWER.id);
     if (stored) {
       await waitFor(() => expect(screen.queryByText('First!')).toBeNull());
       expect(onRemoved).toHaveBeenCalledWith('p1', expect.objectContaining({ id: 'c1' }));
     } else {
-      await waitFor(() =>
-        expect(jest.mocked(showAlert).mock.calls.at(-1)![0]).toBe("Couldn't delete the comment"),
-      );
-      expect(screen.getByText('First!')).toBeTruthy();
+      await screen.findByTestId('comment-delete-failed');
+      expect(screen.getAllByText('First!').length).toBeGreaterThan(0);
       expect(onRemoved).not.toHaveBeenCalled();
     }
   },

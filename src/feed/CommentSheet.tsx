@@ -35,7 +35,7 @@ import {
 } from '@/ui';
 
 import { StreakChip } from './badges';
-import { DELETE_COMMENT_LABEL, confirmDeleteComment, mayDeleteComment } from './ownFinds';
+import { CommentDeleteBar, DELETE_COMMENT_LABEL, mayDeleteComment } from './ownFinds';
 import { openSafetyMenu } from './safety';
 import { useLatestRequest } from './useLatestRequest';
 
@@ -82,6 +82,8 @@ export function CommentSheet({
   const [sendFailed, setSendFailed] = useState(false);
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
+  // The comment whose deletion is being asked about, inside the sheet.
+  const [confirming, setConfirming] = useState<Comment | null>(null);
   const [shown, setShown] = useState(false);
   const [progress] = useState(() => new Animated.Value(0));
   const sendingRef = useRef(false);
@@ -102,6 +104,7 @@ export function CommentSheet({
       setLoading(true);
       setLoadFailed(false);
       setSendFailed(false);
+      setConfirming(null);
       if (listPostId !== postId) {
         setComments([]);
         setListPostId(postId);
@@ -271,19 +274,16 @@ export function CommentSheet({
                   const removeAction = {
                     label: DELETE_COMMENT_LABEL,
                     destructive: true,
-                    onPress: () =>
-                      confirmDeleteComment(item, viewer.id, (removed) => {
-                        setComments((list) => list.filter((c) => c.id !== removed.id));
-                        onRemoved?.(removed.postId, removed);
-                      }),
+                    onPress: () => setConfirming(item),
                   };
                   const own = item.author.id === viewer.id;
                   return (
                     <CommentRow
                       comment={item}
                       onMore={
-                        own && !removable
-                          ? undefined
+                        own
+                          ? // One's own comment has one action, asked about at once.
+                            () => setConfirming(item)
                           : () =>
                               openSafetyMenu({
                                 target: { kind: 'comment', id: item.id, author: item.author },
@@ -297,6 +297,19 @@ export function CommentSheet({
                 }}
               />
             )}
+            {confirming ? (
+              <CommentDeleteBar
+                key={confirming.id}
+                comment={confirming}
+                viewerId={viewer.id}
+                onCancel={() => setConfirming(null)}
+                onDeleted={(removed) => {
+                  setConfirming(null);
+                  setComments((list) => list.filter((c) => c.id !== removed.id));
+                  onRemoved?.(removed.postId, removed);
+                }}
+              />
+            ) : null}
             {sendFailed ? (
               <Text
                 variant="caption"

@@ -59,7 +59,8 @@ export function PostViewScreen() {
     profile?.id,
     update,
     () => setCommentsOpen(true),
-    () => navigation.goBack(),
+    // Opened from a link there may be nothing to go back to: then Home.
+    () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Main')),
   );
   const closeComments = useCallback(() => setCommentsOpen(false), []);
 

@@ -1,4 +1,5 @@
 export { CaptionEditorHost } from './CaptionEditorHost';
+export { CommentDeleteBar } from './CommentDeleteBar';
 export { captionEditor } from './captionEditor';
-export { confirmDeleteComment, confirmDeleteFind } from './ownFindActions';
+export { confirmDeleteFind } from './ownFindActions';
 export * from './ownFindRules';

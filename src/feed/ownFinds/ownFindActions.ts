@@ -1,9 +1,7 @@
-import { deleteComment, deletePost, type Comment, type Post } from '@/data';
+import { deletePost, type Post } from '@/data';
 import { showAlert } from '@/ui';
 
 import {
-  DELETE_COMMENT_FAILED,
-  DELETE_COMMENT_QUESTION,
   DELETE_FIND_EXPLAINER,
   DELETE_FIND_FAILED,
   DELETE_FIND_QUESTION,
@@ -27,27 +25,6 @@ export function confirmDeleteFind(
         deletePost(post.id, viewerId).then(
           () => onDeleted(post.id),
           (error) => showAlert(DELETE_FIND_FAILED, messageOf(error, TRY_AGAIN)),
-        );
-      },
-    },
-  ]);
-}
-
-/** Asks first; the comment leaves the list only once the backend has removed it. */
-export function confirmDeleteComment(
-  comment: Comment,
-  viewerId: string,
-  onDeleted: (comment: Comment) => void,
-) {
-  showAlert(DELETE_COMMENT_QUESTION, undefined, [
-    { text: 'Cancel', style: 'cancel' },
-    {
-      text: 'Delete',
-      style: 'destructive',
-      onPress: () => {
-        deleteComment(comment.id, viewerId).then(
-          () => onDeleted(comment),
-          (error) => showAlert(DELETE_COMMENT_FAILED, messageOf(error, TRY_AGAIN)),
         );
       },
     },
