@@ -159,7 +159,8 @@ describeInBrowser.each(['light', 'dark'] as const)('the game in the %s look', (c
     await app.screenshot(post, `game-delete-find-${colorScheme}`);
     await ask.getByRole('button', { name: 'Delete' }).click();
     await expectScreen(post, 'Home');
-    await expect(post.locator(byTestId('feed-card-me-1')).count()).resolves.toBe(0);
+    // Home reads its feed again on focus: the deleted find is not in it.
+    await post.locator(byTestId('feed-card-me-1')).waitFor({ state: 'detached' });
   });
 
   it("ranks sample finds drawn in the day's colour", async () => {

@@ -60,7 +60,10 @@ export function PostViewScreen() {
     update,
     () => setCommentsOpen(true),
     // Opened from a link there may be nothing to go back to: then Home.
-    () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Main')),
+    () =>
+      navigation.canGoBack()
+        ? navigation.goBack()
+        : navigation.reset({ index: 0, routes: [{ name: 'Main' }] }),
   );
   const closeComments = useCallback(() => setCommentsOpen(false), []);
 
