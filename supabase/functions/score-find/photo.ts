@@ -102,7 +102,8 @@ export async function decodePhoto(bytes: Uint8Array): Promise<Pixels> {
   try {
     if (kind === 'webp') {
       const buffer = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
-      image = await decodeWebp(buffer as ArrayBuffer);
+      const decoded = await decodeWebp(buffer as ArrayBuffer);
+      image = { width: decoded.width, height: decoded.height, data: decoded.data as Uint8ClampedArray };
     } else if (kind === 'jpeg') {
       image = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true, maxMemoryUsageInMB: 64 });
     } else {

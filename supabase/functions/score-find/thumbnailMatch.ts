@@ -27,7 +27,7 @@ const BLOCK = 8;
 export const matchLimits = {
   meanCellDelta: 15,
   worstBlockDelta: 4,
-  gainedCellShare: 0.005,
+  gainedCellShare: 0.002,
 } as const;
 
 /** A photo pixel this close to the day's colour explains a thumbnail cell that matches it. */
