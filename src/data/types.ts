@@ -60,6 +60,11 @@ export type NewPost = {
   verdict: Verdict;
   flags: string[];
   meta: PhotoMeta;
+  /**
+   * The 64×64 PNG (base64) the score was computed from. The backend scores the find again from
+   * it, after checking it against the uploaded photo; a post read back carries none.
+   */
+  analysisThumbnail?: string | null;
 };
 
 export type Post = NewPost & {

@@ -2,6 +2,7 @@ import { DEVICE_DRAFTS, type DataService } from '../DataService';
 import { rowToPost } from '../mappers';
 import type { Draft, NewPost, Profile } from '../types';
 import {
+  ANALYSIS_THUMBNAIL,
   DAY,
   FRIEND,
   GROUP,
@@ -64,6 +65,7 @@ const newPost: NewPost = {
     focalLength: 24,
     hasCameraExif: true,
   },
+  analysisThumbnail: ANALYSIS_THUMBNAIL,
 };
 
 beforeEach(() => {
@@ -102,7 +104,7 @@ async function exercise<T>(shape: ContractCase, run: (service: DataService) => P
 }
 
 describe('posts, votes and comments', () => {
-  it('creates a post from every field of the new post and returns the stored row', async () => {
+  it('sends a find to score-find with its photo, thumbnail and fields, and returns the post it wrote', async () => {
     const post = await exercise(contract.createPost, (s) => s.createPost(newPost));
     expect(post).toMatchObject({
       id: 'p-1',
