@@ -56,7 +56,11 @@ const me: Profile = {
   createdAt: '2026-03-14T00:00:00.000Z',
   pinnedPostIds: [],
 };
-const newPost = newPostFixture({ userId: me.id, imageUrl: 'https://backend.test/p.webp' });
+const newPost = newPostFixture({
+  userId: me.id,
+  imageUrl: 'https://backend.test/storage/v1/object/public/photos/u-me/2026-03-14-1.webp',
+  analysisThumbnail: 'iVBORw0KGgo=',
+});
 const post = { ...newPost, id: 'p-1', author: me } as unknown as Post;
 
 // Every operation that shares data, called as a screen would.

@@ -12,6 +12,7 @@ import {
   newDemoId,
 } from './demoStore';
 import { ensureDemoScored } from './ensureDemoScored';
+import { judgeDemoFind } from './judgeDemoFind';
 import { sendGroupMessage } from './demoGroups';
 import { ME } from './samples';
 import { ALREADY_POSTED_MESSAGE, POST_NOT_FOUND_MESSAGE, UNIQUE_VIOLATION } from '../writeRules';
@@ -29,11 +30,12 @@ function inScope(scope: string, viewerId: string): (post: Post) => boolean {
   return (post) => authors.has(post.userId) && !hidden.has(post.userId);
 }
 
-export async function createPost(input: NewPost): Promise<Post> {
+export async function createPost(find: NewPost): Promise<Post> {
   const store = demoStore();
-  // One post per user and day, as the backend's unique key keeps it.
-  if (store.posts.some((p) => p.userId === input.userId && p.dayKey === input.dayKey))
+  // One post per user and day, as the backend's unique key keeps it; then judged as score-find does.
+  if (store.posts.some((p) => p.userId === find.userId && p.dayKey === find.dayKey))
     throw new DataError(ALREADY_POSTED_MESSAGE, UNIQUE_VIOLATION, 'conflict');
+  const input = judgeDemoFind(find);
   const author = store.profiles.find((p) => p.id === input.userId) ??
     store.profiles.find((p) => p.id === ME.id) ?? { ...ME };
   const now = Date.now();
