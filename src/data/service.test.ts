@@ -69,6 +69,7 @@ const operations: { [K in keyof DataService]?: (s: DataService) => Promise<unkno
   getFeed: (s) => s.getFeed('friends', me.id),
   castVote: (s) => s.castVote('p-1', 1, me.id),
   getDailyRanking: (s) => s.getDailyRanking('2026-03-14', 'friends', me.id),
+  getWorldStandings: (s) => s.getWorldStandings('2026-03-14', me.id),
   hasPostedToday: (s) => s.hasPostedToday(me.id, '2026-03-14'),
   getUserPosts: (s) => s.getUserPosts('u-other', me.id),
   getPostById: (s) => s.getPostById('p-1', me.id),

@@ -13,6 +13,7 @@ export const {
   getFeed,
   castVote,
   getDailyRanking,
+  getWorldStandings,
   hasPostedToday,
   getUserPosts,
   getPostById,

@@ -187,6 +187,15 @@ export type RankedPost = {
   post: Post;
 };
 
+/**
+ * A day's World standings: the top finds of everyone whose finds the viewer may read, and the
+ * viewer's own find with its place when it is not among them (null when it is, or there is none).
+ */
+export type WorldStandings = {
+  top: RankedPost[];
+  mine: RankedPost | null;
+};
+
 export type GroupStanding = {
   /** Null for a member without a post that day. */
   rank: number | null;

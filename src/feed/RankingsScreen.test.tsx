@@ -1,7 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getDailyColor } from '@/colour';
-import { getDailyRanking, getGroupStandings, getGroups, type Group, type RankedPost } from '@/data';
+import {
+  getDailyRanking,
+  getGroupStandings,
+  getGroups,
+  getWorldStandings,
+  type Group,
+  type RankedPost,
+} from '@/data';
 
 import { deferred, inTheme, samplePost, standing } from './feedDoubles';
 import { RankingsScreen, colourOfDay } from './RankingsScreen';
@@ -21,11 +28,13 @@ jest.mock('@/accounts', () => ({
 }));
 jest.mock('@/data', () => ({
   getDailyRanking: jest.fn(),
+  getWorldStandings: jest.fn(),
   getGroups: jest.fn(),
   getGroupStandings: jest.fn(),
 }));
 
 const ranking = jest.mocked(getDailyRanking);
+const world = jest.mocked(getWorldStandings);
 const groups = jest.mocked(getGroups);
 const standings = jest.mocked(getGroupStandings);
 
@@ -122,5 +131,45 @@ describe('groups scope', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Groups' })));
     expect(screen.getByText('No groups yet')).toBeTruthy();
     expect(standings).not.toHaveBeenCalled();
+  });
+});
+
+describe('world scope', () => {
+  it('ranks the world’s top finds with the viewer’s own place below, and opens the posts through both', async () => {
+    const mine = { rank: 140, post: samplePost('mine', { score: 12 }) };
+    world.mockResolvedValue({ top: ranked('a', 'b', 'c', 'd'), mine });
+    inTheme(<RankingsScreen />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'World' })));
+
+    expect(world).toHaveBeenLastCalledWith(colourOfDay('today', getDailyColor()).dayKey, 'me');
+    expect(screen.getByRole('button', { name: 'World' })).toBeSelected();
+    const place = screen.getByTestId('standings-your-place');
+    expect(within(place).getByText('Your place')).toBeTruthy();
+    expect(within(place).getByText('140')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('standing-row-u-mine'));
+    expect(mockNavigate).toHaveBeenCalledWith('Posts', {
+      initialPostId: 'mine',
+      ids: ['a', 'b', 'c', 'd', 'mine'],
+      title: 'World',
+    });
+  });
+
+  it('shows no place of the viewer’s when it is among the top, and the empty text for an empty day', async () => {
+    world.mockResolvedValueOnce({ top: ranked('a'), mine: null });
+    world.mockResolvedValueOnce({ top: [], mine: null });
+    inTheme(<RankingsScreen />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'World' })));
+    expect(screen.queryByTestId('standings-your-place')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yesterday' })));
+    expect(screen.getByTestId('standings-empty')).toBeTruthy();
+  });
+
+  it('says the World standings did not load, with "Try again"', async () => {
+    world.mockRejectedValue(new Error('offline'));
+    inTheme(<RankingsScreen />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'World' })));
+    expect(screen.getByTestId('standings-failed')).toBeTruthy();
+    expect(screen.getByText("The standings didn't load.")).toBeTruthy();
   });
 });

@@ -9,9 +9,11 @@ import {
   getDailyRanking,
   getGroupStandings,
   getGroups,
+  getWorldStandings,
   type Group,
   type GroupStanding,
   type RankedPost,
+  type WorldStandings,
 } from '@/data';
 import {
   GroupAvatar,
@@ -30,15 +32,16 @@ import {
 
 import { Podium } from './Podium';
 import { StandingRow } from './StandingRow';
-import { friendsLayout, groupLayout } from './standingsRules';
+import { friendsLayout, groupLayout, worldLayout } from './standingsRules';
 import { useLatestRequest } from './useLatestRequest';
 import { useTodayColor } from './useTodayColor';
 
-export type StandingsScope = 'friends' | 'groups';
+export type StandingsScope = 'friends' | 'world' | 'groups';
 export type StandingsDay = 'today' | 'yesterday';
 
 export const NO_ENTRIES = 'No entries yet today. Be the first to set the bar.';
 export const STANDINGS_LOAD_FAILED = "The standings didn't load.";
+export const YOUR_PLACE = 'Your place';
 const DAY_MS = 86_400_000;
 
 /** The chosen day's colour; yesterday is the UTC day before today's. */
@@ -47,7 +50,7 @@ export function colourOfDay(day: StandingsDay, today: DailyColor): DailyColor {
   return colorForDayKey(dayKeyForDate(new Date(Date.parse(`${today.dayKey}T00:00:00Z`) - DAY_MS)));
 }
 
-/** The "Standings" tab: a day's posts by score among friends or within a group. */
+/** The "Standings" tab: a day's posts by score among friends, the world, or within a group. */
 export function RankingsScreen() {
   const styles = useStyles();
   const colors = useColors();
@@ -59,6 +62,7 @@ export function RankingsScreen() {
   const [scope, setScope] = useState<StandingsScope>('friends');
   const [day, setDay] = useState<StandingsDay>('today');
   const [ranking, setRanking] = useState<RankedPost[]>([]);
+  const [world, setWorld] = useState<WorldStandings>({ top: [], mine: null });
   const [groups, setGroups] = useState<Group[]>([]);
   const [selectedGroup, setSelectedGroup] = useState<string | null>(null);
   const [standings, setStandings] = useState<GroupStanding[]>([]);
@@ -87,6 +91,10 @@ export function RankingsScreen() {
         const entries = await getDailyRanking(dayKey, 'friends', viewerId);
         if (!ticket.current()) return;
         setRanking(entries);
+      } else if (scope === 'world') {
+        const standings = await getWorldStandings(dayKey, viewerId);
+        if (!ticket.current()) return;
+        setWorld(standings);
       } else {
         const list = await getGroups(viewerId);
         if (!ticket.current()) return;
@@ -195,6 +203,53 @@ export function RankingsScreen() {
           )}
         />
       );
+  } else if (scope === 'world') {
+    const layout = worldLayout(world);
+    const open = (postId: string) => openPosts(postId, layout.postIds, 'World');
+    content =
+      world.top.length === 0 ? (
+        <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+          <View style={styles.centre}>
+            <Text variant="small" color={colors.inkMuted} center testID="standings-empty">
+              {NO_ENTRIES}
+            </Text>
+          </View>
+        </ScrollView>
+      ) : (
+        <FlatList
+          refreshControl={refreshControl}
+          data={layout.rows}
+          keyExtractor={(entry) => entry.post.id}
+          ListHeaderComponent={<Podium entries={layout.podium} dayHex={colour.hex} onOpen={open} />}
+          ListFooterComponent={
+            layout.mine ? (
+              <View style={styles.yourPlace} testID="standings-your-place">
+                <Text variant="overline" color={colors.inkMuted} style={styles.overline}>
+                  {YOUR_PLACE}
+                </Text>
+                <StandingRow
+                  rank={layout.mine.rank}
+                  author={layout.mine.post.author}
+                  post={layout.mine.post}
+                  dayHex={colour.hex}
+                  onOpen={open}
+                />
+              </View>
+            ) : null
+          }
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Gap}
+          renderItem={({ item }) => (
+            <StandingRow
+              rank={item.rank}
+              author={item.post.author}
+              post={item.post}
+              dayHex={colour.hex}
+              onOpen={open}
+            />
+          )}
+        />
+      );
   } else if (groups.length === 0) {
     content = (
       <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
@@ -261,6 +316,7 @@ export function RankingsScreen() {
         <Segmented
           options={[
             ['friends', 'Friends'],
+            ['world', 'World'],
             ['groups', 'Groups'],
           ]}
           value={scope}
@@ -411,6 +467,7 @@ const useStyles = createStyles((colors) => ({
   list: { paddingHorizontal: space.lg, paddingBottom: space.xxxl },
   gap: { height: space.sm },
   overline: { marginBottom: space.sm },
+  yourPlace: { marginTop: space.lg },
   chips: { gap: space.sm, paddingVertical: space.xs },
   chip: {
     flexDirection: 'row',

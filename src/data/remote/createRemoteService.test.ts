@@ -114,6 +114,32 @@ describe('posts, votes and comments', () => {
     });
   });
 
+  it('reads the World standings in one request: the top with places, and the viewer’s own place', async () => {
+    const entry = (id: string, userId: string, place: number, myVote = 0) => ({
+      place,
+      post: { ...postRow, id, user_id: userId, my_vote: myVote },
+    });
+    const { service, backend } = serviceWith({
+      json: [entry('p-1', OTHER, 1, 1), entry('p-2', FRIEND, 2), entry('p-9', VIEWER, 140)],
+    });
+
+    const standings = await service.getWorldStandings(DAY, VIEWER);
+
+    expect(backend.requests).toEqual([
+      {
+        method: 'POST',
+        table: 'rpc/world_standings',
+        query: [],
+        body: { on_day: DAY, max_rows: 100 },
+      },
+    ]);
+    expect(standings.top.map(({ rank, post }) => [rank, post.id, post.myVote])).toEqual([
+      [1, 'p-1', 1],
+      [2, 'p-2', 0],
+    ]);
+    expect(standings.mine).toMatchObject({ rank: 140, post: { id: 'p-9', userId: VIEWER } });
+  });
+
   it.each([
     ['of any day', contract.getFeedFriends, undefined],
     ['of one day', contract.getFeedFriendsOfDay, DAY],
@@ -599,6 +625,7 @@ describe('failure behaviour', () => {
     ['createPost', (s) => s.createPost(newPost)],
     ['getFeed', (s) => s.getFeed('friends', VIEWER)],
     ['getDailyRanking', (s) => s.getDailyRanking(DAY, 'friends', VIEWER)],
+    ['getWorldStandings', (s) => s.getWorldStandings(DAY, VIEWER)],
     ['hasPostedToday', (s) => s.hasPostedToday(OTHER, DAY)],
     ['getUserPosts', (s) => s.getUserPosts(OTHER, VIEWER)],
     ['getPostById', (s) => s.getPostById('p-1', VIEWER)],

@@ -16,6 +16,7 @@ type PostOperations = Pick<
   | 'getFeed'
   | 'castVote'
   | 'getDailyRanking'
+  | 'getWorldStandings'
   | 'hasPostedToday'
   | 'getUserPosts'
   | 'getPostById'
@@ -32,6 +33,7 @@ type Needs = Pick<DataService, 'getFriendIds' | 'sendGroupMessage'>;
 const FEED_LIMIT = 50;
 const GLOBAL_RANKING_LIMIT = 100;
 const SCOPED_RANKING_LIMIT = 1000;
+const WORLD_STANDINGS_LIMIT = 100;
 const MAX_PINNED = 3;
 
 /** The posts of a list read, before the viewer's votes are attached. */
@@ -118,6 +120,25 @@ export function createPostOperations(client: BackendClient, needs: Needs): PostO
       // The backend keeps one find a person and day; a person stands once even if it held more.
       const posts = await attachMyVotes(viewerId, bestFindPerPerson(rowsToPosts(data)));
       return posts.map((post, index) => ({ rank: index + 1, post }));
+    },
+
+    async getWorldStandings(dayKey, viewerId) {
+      // One read: the top finds, each with its author, place and the viewer's vote, and the
+      // viewer's own find with its place wherever it stands.
+      const { data, error } = await client.rpc('world_standings', {
+        on_day: dayKey,
+        max_rows: WORLD_STANDINGS_LIMIT,
+      });
+      if (error) raise(error);
+      const ranked = ((data ?? []) as { place: number; post: unknown }[]).map(({ place, post }) => {
+        const row = post as PostRow & { my_vote?: number | null };
+        return { rank: place, post: { ...rowToPost(row), myVote: row.my_vote ?? 0 } };
+      });
+      const top = ranked.filter((entry) => entry.rank <= WORLD_STANDINGS_LIMIT);
+      const mine = ranked.find(
+        (entry) => entry.rank > WORLD_STANDINGS_LIMIT && entry.post.userId === viewerId,
+      );
+      return { top, mine: mine ?? null };
     },
 
     async hasPostedToday(userId, dayKey) {
