@@ -79,6 +79,13 @@ async function startWaiting(observer: Client, open: Session, statement: Statemen
   return { outcome, settled: () => settled };
 }
 
+/** Commits the session once its statement has passed, or rolls it back once it has failed. */
+async function endWhenDone(open: Session, outcome: Promise<Outcome>): Promise<Outcome> {
+  const result = await outcome;
+  await open.client.query(result.error ? 'rollback' : 'commit');
+  return result;
+}
+
 describeDb('races', () => {
   let db: Database;
   let setup: Client;
@@ -165,6 +172,13 @@ describeDb('races with an account deletion, a kick and a block', () => {
   const deleteAccount = 'select public.delete_my_account()';
   const count = async (sql: string, params: unknown[]) =>
     (await setup.query<{ n: number }>(`select count(*)::int as n from ${sql}`, params)).rows[0].n;
+  /** One statement as the actor once the race is over, in a transaction of its own. */
+  async function afterwards(statement: Statement) {
+    await setup.query('begin');
+    const outcome = await attempt(setup, ...statement);
+    await setup.query('commit');
+    return outcome;
+  }
   const ownerRow = async (groupId: string) =>
     (
       await setup.query(
@@ -281,7 +295,7 @@ describeDb('races with an account deletion, a kick and a block', () => {
     expect(await count('public.group_members where user_id = $1', [kicked])).toBe(0);
     expect(await count('private.group_kicks where user_id = $1', [kicked])).toBe(1);
     // And the link stays closed to them afterwards.
-    const again = await attempt(setup, ...join);
+    const again = await afterwards(join);
     expect(again.error?.code).toBe('22023');
   });
 
@@ -310,21 +324,13 @@ describeDb('races with an account deletion, a kick and a block', () => {
     expect((await attempt(first.client, ...flip(voters[0]))).error).toBeNull();
     const deleter = await session(db);
     const deletion = await startWaiting(observer, deleter, [author, deleteAccount, []]);
-    const votes: Promise<Outcome>[] = [];
+    const finishes = [endWhenDone(deleter, deletion.outcome)];
     for (const voter of voters.slice(1)) {
       const open = await session(db);
-      const vote = await startWaiting(observer, open, flip(voter));
-      votes.push(
-        vote.outcome.then(async (outcome) => {
-          await open.client.query(outcome.error ? 'rollback' : 'commit');
-          return outcome;
-        }),
-      );
+      finishes.push(endWhenDone(open, (await startWaiting(observer, open, flip(voter))).outcome));
     }
     await first.client.query('commit');
-    const outcomes = await Promise.all(votes);
-    const deleted = await deletion.outcome;
-    await deleter.client.query(deleted.error ? 'rollback' : 'commit');
+    const [deleted, ...outcomes] = await Promise.all(finishes);
 
     expect(deleted.error).toBeNull();
     // A vote may find the post gone; none may be chosen as a deadlock's victim.
@@ -346,7 +352,7 @@ describeDb('races with an account deletion, a kick and a block', () => {
       const uploading = await race(db, [user, deleteAccount, []], upload(user));
 
       expect(uploading.error?.code).toBe('42501');
-      expect((await attempt(setup, ...upload(user))).error?.code).toBe('42501');
+      expect((await afterwards(upload(user))).error?.code).toBe('42501');
       expect(await count('storage.objects where name like $1', [`${user}/%`])).toBe(0);
     });
 
@@ -357,12 +363,11 @@ describeDb('races with an account deletion, a kick and a block', () => {
 
       expect(deletion.error?.code).toBe('P0001');
       expect(await count('public.profiles where id = $1', [user])).toBe(1);
-      const removal = await attempt(
-        setup,
+      const removal = await afterwards([
         user,
         `delete from storage.objects where bucket_id = 'photos' and name like $1`,
         [`${user}/%`],
-      );
+      ]);
       expect(removal.rowCount).toBe(1);
     });
   });
