@@ -42,11 +42,13 @@ create policy "photos are uploaded into the uploader's folder" on storage.object
 -- Deleting one's account. Locks come first, in the order everyone else takes them:
 --   1. the profile, so an upload waits and then finds it gone (no key update: the key share that
 --      a voter's counter update takes on the author's profile must not wait behind it);
---   2. the account's memberships, so a hand-over to it (which locks the heir's row first) either
---      has committed, and the group is counted among the owned ones below, or finds no member;
+--   2. the groups it owns, then its memberships: the order of a hand-over, which locks the group
+--      and then the heir's row. A hand-over to this account either has committed by then, and
+--      the group is among the owned ones handed on below, or finds no member and is refused;
 --   3. the votes and comments on the account's finds, then the finds: a voter locks their vote,
 --      then the post whose counter it moves, so the cascade must not take the post first;
---   4. each owned group, then its heir's membership, so an heir who is leaving is skipped.
+--   4. each owned group again (a hand-over may have added one), then its heir's membership, so
+--      an heir who is leaving is passed over.
 
 create or replace function public.delete_my_account()
 returns void
@@ -64,6 +66,7 @@ begin
   end if;
 
   perform 1 from public.profiles where id = me for no key update;
+  perform 1 from public.groups where owner_id = me order by id for update;
   perform 1 from public.group_members where user_id = me order by group_id for update;
 
   if exists (
@@ -83,7 +86,7 @@ begin
     for update;
   perform 1 from public.posts where user_id = me order by id for update;
 
-  for owned in select id from public.groups where owner_id = me order by created_at for update loop
+  for owned in select id from public.groups where owner_id = me order by created_at, id for update loop
     -- A member row locked here stays until this commits; one deleted meanwhile is passed over.
     heir := null;
     select user_id into heir
