@@ -76,7 +76,7 @@ async function startWaiting(observer: Client, open: Session, statement: Statemen
     settled = true;
   });
   await waitUntilBlocked(observer, open.pid, () => settled);
-  return { outcome, settled: () => settled };
+  return { outcome };
 }
 
 /** Commits the session once its statement has passed, or rolls it back once it has failed. */
@@ -318,8 +318,8 @@ describeDb('races with an account deletion, a kick and a block', () => {
       ...upsertSql('votes', { post_id: postId, user_id: voter, value: -1 }, 'post_id, user_id'),
     ];
 
-    // The first voter holds their vote and the post; the deletion queues behind it, and the
-    // other voters each take their own vote and queue for the post.
+    // The first voter holds their vote and the post; the deletion queues behind it, and each
+    // other voter queues for their own vote (already the deletion's) or, holding it, for the post.
     const first = await session(db);
     expect((await attempt(first.client, ...flip(voters[0]))).error).toBeNull();
     const deleter = await session(db);
