@@ -299,45 +299,76 @@ describeDb('races with an account deletion, a kick and a block', () => {
     expect(again.error?.code).toBe('22023');
   });
 
-  it("deletes an author's account while fifteen followers vote on their find, without a deadlock", async () => {
-    const author = await makeUser(setup, 'author');
-    const postId = await makePost(setup, author);
-    const voters: string[] = [];
-    for (let index = 0; index < 15; index += 1) {
-      const voter = await makeUser(setup, `voter${index}`);
-      await makeFollow(setup, voter, author);
-      await setup.query(`insert into public.votes (post_id, user_id, value) values ($1, $2, 1)`, [
-        postId,
-        voter,
-      ]);
-      voters.push(voter);
-    }
-    const observer = await db.connect();
-    const flip = (voter: string): Statement => [
-      voter,
-      ...upsertSql('votes', { post_id: postId, user_id: voter, value: -1 }, 'post_id, user_id'),
-    ];
+  // Each one's own row first, then the post whose counter it moves: the order of a vote, and of a
+  // comment taken back (run as the backend here, as the app has no such button yet).
+  const crowds = [
+    {
+      crowd: 'followers vote on their find',
+      seed: (postId: string, userId: string) =>
+        setup.query(`insert into public.votes (post_id, user_id, value) values ($1, $2, 1)`, [
+          postId,
+          userId,
+        ]),
+      act: (postId: string, userId: string): Statement => [
+        userId,
+        ...upsertSql('votes', { post_id: postId, user_id: userId, value: -1 }, 'post_id, user_id'),
+      ],
+      left: 'public.votes where post_id = $1',
+    },
+    {
+      crowd: 'commenters take back their comments',
+      seed: (postId: string, userId: string) =>
+        setup.query(`insert into public.comments (post_id, user_id, body) values ($1, $2, 'wow')`, [
+          postId,
+          userId,
+        ]),
+      act: (postId: string, userId: string): Statement => [
+        'admin',
+        'delete from public.comments where post_id = $1 and user_id = $2',
+        [postId, userId],
+      ],
+      left: 'public.comments where post_id = $1',
+    },
+  ];
 
-    // The first voter holds their vote and the post; the deletion queues behind it, and each
-    // other voter queues for their own vote (already the deletion's) or, holding it, for the post.
-    const first = await session(db);
-    expect((await attempt(first.client, ...flip(voters[0]))).error).toBeNull();
-    const deleter = await session(db);
-    const deletion = await startWaiting(observer, deleter, [author, deleteAccount, []]);
-    const finishes = [endWhenDone(deleter, deletion.outcome)];
-    for (const voter of voters.slice(1)) {
-      const open = await session(db);
-      finishes.push(endWhenDone(open, (await startWaiting(observer, open, flip(voter))).outcome));
-    }
-    await first.client.query('commit');
-    const [deleted, ...outcomes] = await Promise.all(finishes);
+  it.each(crowds)(
+    "deletes an author's account while fifteen $crowd, without a deadlock",
+    async ({ seed, act, left }) => {
+      const author = await makeUser(setup, 'author');
+      const postId = await makePost(setup, author);
+      const crowd: string[] = [];
+      for (let index = 0; index < 15; index += 1) {
+        const follower = await makeUser(setup, `follower${index}`);
+        await makeFollow(setup, follower, author);
+        await seed(postId, follower);
+        crowd.push(follower);
+      }
+      const observer = await db.connect();
 
-    expect(deleted.error).toBeNull();
-    // A vote may find the post gone; none may be chosen as a deadlock's victim.
-    for (const outcome of outcomes) expect([null, '23503']).toContain(outcome.error?.code ?? null);
-    expect(await count('public.posts where id = $1', [postId])).toBe(0);
-    expect(await count('public.votes where post_id = $1', [postId])).toBe(0);
-  });
+      // The first one holds their row and the post; the deletion queues behind it, and each
+      // other one queues for their own row (already the deletion's) or, holding it, for the post.
+      const first = await session(db);
+      expect((await attempt(first.client, ...act(postId, crowd[0]))).error).toBeNull();
+      const deleter = await session(db);
+      const deletion = await startWaiting(observer, deleter, [author, deleteAccount, []]);
+      const finishes = [endWhenDone(deleter, deletion.outcome)];
+      for (const follower of crowd.slice(1)) {
+        const open = await session(db);
+        const started = await startWaiting(observer, open, act(postId, follower));
+        finishes.push(endWhenDone(open, started.outcome));
+      }
+      await first.client.query('commit');
+      const [deleted, ...outcomes] = await Promise.all(finishes);
+
+      expect(deleted.error).toBeNull();
+      // One may find the post gone; none may be chosen as a deadlock's victim.
+      for (const outcome of outcomes) {
+        expect([null, '23503']).toContain(outcome.error?.code ?? null);
+      }
+      expect(await count('public.posts where id = $1', [postId])).toBe(0);
+      expect(await count(left, [postId])).toBe(0);
+    },
+  );
 
   describe('an upload with the token of an account being deleted', () => {
     const upload = (userId: string): Statement => [
