@@ -54,12 +54,17 @@ begin
       select me
     ),
     second_hand as (
-      select f.following_id as id, count(*)::integer as friend_count
-        from mine
-        join public.follows as f on f.follower_id = mine.id and f.approved
-       where mine.approved
-         and f.following_id not in (select known.id from known)
-       group by f.following_id
+      -- Counted first and sifted after: a few thousand people instead of tens of thousands of
+      -- follow rows go through the "already known" test.
+      select counted.id, counted.friend_count
+        from (
+          select f.following_id as id, count(*)::integer as friend_count
+            from mine
+            join public.follows as f on f.follower_id = mine.id and f.approved
+           where mine.approved
+           group by f.following_id
+        ) as counted
+       where counted.id not in (select known.id from known)
     ),
     chosen as (
       select followers.id, 'follows_you'::text as reason, 0 as friend_count, 0 as band,
