@@ -38,6 +38,7 @@ export {
   setDemoIdentity,
 } from './demo';
 export { UnreadProvider, useUnread } from './UnreadProvider';
+export * from './queries';
 export type { UnreadProviderProps } from './UnreadProvider';
 export type { UnreadState } from './useUnreadCounter';
 export { FOLLOW_REFUSED_MESSAGE, REPORT_NOTE_LIMIT } from './writeRules';
