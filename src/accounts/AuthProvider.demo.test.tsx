@@ -7,6 +7,8 @@ import {
   SAMPLE_PROFILES,
   createOutboxStorage,
   createPost,
+  demoAccount,
+  getProfile,
   getDrafts,
   getUserPosts,
   saveDraft,
@@ -30,7 +32,7 @@ async function start(): Promise<() => AuthState> {
     return null;
   }
   render(
-    <AuthProvider client={null}>
+    <AuthProvider account={demoAccount}>
       <Probe />
     </AuthProvider>,
   );
@@ -86,7 +88,7 @@ describe('demo session', () => {
       needsOnboarding: false,
       profile: { username: 'lena', optedIn: true },
     });
-    expect(setDemoIdentity).toHaveBeenCalledWith(RECORD);
+    expect(await getProfile(ME.id)).toMatchObject(RECORD);
     expect(await AsyncStorage.getItem(ONBOARDING_KEY)).toBe(JSON.stringify(RECORD));
 
     await act(() => auth().signOut());
@@ -105,7 +107,7 @@ describe('demo session', () => {
     );
 
     await act(() => auth().changeUsername('mira'));
-    expect(setDemoIdentity).toHaveBeenLastCalledWith({
+    expect(await getProfile(ME.id)).toMatchObject({
       username: 'mira',
       displayName: 'Lena K',
       bio: 'reds',
@@ -124,11 +126,12 @@ describe('demo session', () => {
     });
     expect(url).toBe('https://cdn.test/avatars/file:///me.png.jpg');
     expect(updateProfile).toHaveBeenCalledWith(ME.id, { avatarUrl: url });
-    expect(setDemoIdentity).toHaveBeenLastCalledWith({ ...RECORD, avatarUrl: url });
+    expect(await getProfile(ME.id)).toMatchObject({ ...RECORD, avatarUrl: url });
     expect(auth().profile?.avatarUrl).toBe(url);
 
     await act(() => auth().removeAvatar());
     expect(updateProfile).toHaveBeenLastCalledWith(ME.id, { avatarUrl: null });
+    expect(await getProfile(ME.id)).toMatchObject({ ...RECORD, avatarUrl: null });
     expect(auth().profile?.avatarUrl).toBeNull();
   });
 

@@ -1,7 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { ME, createOutboxStorage, deleteAccount, poster, uploadAvatar } from '@/data';
+import {
+  ME,
+  createOutboxStorage,
+  createRemoteAccount,
+  deleteAccount,
+  poster,
+  uploadAvatar,
+} from '@/data';
 
 import {
   AuthProvider,
@@ -52,7 +59,7 @@ function mount(backend: FakeBackend): Mounted {
     return null;
   }
   const view = render(
-    <AuthProvider client={backend.client}>
+    <AuthProvider account={createRemoteAccount(backend.client)}>
       <Probe />
     </AuthProvider>,
   );
