@@ -9,7 +9,13 @@ import {
 } from 'react';
 
 import { STORED, readStoredOrNull, writeStored } from '@/config';
-import { ME, account as chosenAccount, setDemoIdentity, type AccountService, type Profile } from '@/data';
+import {
+  ME,
+  account as chosenAccount,
+  setDemoIdentity,
+  type AccountService,
+  type Profile,
+} from '@/data';
 
 import {
   cachedProfile,
@@ -67,7 +73,11 @@ type AuthProviderProps = {
   onAccountChange?: (change: AccountChange) => void;
 };
 
-export function AuthProvider({ children, account: givenAccount, onAccountChange }: AuthProviderProps) {
+export function AuthProvider({
+  children,
+  account: givenAccount,
+  onAccountChange,
+}: AuthProviderProps) {
   // The mode is fixed for the life of the provider, as the backend choice is for the process.
   const [{ account, store, operations }] = useState(() => {
     const account = givenAccount ?? chosenAccount;

@@ -329,9 +329,9 @@ export function createSessionOperations(
       const refusal =
         trimmed && !trimmed.includes('@')
           ? await account.verifyRecoveryOfUsername(trimmed, code.trim())
-          : await account.verifyCode(trimmed.toLowerCase(), code.trim(), 'recovery').then(
-              (answer) => (answer.refused ? answer : null),
-            );
+          : await account
+              .verifyCode(trimmed.toLowerCase(), code.trim(), 'recovery')
+              .then((answer) => (answer.refused ? answer : null));
       if (refusal) refused(refusal, BAD_CODE);
       const updated = await account.updatePassword(newPassword);
       if (updated) refused(updated, updated.message || 'Could not update your password.');

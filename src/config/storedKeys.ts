@@ -91,7 +91,9 @@ const lastProfile: StoredValue<Json & { id: string }> = {
   version: 1,
   parse(text) {
     const value = parseJson(text);
-    return isObject(value) && typeof value.id === 'string' ? (value as Json & { id: string }) : null;
+    return isObject(value) && typeof value.id === 'string'
+      ? (value as Json & { id: string })
+      : null;
   },
   serialize: (profile) => JSON.stringify(profile),
 };

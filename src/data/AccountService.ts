@@ -1,7 +1,8 @@
 import type { Profile } from './types';
 
 /** What a read of the signed-in user's own profile found: a missing row is not a failed read. */
-export type ProfileRead = { kind: 'found'; profile: Profile } | { kind: 'missing' } | { kind: 'failed' };
+export type ProfileRead =
+  { kind: 'found'; profile: Profile } | { kind: 'missing' } | { kind: 'failed' };
 
 /**
  * A refusal of the authentication server or the username function, with the text it gave (empty
@@ -24,8 +25,7 @@ export type SignUpAnswer =
     };
 
 export type CodeAnswer =
-  | AuthRefusal
-  | { refused: false; user: { id: string; username: string } | null };
+  AuthRefusal | { refused: false; user: { id: string; username: string } | null };
 
 /** The fields onboarding stores on the profile; an absent avatar leaves a stored one alone. */
 export type OnboardedProfile = {

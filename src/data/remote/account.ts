@@ -28,7 +28,9 @@ const refusal = (error: NonNullable<AuthError>): AuthRefusal => ({
 });
 
 /** An auth call that throws (no answer at all) is a refusal with no text, worded by the caller. */
-async function answerOf(call: () => PromiseLike<{ error: AuthError }>): Promise<AuthRefusal | null> {
+async function answerOf(
+  call: () => PromiseLike<{ error: AuthError }>,
+): Promise<AuthRefusal | null> {
   try {
     const { error } = await call();
     return error ? refusal(error) : null;
@@ -38,7 +40,11 @@ async function answerOf(call: () => PromiseLike<{ error: AuthError }>): Promise<
 }
 
 /** The promise's answer, or the fallback once `ms` have passed without one. */
-function withinTimeLimit<T>(work: (signal: AbortSignal) => PromiseLike<T>, ms: number, fallback: T) {
+function withinTimeLimit<T>(
+  work: (signal: AbortSignal) => PromiseLike<T>,
+  ms: number,
+  fallback: T,
+) {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<T>((resolve) => {
