@@ -101,7 +101,8 @@ const lastProfile: StoredValue<Json & { id: string }> = {
 const showOthersSubmissions: StoredValue<boolean> = {
   key: 'tavo.submissions.showOthers',
   version: 1,
-  parse: (text) => (text === 'true' ? true : text === 'false' ? false : null),
+  // Only the text "true" means true; anything else stored means false.
+  parse: (text) => text === 'true',
   serialize: (show) => (show ? 'true' : 'false'),
 };
 
