@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
+import { memo } from 'react';
 
 import {
   ME,
@@ -17,7 +18,15 @@ import {
 } from '@/data';
 import { dayKeyForDate } from '@/colour';
 
-import { AuthProvider, ONBOARDING_KEY, useAuth, type AuthState } from './AuthProvider';
+import {
+  AuthProvider,
+  ONBOARDING_KEY,
+  useAuth,
+  useSession,
+  useSessionActions,
+  type AuthState,
+  type SessionActions,
+} from './AuthProvider';
 import { waitingFind } from './sessionDoubles';
 
 jest.mock('@/data', () => jest.requireActual('./sessionDoubles').dataDouble());
@@ -203,5 +212,40 @@ describe('deleting the demo account', () => {
     expect(await getDrafts(ME.id)).toEqual([]);
     expect(await createOutboxStorage().all(ME.id)).toEqual([]);
     expect(waitingPhoto.exists).toBe(false);
+  });
+});
+
+describe('state and operations apart', () => {
+  it('re-renders a user of the operations never, and a user of the state only when it changes', async () => {
+    const renders = { state: 0, actions: 0 };
+    let actions: SessionActions | null = null;
+    const StateProbe = memo(function StateProbe() {
+      useSession();
+      renders.state += 1;
+      return null;
+    });
+    const ActionsProbe = memo(function ActionsProbe() {
+      actions = useSessionActions();
+      renders.actions += 1;
+      return null;
+    });
+    render(
+      <AuthProvider account={demoAccount}>
+        <StateProbe />
+        <ActionsProbe />
+      </AuthProvider>,
+    );
+    await waitFor(() => expect(renders.state).toBeGreaterThan(1));
+    // The demo store may hold a newer streak than the sample the session starts from.
+    await act(() => actions!.refreshProfile());
+    const before = { ...renders };
+
+    // A refresh that finds nothing new, then a real change of the profile.
+    await act(() => actions!.refreshProfile());
+    expect(renders).toEqual(before);
+    act(() => actions!.setProfileLocal((current) => current && { ...current, bio: 'new' }));
+
+    expect(renders.state).toBe(before.state + 1);
+    expect(renders.actions).toBe(before.actions);
   });
 });

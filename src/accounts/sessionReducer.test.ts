@@ -161,6 +161,19 @@ describe('one event on each kind of state', () => {
     expect(sessionReducer(state, event)).toMatchObject(expected);
   });
 
+  it('keeps the profile it holds when a read brings the same values, so no screen redraws', () => {
+    const reread = sessionReducer(signedInA, {
+      type: 'profileRead',
+      read: signedInA.read + 1,
+      epoch: signedInA.epoch,
+      profile: { ...A },
+      failed: false,
+    });
+    expect(reread.profile).toBe(signedInA.profile);
+    const changed = sessionReducer(reread, { type: 'profileChanged', profile: { ...A, bio: 'x' } });
+    expect(changed.profile).toEqual({ ...A, bio: 'x' });
+  });
+
   it('gives back the same state for an event that changes nothing, so no one re-renders', () => {
     const stale: SessionEvent = {
       type: 'profileRead',

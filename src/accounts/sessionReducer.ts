@@ -90,9 +90,24 @@ function publish(state: SessionState, ticket: number, userId: string | null): Se
   };
 }
 
+/**
+ * The current profile when the new one holds the same values: a re-read that found nothing new
+ * (every token refresh reads the profile) must not redraw every screen that shows it.
+ */
+function keepSame(current: Profile | null, next: Profile | null): Profile | null {
+  if (current === next || !current || !next) return next;
+  return JSON.stringify(current) === JSON.stringify(next) ? current : next;
+}
+
 function changeProfile(state: SessionState, profile: Profile | null): SessionState {
   const read = state.read + 1;
-  return { ...state, read, appliedRead: read, profile, profileFailed: false };
+  return {
+    ...state,
+    read,
+    appliedRead: read,
+    profile: keepSame(state.profile, profile),
+    profileFailed: false,
+  };
 }
 
 export function sessionReducer(state: SessionState, event: SessionEvent): SessionState {
@@ -120,7 +135,7 @@ export function sessionReducer(state: SessionState, event: SessionEvent): Sessio
       return {
         ...state,
         appliedRead: event.read,
-        profile: event.profile,
+        profile: keepSame(state.profile, event.profile),
         profileFailed: event.failed && event.profile === null,
       };
 
