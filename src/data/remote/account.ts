@@ -1,4 +1,5 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from './backendClient';
+import type { Database } from './database.types';
 
 import {
   PROFILE_READ_TIMEOUT_MS,
@@ -62,7 +63,7 @@ type SessionRemover = { _removeSession?: () => Promise<void> };
 
 /** The user's session and own profile row on the hosted backend. */
 export function createRemoteAccount(
-  client: SupabaseClient,
+  client: BackendClient,
   { profileReadTimeoutMs = PROFILE_READ_TIMEOUT_MS } = {},
 ): AccountService {
   /** Takes over the session the username function opened; the session change then signs in. */
@@ -209,7 +210,7 @@ export function createRemoteAccount(
     },
 
     async saveOnboardedProfile(userId, fields) {
-      const row: Record<string, unknown> = {
+      const row: Database['public']['Tables']['profiles']['Insert'] = {
         id: userId,
         username: fields.username,
         display_name: fields.displayName,
