@@ -12,9 +12,12 @@ import {
   uploadAvatar,
 } from '@/data';
 
+import { compressForAvatar } from '@/colour';
+
 import {
   AuthProvider,
   LAST_PROFILE_KEY,
+  PICTURE_NOT_PREPARED,
   PROFILE_RETRY_MS,
   SESSION_TIMEOUT_MS,
   USERNAME_CHANGED_KEY,
@@ -658,7 +661,7 @@ describe('deleteAccount', () => {
     const { backend, latest } = await signedIn(MIRA);
     jest
       .mocked(deleteAccount)
-      .mockRejectedValueOnce(new Error('Your photos could not all be removed.'));
+      .mockRejectedValueOnce(new DataError('Your photos could not all be removed.'));
     expect(await failureOf(() => act(() => latest().deleteAccount()))).toBe(
       'Your photos could not all be removed.',
     );
@@ -1074,5 +1077,45 @@ describe('across accounts on one device', () => {
     );
     expect(error).toBeInstanceOf(DataError);
     expect((error as DataError).message).toBe(message);
+  });
+});
+
+describe('updateAvatar', () => {
+  it.each<[string, () => void, string]>([
+    [
+      'an upload that fails with the raw text of the response',
+      () =>
+        jest
+          .mocked(uploadAvatar)
+          .mockRejectedValueOnce(new Error('Upload failed (503). {"code":"PGRST000"}')),
+      'Your picture could not be saved. Try again.',
+    ],
+    [
+      'a picture that cannot be prepared',
+      () => jest.mocked(compressForAvatar).mockRejectedValueOnce(new Error('ENOENT: no such file')),
+      PICTURE_NOT_PREPARED,
+    ],
+  ])('says %s in a sentence and keeps the picture it had', async (_case, breakIt, message) => {
+    const { latest } = await signedIn(MIRA);
+    breakIt();
+    const error = await latest()
+      .updateAvatar('file:///me.png')
+      .then(
+        () => null,
+        (thrown: unknown) => thrown,
+      );
+    expect(error).toBeInstanceOf(DataError);
+    expect((error as DataError).message).toBe(message);
+    expect(latest().profile?.avatarUrl).toBeNull();
+  });
+
+  it('stores the uploaded picture on the profile', async () => {
+    const { latest } = await signedIn(MIRA);
+    let url = '';
+    await act(async () => {
+      url = await latest().updateAvatar('file:///me.png');
+    });
+    expect(url).toBe('https://cdn.test/avatars/file:///me.png.jpg');
+    expect(latest().profile?.avatarUrl).toBe(url);
   });
 });

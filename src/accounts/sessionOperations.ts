@@ -87,11 +87,12 @@ function refused(refusal: AuthRefusal, message: string): never {
   fail(message, refusal.message ? 'invalid' : 'server', refusal.code);
 }
 
-/** A failure of another part, kept when it is already worded, else in a plain sentence. */
+/**
+ * A failure of another part: a DataError is worded already; anything else may carry the raw text
+ * of a response ("Upload failed (503). {…}"), which no one should read, so it gives the sentence.
+ */
 function asDataError(error: unknown, fallback: string): DataError {
-  if (error instanceof DataError) return error;
-  const message = error instanceof Error && error.message ? error.message : fallback;
-  return new DataError(message, undefined, 'server');
+  return error instanceof DataError ? error : new DataError(fallback, undefined, 'server');
 }
 
 function blankDemoProfile(): Profile {
