@@ -1,6 +1,6 @@
-import { STORED, readStoredOrNull, writeStored } from '@/config';
+import { STORED, readStoredOrNull, writeStored, type StoredThemePref } from '@/config';
 
-export type ThemePref = 'system' | 'light' | 'dark';
+export type ThemePref = StoredThemePref;
 export type ColorScheme = 'light' | 'dark';
 
 export const themePrefKey = STORED.themePref.key;
