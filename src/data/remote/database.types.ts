@@ -594,6 +594,10 @@ export type Database = {
       [_ in never]: never
     }
     Functions: {
+      allow_sign_in_attempt: {
+        Args: { action: string; address: string; uname: string }
+        Returns: boolean
+      }
       create_group: {
         Args: { group_color: string; group_name: string; member_ids: string[] }
         Returns: {
