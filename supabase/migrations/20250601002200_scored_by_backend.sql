@@ -14,7 +14,9 @@ drop policy "posts are made as oneself" on public.posts;
 
 -- The function's insert runs the posts triggers as the service role, which may not call the
 -- private helpers the day check (for clients) asks; the check runs as its owner, like the others.
+-- No client inserts a post any more, so none needs the day window's helper.
 alter function private.check_post_day() security definer;
+revoke execute on function private.post_day_allowed(date, timestamptz) from authenticated;
 
 -- The promotion procedure that took the score as an argument from the app.
 revoke all on function public.promote_draft(
@@ -134,40 +136,55 @@ grant execute on function public.promote_scored_draft(
 -- World standings: the day's finds of everyone whose finds the caller may read, ranked by score
 -- (ties by who posted first), the top max_rows and the caller's own find wherever it stands, each
 -- with its place among all of them, its author and the caller's vote: the whole tab in one read.
+-- As ranking_of_day reads them: the readable authors once, then each one's post of the day from
+-- the (user_id, day_key) key.
 create function public.world_standings(on_day date, max_rows integer default 100)
 returns table (place integer, post jsonb)
-language sql
+language plpgsql
 stable
 security definer
 set search_path = ''
 rows 101
 as $$
-  with ranked as (
-    select p.*,
-           row_number() over (order by p.score desc, p.created_at, p.id)::integer as standing
-      from private.visible_author_ids() as visible (author)
-      join public.posts p on p.user_id = visible.author and p.day_key = on_day
-  )
-  select r.standing,
-         (to_jsonb(r) - 'standing')
-           || jsonb_build_object(
-                'author', jsonb_build_object(
-                  'id', a.id,
-                  'username', a.username,
-                  'display_name', a.display_name,
-                  'avatar_url', a.avatar_url,
-                  'streak_count', a.streak_count
-                ),
-                'my_vote', coalesce(
-                  (select v.value from public.votes v
-                    where v.post_id = r.id and v.user_id = (select auth.uid())),
-                  0
+#variable_conflict use_column
+declare
+  authors uuid[] := array(select private.visible_author_ids());
+  viewer uuid := auth.uid();
+  cap integer := least(greatest(max_rows, 0), 1000);
+begin
+  return query
+    with ranked as (
+      select day_post.*,
+             row_number() over (
+               order by day_post.score desc, day_post.created_at, day_post.id
+             )::integer as standing
+        from unnest(authors) as visible (author)
+       cross join lateral (
+         select posts.* from public.posts
+          where posts.user_id = visible.author and posts.day_key = on_day
+       ) as day_post
+    )
+    select r.standing,
+           (to_jsonb(r) - 'standing')
+             || jsonb_build_object(
+                  'author', jsonb_build_object(
+                    'id', a.id,
+                    'username', a.username,
+                    'display_name', a.display_name,
+                    'avatar_url', a.avatar_url,
+                    'streak_count', a.streak_count
+                  ),
+                  'my_vote', coalesce(
+                    (select v.value from public.votes v
+                      where v.post_id = r.id and v.user_id = viewer),
+                    0
+                  )
                 )
-              )
-    from ranked r
-    join public.profiles a on a.id = r.user_id
-   where r.standing <= least(greatest(max_rows, 0), 1000) or r.user_id = (select auth.uid())
-   order by r.standing;
+      from ranked r
+      join public.profiles a on a.id = r.user_id
+     where r.standing <= cap or r.user_id = viewer
+     order by r.standing;
+end;
 $$;
 
 revoke all on function public.world_standings(date, integer) from public, anon;
