@@ -28,6 +28,7 @@ describe('the registry', () => {
       dailyReminder: 'tavo.reminder.daily',
       drafts: 'tavo.drafts.v1',
       outbox: 'tavo.outbox.v1',
+      queryCache: 'tavo.queryCache.v1',
     });
     expect(STORED.outbox.accountKey('u1')).toBe('tavo.outbox.v1.u1');
   });

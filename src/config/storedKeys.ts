@@ -158,6 +158,17 @@ const outbox: StoredValue<unknown[]> & { accountKey: (userId: string) => string 
   serialize: (entries) => JSON.stringify(entries),
 };
 
+/**
+ * The signed-in account's last good server answers, so its screens draw at once on the next start.
+ * The query cache's persister writes and reads it whole; it is thrown away at sign-out.
+ */
+const queryCache: StoredValue<string> = {
+  key: 'tavo.queryCache.v1',
+  version: 1,
+  parse: (text) => text,
+  serialize: (text) => text,
+};
+
 /** Everything Tavo keeps on the device, besides the backend client's own session. */
 export const STORED = {
   themePref,
@@ -169,6 +180,7 @@ export const STORED = {
   dailyReminder,
   drafts,
   outbox,
+  queryCache,
 } as const;
 
 /** The stored value, or null when there is none or it is none of the value's forms. Raises when storage does. */
