@@ -2,10 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getDailyColor } from '@/colour';
 import {
+  DataProvider,
   getDailyRanking,
   getGroupStandings,
   getGroups,
-  getWorldStandings,
+  service,
+  type DataService,
   type Group,
   type RankedPost,
 } from '@/data';
@@ -27,14 +29,22 @@ jest.mock('@/accounts', () => ({
   isVerified: () => false,
 }));
 jest.mock('@/data', () => ({
+  ...jest.requireActual('@/data'),
   getDailyRanking: jest.fn(),
-  getWorldStandings: jest.fn(),
   getGroups: jest.fn(),
   getGroupStandings: jest.fn(),
 }));
 
 const ranking = jest.mocked(getDailyRanking);
-const world = jest.mocked(getWorldStandings);
+// The World tab reads through the query cache, from the service the provider hands it.
+const world = jest.fn<ReturnType<DataService['getWorldStandings']>, [string, string]>();
+function renderStandings() {
+  return inTheme(
+    <DataProvider service={{ ...service, getWorldStandings: world }}>
+      <RankingsScreen />
+    </DataProvider>,
+  );
+}
 const groups = jest.mocked(getGroups);
 const standings = jest.mocked(getGroupStandings);
 
@@ -64,7 +74,7 @@ it("yesterday is the UTC day before today's key", () => {
 
 it('opens the posts list at the pressed post with the whole ranking in order', async () => {
   ranking.mockResolvedValue(ranked('a', 'b', 'c', 'd'));
-  inTheme(<RankingsScreen />);
+  renderStandings();
   await act(async () => undefined);
   fireEvent.press(screen.getByTestId('standing-row-u-d'));
   expect(mockNavigate).toHaveBeenCalledWith('Posts', {
@@ -78,7 +88,7 @@ it('a late answer for the previous day never replaces the newer one', async () =
   const todays = deferred<RankedPost[]>();
   const yesterdays = deferred<RankedPost[]>();
   ranking.mockReturnValueOnce(todays.promise).mockReturnValueOnce(yesterdays.promise);
-  inTheme(<RankingsScreen />);
+  renderStandings();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yesterday' })));
   await act(async () => yesterdays.resolve(ranked('yesterday-1')));
   await act(async () => todays.resolve(ranked('today-1')));
@@ -91,7 +101,7 @@ describe('groups scope', () => {
   it('selects the first group, dims silent members and titles the posts list by the group', async () => {
     groups.mockResolvedValue([group('g1', 'Early Light Club'), group('g2', 'Night Owls')]);
     standings.mockResolvedValue([standing('a', 1, 90), standing('quiet', null)]);
-    inTheme(<RankingsScreen />);
+    renderStandings();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Groups' })));
     expect(standings).toHaveBeenLastCalledWith('g1', expect.any(String), 'me');
     expect(screen.getByRole('button', { name: 'Early Light Club' })).toBeSelected();
@@ -115,7 +125,7 @@ describe('groups scope', () => {
         ? twoToday.promise
         : [standing('two-yesterday', 1, 50)];
     });
-    inTheme(<RankingsScreen />);
+    renderStandings();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Groups' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Two' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yesterday' })));
@@ -127,7 +137,7 @@ describe('groups scope', () => {
 
   it('shows the empty state when the viewer is in no group', async () => {
     groups.mockResolvedValue([]);
-    inTheme(<RankingsScreen />);
+    renderStandings();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Groups' })));
     expect(screen.getByText('No groups yet')).toBeTruthy();
     expect(standings).not.toHaveBeenCalled();
@@ -138,12 +148,12 @@ describe('world scope', () => {
   it('ranks the world’s top finds with the viewer’s own place below, and opens the posts through both', async () => {
     const mine = { rank: 140, post: samplePost('mine', { score: 12 }) };
     world.mockResolvedValue({ top: ranked('a', 'b', 'c', 'd'), mine });
-    inTheme(<RankingsScreen />);
+    renderStandings();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'World' })));
 
     expect(world).toHaveBeenLastCalledWith(colourOfDay('today', getDailyColor()).dayKey, 'me');
     expect(screen.getByRole('button', { name: 'World' })).toBeSelected();
-    const place = screen.getByTestId('standings-your-place');
+    const place = await screen.findByTestId('standings-your-place');
     expect(within(place).getByText('Your place')).toBeTruthy();
     expect(within(place).getByText('140')).toBeTruthy();
 
@@ -158,18 +168,19 @@ describe('world scope', () => {
   it('shows no place of the viewer’s when it is among the top, and the empty text for an empty day', async () => {
     world.mockResolvedValueOnce({ top: ranked('a'), mine: null });
     world.mockResolvedValueOnce({ top: [], mine: null });
-    inTheme(<RankingsScreen />);
+    renderStandings();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'World' })));
+    await screen.findByTestId('podium-place-1');
     expect(screen.queryByTestId('standings-your-place')).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yesterday' })));
-    expect(screen.getByTestId('standings-empty')).toBeTruthy();
+    expect(await screen.findByTestId('standings-empty')).toBeTruthy();
   });
 
   it('says the World standings did not load, with "Try again"', async () => {
     world.mockRejectedValue(new Error('offline'));
-    inTheme(<RankingsScreen />);
+    renderStandings();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'World' })));
-    expect(screen.getByTestId('standings-failed')).toBeTruthy();
+    expect(await screen.findByTestId('standings-failed')).toBeTruthy();
     expect(screen.getByText("The standings didn't load.")).toBeTruthy();
   });
 });

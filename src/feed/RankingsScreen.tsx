@@ -9,11 +9,10 @@ import {
   getDailyRanking,
   getGroupStandings,
   getGroups,
-  getWorldStandings,
+  useWorldStandings,
   type Group,
   type GroupStanding,
   type RankedPost,
-  type WorldStandings,
 } from '@/data';
 import {
   GroupAvatar,
@@ -62,7 +61,6 @@ export function RankingsScreen() {
   const [scope, setScope] = useState<StandingsScope>('friends');
   const [day, setDay] = useState<StandingsDay>('today');
   const [ranking, setRanking] = useState<RankedPost[]>([]);
-  const [world, setWorld] = useState<WorldStandings>({ top: [], mine: null });
   const [groups, setGroups] = useState<Group[]>([]);
   const [selectedGroup, setSelectedGroup] = useState<string | null>(null);
   const [standings, setStandings] = useState<GroupStanding[]>([]);
@@ -77,10 +75,17 @@ export function RankingsScreen() {
   const dayKey = colour.dayKey;
   const ink = inkOn(colour.hex);
   const viewKey = `${scope}|${dayKey}|${scope === 'groups' ? (selectedGroup ?? '') : ''}`;
+  // The World tab reads through the query cache; the other scopes keep their own load below.
+  const world = useWorldStandings(profile?.id ?? null, dayKey, scope === 'world');
+  const reloadWorld = world.reload;
 
   const load = useCallback(async () => {
     const viewerId = profile?.id;
     if (!viewerId) return;
+    if (scope === 'world') {
+      await reloadWorld();
+      return;
+    }
     // Only the newest load lands: a late answer for an old scope, day or group is dropped.
     const ticket = nextLoad();
     const key = `${scope}|${dayKey}|${scope === 'groups' ? (selectedGroup ?? '') : ''}`;
@@ -91,10 +96,6 @@ export function RankingsScreen() {
         const entries = await getDailyRanking(dayKey, 'friends', viewerId);
         if (!ticket.current()) return;
         setRanking(entries);
-      } else if (scope === 'world') {
-        const standings = await getWorldStandings(dayKey, viewerId);
-        if (!ticket.current()) return;
-        setWorld(standings);
       } else {
         const list = await getGroups(viewerId);
         if (!ticket.current()) return;
@@ -119,7 +120,7 @@ export function RankingsScreen() {
       setFailed(true);
       setLoading(false);
     }
-  }, [profile, scope, dayKey, selectedGroup, nextLoad]);
+  }, [profile, scope, dayKey, selectedGroup, nextLoad, reloadWorld]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -151,8 +152,81 @@ export function RankingsScreen() {
 
   if (!profile) return null;
 
+  function worldContent() {
+    if (world.phase === 'failed') {
+      return (
+        <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+          <LoadFailed
+            message={STANDINGS_LOAD_FAILED}
+            onRetry={() => void reloadWorld()}
+            testID="standings-failed"
+          />
+        </ScrollView>
+      );
+    }
+    if (world.phase === 'loading') {
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            color={colors.clay}
+            testID="standings-loading"
+          />
+        </View>
+      );
+    }
+    const standings = world.data ?? { top: [], mine: null };
+    const layout = worldLayout(standings);
+    const open = (postId: string) => openPosts(postId, layout.postIds, 'World');
+    return standings.top.length === 0 ? (
+      <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+        <View style={styles.centre}>
+          <Text variant="small" color={colors.inkMuted} center testID="standings-empty">
+            {NO_ENTRIES}
+          </Text>
+        </View>
+      </ScrollView>
+    ) : (
+      <FlatList
+        refreshControl={refreshControl}
+        data={layout.rows}
+        keyExtractor={(entry) => entry.post.id}
+        ListHeaderComponent={<Podium entries={layout.podium} dayHex={colour.hex} onOpen={open} />}
+        ListFooterComponent={
+          layout.mine ? (
+            <View style={styles.yourPlace} testID="standings-your-place">
+              <Text variant="overline" color={colors.inkMuted} style={styles.overline}>
+                {YOUR_PLACE}
+              </Text>
+              <StandingRow
+                rank={layout.mine.rank}
+                author={layout.mine.post.author}
+                post={layout.mine.post}
+                dayHex={colour.hex}
+                onOpen={open}
+              />
+            </View>
+          ) : null
+        }
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Gap}
+        renderItem={({ item }) => (
+          <StandingRow
+            rank={item.rank}
+            author={item.post.author}
+            post={item.post}
+            dayHex={colour.hex}
+            onOpen={open}
+          />
+        )}
+      />
+    );
+  }
+
   let content;
-  if (failed && !shownIsCurrent) {
+  if (scope === 'world') {
+    content = worldContent();
+  } else if (failed && !shownIsCurrent) {
     content = (
       <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
         <LoadFailed
@@ -190,53 +264,6 @@ export function RankingsScreen() {
           data={layout.rows}
           keyExtractor={(entry) => entry.post.id}
           ListHeaderComponent={<Podium entries={layout.podium} dayHex={colour.hex} onOpen={open} />}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={Gap}
-          renderItem={({ item }) => (
-            <StandingRow
-              rank={item.rank}
-              author={item.post.author}
-              post={item.post}
-              dayHex={colour.hex}
-              onOpen={open}
-            />
-          )}
-        />
-      );
-  } else if (scope === 'world') {
-    const layout = worldLayout(world);
-    const open = (postId: string) => openPosts(postId, layout.postIds, 'World');
-    content =
-      world.top.length === 0 ? (
-        <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
-          <View style={styles.centre}>
-            <Text variant="small" color={colors.inkMuted} center testID="standings-empty">
-              {NO_ENTRIES}
-            </Text>
-          </View>
-        </ScrollView>
-      ) : (
-        <FlatList
-          refreshControl={refreshControl}
-          data={layout.rows}
-          keyExtractor={(entry) => entry.post.id}
-          ListHeaderComponent={<Podium entries={layout.podium} dayHex={colour.hex} onOpen={open} />}
-          ListFooterComponent={
-            layout.mine ? (
-              <View style={styles.yourPlace} testID="standings-your-place">
-                <Text variant="overline" color={colors.inkMuted} style={styles.overline}>
-                  {YOUR_PLACE}
-                </Text>
-                <StandingRow
-                  rank={layout.mine.rank}
-                  author={layout.mine.post.author}
-                  post={layout.mine.post}
-                  dayHex={colour.hex}
-                  onOpen={open}
-                />
-              </View>
-            ) : null
-          }
           contentContainerStyle={styles.list}
           ItemSeparatorComponent={Gap}
           renderItem={({ item }) => (
@@ -331,7 +358,9 @@ export function RankingsScreen() {
           onChange={setDay}
         />
       </View>
-      {failed && shownIsCurrent ? <StaleNotice testID="standings-stale" /> : null}
+      {(scope === 'world' ? world.stale : failed && shownIsCurrent) ? (
+        <StaleNotice testID="standings-stale" />
+      ) : null}
       <View style={styles.body}>{content}</View>
     </SafeAreaView>
   );
