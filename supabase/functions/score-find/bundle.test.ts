@@ -56,3 +56,13 @@ Deno.test('the function bundles from its own folder, the shared folder and the c
     );
   }
 });
+
+Deno.test('the WebP decoder kept beside the function is the pinned package\u2019s own, and deploys with it', async () => {
+  const kept = await Deno.readFile(new URL('./webp_dec.wasm', import.meta.url));
+  const packaged = await Deno.readFile(
+    new URL(import.meta.resolve('@jsquash/webp/codec/dec/webp_dec.wasm')),
+  );
+  assert.deepEqual(kept, packaged);
+  const config = await Deno.readTextFile(new URL('../config.toml', functionsDir));
+  assert.match(config, /static_files = \["\.\/functions\/score-find\/webp_dec\.wasm"\]/);
+});

@@ -1,6 +1,6 @@
 // Reading the uploaded copy of a find: its kind and size from the header alone (so nothing over the
 // app's own upload size is ever decoded), then its pixels, WebP as the app uploads it, JPEG and PNG.
-import decodeWebp from '@jsquash/webp/decode.js';
+import decodeWebp, { init as initWebpDecoder } from '@jsquash/webp/decode.js';
 import { decode as decodePngFile } from 'fast-png';
 import jpeg from 'jpeg-js';
 
@@ -11,6 +11,22 @@ export type PhotoKind = 'webp' | 'jpeg' | 'png';
 export const LONGEST_UPLOAD_SIDE = 1080;
 
 export class UnreadablePhoto extends Error {}
+
+/**
+ * libwebp's WASM build, the package's own file (bundle.test.ts holds the copy to it), kept beside
+ * the function and listed in its static_files: the package would fetch it from beside its own
+ * module, which a deployed bundle does not promise to hold. Compiled once per instance.
+ */
+const WEBP_DECODER = new URL('./webp_dec.wasm', import.meta.url);
+let webpDecoder: Promise<void> | null = null;
+
+function webpDecoderReady(): Promise<void> {
+  webpDecoder ??= Deno.readFile(WEBP_DECODER)
+    .then((bytes) => WebAssembly.compile(bytes))
+    // The package's init takes a compiled module as its one argument (its types name only options).
+    .then((module) => (initWebpDecoder as unknown as (m: WebAssembly.Module) => Promise<void>)(module));
+  return webpDecoder;
+}
 
 const ascii = (bytes: Uint8Array, at: number, length: number) =>
   String.fromCharCode(...bytes.subarray(at, at + length));
@@ -101,6 +117,7 @@ export async function decodePhoto(bytes: Uint8Array): Promise<Pixels> {
   let image: Pixels;
   try {
     if (kind === 'webp') {
+      await webpDecoderReady();
       const buffer = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
       const decoded = await decodeWebp(buffer as ArrayBuffer);
       image = { width: decoded.width, height: decoded.height, data: decoded.data as Uint8ClampedArray };
