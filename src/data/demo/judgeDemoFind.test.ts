@@ -1,5 +1,5 @@
 import { fromByteArray } from 'base64-js';
-import { encode } from 'fast-png';
+import type * as FastPng from 'fast-png';
 
 import { colorForDayKey, scoreImage } from '@/colour';
 
@@ -7,6 +7,21 @@ import { newPostFixture } from '../newPost.fixtures';
 import { judgeDemoFind } from './judgeDemoFind';
 
 const DAY = '2025-03-01';
+
+// fast-png makes a latin1 TextDecoder as it loads, which Expo's runtime (and jest-expo) lacks:
+// loaded here with Node's for that moment, as the colour engine's own loader does.
+let encode: typeof FastPng.encode;
+beforeAll(() => {
+  const original = globalThis.TextDecoder;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- must load under Node's decoder
+  globalThis.TextDecoder = require('node:util').TextDecoder;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the swap
+    encode = (require('fast-png') as typeof FastPng).encode;
+  } finally {
+    globalThis.TextDecoder = original;
+  }
+});
 
 /** A 64×64 PNG: a scene of gradients, or one flat colour. */
 function thumbnail(flat: boolean): string {
