@@ -24,6 +24,8 @@ type Case = {
   refusal: string | null;
 };
 
+// Posts are written by score-find with the service role; it passes the caption, place and camera
+// fields through from the app, so their bounds hold for that writer.
 const post = (w: World, fields: Record<string, unknown>) =>
   insertSql('posts', { ...newPost(w.dee), ...fields }, '');
 const message = (w: World, fields: Record<string, unknown>) =>
@@ -60,44 +62,44 @@ const cases: Case[] = [
   ].flatMap(({ column, at, over }) => [
     {
       write: `a post's ${column} at its bound`,
-      by: (w: World) => w.dee,
+      by: () => 'service',
       statement: (w: World) => post(w, { [column]: at }),
       refusal: null,
     },
     {
       write: `a post's ${column} over its bound`,
-      by: (w: World) => w.dee,
+      by: () => 'service',
       statement: (w: World) => post(w, { [column]: over }),
       refusal: '23514',
     },
   ]),
   {
     write: 'the flags the scorer gives',
-    by: (w) => w.dee,
+    by: () => 'service',
     statement: (w) => post(w, { flags: ['flat-wall', 'ai-suspect'] }),
     refusal: null,
   },
   {
     write: 'nine flags',
-    by: (w) => w.dee,
+    by: () => 'service',
     statement: (w) => post(w, { flags: Array(9).fill('low-detail') }),
     refusal: '23514',
   },
   {
     write: 'a flag of a whole essay',
-    by: (w) => w.dee,
+    by: () => 'service',
     statement: (w) => post(w, { flags: [long(5000)] }),
     refusal: '23514',
   },
   {
     write: 'an empty flag',
-    by: (w) => w.dee,
+    by: () => 'service',
     statement: (w) => post(w, { flags: [''] }),
     refusal: '23514',
   },
   {
     write: 'a null flag',
-    by: (w) => w.dee,
+    by: () => 'service',
     statement: (w) => post(w, { flags: [null] }),
     refusal: '23514',
   },
@@ -133,7 +135,7 @@ const cases: Case[] = [
   },
   {
     write: 'a caption over its bound',
-    by: (w) => w.dee,
+    by: () => 'service',
     statement: (w) => post(w, { caption: long(TEXT_LIMITS.caption + 1) }),
     refusal: '23514',
   },
@@ -272,10 +274,16 @@ const cases: Case[] = [
     refusal: '42501',
   },
   {
-    write: 'a file that is no image',
+    write: 'a file that is no image, under the name of one',
     by: (w) => w.dee,
-    statement: (w) => upload(`${w.dee}/x.svg`, { mimetype: 'image/svg+xml' }),
+    statement: (w) => upload(`${w.dee}/x.webp`, { mimetype: 'image/svg+xml' }),
     refusal: '42501',
+  },
+  {
+    write: 'a photo of an allowed name and type',
+    by: (w) => w.dee,
+    statement: (w) => upload(`${w.dee}/2025-06-01-1.webp`),
+    refusal: null,
   },
 ];
 
@@ -291,6 +299,20 @@ describeDb('bounded inputs', () => {
     const result = await attempt(db.client, by(w), ...statement(w));
     if (refusal === null) expect(result.error).toBeNull();
     else expect(result.error?.code).toBe(refusal);
+  });
+
+  it('would catch an upload rule that checks the name and not the type', async () => {
+    await db.client.query(
+      `drop policy "photos are uploaded into the uploader's folder" on storage.objects`,
+    );
+    await db.client.query(
+      `create policy "photos by name only" on storage.objects for insert to authenticated
+         with check (bucket_id = 'photos'
+                     and name ~ ('^' || (select auth.uid())::text || '/[A-Za-z0-9_-]{1,120}\\.(jpg|png|webp)$'))`,
+    );
+    const noImage = cases.find((entry) => entry.write.startsWith('a file that is no image'))!;
+    const result = await attempt(db.client, noImage.by(w), ...noImage.statement(w));
+    expect(result.error).toBeNull();
   });
 
   it('keeps a pin whose find was deleted since, so the profile can still be edited', async () => {

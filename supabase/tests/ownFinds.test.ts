@@ -114,9 +114,10 @@ describeDb('own finds', () => {
       const today = await makePost(db.client, author, { day_key: utcDayKey() });
       await attempt(db.client, author, deletePost, [today]);
 
+      // Posts are written by the backend's scoring function, with the service role.
       const again = await attempt(
         db.client,
-        author,
+        'admin',
         ...insertSql('posts', newPost(author), 'returning id'),
       );
       expect(again.error?.code).toBe('23505');
@@ -292,7 +293,7 @@ describeDb('own finds under writers at once', () => {
       const author = await makeUser(setup, 'author');
       const [a, b] = [await database.connect(), await database.connect()];
       const send = (client: Client) =>
-        committed(client, author, ...insertSql('posts', newPost(author), 'returning id'));
+        committed(client, 'admin', ...insertSql('posts', newPost(author), 'returning id'));
       const outcomes = await Promise.all([send(a), send(b)]);
       expect(outcomes.map((o) => o.error?.code ?? 'ok').sort()).toEqual(['23505', 'ok']);
       const kept = outcomes.find((o) => !o.error)!.rows[0].id;
