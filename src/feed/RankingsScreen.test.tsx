@@ -86,6 +86,21 @@ it('opens the posts list at the pressed post with the whole ranking in order', a
   });
 });
 
+it("opens on yesterday when Home's link asks for it", async () => {
+  mockRouteParams = { day: 'yesterday', at: 1 };
+  ranking.mockResolvedValue(ranked('a'));
+  renderStandings();
+  await act(async () => undefined);
+  const yesterday = colourOfDay('yesterday', getDailyColor(new Date()));
+  expect(ranking).toHaveBeenCalledWith(yesterday.dayKey, 'friends', expect.any(String));
+  expect(ranking).not.toHaveBeenCalledWith(
+    getDailyColor(new Date()).dayKey,
+    'friends',
+    expect.any(String),
+  );
+  mockRouteParams = undefined;
+});
+
 it('a late answer for the previous day never replaces the newer one', async () => {
   const todays = deferred<RankedPost[]>();
   const yesterdays = deferred<RankedPost[]>();
