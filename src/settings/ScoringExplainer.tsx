@@ -44,7 +44,8 @@ export function ScoringExplainer({ visible, onClose }: ScoringExplainerProps) {
           closeTestID="scoring-close"
           divided
         />
-        <ScrollView contentContainerStyle={styles.body}>
+        {/* Focusable: a page longer than the sheet scrolls from the keyboard too. */}
+        <ScrollView contentContainerStyle={styles.body} focusable>
           <Text variant="body" color={colors.inkSoft}>
             Your score is computed entirely on your phone from four parts, multiplied together. No
             server sees your photo. After each photo, the result screen shows these parts for your
