@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { getDailyColor } from '@/colour';
+import { colorForDayKey, dayKeyForDate, getDailyColor } from '@/colour';
 import { describeInBrowser, expectScreen, routeSelector, useWebApp } from './support/browser';
 import { writeCameraScene } from './support/cameraScene';
 
@@ -161,6 +161,34 @@ describeInBrowser.each(['light', 'dark'] as const)('the game in the %s look', (c
     await expectScreen(post, 'Home');
     // Home reads its feed again on focus: the deleted find is not in it.
     await post.locator(byTestId('feed-card-me-1')).waitFor({ state: 'detached' });
+  });
+
+  it("puts yesterday's result one tap away just after the colour changed", async () => {
+    // Three hours into a UTC day: the page's clock, and with it the sample day, stands there.
+    const morning = new Date(Math.floor(Date.now() / 86_400_000) * 86_400_000 + 3 * 3_600_000);
+    const yesterday = colorForDayKey(dayKeyForDate(new Date(morning.getTime() - 86_400_000)));
+    const page = await app.open('/', {
+      colorScheme,
+      localStorage: ONBOARDED,
+      prepare: (context) => context.clock.setFixedTime(morning),
+    });
+    await expectScreen(page, 'Home');
+    const card = page.locator(byTestId('home-yesterday'));
+    await card.waitFor({ state: 'visible' });
+    await expect(card.innerText()).resolves.toContain(yesterday.name);
+    // The sample user posted yesterday too: a place among friends, and the top three finds.
+    await expect(page.locator(byTestId('home-yesterday-place')).innerText()).resolves.toMatch(
+      /^You placed \d+(st|nd|rd|th) of \d+$/,
+    );
+    await expect(card.locator('img').count()).resolves.toBe(3);
+    await page.locator(byTestId('home-yesterday-open')).click();
+    await expectScreen(page, 'Standings');
+    // The standings open on yesterday's colour, not today's.
+    await page
+      .locator(routeSelector('Standings'))
+      .getByText(yesterday.name, { exact: true })
+      .first()
+      .waitFor({ state: 'visible' });
   });
 
   it("ranks sample finds drawn in the day's colour", async () => {

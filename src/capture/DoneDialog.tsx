@@ -149,6 +149,7 @@ function FriendsPlace({ post }: { post: Post }) {
           variant="smallMedium"
           color={colors.clay}
           accessibilityRole="button"
+          accessibilityLabel="Try again: your place among friends"
           onPress={() => {
             setState({ kind: 'loading' });
             setAttempt((n) => n + 1);

@@ -4,7 +4,7 @@ import { Image, Pressable, View } from 'react-native';
 
 import { colorForDayKey, dayKeyForDate } from '@/colour';
 import { getDailyRanking, type RankedPost } from '@/data';
-import { Text, createStyles, radius, space, useColors } from '@/ui';
+import { Text, createStyles, hitSlop, radius, space, useColors } from '@/ui';
 
 import { msUntilYesterdayChanges, showsYesterday, yesterdayPlace } from './yesterdayRules';
 
@@ -28,7 +28,8 @@ type Loaded = { kind: 'loading' } | { kind: 'ready'; ranking: RankedPost[] } | {
 
 /**
  * Yesterday's result, one tap from Home just after the colour changed: its colour, the viewer's
- * place among friends and the top finds; a tap opens yesterday's standings.
+ * place among friends and the top finds; a tap opens yesterday's standings. A failed read shows
+ * no place and no finds (never "no one posted"); the standings behind the link say it failed.
  */
 export function YesterdayCard({ viewerId, todayKey }: { viewerId: string; todayKey: string }) {
   const styles = useStyles();
@@ -36,7 +37,6 @@ export function YesterdayCard({ viewerId, todayKey }: { viewerId: string; todayK
   const navigation = useNavigation();
   const yesterday = colorForDayKey(dayKeyForDate(new Date(Date.parse(todayKey) - DAY_MS)));
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
-  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     getDailyRanking(yesterday.dayKey, 'friends', viewerId).then(
@@ -46,7 +46,7 @@ export function YesterdayCard({ viewerId, todayKey }: { viewerId: string; todayK
     return () => {
       live = false;
     };
-  }, [yesterday.dayKey, viewerId, attempt]);
+  }, [yesterday.dayKey, viewerId]);
 
   const open = () =>
     navigation.navigate('Main', {
@@ -55,13 +55,7 @@ export function YesterdayCard({ viewerId, todayKey }: { viewerId: string; todayK
     });
 
   return (
-    <Pressable
-      onPress={open}
-      style={styles.card}
-      accessibilityRole="button"
-      accessibilityLabel={`Yesterday's colour, ${yesterday.name}. See yesterday's standings`}
-      testID="home-yesterday"
-    >
+    <View style={styles.card} testID="home-yesterday">
       <View style={styles.head}>
         <View style={[styles.swatch, { backgroundColor: yesterday.hex }]} />
         <View style={styles.words}>
@@ -70,26 +64,19 @@ export function YesterdayCard({ viewerId, todayKey }: { viewerId: string; todayK
           </Text>
           <Text variant="subheading">{yesterday.name}</Text>
         </View>
-        <Text variant="smallMedium" color={colors.clay}>
-          Standings
-        </Text>
-      </View>
-      {loaded.kind === 'failed' ? (
-        <Text variant="small" color={colors.inkMuted}>
-          {"Yesterday's standings didn't load. "}
-          <Text
-            variant="smallMedium"
-            color={colors.clay}
-            accessibilityRole="button"
-            onPress={() => {
-              setLoaded({ kind: 'loading' });
-              setAttempt((n) => n + 1);
-            }}
-          >
-            Try again
+        <Pressable
+          onPress={open}
+          hitSlop={hitSlop}
+          accessibilityRole="button"
+          accessibilityLabel="See yesterday's standings"
+          testID="home-yesterday-open"
+        >
+          <Text variant="smallMedium" color={colors.clay}>
+            Standings
           </Text>
-        </Text>
-      ) : loaded.kind === 'ready' ? (
+        </Pressable>
+      </View>
+      {loaded.kind === 'ready' ? (
         <>
           <Text variant="small" color={colors.inkSoft} testID="home-yesterday-place">
             {yesterdayPlace(loaded.ranking, viewerId)}
@@ -110,7 +97,7 @@ export function YesterdayCard({ viewerId, todayKey }: { viewerId: string; todayK
           </View>
         </>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 

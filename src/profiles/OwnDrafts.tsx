@@ -38,6 +38,7 @@ export function OwnDrafts({ userId, finds }: { userId: string; finds: Post[] }) 
           variant="smallMedium"
           color={colors.clay}
           accessibilityRole="button"
+          accessibilityLabel="Try again: drafts on this phone"
           onPress={() => setAttempt((n) => n + 1)}
         >
           Try again
