@@ -15,7 +15,13 @@ import {
 } from './contract.fixtures';
 import { DATA_ERROR_MESSAGES, DataError, type DataErrorKind } from '../DataError';
 import { createRemoteService } from './createRemoteService';
-import { failure, offline, recordingBackend, type CannedReply } from './recordingBackend.fixtures';
+import {
+  failure,
+  lost,
+  offline,
+  recordingBackend,
+  type CannedReply,
+} from './recordingBackend.fixtures';
 
 const drafts = {
   [DEVICE_DRAFTS]: true as const,
@@ -644,6 +650,8 @@ describe('failure behaviour', () => {
   const failures: [string, CannedReply, DataErrorKind][] = [
     ['refuses it', failure('permission denied for table posts', '42501', 403), 'forbidden'],
     ['cannot be reached', offline, 'offline'],
+    ['loses the answer on the way back', lost, 'noAnswer'],
+    ['never answers', { hangs: true }, 'noAnswer'],
     ['is unavailable', { status: 503, json: { message: 'Service Unavailable' } }, 'server'],
   ];
 
