@@ -30,7 +30,10 @@ describe('time limits of requests', () => {
           ? 'https://b.test/storage/v1/object/photos/a'
           : 'https://b.test/rest/v1/t';
       const outcome = withTimeLimits(never)(url, { method });
-      const caught = outcome.catch((error: Error) => error);
+      const caught = outcome.then(
+        () => new Error('answered'),
+        (error: Error) => error,
+      );
       await jest.advanceTimersByTimeAsync(limit - 1);
       let settled = false;
       void caught.then(() => (settled = true));

@@ -249,7 +249,7 @@ describe('posts, votes and comments', () => {
 
   it('stores a comment body unchanged and returns it with its author', async () => {
     const comment = await exercise(contract.addComment, (s) =>
-      s.addComment('p-1', '  so green  ', writer),
+      s.addComment('p-1', '  so green  ', writer, 'c-new'),
     );
     expect(comment).toEqual({
       id: 'c-1',
@@ -278,6 +278,7 @@ describe('posts, votes and comments', () => {
     await service.broadcastSubmissionToGroups(rowToPost(postRow), writer, ['g-a', 'g-b']);
     expect(backend.requests.map((request) => request.body)).toEqual(
       ['g-a', 'g-b'].map((groupId) => ({
+        id: expect.any(String),
         group_id: groupId,
         user_id: OTHER,
         body: 'Moss on the fence',
@@ -469,7 +470,7 @@ describe('follow suggestions', () => {
 describe('groups', () => {
   it('creates a group named as trimmed, coloured by the name as typed, owner first and members once', async () => {
     const group = await exercise(contract.createGroup, (s) =>
-      s.createGroup('  Hunters ', [OTHER, VIEWER, FRIEND, OTHER], VIEWER),
+      s.createGroup('  Hunters ', [OTHER, VIEWER, FRIEND, OTHER], VIEWER, 'g-new'),
     );
     expect(group).toMatchObject({
       id: GROUP,
@@ -488,11 +489,12 @@ describe('groups', () => {
       status: 201,
       json: contract.createGroup.replies[0].json,
     });
-    await service.createGroup(name, [], VIEWER);
+    await service.createGroup(name, [], VIEWER, 'g-new');
     expect(backend.requests[0].body).toEqual({
       group_name: 'New group',
       group_color: colour,
       member_ids: [],
+      new_group: 'g-new',
     });
   });
 
@@ -547,7 +549,7 @@ describe('groups', () => {
 
   it('sends a message with nulls for what is missing and returns it without reactions', async () => {
     const message = await exercise(contract.sendGroupMessage, (s) =>
-      s.sendGroupMessage(GROUP, writer, { body: 'look at this' }),
+      s.sendGroupMessage(GROUP, writer, { id: 'm-new', body: 'look at this' }),
     );
     expect(message).toMatchObject({ id: 'm-1', type: 'message', postId: null, reactions: [] });
   });

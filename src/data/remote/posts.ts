@@ -8,9 +8,10 @@ import { orderPostsByIds } from '../orderPostsByIds';
 import type { NewPost, Post, Scope } from '../types';
 import { attachMyVotes as attachVotes } from './attachMyVotes';
 import { ALREADY_POSTED_MESSAGE, POST_NOT_FOUND_MESSAGE, UNIQUE_VIOLATION } from '../writeRules';
-import { DataError } from '../DataError';
+import { DATA_ERROR_MESSAGES, DataError } from '../DataError';
 import { raise, raiseUnlessChanged } from './backendErrors';
 import { boundedMeta } from '@/config';
+import { newClientId } from '../clientIds';
 
 type PostOperations = Pick<
   DataService,
@@ -36,9 +37,10 @@ const GLOBAL_RANKING_LIMIT = 100;
 const SCOPED_RANKING_LIMIT = 1000;
 const MAX_PINNED = 3;
 
-function newPostRow(post: NewPost) {
+function newPostRow(post: NewPost, postId?: string) {
   const meta = boundedMeta(post.meta);
   return {
+    ...(postId ? { id: postId } : {}),
     user_id: post.userId,
     day_key: post.dayKey,
     color_hex: post.colorHex,
@@ -94,11 +96,23 @@ export function createPostOperations(client: SupabaseClient, needs: Needs): Post
     return dayKey ? query.eq('day_key', dayKey) : query;
   }
 
+  async function storedComment(commentId: string, writerId: string) {
+    const { data, error } = await client
+      .from('comments')
+      .select(COMMENT_SELECT)
+      .eq('id', commentId)
+      .eq('user_id', writerId)
+      .maybeSingle();
+    if (error) raise(error);
+    if (!data) throw new DataError(DATA_ERROR_MESSAGES.conflict, UNIQUE_VIOLATION, 'conflict');
+    return rowToComment(data as CommentRow);
+  }
+
   return {
-    async createPost(post) {
+    async createPost(post, postId) {
       const { data, error } = await client
         .from('posts')
-        .insert(newPostRow(post))
+        .insert(newPostRow(post, postId))
         .select(POST_SELECT)
         .single();
       if (error?.code === UNIQUE_VIOLATION)
@@ -223,12 +237,14 @@ export function createPostOperations(client: SupabaseClient, needs: Needs): Post
       raiseUnlessChanged(data);
     },
 
-    async addComment(postId, body, writer) {
+    async addComment(postId, body, writer, commentId = newClientId()) {
       const { data, error } = await client
         .from('comments')
-        .insert({ post_id: postId, user_id: writer.id, body })
+        .insert({ id: commentId, post_id: postId, user_id: writer.id, body })
         .select(COMMENT_SELECT)
         .single();
+      // Sent before, its answer lost: the comment stored then is the answer.
+      if (error?.code === UNIQUE_VIOLATION) return storedComment(commentId, writer.id);
       if (error) raise(error);
       return rowToComment(data as CommentRow);
     },
