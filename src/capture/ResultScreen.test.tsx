@@ -32,6 +32,7 @@ jest.mock('@/data', () => {
     hasPostedToday: jest.fn(),
     uploadPhoto: jest.fn(),
     createPost: jest.fn(),
+    getPostById: jest.fn(),
     saveDraft: jest.fn(),
     getGroups: jest.fn(),
     broadcastSubmissionToGroups: jest.fn(),
@@ -121,6 +122,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   mockProfile = signedIn;
   mocked.hasPostedToday.mockResolvedValue(null);
+  mocked.getPostById.mockResolvedValue(null);
   mocked.uploadPhoto.mockResolvedValue('https://cdn.example/photos/u1.webp');
   mocked.createPost.mockImplementation(
     async (post) => ({ ...post, id: 'post-1' }) as unknown as data.Post,
@@ -198,6 +200,8 @@ describe('submitting', () => {
         caption: 'Ember on the tram',
         score: 74,
       }),
+      // The find's own id, made on the phone.
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
     );
     expect(
       mocked.broadcastSubmissionToGroups.mock.calls.map(([post, author, ids]) => [
@@ -324,14 +328,34 @@ describe('the road of a find', () => {
     expect(mocked.broadcastSubmissionToGroups).toHaveBeenCalledTimes(2); // one card per group
   });
 
-  it('a create whose answer was lost finds its own post and goes on to the cards', async () => {
+  it('an edit made after a failed Share is what posts', async () => {
+    mocked.createPost.mockRejectedValueOnce(new Error('The backend is busy'));
+    await renderResult();
+    fireEvent.changeText(screen.getByLabelText('Caption'), 'First words');
+    fireEvent.press(button('Share to feed'));
+    await waitFor(() => expect(alerts()).toContainEqual(['Upload Failed', 'The backend is busy']));
+
+    fireEvent.changeText(screen.getByLabelText('Caption'), 'Better words');
+    fireEvent.press(button('Remove location'));
+    await share();
+
+    const sent = mocked.createPost.mock.calls.map(([post]) => [
+      post.caption,
+      post.meta.locationName,
+    ]);
+    expect(sent).toEqual([
+      ['First words', 'Lisbon, Lisboa'],
+      ['Better words', null],
+    ]);
+  });
+
+  it('a create whose answer was lost finds its own post by its id and goes on to the cards', async () => {
     mocked.createPost.mockRejectedValueOnce(alreadyPosted);
-    mocked.hasPostedToday
-      .mockResolvedValueOnce(null) // the screen's own check, before the press
-      .mockResolvedValueOnce({
-        id: 'post-1',
-        imageUrl: 'https://cdn.example/photos/u1.webp',
-      } as data.Post);
+    mocked.getPostById.mockImplementation(async (id) =>
+      id === mocked.createPost.mock.calls[0]?.[1]
+        ? ({ id: 'post-1', imageUrl: 'https://cdn.example/photos/u1.webp' } as data.Post)
+        : null,
+    );
     await renderResult();
 
     await share();
