@@ -36,6 +36,7 @@ import {
 
 import { StreakChip } from './badges';
 import { openSafetyMenu } from './safety';
+import { unsentComments, useUnsentText } from './unsentText';
 import { useLatestRequest } from './useLatestRequest';
 
 export const SHEET_OPEN_MS = 260;
@@ -55,6 +56,9 @@ export type CommentSheetProps = {
 
 const nativeDriver = Platform.OS !== 'web';
 
+/** Unsent text is the writer's own: another account on the phone never sees it. */
+const unsentKey = (viewerId: string, postId: string) => `${viewerId}:${postId}`;
+
 /** The bottom sheet with one post's comments, oldest first, and a field to add one. */
 export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetProps) {
   const styles = useStyles();
@@ -68,7 +72,12 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
   const [loading, setLoading] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
   const [sendFailed, setSendFailed] = useState(false);
-  const [text, setText] = useState('');
+  // Kept per post until it is sent: closing the sheet keeps it for the next opening.
+  const openKey = postId ?? listPostId;
+  const [text, setText] = useUnsentText(
+    unsentComments,
+    openKey === null ? null : unsentKey(viewer.id, openKey),
+  );
   const [sending, setSending] = useState(false);
   const [shown, setShown] = useState(false);
   const [progress] = useState(() => new Animated.Value(0));
@@ -145,7 +154,6 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
       useNativeDriver: nativeDriver,
     }).start(() => {
       setShown(false);
-      setText('');
       onClose();
     });
   }, [progress, onClose]);
@@ -159,14 +167,19 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
     sendingRef.current = true;
     setSending(true);
     setSendFailed(false);
+    // Sent again unchanged, it goes with the same id: a first try stored unanswered is not doubled.
+    const key = unsentKey(viewer.id, target);
+    const commentId = unsentComments.startSending(key, body);
     try {
-      const stored = await addComment(target, body, viewer);
-      if (listPostIdRef.current === target) setComments((list) => [...list, stored]);
-      setText('');
+      const stored = await addComment(target, body, viewer, commentId);
+      if (listPostIdRef.current === target)
+        setComments((list) => [...list.filter((c) => c.id !== stored.id), stored]);
+      unsentComments.sent(key, commentId);
       onAdded?.(target, stored);
       announce('Comment posted');
     } catch {
       // The text stays in the field to try again, and the sheet says it was not sent.
+      unsentComments.notSent(key, commentId);
       setSendFailed(true);
       announce(COMMENT_NOT_SENT);
     } finally {

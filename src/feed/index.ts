@@ -11,6 +11,8 @@ export type { VoteBarProps } from './VoteBar';
 export { applyVote, doubleTapValue, votePressValue } from './voteRules';
 export type { VoteValue } from './voteRules';
 export { CommentSheet } from './CommentSheet';
+export { createUnsentTexts, unsentChat, unsentComments, useUnsentText } from './unsentText';
+export type { UnsentTexts } from './unsentText';
 export type { CommentSheetProps } from './CommentSheet';
 export { HomeScreen } from './HomeScreen';
 export const RankingsScreen = lazyScreen(() =>

@@ -195,6 +195,31 @@ describe('sending text', () => {
     expect(await screen.findByText('see you there!')).toBeTruthy();
   });
 
+  it('keeps the text of a send that fails after the user left, for the next visit', async () => {
+    await freshGroup();
+    await renderScreen();
+    let fail: (error: Error) => void = () => undefined;
+    mocked.sendGroupMessage.mockImplementationOnce(
+      () => new Promise((_, reject) => (fail = reject)),
+    );
+    fireEvent.changeText(screen.getByLabelText('Message'), 'meet at the bridge');
+    await act(async () => fireEvent.press(button('Send')));
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+
+    // The user leaves while the send hangs; then it fails.
+    screen.unmount();
+    await act(async () => fail(new Error('no answer')));
+    await renderScreen();
+
+    expect(screen.getByLabelText('Message').props.value).toBe('meet at the bridge');
+    // Sent again unchanged, it goes with the id of its first try.
+    await act(async () => fireEvent.press(button('Send')));
+    const [first, again] = mocked.sendGroupMessage.mock.calls.map(([, , message]) => message.id);
+    expect(again).toBe(first);
+    expect(await screen.findByText('meet at the bridge')).toBeTruthy();
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+  });
+
   it('says so when a picked photo could not be sent, and sends nothing', async () => {
     await freshGroup();
     await renderScreen();

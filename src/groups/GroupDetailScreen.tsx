@@ -7,7 +7,7 @@ import { useAuth } from '@/accounts';
 import { shouldBroadcastTo, useSubmissionSettings } from '@/capture';
 import { compressForUpload, getDailyColor } from '@/colour';
 import { groupShareText, type GroupsStackParamList } from '@/config';
-import { openSafetyMenu } from '@/feed';
+import { openSafetyMenu, unsentChat, useUnsentText } from '@/feed';
 import {
   INVITE_BROKEN_MESSAGE,
   deleteGroup,
@@ -95,7 +95,9 @@ export function GroupDetailScreen() {
   const { group, members, loading } = detail;
   const submissions = useSubmissionSettings();
   const [tab, setTab] = useState<Tab>('chat');
-  const [text, setText] = useState('');
+  // Kept per group until it is sent: a send that fails after the user left gives it back here.
+  const chatKey = profile ? `${profile.id}:${groupId}` : null;
+  const [text, setText] = useUnsentText(unsentChat, chatKey);
   const [sendFailure, setSendFailure] = useState<string | null>(null);
   const [openBarId, setOpenBarId] = useState<string | null>(null);
   const [settingsShown, setSettingsShown] = useState(false);
@@ -190,16 +192,18 @@ export function GroupDetailScreen() {
 
   async function send() {
     const body = text.trim();
-    if (!body || !profile) return;
-    setText('');
+    if (!body || !profile || !chatKey) return;
+    // The box empties at once; sent again unchanged, the text goes with the id of its first try.
+    const id = unsentChat.startSending(chatKey, body, true);
     setSendFailure(null);
     try {
-      await sendGroupMessage(groupId, profile, { body });
+      await sendGroupMessage(groupId, profile, { id, body });
+      unsentChat.sent(chatKey, id);
       announce('Message sent');
       void detail.reloadMessages();
     } catch {
       // Give the typed text back rather than lose it; keep anything typed since.
-      setText((current) => (current ? `${body}\n${current}` : body));
+      unsentChat.notSent(chatKey, id);
       setSendFailure(TEXT_NOT_SENT);
       announce(TEXT_NOT_SENT);
     }
