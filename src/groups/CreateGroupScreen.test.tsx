@@ -59,7 +59,12 @@ it('counts the selection and creates the group with the ids in tap order', async
 
   await act(async () => fireEvent.press(createButton()));
 
-  expect(mocked.createGroup).toHaveBeenCalledWith(' Dawn patrol ', ['ines', 'theo'], data.ME.id);
+  expect(mocked.createGroup).toHaveBeenCalledWith(
+    ' Dawn patrol ',
+    ['ines', 'theo'],
+    data.ME.id,
+    expect.any(String),
+  );
   const created = await mocked.createGroup.mock.results[0].value;
   expect(mockNavigation.goBack).toHaveBeenCalled();
   expect(mockNavigation.navigate).toHaveBeenCalledWith('Main', {
@@ -81,4 +86,22 @@ it('shows the failure above the button and keeps the form', async () => {
   expect(screen.getByText('Add members · 1 selected')).toBeTruthy();
   expect(isDisabled()).toBe(false);
   expect(mockNavigation.goBack).not.toHaveBeenCalled();
+});
+
+it('tries again with the same group id, so a first try stored unanswered makes no second group', async () => {
+  await renderScreen();
+  mocked.createGroup.mockRejectedValueOnce(
+    new data.DataError("Tavo's server didn't answer in time. Try again.", undefined, 'noAnswer'),
+  );
+  fireEvent.changeText(screen.getByLabelText('Group name'), 'Dawn patrol');
+  await act(async () => fireEvent.press(createButton()));
+  expect(screen.getByTestId('create-group-error').props.children).toBe(
+    "Tavo's server didn't answer in time. Try again.",
+  );
+
+  await act(async () => fireEvent.press(createButton()));
+
+  const [first, again] = mocked.createGroup.mock.calls.map((call) => call[3]);
+  expect(again).toBe(first);
+  expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
 });

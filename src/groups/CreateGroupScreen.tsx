@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, TextInput, View } from 'react-native';
 
 import { useAuth } from '@/accounts';
-import { createGroup, getFollowing, type Profile } from '@/data';
+import { createGroup, getFollowing, newClientId, type Profile } from '@/data';
 import {
   Button,
   LoadFailed,
@@ -33,6 +33,9 @@ export function CreateGroupScreen() {
   const [selectedIds, setSelectedIds] = useState<string[]>([]);
   const [creating, setCreating] = useState(false);
   const [error, setError] = useState('');
+  // The group's id, made once for this screen: a try again after a lost answer meets the group
+  // the first one made instead of making a second.
+  const [groupId] = useState(() => newClientId());
   const viewerId = profile?.id ?? null;
 
   const people = useScreenLoad<Profile[]>(
@@ -52,7 +55,7 @@ export function CreateGroupScreen() {
     setError('');
     setCreating(true);
     try {
-      const group = await createGroup(name, selectedIds, profile.id);
+      const group = await createGroup(name, selectedIds, profile.id, groupId);
       navigation.goBack();
       navigation.navigate('Main', {
         screen: 'Groups',
