@@ -597,6 +597,18 @@ describe('groups', () => {
   });
 });
 
+it('fails the standings when the blocks cannot be read, rather than count nobody as blocked', async () => {
+  const backend = recordingBackend((request) =>
+    request.table === 'blocks' ? failure('boom', 'XX000', 500) : undefined,
+  );
+  backend.reply(...contract.getGroupStandings.replies);
+  const service = createRemoteService(backend.client, drafts, uploads);
+  await expect(service.getGroupStandings(GROUP, DAY, VIEWER)).rejects.toMatchObject({
+    kind: 'server',
+  });
+  expect(backend.requests.map((request) => request.table)).toContain('blocks');
+});
+
 describe('failure behaviour', () => {
   type Run = (s: DataService) => Promise<unknown>;
 

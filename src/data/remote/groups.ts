@@ -106,13 +106,13 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
       .map((row) => rowToProfile(row.profiles as ProfileRow));
   }
 
-  /** The people the viewer has blocked; none when the read fails. */
+  /** The people the viewer has blocked. A failed read raises: it is no answer of "nobody". */
   async function blockedIds(viewerId: string): Promise<Set<string>> {
     const { data, error } = await client
       .from('blocks')
       .select(BLOCKED_ID_SELECT)
       .eq('blocker_id', viewerId);
-    if (error) return new Set();
+    if (error) raise(error);
     return new Set(((data ?? []) as { blocked_id: string }[]).map((row) => row.blocked_id));
   }
 
