@@ -8,7 +8,12 @@ import * as data from '@/data';
 import { ThemeProvider, shareContent } from '@/ui';
 
 import { CHAT_EMPTY_HINT, LOAD_EARLIER } from './chatTexts';
-import { GroupDetailScreen, PHOTO_NOT_SENT, TEXT_NOT_SENT } from './GroupDetailScreen';
+import {
+  GroupDetailScreen,
+  JOINED_NOT_SHOWN,
+  PHOTO_NOT_SENT,
+  TEXT_NOT_SENT,
+} from './GroupDetailScreen';
 
 type Data = typeof data;
 
@@ -566,6 +571,19 @@ describe('joining by link', () => {
     const joined = await actual.getGroup(group.id);
     expect(joined?.memberIds).toContain(data.ME.id);
     expect(joined?.adminIds).not.toContain(data.ME.id);
+  });
+
+  it('never says joining failed when the join went through and only the re-read failed', async () => {
+    const group = await openInvite((g) => actual.getGroupInvite(g.id));
+    await screen.findByTestId('join-group');
+    mocked.getGroup.mockRejectedValueOnce(new data.DataError('No answer', undefined, 'noAnswer'));
+
+    await act(async () => fireEvent.press(button('Join group')));
+
+    expect((await actual.getGroup(group.id))?.memberIds).toContain(data.ME.id);
+    expect(jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message])).toEqual(
+      [['Joined', JOINED_NOT_SHOWN]],
+    );
   });
 
   it('names a group the backend will not let a non-member read from its link preview', async () => {

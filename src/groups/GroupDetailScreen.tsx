@@ -72,6 +72,7 @@ const TABS: { key: Tab; label: string }[] = [
 
 export const PHOTO_PICK_QUALITY = 0.8;
 const JOIN_FAILED = 'Could not join this group. Check the link and try again.';
+export const JOINED_NOT_SHOWN = "You joined the group, but it didn't load. Try again in a moment.";
 export const INVITE_UNAVAILABLE = "Couldn't get the invite link. Try again.";
 export const INVITE_NOT_RESET = "Couldn't reset the invite link. Try again.";
 export const TEXT_NOT_SENT = 'Not sent. Your message is back in the box: try again.';
@@ -346,12 +347,18 @@ export function GroupDetailScreen() {
     setJoining(true);
     try {
       await joinGroup(groupId, viewerId, invite);
-      const joined = await detail.load();
-      if (joined?.memberIds.includes(viewerId)) setTab('chat');
-      else showAlert('Error', JOIN_FAILED);
     } catch (failure) {
       // A link that stopped working says so in place; the backend's own words are never shown.
       if (errorText(failure) === INVITE_BROKEN_MESSAGE) invitation.markBroken();
+      else showAlert('Error', JOIN_FAILED);
+      setJoining(false);
+      return;
+    }
+    try {
+      // The backend took the join: a re-read that fails is no failed join.
+      const joined = await detail.load();
+      if (joined?.memberIds.includes(viewerId)) setTab('chat');
+      else if (joined === null) showAlert('Joined', JOINED_NOT_SHOWN);
       else showAlert('Error', JOIN_FAILED);
     } finally {
       setJoining(false);
