@@ -263,8 +263,19 @@ describe('submitting', () => {
   });
 
   it.each([
-    { failure: new Error('Storage is full'), message: 'Storage is full' },
-    { failure: new Error(''), message: 'Please check your connection and try again.' },
+    {
+      failure: new data.DataError('Storage is full', '413', 'invalid'),
+      message: 'Storage is full',
+    },
+    {
+      failure: new data.DataError('', undefined, 'invalid'),
+      message: 'Please check your connection and try again.',
+    },
+    // Anything but the Data service's own sentence is never shown as it is.
+    {
+      failure: new Error('Upload failed (503). {"code":"PGRST000"}'),
+      message: "Your find couldn't be posted. Try again.",
+    },
   ])('a failed upload says "$message" and keeps everything typed', async ({ failure, message }) => {
     mocked.uploadPhoto.mockRejectedValueOnce(failure);
     await renderResult();
@@ -315,7 +326,9 @@ describe('the road of a find', () => {
   };
 
   it('a retry after a failed create reuses the uploaded photo and posts once', async () => {
-    mocked.createPost.mockRejectedValueOnce(new Error('The backend is busy'));
+    mocked.createPost.mockRejectedValueOnce(
+      new data.DataError('The backend is busy', undefined, 'invalid'),
+    );
     await renderResult();
 
     fireEvent.press(button('Share to feed'));
@@ -329,7 +342,9 @@ describe('the road of a find', () => {
   });
 
   it('an edit made after a failed Share is what posts', async () => {
-    mocked.createPost.mockRejectedValueOnce(new Error('The backend is busy'));
+    mocked.createPost.mockRejectedValueOnce(
+      new data.DataError('The backend is busy', undefined, 'invalid'),
+    );
     await renderResult();
     fireEvent.changeText(screen.getByLabelText('Caption'), 'First words');
     fireEvent.press(button('Share to feed'));

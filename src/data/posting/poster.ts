@@ -113,8 +113,11 @@ export function broadcastTargets(groups: readonly Group[], choice: BroadcastGrou
   return groups.filter((group) => choice.includes(group.id)).map((group) => group.id);
 }
 
-const messageOf = (error: unknown) =>
-  error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+export const FIND_NOT_POSTED = "Your find couldn't be posted. Try again.";
+
+/** The failure as the user is told it: a DataError's sentence, or a plain one for anything else. */
+const shownFailure = (error: unknown): DataError =>
+  error instanceof DataError ? error : new DataError(FIND_NOT_POSTED);
 
 class Cancelled extends Error {}
 /** The find's account is no longer signed in: it stays in its outbox for that account's return. */
@@ -394,12 +397,13 @@ export function createPoster(deps: PosterDeps) {
         // Online, and the backend gave no answer (lost, late, or failing): not the user's to fix.
         if (isUnanswered(error)) return retryUnanswered(latest);
         unansweredTries.delete(id);
+        const told = shownFailure(error);
         await save({
           ...latest,
           state: latest.created ? 'cards' : 'failed',
-          message: messageOf(error),
+          message: told.message,
         });
-        throw error;
+        throw told;
       } finally {
         cancelled.delete(id);
       }
