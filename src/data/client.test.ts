@@ -191,9 +191,9 @@ describe('reads with no connection', () => {
     expect(waited).toBe(3000);
   });
 
-  it.each([
-    ['a read', (c: Client) => c.from('posts').select('id'), TIME_LIMITS_MS.read],
-    ['a write', (c: Client) => c.from('posts').insert({ caption: 'x' }), TIME_LIMITS_MS.write],
+  it.each<[string, (client: Client) => Answer, number]>([
+    ['a read', (c) => c.from('posts').select('id'), TIME_LIMITS_MS.read],
+    ['a write', (c) => c.from('posts').insert({ caption: 'x' }), TIME_LIMITS_MS.write],
   ])(
     'ends %s the backend never answers at its time limit, as no answer',
     async (_case, request, limit) => {
