@@ -2,7 +2,6 @@
 // answered with what was stored the first time.
 import { newPostFixture } from '../newPost.fixtures';
 import { ME, demoService as data, resetDemoStore } from './index';
-import { TODAY } from './samples';
 
 beforeEach(() => resetDemoStore());
 
@@ -20,7 +19,7 @@ describe('a write sent again with its id', () => {
     const group = await data.createGroup('Reds', [], ME.id, 'g-same');
     await data.sendGroupMessage(group.id, ME, { id: 'm-same', body: 'hi' });
     await data.sendGroupMessage(group.id, ME, { id: 'm-same', body: 'hi' });
-    const post = await data.createPost(newPostFixture({ userId: ME.id, dayKey: TODAY }), 'p-same');
+    const post = await data.createPost(newPostFixture({ userId: ME.id, dayKey: '2020-01-01' }), 'p-same');
     await data.broadcastSubmissionToGroups(post, ME, [group.id]);
     await data.broadcastSubmissionToGroups(post, ME, [group.id]);
     const messages = await data.getGroupMessages(group.id);
@@ -42,9 +41,9 @@ describe('a write sent again with its id', () => {
   });
 
   it('refuses a second post under the same id', async () => {
-    await data.createPost(newPostFixture({ userId: ME.id, dayKey: TODAY }), 'p-same');
+    await data.createPost(newPostFixture({ userId: ME.id, dayKey: '2020-01-01' }), 'p-same');
     await expect(
-      data.createPost(newPostFixture({ userId: 'ines', dayKey: TODAY }), 'p-same'),
+      data.createPost(newPostFixture({ userId: 'ines', dayKey: '2020-01-01' }), 'p-same'),
     ).rejects.toMatchObject({ code: '23505' });
     await expect(data.getPostById('p-same', ME.id)).resolves.toMatchObject({ userId: ME.id });
   });
