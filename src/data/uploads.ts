@@ -1,5 +1,5 @@
 import { randomUUID } from 'expo-crypto';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from './remote/backendClient';
 
 import type { DataService } from './DataService';
 import { DATA_ERROR_MESSAGES, DataError, type DataErrorKind } from './DataError';
@@ -54,7 +54,7 @@ export function randomObjectName(): string {
 }
 
 type UploaderSettings = {
-  client: SupabaseClient;
+  client: BackendClient;
   /** The backend URL, without a trailing "/". */
   url: string;
   /** The public client key. */
