@@ -206,8 +206,16 @@ export interface DataService {
 
   // Uploads
 
-  /** The photo's public URL (the local location in demo mode). Raises. */
-  uploadPhoto(localUri: string, userId: string, dayKey: string): Promise<string>;
+  /**
+   * The photo's public URL (the local location in demo mode). Raises. objectName, made once for a
+   * photo, names it in the bucket: sent again after a lost answer, the photo stored then answers.
+   */
+  uploadPhoto(
+    localUri: string,
+    userId: string,
+    dayKey: string,
+    objectName?: string,
+  ): Promise<string>;
   /** The avatar's public URL (the local location in demo mode). Raises. */
   uploadAvatar(localUri: string, userId: string): Promise<string>;
 }

@@ -123,6 +123,24 @@ describe('uploads', () => {
     }
   });
 
+  it.each([
+    [409, '{"error":"Duplicate"}'],
+    [400, '{"statusCode":"409","error":"Duplicate","message":"The resource already exists"}'],
+  ])(
+    'answers a photo sent again under its own name with the one stored (%s)',
+    async (status, body) => {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { uploader, sent } = uploaderWith({ status, body });
+      const url = await uploader.uploadPhoto('file:///p.webp', 'u-1', '2026-03-14', 'my-own-name');
+      expect(sent[0].url).toBe(`${BACKEND_URL}/storage/v1/object/photos/u-1/my-own-name.webp`);
+      expect(url).toBe(`${BACKEND_URL}/storage/v1/object/public/photos/u-1/my-own-name.webp`);
+      // A name the uploader made itself is new: a duplicate of it is a refusal.
+      await expect(
+        uploader.uploadPhoto('file:///p.webp', 'u-1', '2026-03-14'),
+      ).rejects.toBeInstanceOf(DataError);
+    },
+  );
+
   it('names each upload with a fresh random UUID, with neither day nor time in it', () => {
     const names = new Set(Array.from({ length: 50 }, randomObjectName));
     expect(names.size).toBe(50);

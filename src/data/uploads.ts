@@ -15,6 +15,11 @@ const ERROR_BODY_LIMIT = 160;
 export const UPLOAD_REFUSED_MESSAGE = "That photo couldn't be uploaded.";
 export const PHOTO_UNREADABLE_MESSAGE = "That photo couldn't be read on this phone.";
 
+/** The storage server's answer to a name it holds already: 409, or 400 saying "Duplicate". */
+function isDuplicate(status: number, text: string): boolean {
+  return status === 409 || (status === 400 && /duplicate|already exists/i.test(text));
+}
+
 /** What a refused upload means to the person, by the storage server's status. */
 export function uploadFailure(status: number): DataError {
   const kind: DataErrorKind =
@@ -74,10 +79,11 @@ export function createUploader(settings: UploaderSettings): Uploader {
     settings.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args)),
   );
 
-  async function upload(localUri: string, userId: string): Promise<string> {
+  async function upload(localUri: string, userId: string, given?: string): Promise<string> {
+    const name = given ?? randomName();
     const { ext, contentType } = fileKindOf(localUri);
     // The uploader's folder, then one plain file name: the bucket's policy takes nothing else.
-    const path = `${userId}/${randomName()}.${ext}`;
+    const path = `${userId}/${name}.${ext}`;
     const { data } = await client.auth.getSession();
     const token = data.session?.access_token ?? key;
     const body = await readBytes(localUri).catch(() => {
@@ -100,6 +106,9 @@ export function createUploader(settings: UploaderSettings): Uploader {
     });
     if (response.status !== 200) {
       const text = await response.text().catch(() => '');
+      // A name of this photo's own already in the bucket: an earlier try stored it, its answer lost.
+      if (given !== undefined && isDuplicate(response.status, text))
+        return client.storage.from(PHOTO_BUCKET).getPublicUrl(path).data.publicUrl;
       // The storage server's own words go to the log only; the person reads a sentence.
       console.error('[storage] upload failed', response.status, text.slice(0, ERROR_BODY_LIMIT));
       throw uploadFailure(response.status);
@@ -108,7 +117,7 @@ export function createUploader(settings: UploaderSettings): Uploader {
   }
 
   return {
-    uploadPhoto: (localUri, userId) => upload(localUri, userId),
+    uploadPhoto: (localUri, userId, _dayKey, objectName) => upload(localUri, userId, objectName),
     uploadAvatar: (localUri, userId) => upload(localUri, userId),
   };
 }

@@ -23,6 +23,8 @@ export type OutboxEntry = {
   postId?: string;
   /** A create was sent, and may be stored though its answer never came. */
   createSent?: boolean;
+  /** The photo's name in the bucket, made once: an upload sent again meets the one stored. */
+  uploadName?: string;
   /** The photo's address once uploaded; a retry reuses it. */
   uploadedUrl: string | null;
   /** The post once the backend holds it. */

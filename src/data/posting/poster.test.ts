@@ -28,8 +28,8 @@ const author = rowToProfile({ ...profileRow, id: VIEWER } as ProfileRow);
 const GROUPS = ['g-1', 'g-2'];
 
 type Plan = {
-  /** Upload replies, in order; then 200. */
-  uploads: ('offline' | number)[];
+  /** Upload replies, in order; then 200. 'lost': stored, the answer never arrives. */
+  uploads: ('offline' | 'lost' | number)[];
   /** Insert replies, in order: a failure, or 'lost' (stored, the answer never arrives). */
   creates: (CannedReply | 'lost')[];
   /** Card replies per group, in order; then sent. */
@@ -102,7 +102,14 @@ function fakeBackend(
 
   const backend = recordingBackend(responder);
   const uploadFetch = (async (input: RequestInfo | URL) => {
+    // The bucket never takes a name twice.
+    if (uploadUrls.includes(String(input)))
+      return new Response('{"statusCode":"409","error":"Duplicate"}', { status: 400 });
     const reply = uploads.shift();
+    if (reply === 'lost') {
+      uploadUrls.push(String(input));
+      throw new TypeError('Network request failed');
+    }
     if (reply === 'offline') {
       network?.set(false);
       throw new TypeError('Network request failed');
@@ -252,6 +259,8 @@ describe('a failure at each step ends with one post, its cards sent or reported,
     },
     // A failing server, or an answer lost on the way, is no answer: never "offline".
     { step: 'the upload is unanswered', plan: { uploads: [503] }, first: 'unanswered' },
+    // Stored, its answer lost: sent again under its own name, the stored photo answers.
+    { step: "the upload's answer is lost", plan: { uploads: ['lost'] }, first: 'unanswered' },
     {
       step: 'the create is unanswered',
       plan: { creates: [failure('the database is busy', '53300', 503)] },

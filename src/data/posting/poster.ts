@@ -319,7 +319,8 @@ export function createPoster(deps: PosterDeps) {
     checkCancelled(entry);
     let imageUrl = entry.uploadedUrl;
     if (imageUrl === null) {
-      imageUrl = await service.uploadPhoto(entry.post.imageUrl, userId, dayKey);
+      if (!entry.uploadName) entry = await save({ ...entry, uploadName: newClientId() });
+      imageUrl = await service.uploadPhoto(entry.post.imageUrl, userId, dayKey, entry.uploadName);
       entry = await save({ ...entry, uploadedUrl: imageUrl });
     }
     checkCancelled(entry);
