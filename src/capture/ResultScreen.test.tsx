@@ -192,6 +192,8 @@ describe('submitting', () => {
       'file:///cache/upload.webp',
       'u1',
       '2025-03-01',
+      // The photo's own name in the bucket, made once for the find.
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
     );
     expect(mocked.createPost).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -504,6 +506,8 @@ describe('the upload copy', () => {
       'file:///cache/upload.webp',
       'u1',
       '2025-03-01',
+      // The photo's own name in the bucket, made once for the find.
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
     );
   });
 

@@ -559,6 +559,20 @@ describe('a find whose answer did not come', () => {
     ]);
   });
 
+  it('tells Home how it ended, though the screen that sent it still shows', async () => {
+    const backend = fakeBackend({ creates: ['lost'] });
+    const retries = plannedRetries();
+    const poster = startApp(backend, fakeNetwork(true), undefined, retries);
+
+    const outcome = await poster.submit({ id: 'mine', post: find, author, watched: () => true });
+    await retries.next(poster);
+
+    expect(outcome).toEqual({ kind: 'unanswered' });
+    expect(poster.snapshot().finished).toEqual([
+      expect.objectContaining({ outcome: expect.objectContaining({ kind: 'posted' }) }),
+    ]);
+  });
+
   it('is left to the user, saying it may be posted, once the planned tries are spent', async () => {
     const backend = fakeBackend({ creates: Array.from({ length: 10 }, busy) });
     const retries = plannedRetries();

@@ -353,6 +353,8 @@ export function createPoster(deps: PosterDeps) {
       return { kind: 'unanswered' };
     }
     unansweredTries.set(entry.id, tries + 1);
+    // The screen that waited has said "still posting": how it ends is Home's to tell.
+    watchers.delete(entry.id);
     await save({ ...entry, state: 'unanswered', message: null });
     plannedRetries.get(entry.id)?.();
     plannedRetries.set(
