@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { addComment, getComments } from '@/data';
 
-import { CommentSheet, NO_COMMENTS } from './CommentSheet';
+import { COMMENT_NOT_SENT, COMMENT_UNANSWERED, CommentSheet, NO_COMMENTS } from './CommentSheet';
 import { VIEWER, deferred, inTheme, sampleComment } from './feedDoubles';
 import { openSafetyMenu } from './safety';
 import { unsentComments } from './unsentText';
@@ -103,6 +103,23 @@ it('sends an unchanged comment again with the id of its first try, and a changed
   const ids = mockedAdd.mock.calls.map((call) => call[3]);
   expect(ids[0]).toBe(ids[1]);
   expect(ids[2]).not.toBe(ids[0]);
+});
+
+it('never says a comment was not sent when no answer came: it may be posted', async () => {
+  mockedGet.mockResolvedValue([]);
+  const noAnswer = Object.assign(new Error('no answer'), { kind: 'noAnswer' });
+  mockedAdd.mockRejectedValue(noAnswer);
+  inTheme(sheet('p1'));
+  await screen.findByText(NO_COMMENTS);
+  fireEvent.changeText(screen.getByLabelText('Add a comment'), 'hello');
+  fireEvent.press(sendButton());
+
+  expect(await screen.findByText(COMMENT_UNANSWERED, {}, { timeout: 3000 })).toBeTruthy();
+  expect(screen.queryByText(COMMENT_NOT_SENT)).toBeNull();
+  // Tried once more by itself, under the same id.
+  const ids = mockedAdd.mock.calls.map((call) => call[3]);
+  expect(ids).toHaveLength(2);
+  expect(ids[1]).toBe(ids[0]);
 });
 
 it('closing keeps the unsent text and tells the owner; reopening shows it again', async () => {

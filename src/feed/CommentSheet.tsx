@@ -36,7 +36,7 @@ import {
 
 import { StreakChip } from './badges';
 import { openSafetyMenu } from './safety';
-import { unsentComments, useUnsentText } from './unsentText';
+import { mayBeStored, sendOnceMoreIfUnanswered, unsentComments, useUnsentText } from './unsentText';
 import { useLatestRequest } from './useLatestRequest';
 
 export const SHEET_OPEN_MS = 260;
@@ -44,6 +44,8 @@ export const SHEET_CLOSE_MS = 200;
 export const NO_COMMENTS = 'No comments yet. Say something kind.';
 export const COMMENTS_LOAD_FAILED = "The comments didn't load.";
 export const COMMENT_NOT_SENT = "Your comment wasn't sent. Try again.";
+export const COMMENT_UNANSWERED =
+  "Tavo's server didn't answer, so your comment may be posted. Send it again: it won't be doubled.";
 
 export type CommentSheetProps = {
   /** The sheet opens when this becomes a post id; the owner clears it once told the sheet closed. */
@@ -71,7 +73,8 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
   const [listPostId, setListPostId] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
-  const [sendFailed, setSendFailed] = useState(false);
+  // How the last send failed: refused (not stored), or unanswered (it may be stored).
+  const [sendFailed, setSendFailed] = useState<false | 'refused' | 'unanswered'>(false);
   // Kept per post until it is sent: closing the sheet keeps it for the next opening.
   const openKey = postId ?? listPostId;
   const [text, setText] = useUnsentText(
@@ -171,17 +174,19 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
     const key = unsentKey(viewer.id, target);
     const commentId = unsentComments.startSending(key, body);
     try {
-      const stored = await addComment(target, body, viewer, commentId);
+      const stored = await sendOnceMoreIfUnanswered(() =>
+        addComment(target, body, viewer, commentId),
+      );
       if (listPostIdRef.current === target)
         setComments((list) => [...list.filter((c) => c.id !== stored.id), stored]);
       unsentComments.sent(key, commentId);
       onAdded?.(target, stored);
       announce('Comment posted');
-    } catch {
-      // The text stays in the field to try again, and the sheet says it was not sent.
+    } catch (failure) {
+      // The text stays in the field to try again, and the sheet says what is known of it.
       unsentComments.notSent(key, commentId);
-      setSendFailed(true);
-      announce(COMMENT_NOT_SENT);
+      setSendFailed(mayBeStored(failure) ? 'unanswered' : 'refused');
+      announce(mayBeStored(failure) ? COMMENT_UNANSWERED : COMMENT_NOT_SENT);
     } finally {
       sendingRef.current = false;
       setSending(false);
@@ -292,7 +297,7 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
                 accessibilityLiveRegion="polite"
                 testID="comment-not-sent"
               >
-                {COMMENT_NOT_SENT}
+                {sendFailed === 'unanswered' ? COMMENT_UNANSWERED : COMMENT_NOT_SENT}
               </Text>
             ) : null}
             <View style={styles.inputRow}>

@@ -78,6 +78,31 @@ export function createUnsentTexts(newId: () => string = randomUUID) {
 
 export type UnsentTexts = ReturnType<typeof createUnsentTexts>;
 
+/** A failure after which the write may be stored: no answer came, or the server failed. */
+export function mayBeStored(failure: unknown): boolean {
+  const kind = (failure as { kind?: unknown } | null)?.kind;
+  return kind === 'noAnswer' || kind === 'server';
+}
+
+export const RESEND_WAIT_MS = 1500;
+
+/**
+ * Sends, and once more after a short wait when no answer came: the send carries its id, so the
+ * backend answers the repeat with what it stored. Only a second failure reaches the user.
+ */
+export async function sendOnceMoreIfUnanswered<T>(
+  send: () => Promise<T>,
+  wait: (ms: number) => Promise<void> = (ms) => new Promise((done) => setTimeout(done, ms)),
+): Promise<T> {
+  try {
+    return await send();
+  } catch (failure) {
+    if (!mayBeStored(failure)) throw failure;
+    await wait(RESEND_WAIT_MS);
+    return send();
+  }
+}
+
 /** Unsent comments, per post. */
 export const unsentComments = createUnsentTexts();
 /** Unsent chat messages, per group. */

@@ -13,6 +13,7 @@ import {
   JOINED_NOT_SHOWN,
   PHOTO_NOT_SENT,
   TEXT_NOT_SENT,
+  TEXT_UNANSWERED,
 } from './GroupDetailScreen';
 
 type Data = typeof data;
@@ -223,6 +224,23 @@ describe('sending text', () => {
     expect(again).toBe(first);
     expect(await screen.findByText('meet at the bridge')).toBeTruthy();
     expect(screen.getByLabelText('Message').props.value).toBe('');
+  });
+
+  it('sends once more under the same id when no answer came, and says it may have gone only after that', async () => {
+    await freshGroup();
+    await renderScreen();
+    const noAnswer = () =>
+      new data.DataError("Tavo's server didn't answer in time. Try again.", undefined, 'noAnswer');
+    mocked.sendGroupMessage.mockRejectedValueOnce(noAnswer()).mockRejectedValueOnce(noAnswer());
+
+    fireEvent.changeText(screen.getByLabelText('Message'), 'lost on the way');
+    await act(async () => fireEvent.press(button('Send')));
+
+    expect(await screen.findByText(TEXT_UNANSWERED, {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getByLabelText('Message').props.value).toBe('lost on the way');
+    const ids = mocked.sendGroupMessage.mock.calls.map(([, , message]) => message.id);
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).toBe(ids[0]);
   });
 
   it('says so when a picked photo could not be sent, and sends nothing', async () => {

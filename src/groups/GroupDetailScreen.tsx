@@ -7,10 +7,17 @@ import { useAuth } from '@/accounts';
 import { shouldBroadcastTo, useSubmissionSettings } from '@/capture';
 import { compressForUpload, getDailyColor } from '@/colour';
 import { groupShareText, type GroupsStackParamList } from '@/config';
-import { openSafetyMenu, unsentChat, useUnsentText } from '@/feed';
+import {
+  mayBeStored,
+  openSafetyMenu,
+  sendOnceMoreIfUnanswered,
+  unsentChat,
+  useUnsentText,
+} from '@/feed';
 import {
   INVITE_BROKEN_MESSAGE,
   deleteGroup,
+  newClientId,
   getGroupInvite,
   joinGroup,
   kickGroupMember,
@@ -76,6 +83,8 @@ export const JOINED_NOT_SHOWN = "You joined the group, but it didn't load. Try a
 export const INVITE_UNAVAILABLE = "Couldn't get the invite link. Try again.";
 export const INVITE_NOT_RESET = "Couldn't reset the invite link. Try again.";
 export const TEXT_NOT_SENT = 'Not sent. Your message is back in the box: try again.';
+export const TEXT_UNANSWERED =
+  "No answer from Tavo's server, so it may have gone. It's back in the box: sending it again won't double it.";
 export const PHOTO_NOT_SENT = 'The photo was not sent. Try again.';
 export const GROUP_LOAD_FAILED = "This group didn't load.";
 
@@ -198,15 +207,16 @@ export function GroupDetailScreen() {
     const id = unsentChat.startSending(chatKey, body, true);
     setSendFailure(null);
     try {
-      await sendGroupMessage(groupId, profile, { id, body });
+      await sendOnceMoreIfUnanswered(() => sendGroupMessage(groupId, profile, { id, body }));
       unsentChat.sent(chatKey, id);
       announce('Message sent');
       void detail.reloadMessages();
-    } catch {
+    } catch (failure) {
       // Give the typed text back rather than lose it; keep anything typed since.
       unsentChat.notSent(chatKey, id);
-      setSendFailure(TEXT_NOT_SENT);
-      announce(TEXT_NOT_SENT);
+      const told = mayBeStored(failure) ? TEXT_UNANSWERED : TEXT_NOT_SENT;
+      setSendFailure(told);
+      announce(told);
     }
   }
 
@@ -231,14 +241,22 @@ export function GroupDetailScreen() {
       }
       try {
         // Stored under the sender's folder so every member's phone can load it.
-        const imageUrl = await uploadPhoto(uri, profile.id, today.dayKey);
-        await sendGroupMessage(groupId, profile, { imageUrl });
+        // Named once: sent again after a lost answer, neither the photo nor its message doubles.
+        const [photoName, messageId] = [newClientId(), newClientId()];
+        const imageUrl = await sendOnceMoreIfUnanswered(() =>
+          uploadPhoto(uri, profile.id, today.dayKey, photoName),
+        );
+        await sendOnceMoreIfUnanswered(() =>
+          sendGroupMessage(groupId, profile, { id: messageId, imageUrl }),
+        );
         announce('Photo sent');
         await detail.reloadMessages();
-      } catch {
+      } catch (failure) {
         // The chat stays as it was; the user picks the photo again.
         setSendFailure(PHOTO_NOT_SENT);
         announce(PHOTO_NOT_SENT);
+        // A send with no answer may have been stored: the chat shows it if so, before a second try.
+        if (mayBeStored(failure)) void detail.reloadMessages();
       }
     } finally {
       photoRunning.current = false;
