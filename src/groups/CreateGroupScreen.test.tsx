@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import * as data from '@/data';
 import { ThemeProvider } from '@/ui';
 
-import { CreateGroupScreen } from './CreateGroupScreen';
+import { CreateGroupScreen, GROUP_UNANSWERED } from './CreateGroupScreen';
 
 type Data = typeof data;
 
@@ -90,18 +90,23 @@ it('shows the failure above the button and keeps the form', async () => {
 
 it('tries again with the same group id, so a first try stored unanswered makes no second group', async () => {
   await renderScreen();
-  mocked.createGroup.mockRejectedValueOnce(
-    new data.DataError("Tavo's server didn't answer in time. Try again.", undefined, 'noAnswer'),
-  );
+  const noAnswer = () =>
+    new data.DataError("Tavo's server didn't answer in time. Try again.", undefined, 'noAnswer');
+  mocked.createGroup.mockRejectedValueOnce(noAnswer()).mockRejectedValueOnce(noAnswer());
   fireEvent.changeText(screen.getByLabelText('Group name'), 'Dawn patrol');
-  await act(async () => fireEvent.press(createButton()));
-  expect(screen.getByTestId('create-group-error').props.children).toBe(
-    "Tavo's server didn't answer in time. Try again.",
+  fireEvent.press(createButton());
+  // Tried once more by itself; then the user is told it may be made already.
+  await waitFor(
+    () => expect(screen.getByTestId('create-group-error').props.children).toBe(GROUP_UNANSWERED),
+    {
+      timeout: 3000,
+    },
   );
 
   await act(async () => fireEvent.press(createButton()));
 
-  const [first, again] = mocked.createGroup.mock.calls.map((call) => call[3]);
-  expect(again).toBe(first);
+  const ids = mocked.createGroup.mock.calls.map((call) => call[3]);
+  expect(ids).toHaveLength(3);
+  expect(new Set(ids).size).toBe(1);
   expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, TextInput, View } from 'react-native';
 
 import { useAuth } from '@/accounts';
 import { createGroup, getFollowing, newClientId, type Profile } from '@/data';
+import { mayBeStored, sendOnceMoreIfUnanswered } from '@/feed';
 import {
   Button,
   LoadFailed,
@@ -23,6 +24,9 @@ import { GROUP_NAME_MAX, canCreateGroup, toggleSelection } from './groupRules';
 import { IconButton } from './IconButton';
 import { MemberPicker } from './MemberPicker';
 import { PEOPLE_LOAD_FAILED } from './AddGroupMembersScreen';
+
+export const GROUP_UNANSWERED =
+  "No answer from Tavo's server, so the group may be made already. Try again: it won't be made twice.";
 
 export function CreateGroupScreen() {
   const styles = useStyles();
@@ -55,7 +59,9 @@ export function CreateGroupScreen() {
     setError('');
     setCreating(true);
     try {
-      const group = await createGroup(name, selectedIds, profile.id, groupId);
+      const group = await sendOnceMoreIfUnanswered(() =>
+        createGroup(name, selectedIds, profile.id, groupId),
+      );
       navigation.goBack();
       navigation.navigate('Main', {
         screen: 'Groups',
@@ -63,7 +69,7 @@ export function CreateGroupScreen() {
       });
     } catch (failure) {
       setCreating(false);
-      setError(errorText(failure));
+      setError(mayBeStored(failure) ? GROUP_UNANSWERED : errorText(failure));
     }
   }
 
