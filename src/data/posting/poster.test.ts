@@ -55,24 +55,26 @@ function fakeBackend(
   const uploadUrls: string[] = [];
 
   const responder = (request: WireRequest): CannedReply | undefined => {
-    if (request.table === 'posts' && request.method === 'POST') {
-      const body = request.body as Record<string, unknown>;
+    // The find goes to score-find, which writes the post (one a user and day) and answers it.
+    if (request.table === SCORE_FIND) {
+      const body = request.body as { dayKey: string; photoPath: string; caption: string | null };
       const planned = creates.shift();
       if (planned && planned !== 'lost') return planned;
-      if (posts.some((row) => row.user_id === body.user_id && row.day_key === body.day_key)) {
-        return failure('duplicate key value violates unique constraint', '23505', 409);
-      }
-      if (posts.some((row) => row.id === body.id)) {
-        return failure('duplicate key value violates unique constraint "posts_pkey"', '23505', 409);
+      if (posts.some((row) => row.user_id === VIEWER && row.day_key === body.dayKey)) {
+        return { status: 409, json: { error: 'x', code: '23505' } };
       }
       const row = {
         ...postRow,
-        ...body,
-        id: (body.id as string | undefined) ?? `p-${posts.length + 1}`,
+        user_id: VIEWER,
+        day_key: body.dayKey,
+        image_url: `https://backend.test/storage/v1/object/public/photos/${body.photoPath}`,
+        caption: body.caption,
+        id: `p-${posts.length + 1}`,
         author: postRow.author,
       } as PostRow;
       posts.push(row);
-      return planned === 'lost' ? { lost: true } : { json: row };
+      // Lost: stored, and the answer never comes back.
+      return planned === 'lost' ? { lost: true } : { status: 201, json: { post: row } };
     }
     if (request.table === 'posts' && request.method === 'GET') {
       const eq = (column: string) =>
@@ -241,12 +243,14 @@ const find: NewPost = {
     focalLength: null,
     hasCameraExif: true,
   },
+  analysisThumbnail: 'iVBORw0KGgo=',
 };
+
+const SCORE_FIND = '/functions/v1/score-find';
 
 const submit = (poster: ReturnType<typeof startApp>, id = 'mine') =>
   poster.submit({ id, post: find, author });
-const creates = (requests: WireRequest[]) =>
-  requests.filter((r) => r.table === 'posts' && r.method === 'POST').length;
+const creates = (requests: WireRequest[]) => requests.filter((r) => r.table === SCORE_FIND).length;
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -285,7 +289,7 @@ describe('a failure at each step ends with one post, its cards sent or reported,
     expect(second).toMatchObject({ kind: 'posted', cardsPending: false });
     expect(backend.posts).toHaveLength(1);
     expect(backend.sentCards.sort()).toEqual(GROUPS);
-    // A create that may be stored is looked up by the find's id, never sent twice.
+    // A create that may be stored is looked up (by its id, or its day and photo), never sent twice.
     expect(creates(backend.requests)).toBe(plan.creates?.[0] === 'lost' ? 1 : plan.creates ? 2 : 1);
     // Uploaded once; the post shows the address uploaded.
     expect(backend.uploadUrls).toHaveLength(1);
@@ -643,8 +647,10 @@ describe('a find shared again after a failure', () => {
     const outcome = await poster.submit({ id: 'mine', post: edited, author });
 
     expect(outcome).toMatchObject({ kind: 'posted' });
-    expect(backend.posts).toEqual([
-      expect.objectContaining({ caption: 'Moss, after all', location_name: 'Porto', lat: 41.1 }),
+    expect(backend.posts).toEqual([expect.objectContaining({ caption: 'Moss, after all' })]);
+    const sent = backend.requests.filter((request) => request.table === SCORE_FIND);
+    expect(sent.map((request) => (request.body as { meta: NewPost['meta'] }).meta)).toEqual([
+      expect.objectContaining({ locationName: 'Porto', lat: 41.1, lng: -8.6 }),
     ]);
     // The photo is still the one kept on the phone for this find.
     expect(backend.uploadUrls).toHaveLength(1);

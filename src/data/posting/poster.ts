@@ -245,10 +245,17 @@ export function createPoster(deps: PosterDeps) {
     if (cancelled.has(entry.id)) throw new Cancelled();
   }
 
-  /** The find as the backend holds it under its own id; null when it holds none. */
+  /**
+   * The find as the backend holds it: under the find's own id, or, where the backend names posts
+   * itself, as the post of its day that shows this find's own uploaded photo. Null for none.
+   */
   async function heldPost(entry: OutboxEntry): Promise<Post | null> {
-    if (!entry.postId) return null;
-    return service.getPostById(entry.postId, entry.post.userId);
+    const { userId, dayKey } = entry.post;
+    const byId = entry.postId ? await service.getPostById(entry.postId, userId) : null;
+    if (byId) return byId;
+    if (!entry.uploadedUrl) return null;
+    const ofDay = await service.hasPostedToday(userId, dayKey);
+    return ofDay?.imageUrl === entry.uploadedUrl ? ofDay : null;
   }
 
   async function createOnce(start: OutboxEntry, imageUrl: string): Promise<Post | null> {
@@ -265,7 +272,7 @@ export function createPoster(deps: PosterDeps) {
       return await service.createPost({ ...entry.post, imageUrl }, entry.postId);
     } catch (error) {
       if (!isAlreadyPosted(error)) throw error;
-      const mine = await heldPost(entry);
+      const mine = entry.postId ? await service.getPostById(entry.postId, userId) : null;
       if (mine) return mine;
       const held = await service.hasPostedToday(userId, dayKey);
       // The photo's address is this submission's own: the post is this one, its answer lost.
