@@ -45,10 +45,6 @@ describeDb('writes named by the app', () => {
         type: 'message',
       }),
     },
-    {
-      table: 'posts',
-      row: (w: { me: string }) => newPost(w.me),
-    },
   ])(
     'keeps one $table row for a repeat with the same id, readable by it',
     async ({ table, row }) => {
@@ -73,6 +69,16 @@ describeDb('writes named by the app', () => {
       expect(read.rows).toEqual([{ id }]);
     },
   );
+
+  it('lets no one write a find directly, id or not: finds are written by the scoring function', async () => {
+    const me = await makeUser(db.client, 'myself');
+    const direct = await attempt(
+      db.client,
+      me,
+      ...insertSql('posts', { id: randomUUID(), ...newPost(me) }),
+    );
+    expect(direct.error?.code).toBe('42501');
+  });
 
   it('takes one card of a find per group, and the same find in another group', async () => {
     const me = await makeUser(db.client, 'myself');
