@@ -13,6 +13,7 @@ jest.mock('@/data', () => ({
   getDrafts: jest.fn(async () => []),
   getRelationship: jest.fn(),
   getVisiblePostCount: jest.fn(async () => 0),
+  getBlockedUsers: jest.fn(async () => []),
 }));
 
 let mockParam: string;
