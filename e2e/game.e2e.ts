@@ -138,7 +138,8 @@ describeInBrowser.each(['light', 'dark'] as const)('the game in the %s look', (c
     await count.click();
     await page.locator(byTestId('comment-input')).fill('Gone in a moment');
     await page.locator(byTestId('comment-send')).click();
-    const mine = page.locator('[data-testid^="comment-c-"]', { hasText: 'Gone in a moment' });
+    // The comment's own words (the field is emptied once it is stored).
+    const mine = page.getByText('Gone in a moment', { exact: true }).first();
     await mine.waitFor({ state: 'visible' });
     await mine.click({ delay: 900 });
     // Asked inside the sheet, which stays the one dialog on screen.
