@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from './remote/backendClient';
 
 import type { DataService } from './DataService';
 
@@ -23,7 +23,7 @@ if (!remote) {
 }
 
 /** The backend client for the whole run; null in demo mode. */
-export const supabase: SupabaseClient | null = remote?.supabase ?? null;
+export const supabase: BackendClient | null = remote?.supabase ?? null;
 
 /** The Data service on the hosted backend; null in demo mode. */
 export const remoteService: DataService | null = remote?.remoteService ?? null;
