@@ -10,7 +10,9 @@ import { createDrain, type DrainStore } from '../supabase/functions/push-drain/d
 import { connect, createTemplate, startServer, stopServer } from './db/pgServer';
 
 const argument = (name: string, fallback: number) =>
-  Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback);
+  Number(
+    process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback,
+  );
 const pushes = argument('pushes', 10_000);
 const latencyMs = argument('latency', 60);
 
@@ -20,15 +22,24 @@ async function main() {
     await createTemplate(server, 'bench_push');
     const db = connect(server, 'bench_push');
     await db.connect();
-    const [owner, member] = ['00000000-0000-0000-0000-000000000001', '00000000-0000-0000-0000-000000000002'];
+    const [owner, member] = [
+      '00000000-0000-0000-0000-000000000001',
+      '00000000-0000-0000-0000-000000000002',
+    ];
     for (const [id, name] of [
       [owner, 'owner'],
       [member, 'member'],
     ]) {
-      await db.query(`insert into auth.users (id, email) values ($1, $2)`, [id, `${name}@example.com`]);
+      await db.query(`insert into auth.users (id, email) values ($1, $2)`, [
+        id,
+        `${name}@example.com`,
+      ]);
       await db.query(`insert into public.profiles (id, username) values ($1, $2)`, [id, name]);
     }
-    await db.query(`insert into public.push_tokens (token, user_id) values ('ExponentPushToken[member]', $1)`, [member]);
+    await db.query(
+      `insert into public.push_tokens (token, user_id) values ('ExponentPushToken[member]', $1)`,
+      [member],
+    );
     const group = await db.query<{ id: string }>(
       `insert into public.groups (name, color_hex, owner_id) values ('Reds', '#ED4956', $1) returning id`,
       [owner],
@@ -54,7 +65,11 @@ async function main() {
         messages += body.length;
         setTimeout(() => {
           response.setHeader('content-type', 'application/json');
-          response.end(JSON.stringify({ data: body.map((_, i) => ({ status: 'ok', id: `t${batches}-${i}` })) }));
+          response.end(
+            JSON.stringify({
+              data: body.map((_, i) => ({ status: 'ok', id: `t${batches}-${i}` })),
+            }),
+          );
         }, latencyMs);
       });
     });
@@ -74,7 +89,8 @@ async function main() {
       recordTickets: async (tickets) => {
         await asService('select public.record_push_tickets($1)', [JSON.stringify(tickets)]);
       },
-      claimReceipts: (after, max) => asService('select * from public.claim_push_receipts($1, $2)', [after, max]),
+      claimReceipts: (after, max) =>
+        asService('select * from public.claim_push_receipts($1, $2)', [after, max]),
       dropTokens: async (tokens) => {
         await asService('select public.drop_push_tokens($1)', [tokens]);
       },
@@ -85,9 +101,15 @@ async function main() {
     const report = await drain();
     const seconds = (performance.now() - started) / 1000;
 
-    console.log(`push drain: ${pushes} queued, stand-in service answering each batch after ${latencyMs} ms`);
-    console.log(`  sent ${report.sent}, failed ${report.failed}, in ${batches} batches (${messages} messages)`);
-    console.log(`  wall time ${seconds.toFixed(2)} s (${Math.round(report.sent / seconds)} pushes/s); target 10 s`);
+    console.log(
+      `push drain: ${pushes} queued, stand-in service answering each batch after ${latencyMs} ms`,
+    );
+    console.log(
+      `  sent ${report.sent}, failed ${report.failed}, in ${batches} batches (${messages} messages)`,
+    );
+    console.log(
+      `  wall time ${seconds.toFixed(2)} s (${Math.round(report.sent / seconds)} pushes/s); target 10 s`,
+    );
     service.close();
     await db.end();
   } finally {

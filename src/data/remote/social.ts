@@ -258,15 +258,9 @@ export function createSocialOperations(client: BackendClient): SocialOperations 
       };
     },
 
-    async savePushToken(userId, token) {
-      await ignoreFailure(
-        client
-          .from('push_tokens')
-          .upsert(
-            { user_id: userId, token, updated_at: new Date().toISOString() },
-            { onConflict: 'user_id' },
-          ),
-      );
+    async savePushToken(_userId, token) {
+      // One row per device: the token moves to whoever signed in on it last.
+      await ignoreFailure(client.rpc('save_push_token', { device_token: token }));
     },
   };
 }
