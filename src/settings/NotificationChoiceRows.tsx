@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { Fragment, useCallback, useState } from 'react';
+import { Fragment, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Switch, View } from 'react-native';
 
 import {
@@ -36,11 +35,9 @@ export function NotificationChoiceRows({ userId }: { userId: string }) {
   const { reload, update } = load;
   const [saving, setSaving] = useState<NotificationKind | null>(null);
 
-  useFocusEffect(
-    useCallback(() => {
-      void reload();
-    }, [reload]),
-  );
+  useEffect(() => {
+    void reload();
+  }, [reload]);
 
   if (load.phase === 'failed') {
     return (

@@ -141,6 +141,16 @@ describe('submissions', () => {
   });
 });
 
+describe('notifications', () => {
+  it('holds the daily reminder beside a switch for each kind of push', async () => {
+    await renderSettings();
+    expect(screen.getByText('Notifications')).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Daily reminder' })).toBeTruthy();
+    expect(await screen.findByRole('switch', { name: 'Group messages' })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Follow requests' })).toBeTruthy();
+  });
+});
+
 describe('the username dialog', () => {
   async function openDialog() {
     await renderSettings();
