@@ -6,6 +6,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { Pool } from 'pg';
+
 import { createDrain, type DrainStore } from '../supabase/functions/push-drain/drain';
 import { connect, createTemplate, startServer, stopServer } from './db/pgServer';
 
@@ -76,13 +78,26 @@ async function main() {
     await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
     const { port } = service.address() as AddressInfo;
 
-    // The same procedures the REST store calls, run as the service role.
+    // The same procedures the REST store calls, run as the service role, each on a connection of
+    // its own as the REST interface would take them.
+    const pool = new Pool({
+      host: server.host,
+      port: server.port,
+      user: 'postgres',
+      database: 'bench_push',
+      max: 8,
+    });
     const asService = async <T>(sql: string, params: unknown[]) => {
-      await db.query('begin');
-      await db.query('set local role service_role');
-      const result = await db.query(sql, params);
-      await db.query('commit');
-      return result.rows as T;
+      const connection = await pool.connect();
+      try {
+        await connection.query('begin');
+        await connection.query('set local role service_role');
+        const result = await connection.query(sql, params);
+        await connection.query('commit');
+        return result.rows as T;
+      } finally {
+        connection.release();
+      }
     };
     const store: DrainStore = {
       claimPushes: (max) => asService('select * from public.claim_pushes($1)', [max]),
@@ -110,8 +125,15 @@ async function main() {
     console.log(
       `  wall time ${seconds.toFixed(2)} s (${Math.round(report.sent / seconds)} pushes/s); target 10 s`,
     );
+    const left = await db.query<{ queued: number; tickets: number }>(
+      'select (select count(*) from private.push_queue)::int as queued, (select count(*) from private.push_tickets)::int as tickets',
+    );
+    console.log(
+      `  left queued ${left.rows[0].queued}; tickets kept for the receipt check ${left.rows[0].tickets}`,
+    );
     service.close();
     await db.end();
+    await pool.end();
   } finally {
     stopServer(server);
   }
