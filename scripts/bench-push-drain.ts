@@ -63,13 +63,13 @@ async function main() {
       request.on('data', (part: Buffer) => parts.push(part));
       request.on('end', () => {
         const body = JSON.parse(Buffer.concat(parts).toString()) as { to: string }[];
-        batches += 1;
+        const batch = ++batches;
         messages += body.length;
         setTimeout(() => {
           response.setHeader('content-type', 'application/json');
           response.end(
             JSON.stringify({
-              data: body.map((_, i) => ({ status: 'ok', id: `t${batches}-${i}` })),
+              data: body.map((_, i) => ({ status: 'ok', id: `t${batch}-${i}` })),
             }),
           );
         }, latencyMs);
