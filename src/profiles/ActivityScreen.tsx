@@ -19,7 +19,7 @@ import {
   useColors,
 } from '@/ui';
 
-import { activityTarget, activityText } from './activityRules';
+import { activityTarget, activityText, findColour } from './activityRules';
 import { BackHeader } from './BackHeader';
 import { PersonRow } from './PersonRow';
 import { errorMessage } from './relationshipRules';
@@ -182,6 +182,7 @@ function ActivityRow({ item, onOpen }: { item: ActivityItem; onOpen: () => void 
   const colors = useColors();
   const text = activityText(item);
   const when = timeAgo(item.createdAt);
+  const colour = findColour(item);
   return (
     <Pressable
       onPress={onOpen}

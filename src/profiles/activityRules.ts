@@ -1,10 +1,17 @@
 import { colorForDayKey } from '@/colour';
 import type { ActivityItem } from '@/data';
 
+/** The colour of the day the row's find answered, which names the find; null without a find. */
+export function findColour(item: ActivityItem): { name: string; hex: string } | null {
+  if (!item.post) return null;
+  const day = colorForDayKey(item.post.dayKey);
+  return { name: day.name, hex: day.hex };
+}
+
 /** The find a row is about, by the name of its day's colour: "your Jade find". */
 function findName(item: ActivityItem): string {
-  if (!item.post) return 'your find';
-  return `your ${colorForDayKey(item.post.dayKey).name} find`;
+  const colour = findColour(item);
+  return colour ? `your ${colour.name} find` : 'your find';
 }
 
 /** The sentence of a row, its actor's name first. */
