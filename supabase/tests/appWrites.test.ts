@@ -335,7 +335,10 @@ describeDb('the app writes, as their user and as an outsider', () => {
   it('savePushToken keeps the device token for the caller, whoever had it before', async () => {
     const holder = (token: string) =>
       one(db.client, 'select user_id from public.push_tokens where token = $1', [token]);
-    const save = ['select public.save_push_token($1)', ['ExponentPushToken[x]']] as const;
+    const save: [string, unknown[]] = [
+      'select public.save_push_token($1)',
+      ['ExponentPushToken[x]'],
+    ];
 
     expect((await attempt(db.client, w.ana, ...save)).error).toBeNull();
     expect(await holder('ExponentPushToken[x]')).toEqual({ user_id: w.ana });
