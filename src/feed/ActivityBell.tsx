@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { getUnreadActivityCount } from '@/data';
+import { getUnreadActivityCount, useActivityReads } from '@/data';
 import { Icon, Text, createStyles, hitSlop, radius, space, useColors } from '@/ui';
 
 /** "99+" past 99, nothing at 0. */
@@ -13,7 +13,7 @@ export function activityBadgeText(count: number): string | null {
 
 /**
  * The bell on Home's header: opens Activity, with the unread count read again each time Home
- * comes into view (so it clears once Activity was opened). A count that could not be read shows
+ * comes into view and once Activity's rows are confirmed read. A count that could not be read shows
  * no badge rather than a guess.
  */
 export function ActivityBell({ viewerId }: { viewerId: string }) {
@@ -22,6 +22,7 @@ export function ActivityBell({ viewerId }: { viewerId: string }) {
   const styles = useStyles();
   const [unread, setUnread] = useState(0);
   const latest = useRef(0);
+  const reads = useActivityReads();
 
   useFocusEffect(
     useCallback(() => {
@@ -32,7 +33,8 @@ export function ActivityBell({ viewerId }: { viewerId: string }) {
         },
         () => undefined,
       );
-    }, [viewerId]),
+      // Read again for a new viewer, and once a read mark is confirmed.
+    }, [viewerId, reads]), // eslint-disable-line react-hooks/exhaustive-deps
   );
 
   const badge = activityBadgeText(unread);

@@ -38,6 +38,7 @@ jest.mock('@/data', () => ({
   getComments: jest.fn(async () => []),
   addComment: jest.fn(),
   getUnreadActivityCount: jest.fn(async () => 0),
+  useActivityReads: () => 0,
   usePosting: () => ({ ready: true, entries: mockOutbox, finished: [], posted: 0 }),
   poster: {},
 }));

@@ -12,6 +12,7 @@ jest.mock('@/data', () => ({
   getActivity: jest.fn(),
   getFollowRequests: jest.fn(),
   markActivityRead: jest.fn(async () => undefined),
+  noteActivityRead: jest.fn(),
   approveFollowRequest: jest.fn(),
   rejectFollowRequest: jest.fn(),
 }));
@@ -124,6 +125,8 @@ describe('Activity: content', () => {
     expect(screen.getByText('Mira added you to Reds')).toBeTruthy();
     expect(screen.queryByTestId('activity-unread-n-2')).toBeNull();
     expect(api.markActivityRead).toHaveBeenCalledWith('me', NEWEST.createdAt);
+    // The bell hears of it once the backend confirmed the mark.
+    expect(api.noteActivityRead).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -205,7 +205,7 @@ function ActivityRow({ item, onOpen }: { item: ActivityItem; onOpen: () => void 
           {when}
         </Text>
       </View>
-      {item.post ? <View style={[styles.swatch, { backgroundColor: item.post.colorHex }]} /> : null}
+      {colour ? <View style={[styles.swatch, { backgroundColor: colour.hex }]} /> : null}
       {item.read ? null : <View style={styles.unreadDot} testID={`activity-unread-${item.id}`} />}
     </Pressable>
   );

@@ -5,6 +5,7 @@ import {
   getActivity,
   getFollowRequests,
   markActivityRead,
+  noteActivityRead,
   type ActivityItem,
   type Profile,
 } from '@/data';
@@ -39,7 +40,7 @@ export function useActivity(userId: string) {
 
   const newest = data?.rows[0]?.createdAt ?? null;
   useEffect(() => {
-    if (newest) markActivityRead(userId, newest).catch(() => undefined);
+    if (newest) markActivityRead(userId, newest).then(noteActivityRead, () => undefined);
   }, [userId, newest]);
 
   const loadOlder = useCallback(async () => {
