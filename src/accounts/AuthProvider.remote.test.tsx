@@ -1,7 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { ME, createOutboxStorage, deleteAccount, poster, uploadAvatar } from '@/data';
+import {
+  ME,
+  createOutboxStorage,
+  deleteAccount,
+  forgetPushToken,
+  poster,
+  uploadAvatar,
+} from '@/data';
 
 import {
   AuthProvider,
@@ -690,7 +697,14 @@ describe('signOut', () => {
     await poster.load();
     expect(poster.snapshot().entries).toHaveLength(1);
 
+    // Forgotten while her session still stands, so the backend knows whose token it is.
+    let logoutsBeforeForget = -1;
+    jest.mocked(forgetPushToken).mockImplementationOnce(async () => {
+      logoutsBeforeForget = backend.requestsTo('/auth/v1/logout').length;
+    });
     await act(() => latest().signOut());
+    expect(forgetPushToken).toHaveBeenCalledWith(MIRA.id);
+    expect(logoutsBeforeForget).toBe(0);
     expect(poster.snapshot().entries).toEqual([]);
     expect(await createOutboxStorage().all(MIRA.id)).toHaveLength(1);
     expect(backend.requestsTo('/auth/v1/logout')).toHaveLength(1);

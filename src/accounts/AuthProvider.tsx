@@ -16,6 +16,7 @@ import {
   ME,
   deleteAccount as deleteAccountData,
   deleteDraft,
+  forgetPushToken,
   getDrafts,
   getProfile,
   poster,
@@ -525,6 +526,9 @@ export function AuthProvider({ children, client: givenClient }: AuthProviderProp
         // The outbox stops serving the account before its session ends: nothing of it goes out
         // under whoever signs in next.
         poster.setAccount(null);
+        // While the session still stands: the phone stops receiving this account's pushes.
+        const leaving = userIdRef.current;
+        if (leaving) await forgetPushToken(leaving);
         enterSessionUser(null);
         await endDeviceSession(remote());
         const ticket = takeTicket();

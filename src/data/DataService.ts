@@ -114,6 +114,8 @@ export interface DataService {
   getFollowSuggestions(viewerId: string): Promise<FollowSuggestion[]>;
   /** The device's token, for this user: one per device, so each of a user's phones is reached. Ignored. */
   savePushToken(userId: string, token: string): Promise<void>;
+  /** Forgets the token this device saved for the user, before signing out. Ignored. */
+  forgetPushToken(userId: string): Promise<void>;
 
   // Activity and notification choices
 

@@ -38,6 +38,7 @@ const operations = [
   'getRelationship',
   'getFollowSuggestions',
   'savePushToken',
+  'forgetPushToken',
   'getActivity',
   'getUnreadActivityCount',
   'markActivityRead',

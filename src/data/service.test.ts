@@ -95,6 +95,7 @@ const operations: { [K in keyof DataService]?: (s: DataService) => Promise<unkno
   getRelationship: (s) => s.getRelationship(me.id, 'u-other'),
   getFollowSuggestions: (s) => s.getFollowSuggestions(me.id),
   savePushToken: (s) => s.savePushToken(me.id, 'token'),
+  forgetPushToken: (s) => s.forgetPushToken(me.id),
   getActivity: (s) => s.getActivity(me.id),
   getUnreadActivityCount: (s) => s.getUnreadActivityCount(me.id),
   markActivityRead: (s) => s.markActivityRead(me.id, '2026-03-14T12:00:00.000Z'),

@@ -46,6 +46,7 @@ export const {
   getRelationship,
   getFollowSuggestions,
   savePushToken,
+  forgetPushToken,
   getActivity,
   getUnreadActivityCount,
   markActivityRead,

@@ -606,3 +606,17 @@ revoke all on function
   private.queue_group_message_pushes(), private.purge_old_activity(interval),
   private.activity_cap()
 from public, anon, authenticated;
+
+-- Signing out forgets this device's token, so the next person to use the phone does not receive
+-- the previous user's pushes.
+create function public.forget_push_token(device_token text)
+returns void
+language sql
+security definer
+set search_path = ''
+as $$
+  delete from public.push_tokens where token = device_token and user_id = auth.uid();
+$$;
+
+revoke all on function public.forget_push_token(text) from public, anon;
+grant execute on function public.forget_push_token(text) to authenticated;

@@ -517,6 +517,17 @@ describeDb('notifications', () => {
       const others = await run(db.client, friend, 'select token from public.push_tokens');
       expect(others.rows).toEqual([]);
     });
+
+    it('signing out forgets the device token, and nobody else can forget it', async () => {
+      const owner = await makeUser(db.client, 'owner');
+      const other = await makeUser(db.client, 'other');
+      await run(db.client, owner, 'select public.save_push_token($1)', ['ExponentPushToken[p]']);
+      await run(db.client, other, 'select public.forget_push_token($1)', ['ExponentPushToken[p]']);
+      const left = () => db.client.query('select user_id from public.push_tokens');
+      expect((await left()).rows).toEqual([{ user_id: owner }]);
+      await run(db.client, owner, 'select public.forget_push_token($1)', ['ExponentPushToken[p]']);
+      expect((await left()).rows).toEqual([]);
+    });
   });
 });
 

@@ -49,6 +49,7 @@ export const demoService: DataService = {
   getRelationship: social.getRelationship,
   getFollowSuggestions: social.getFollowSuggestions,
   savePushToken: social.savePushToken,
+  forgetPushToken: social.forgetPushToken,
 
   getActivity: activity.getActivity,
   getUnreadActivityCount: activity.getUnreadActivityCount,

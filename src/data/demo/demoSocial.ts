@@ -208,3 +208,5 @@ export async function getFollowSuggestions(viewerId: string): Promise<FollowSugg
 }
 
 export async function savePushToken(): Promise<void> {}
+
+export async function forgetPushToken(): Promise<void> {}

@@ -721,6 +721,18 @@ export const contract = {
     replies: [{ status: 204 }],
   },
 
+  forgetPushToken: {
+    requests: [
+      {
+        method: 'POST',
+        table: 'rpc/forget_push_token',
+        query: [],
+        body: { device_token: 'ExponentPushToken[abc]' },
+      },
+    ],
+    replies: [{ status: 204 }],
+  },
+
   getActivityFirstPage: {
     requests: [
       {

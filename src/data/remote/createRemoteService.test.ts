@@ -440,6 +440,20 @@ describe('social graph', () => {
       s.savePushToken(VIEWER, 'ExponentPushToken[abc]'),
     );
   });
+
+  it('forgets the token this device saved, for its user only, once', async () => {
+    const { service, backend } = serviceWith({ status: 204 }, { status: 204 });
+    await service.forgetPushToken(VIEWER);
+    expect(backend.requests).toEqual([]);
+    await service.savePushToken(VIEWER, 'ExponentPushToken[abc]');
+    await service.forgetPushToken(OTHER);
+    await service.forgetPushToken(VIEWER);
+    await service.forgetPushToken(VIEWER);
+    expect(backend.requests).toEqual([
+      ...contract.savePushToken.requests,
+      ...contract.forgetPushToken.requests,
+    ]);
+  });
 });
 
 describe('activity and notification choices', () => {

@@ -755,6 +755,7 @@ export type Database = {
           reason: string
         }[]
       }
+      forget_push_token: { Args: { device_token: string }; Returns: undefined }
       group_invite: { Args: { target_group: string }; Returns: string }
       group_preview: {
         Args: { invite: string; target: string }

@@ -2,7 +2,13 @@
 // hands each push out once, as `claim_pushes` does.
 import assert from 'node:assert/strict';
 
-import { BATCH_SIZE, createDrain, type ClaimedPush, type DrainStore, type Ticket } from './drain.ts';
+import {
+  BATCH_SIZE,
+  createDrain,
+  type ClaimedPush,
+  type DrainStore,
+  type Ticket,
+} from './drain.ts';
 import { createHandler } from './handler.ts';
 
 const PUSH_URL = 'https://push.test/send';
@@ -82,45 +88,61 @@ function drainWith(store: DrainStore, fetch: typeof globalThis.fetch, sleeps: nu
   });
 }
 
-Deno.test('sends in batches of at most 100, each message with its payload and category', async () => {
-  const { store, state } = memoryStore([...queued(249), ...queued(1, { category: null, data: { screen: 'Activity' } })]);
-  const service = pushService();
+Deno.test(
+  'sends in batches of at most 100, each message with its payload and category',
+  async () => {
+    const { store, state } = memoryStore([
+      ...queued(249),
+      ...queued(1, { category: null, data: { screen: 'Activity' } }),
+    ]);
+    const service = pushService();
 
-  const report = await drainWith(store, service.fetch)();
+    const report = await drainWith(store, service.fetch)();
 
-  const batches = service.sent.filter((s) => s.url === PUSH_URL).map((s) => s.body as unknown[]);
-  assert.deepEqual(batches.map((batch) => batch.length), [100, 100, 50]);
-  assert.ok(batches.every((batch) => batch.length <= BATCH_SIZE));
-  assert.deepEqual(batches[0][0], {
-    to: 'ExponentPushToken[1]',
-    title: 'Reds',
-    body: 'Olu: message 1',
-    data: { screen: 'GroupDetail', groupId: 'g1' },
-    sound: 'default',
-    categoryId: 'group_message',
-  });
-  assert.equal('categoryId' in (batches[2][49] as object), false);
-  assert.deepEqual(report, { sent: 250, failed: 0, tokensDropped: 0, receiptsChecked: 0 });
-  assert.equal(state.tickets.length, 250);
-  assert.deepEqual(state.tickets[0], { id: 'ticket-ExponentPushToken[1]', token: 'ExponentPushToken[1]' });
-});
+    const batches = service.sent.filter((s) => s.url === PUSH_URL).map((s) => s.body as unknown[]);
+    assert.deepEqual(
+      batches.map((batch) => batch.length),
+      [100, 100, 50],
+    );
+    assert.ok(batches.every((batch) => batch.length <= BATCH_SIZE));
+    assert.deepEqual(batches[0][0], {
+      to: 'ExponentPushToken[1]',
+      title: 'Reds',
+      body: 'Olu: message 1',
+      data: { screen: 'GroupDetail', groupId: 'g1' },
+      sound: 'default',
+      categoryId: 'group_message',
+    });
+    assert.equal('categoryId' in (batches[2][49] as object), false);
+    assert.deepEqual(report, { sent: 250, failed: 0, tokensDropped: 0, receiptsChecked: 0 });
+    assert.equal(state.tickets.length, 250);
+    assert.deepEqual(state.tickets[0], {
+      id: 'ticket-ExponentPushToken[1]',
+      token: 'ExponentPushToken[1]',
+    });
+  },
+);
 
-Deno.test('retries 429 and 5xx with a growing wait (or the one asked for), then sends once', async () => {
-  const { store } = memoryStore(queued(3));
-  const sleeps: number[] = [];
-  const service = pushService((_sent, index) => {
-    if (index === 0) return new Response('slow down', { status: 429, headers: { 'retry-after': '3' } });
-    if (index === 1) return new Response('oops', { status: 502 });
-    if (index === 2) return new Response('oops', { status: 503 });
-    return undefined;
-  });
+Deno.test(
+  'retries 429 and 5xx with a growing wait (or the one asked for), then sends once',
+  async () => {
+    const { store } = memoryStore(queued(3));
+    const sleeps: number[] = [];
+    const service = pushService((_sent, index) => {
+      if (index === 0)
+        return new Response('slow down', { status: 429, headers: { 'retry-after': '3' } });
+      if (index === 1) return new Response('oops', { status: 502 });
+      if (index === 2) return new Response('oops', { status: 503 });
+      return undefined;
+    });
 
-  const report = await drainWith(store, service.fetch, sleeps)();
+    const report = await drainWith(store, service.fetch, sleeps)();
 
-  assert.deepEqual(sleeps, [3000, 2000, 4000]);
-  assert.equal(service.sent.length, 4);
-  assert.deepEqual(report, { sent: 3, failed: 0, tokensDropped: 0, receiptsChecked: 0 });
-});
+    assert.deepEqual(sleeps, [3000, 2000, 4000]);
+    assert.equal(service.sent.length, 4);
+    assert.deepEqual(report, { sent: 3, failed: 0, tokensDropped: 0, receiptsChecked: 0 });
+  },
+);
 
 Deno.test('a network failure is retried like a 5xx', async () => {
   const { store } = memoryStore(queued(1));
@@ -136,43 +158,49 @@ Deno.test('a network failure is retried like a 5xx', async () => {
   assert.equal(report.sent, 1);
 });
 
-Deno.test('gives a batch up after the last try, or at once on a 4xx, and never queues it again', async () => {
-  for (const [status, tries] of [
-    [500, 4],
-    [400, 1],
-  ]) {
-    const { store, state } = memoryStore(queued(2));
-    const service = pushService(() => new Response('no', { status }));
+Deno.test(
+  'gives a batch up after the last try, or at once on a 4xx, and never queues it again',
+  async () => {
+    for (const [status, tries] of [
+      [500, 4],
+      [400, 1],
+    ]) {
+      const { store, state } = memoryStore(queued(2));
+      const service = pushService(() => new Response('no', { status }));
+
+      const report = await drainWith(store, service.fetch)();
+
+      assert.equal(service.sent.length, tries, `status ${status}`);
+      assert.deepEqual(report, { sent: 0, failed: 2, tokensDropped: 0, receiptsChecked: 0 });
+      assert.equal(state.tickets.length, 0);
+      assert.equal(state.claims, 2, 'a second claim finds the queue empty: nothing came back');
+    }
+  },
+);
+
+Deno.test(
+  'a ticket saying DeviceNotRegistered deletes that token; other errors keep it',
+  async () => {
+    const { store, state } = memoryStore(queued(3));
+    const service = pushService((sent) =>
+      sent.url === PUSH_URL
+        ? Response.json({
+            data: [
+              { status: 'ok', id: 't1' },
+              { status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } },
+              { status: 'error', message: 'too big', details: { error: 'MessageTooBig' } },
+            ],
+          })
+        : undefined,
+    );
 
     const report = await drainWith(store, service.fetch)();
 
-    assert.equal(service.sent.length, tries, `status ${status}`);
-    assert.deepEqual(report, { sent: 0, failed: 2, tokensDropped: 0, receiptsChecked: 0 });
-    assert.equal(state.tickets.length, 0);
-    assert.equal(state.claims, 2, 'a second claim finds the queue empty: nothing came back');
-  }
-});
-
-Deno.test('a ticket saying DeviceNotRegistered deletes that token; other errors keep it', async () => {
-  const { store, state } = memoryStore(queued(3));
-  const service = pushService((sent) =>
-    sent.url === PUSH_URL
-      ? Response.json({
-          data: [
-            { status: 'ok', id: 't1' },
-            { status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } },
-            { status: 'error', message: 'too big', details: { error: 'MessageTooBig' } },
-          ],
-        })
-      : (undefined),
-  );
-
-  const report = await drainWith(store, service.fetch)();
-
-  assert.deepEqual(state.dropped, ['ExponentPushToken[2]']);
-  assert.deepEqual(state.tickets, [{ id: 't1', token: 'ExponentPushToken[1]' }]);
-  assert.deepEqual(report, { sent: 1, failed: 2, tokensDropped: 1, receiptsChecked: 0 });
-});
+    assert.deepEqual(state.dropped, ['ExponentPushToken[2]']);
+    assert.deepEqual(state.tickets, [{ id: 't1', token: 'ExponentPushToken[1]' }]);
+    assert.deepEqual(report, { sent: 1, failed: 2, tokensDropped: 1, receiptsChecked: 0 });
+  },
+);
 
 Deno.test('reads due receipts and deletes the tokens they report unregistered', async () => {
   const due = [
@@ -188,7 +216,7 @@ Deno.test('reads due receipts and deletes the tokens they report unregistered', 
             r2: { status: 'error', details: { error: 'DeviceNotRegistered' } },
           },
         })
-      : (undefined),
+      : undefined,
   );
 
   const report = await drainWith(store, service.fetch)();
@@ -212,7 +240,12 @@ Deno.test('receipts that could not be read are kept for the next run', async () 
 Deno.test('sends the Expo access token when one is set', async () => {
   const { store } = memoryStore(queued(1));
   const service = pushService();
-  await createDrain({ store, fetch: service.fetch, pushUrl: PUSH_URL, expoAccessToken: 'expo-secret' })();
+  await createDrain({
+    store,
+    fetch: service.fetch,
+    pushUrl: PUSH_URL,
+    expoAccessToken: 'expo-secret',
+  })();
   assert.equal(service.sent[0].headers.authorization, 'Bearer expo-secret');
 });
 

@@ -22,7 +22,10 @@ export type DrainStore = {
   claimPushes(maxRows: number): Promise<ClaimedPush[]>;
   recordTickets(tickets: Ticket[]): Promise<void>;
   /** Tickets sent at least `afterSeconds` ago, each handed out once. */
-  claimReceipts(afterSeconds: number, maxRows: number): Promise<{ ticket_id: string; token: string }[]>;
+  claimReceipts(
+    afterSeconds: number,
+    maxRows: number,
+  ): Promise<{ ticket_id: string; token: string }[]>;
   dropTokens(tokens: string[]): Promise<void>;
 };
 
@@ -69,7 +72,8 @@ class ServiceFailure extends Error {}
 
 function chunks<T>(items: T[], size: number): T[][] {
   const out: T[][] = [];
-  for (let start = 0; start < items.length; start += size) out.push(items.slice(start, start + size));
+  for (let start = 0; start < items.length; start += size)
+    out.push(items.slice(start, start + size));
   return out;
 }
 
@@ -148,17 +152,25 @@ export function createDrain(options: DrainOptions) {
       const tokenOf = new Map(due.map((ticket) => [ticket.ticket_id, ticket.token]));
       let receipts: Record<string, ServiceReceipt>;
       try {
-        receipts = await post<Record<string, ServiceReceipt>>(receiptsUrl, { ids: [...tokenOf.keys()] });
+        receipts = await post<Record<string, ServiceReceipt>>(receiptsUrl, {
+          ids: [...tokenOf.keys()],
+        });
       } catch {
         // Kept for the next run rather than forgotten unread.
-        await store.recordTickets(due.map((ticket) => ({ id: ticket.ticket_id, token: ticket.token })));
+        await store.recordTickets(
+          due.map((ticket) => ({ id: ticket.ticket_id, token: ticket.token })),
+        );
         return;
       }
       report.receiptsChecked += due.length;
       const dead = new Set<string>();
       for (const [id, receipt] of Object.entries(receipts)) {
         const token = tokenOf.get(id);
-        if (token && receipt.status === 'error' && receipt.details?.error === 'DeviceNotRegistered') {
+        if (
+          token &&
+          receipt.status === 'error' &&
+          receipt.details?.error === 'DeviceNotRegistered'
+        ) {
           dead.add(token);
         }
       }

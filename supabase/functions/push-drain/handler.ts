@@ -21,7 +21,10 @@ export function createHandler(deps: { serviceRoleKey: string; drain: () => Promi
       return Response.json(await deps.drain());
     } catch (error) {
       console.error('push drain failed', error instanceof Error ? error.message : error);
-      return Response.json({ error: 'The drain failed; queued pushes stay queued' }, { status: 500 });
+      return Response.json(
+        { error: 'The drain failed; queued pushes stay queued' },
+        { status: 500 },
+      );
     }
   };
 }
