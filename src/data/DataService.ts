@@ -1,5 +1,6 @@
 import type {
   AccountExport,
+  ActivityCursor,
   ActivityItem,
   Comment,
   Draft,
@@ -120,10 +121,10 @@ export interface DataService {
   // Activity and notification choices
 
   /**
-   * A page of at most `ACTIVITY_PAGE_SIZE` rows, newest first: the latest, or those created before
+   * A page of at most `ACTIVITY_PAGE_SIZE` rows, newest first: the latest, or those just before
    * `before`. A shorter page means there is nothing older. Raises.
    */
-  getActivity(userId: string, before?: string): Promise<ActivityItem[]>;
+  getActivity(userId: string, before?: ActivityCursor): Promise<ActivityItem[]>;
   /** Unread rows, counted up to `UNREAD_CAP`. Raises. */
   getUnreadActivityCount(userId: string): Promise<number>;
   /** Marks the user's rows created up to `upTo` read. Raises. */

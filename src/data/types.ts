@@ -267,6 +267,9 @@ export type ActivityItem = {
   read: boolean;
 };
 
+/** Where an older page of Activity starts: the last row shown, its id breaking a tie in time. */
+export type ActivityCursor = Pick<ActivityItem, 'id' | 'createdAt'>;
+
 /** The kinds a push can be switched off for: Activity's kinds and new group messages. */
 export type NotificationKind = ActivityKind | 'group_message';
 

@@ -182,7 +182,10 @@ describe('Activity: content', () => {
 
     fireEvent(screen.getByTestId('activity-list'), 'onEndReached');
     await act(async () => undefined);
-    expect(api.getActivity).toHaveBeenLastCalledWith('me', GROUP.createdAt);
+    expect(api.getActivity).toHaveBeenLastCalledWith('me', {
+      id: 'n-2',
+      createdAt: GROUP.createdAt,
+    });
     expect(screen.getByText(OLDER_LOAD_FAILED)).toBeTruthy();
 
     fireEvent.press(screen.getByText('Try again'));

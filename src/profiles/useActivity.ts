@@ -49,7 +49,7 @@ export function useActivity(userId: string) {
     olderRunning.current = true;
     setOlder('loading');
     try {
-      const page = await getActivity(userId, last.createdAt);
+      const page = await getActivity(userId, { id: last.id, createdAt: last.createdAt });
       update((current) => {
         const known = new Set(current.rows.map((row) => row.id));
         return {

@@ -95,7 +95,7 @@ create table public.notifications (
 );
 
 create index notifications_recipient_created_at_idx
-  on public.notifications (recipient_id, created_at desc);
+  on public.notifications (recipient_id, created_at desc, id desc);
 create index notifications_unread_idx on public.notifications (recipient_id) where read_at is null;
 create unique index notifications_upvotes_per_post_idx
   on public.notifications (recipient_id, post_id) where kind = 'upvotes';

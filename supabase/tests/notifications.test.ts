@@ -430,6 +430,38 @@ describeDb('notifications', () => {
       expect(kept.rows[0].n).toBe(200);
     });
 
+    it('pages by the last row shown, newest first, the id breaking ties of one instant', async () => {
+      const author = await makeUser(db.client, 'author');
+      const friend = await makeUser(db.client, 'friend');
+      await makeFollow(db.client, friend, author);
+      const postId = await makePost(db.client, author);
+      // One statement: every row has the same created_at.
+      await db.client.query(
+        `insert into public.comments (post_id, user_id, body) select $1, $2, 'c' || n from generate_series(1, 75) n`,
+        [postId, friend],
+      );
+      // The time as text, as the REST interface hands it over: a JavaScript Date would drop the
+      // microseconds and break the cursor.
+      type Row = { id: string; created_at: string };
+      const seen: string[] = [];
+      let cursor: Row | null = null;
+      for (;;) {
+        const page: { rows: Row[] } = await run<Row>(
+          db.client,
+          author,
+          `select id, created_at::text from public.notifications
+            where $1::timestamptz is null or created_at < $1 or (created_at = $1 and id < $2)
+            order by created_at desc, id desc limit 30`,
+          [cursor?.created_at ?? null, cursor?.id ?? null],
+        );
+        seen.push(...page.rows.map((row) => row.id));
+        if (page.rows.length < 30) break;
+        cursor = page.rows[page.rows.length - 1];
+      }
+      expect(seen).toHaveLength(75);
+      expect(new Set(seen).size).toBe(75);
+    });
+
     it('deleting a comment or a find takes its rows along', async () => {
       const author = await makeUser(db.client, 'author');
       const friend = await makeUser(db.client, 'friend');

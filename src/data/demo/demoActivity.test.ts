@@ -28,7 +28,7 @@ describe('demo activity, from the store’s own events', () => {
   it('pages by the last row shown', async () => {
     const first = await data.getActivity(ME.id);
     expect(first.length).toBeLessThanOrEqual(ACTIVITY_PAGE_SIZE);
-    const older = await data.getActivity(ME.id, first[first.length - 1].createdAt);
+    const older = await data.getActivity(ME.id, first[first.length - 1]);
     const all = [...first, ...older].map((row) => row.id);
     expect(new Set(all).size).toBe(all.length);
   });

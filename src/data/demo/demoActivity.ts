@@ -3,7 +3,7 @@
 // added the user to. Nothing across a block.
 import { ACTIVITY_PAGE_SIZE, UNREAD_CAP } from '../limits';
 import { ALL_NOTIFICATIONS_ON } from '../mappers';
-import type { ActivityItem, NotificationChoices } from '../types';
+import type { ActivityCursor, ActivityItem, NotificationChoices } from '../types';
 import { authorOf, blockedWith, demoStore } from './demoStore';
 import { DEMO_START } from './samples';
 
@@ -67,13 +67,22 @@ function allActivity(userId: string): ActivityItem[] {
     });
   }
   for (const item of items) item.read = Date.parse(item.createdAt) <= readAt;
-  return items.sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
+  return items.sort(newestFirst);
 }
 
-export async function getActivity(userId: string, before?: string): Promise<ActivityItem[]> {
-  const cutoff = before ? Date.parse(before) : Infinity;
+/** Newest first, the greater id first within one instant, as the backend orders them. */
+function newestFirst(a: ActivityCursor, b: ActivityCursor): number {
+  const byTime = Date.parse(b.createdAt) - Date.parse(a.createdAt);
+  if (byTime !== 0) return byTime;
+  return a.id < b.id ? 1 : a.id > b.id ? -1 : 0;
+}
+
+export async function getActivity(
+  userId: string,
+  before?: ActivityCursor,
+): Promise<ActivityItem[]> {
   return allActivity(userId)
-    .filter((item) => Date.parse(item.createdAt) < cutoff)
+    .filter((item) => !before || newestFirst(before, item) < 0)
     .slice(0, ACTIVITY_PAGE_SIZE);
 }
 

@@ -4,6 +4,7 @@ import type { DataService } from '../DataService';
 import { ACTIVITY_PAGE_SIZE } from '../limits';
 import { rowToActivity, rowToNotificationChoices, type ActivityRow } from '../mappers';
 import { raise } from './backendErrors';
+import { olderThan } from './groups';
 
 type ActivityOperations = Pick<
   DataService,
@@ -26,13 +27,13 @@ export function createActivityOperations(client: BackendClient): ActivityOperati
   return {
     async getActivity(_userId, before) {
       // The row policy keeps to the caller's own rows, less blocks and finds they cannot read.
-      let query = client
-        .from('notifications')
-        .select(ACTIVITY_SELECT)
+      let query = client.from('notifications').select(ACTIVITY_SELECT);
+      // Older than the cursor by time, the id breaking a tie of two rows in one instant.
+      if (before) query = query.or(olderThan(before));
+      const { data, error } = await query
         .order('created_at', { ascending: false })
+        .order('id', { ascending: false })
         .limit(ACTIVITY_PAGE_SIZE);
-      if (before) query = query.lt('created_at', before);
-      const { data, error } = await query;
       if (error) raise(error);
       return ((data ?? []) as unknown as ActivityRow[]).map(rowToActivity);
     },

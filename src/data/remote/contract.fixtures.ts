@@ -740,7 +740,7 @@ export const contract = {
         table: 'notifications',
         query: [
           ['select', onTheWire(ACTIVITY_SELECT)],
-          ['order', 'created_at.desc'],
+          ['order', 'created_at.desc,id.desc'],
           ['limit', '30'],
         ],
       },
@@ -786,9 +786,9 @@ export const contract = {
         table: 'notifications',
         query: [
           ['select', onTheWire(ACTIVITY_SELECT)],
-          ['order', 'created_at.desc'],
+          ['or', `(created_at.lt."${NOW}",and(created_at.eq."${NOW}",id.lt."n-2"))`],
+          ['order', 'created_at.desc,id.desc'],
           ['limit', '30'],
-          ['created_at', `lt.${NOW}`],
         ],
       },
     ],

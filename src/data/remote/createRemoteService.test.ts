@@ -490,7 +490,9 @@ describe('activity and notification choices', () => {
 
   it('reads an older page before the last row shown', async () => {
     await expect(
-      exercise(contract.getActivityOlderPage, (s) => s.getActivity(VIEWER, NOW)),
+      exercise(contract.getActivityOlderPage, (s) =>
+        s.getActivity(VIEWER, { id: 'n-2', createdAt: NOW }),
+      ),
     ).resolves.toEqual([]);
   });
 
