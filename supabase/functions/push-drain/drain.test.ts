@@ -274,3 +274,28 @@ Deno.test('only a caller with the service role key starts a run', async () => {
   assert.deepEqual(await ok.json(), { sent: 1, failed: 0, tokensDropped: 0, receiptsChecked: 0 });
   assert.equal(runs, 1);
 });
+
+Deno.test(
+  'a failed ticket write does not stop the other batches taken from going out',
+  async () => {
+    const { store } = memoryStore(queued(300));
+    let writes = 0;
+    store.recordTickets = async () => {
+      writes += 1;
+      if (writes === 1) throw new Error('database unavailable');
+    };
+    const service = pushService();
+
+    const report = await drainWith(store, service.fetch)();
+
+    assert.equal(service.sent.length, 3);
+    assert.equal(report.sent, 300);
+  },
+);
+
+Deno.test('takes from the queue only as many as it sends at once', async () => {
+  const { store, state } = memoryStore(queued(1300));
+  const service = pushService();
+  await createDrain({ store, fetch: service.fetch, pushUrl: PUSH_URL, parallel: 6 })();
+  assert.equal(state.claims, 4); // 600, 600, 100, then an empty claim
+});

@@ -63,7 +63,6 @@ export const EXPO_PUSH_URL = 'https://exp.host/--/api/v2/push/send';
 export const EXPO_RECEIPTS_URL = 'https://exp.host/--/api/v2/push/getReceipts';
 export const BATCH_SIZE = 100;
 const RECEIPT_BATCH = 1000;
-const CLAIM_SIZE = 1000;
 
 type ServiceTicket = { status?: string; id?: string; details?: { error?: string } };
 type ServiceReceipt = { status?: string; details?: { error?: string } };
@@ -211,10 +210,15 @@ export function createDrain(options: DrainOptions) {
         if (ticket?.details?.error === 'DeviceNotRegistered') dead.push(push.token);
       }
     });
-    if (kept.length > 0) await store.recordTickets(kept);
+    // Bookkeeping after a send must not stop the pushes already taken from going out: a ticket
+    // not kept is a receipt not read, and a token not dropped is reported dead again next time.
+    if (kept.length > 0) await store.recordTickets(kept).catch(() => undefined);
     if (dead.length > 0) {
-      await store.dropTokens(dead);
-      report.tokensDropped += dead.length;
+      const dropped = await store.dropTokens(dead).then(
+        () => true,
+        () => false,
+      );
+      if (dropped) report.tokensDropped += dead.length;
     }
   }
 
@@ -222,8 +226,9 @@ export function createDrain(options: DrainOptions) {
     const started = now();
     const report: DrainReport = { sent: 0, failed: 0, tokensDropped: 0, receiptsChecked: 0 };
     await checkReceipts(report);
+    // Only as many as are sent at once are taken at a time: a run cut short loses no more than those.
     while (now() - started < budgetMs) {
-      const claimed = await store.claimPushes(CLAIM_SIZE);
+      const claimed = await store.claimPushes(BATCH_SIZE * parallel);
       if (claimed.length === 0) break;
       await eachLimited(chunks(claimed, BATCH_SIZE), parallel, (batch) => sendBatch(batch, report));
     }
