@@ -1,5 +1,6 @@
 import type { BackendClient } from './remote/backendClient';
 
+import type { AccountService } from './AccountService';
 import type { DataService } from './DataService';
 
 type RemoteBackend = typeof import('./remoteBackend');
@@ -27,3 +28,6 @@ export const supabase: BackendClient | null = remote?.supabase ?? null;
 
 /** The Data service on the hosted backend; null in demo mode. */
 export const remoteService: DataService | null = remote?.remoteService ?? null;
+
+/** The account operations on the hosted backend; null in demo mode. */
+export const remoteAccount: AccountService | null = remote?.remoteAccount ?? null;

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 
 import { useAuth } from '@/accounts';
 import { timeAgo } from '@/colour';
-import { getGroups, useUnread, type Group } from '@/data';
+import { useGroupList, useUnread, type Group } from '@/data';
 import {
   Button,
   GroupAvatar,
@@ -17,7 +17,6 @@ import {
   radius,
   space,
   useColors,
-  useScreenLoad,
   usePullToRefresh,
 } from '@/ui';
 
@@ -32,16 +31,14 @@ export function GroupsScreen() {
   const { profile } = useAuth();
   const { unreadCounts } = useUnread();
   const viewerId = profile?.id ?? null;
-  const load = useScreenLoad<Group[]>(
-    useCallback(async () => (viewerId ? getGroups(viewerId) : []), [viewerId]),
-  );
+  const load = useGroupList(viewerId);
   const { reload } = load;
   const groups = load.data ?? [];
 
   useFocusEffect(
     useCallback(() => {
       void reload();
-    }, [reload, viewerId]), // eslint-disable-line react-hooks/exhaustive-deps
+    }, [reload]),
   );
 
   const openCreate = () => navigation.navigate('CreateGroup');

@@ -704,6 +704,10 @@ export type Database = {
       [_ in never]: never
     }
     Functions: {
+      allow_sign_in_attempt: {
+        Args: { action: string; address: string; uname: string }
+        Returns: boolean
+      }
       claim_push_receipts: {
         Args: { after_seconds?: number; max_rows?: number }
         Returns: {
