@@ -32,7 +32,6 @@ export type {
 export { GROUP_COLORS, groupColor } from './groupColor';
 export { ACTIVITY_PAGE_SIZE, MESSAGE_PAGE_SIZE, UNREAD_CAP } from './limits';
 export { ALL_NOTIFICATIONS_ON } from './mappers';
-export { noteActivityRead, useActivityReads } from './activityReads';
 export { DATA_ERROR_MESSAGES, DataError, isDataError } from './DataError';
 export { createServiceDouble } from './serviceDouble';
 export type { ServiceDouble } from './serviceDouble';

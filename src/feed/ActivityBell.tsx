@@ -1,8 +1,8 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { getUnreadActivityCount, useActivityReads } from '@/data';
+import { useUnreadActivityCount } from '@/data';
 import { Icon, Text, createStyles, hitSlop, radius, space, useColors } from '@/ui';
 
 /** "99+" past 99, nothing at 0. */
@@ -13,30 +13,23 @@ export function activityBadgeText(count: number): string | null {
 
 /**
  * The bell on Home's header: opens Activity, with the unread count read again each time Home
- * comes into view and once Activity's rows are confirmed read. A count that could not be read shows
- * no badge rather than a guess.
+ * comes into view and once Activity's rows are confirmed read.
  */
 export function ActivityBell({ viewerId }: { viewerId: string }) {
   const navigation = useNavigation();
   const colors = useColors();
   const styles = useStyles();
-  const [unread, setUnread] = useState(0);
-  const latest = useRef(0);
-  const reads = useActivityReads();
+  const count = useUnreadActivityCount(viewerId);
+  const { reload } = count;
 
   useFocusEffect(
     useCallback(() => {
-      const ticket = ++latest.current;
-      getUnreadActivityCount(viewerId).then(
-        (count) => {
-          if (ticket === latest.current) setUnread(count);
-        },
-        () => undefined,
-      );
-      // Read again for a new viewer, and once a read mark is confirmed.
-    }, [viewerId, reads]), // eslint-disable-line react-hooks/exhaustive-deps
+      void reload();
+    }, [reload]),
   );
 
+  // A count that could not be read shows no badge rather than a guess.
+  const unread = count.phase === 'ready' && !count.stale ? (count.data ?? 0) : 0;
   const badge = activityBadgeText(unread);
   return (
     <Pressable

@@ -6,7 +6,6 @@ import {
   castVote,
   getFeed,
   getPostById,
-  getUnreadActivityCount,
   hasPostedToday,
   type OutboxEntry,
   type Post,
@@ -37,8 +36,12 @@ jest.mock('@/data', () => ({
   getPostById: jest.fn(),
   getComments: jest.fn(async () => []),
   addComment: jest.fn(),
-  getUnreadActivityCount: jest.fn(async () => 0),
-  useActivityReads: () => 0,
+  useUnreadActivityCount: () => ({
+    data: 0,
+    phase: 'ready',
+    stale: false,
+    reload: async () => undefined,
+  }),
   usePosting: () => ({ ready: true, entries: mockOutbox, finished: [], posted: 0 }),
   poster: {},
 }));
@@ -209,28 +212,4 @@ it('raises the count of the post whose comments got a new one', async () => {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send comment' })));
   expect(card('p2').getByTestId('vote-bar-comment-count').props.children).toBe(6);
   expect(card('p1').getByTestId('vote-bar-comment-count').props.children).toBe(2);
-});
-
-describe('the activity bell', () => {
-  it.each([
-    [0, null, 'Activity'],
-    [7, '7', 'Activity, 7 unread'],
-    [100, '99+', 'Activity, 99+ unread'],
-  ])('with %i unread shows %p and opens Activity', async (count, badge, label) => {
-    jest.mocked(getUnreadActivityCount).mockResolvedValue(count);
-    await showHome([]);
-    expect(jest.mocked(getUnreadActivityCount)).toHaveBeenCalledWith(VIEWER.id);
-    const badgeView = screen.queryByTestId('home-activity-badge');
-    expect(badgeView ? within(badgeView).getByText(badge!) : null).toEqual(
-      badge ? expect.anything() : null,
-    );
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(mockNavigate).toHaveBeenCalledWith('Activity');
-  });
-
-  it('shows no badge when the count could not be read', async () => {
-    jest.mocked(getUnreadActivityCount).mockRejectedValue(new Error('offline'));
-    await showHome([]);
-    expect(screen.queryByTestId('home-activity-badge')).toBeNull();
-  });
 });

@@ -1,21 +1,13 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { AuthState } from '@/accounts';
-import * as data from '@/data';
-import type { ActivityItem } from '@/data';
+import { QueryClient } from '@tanstack/react-query';
+import { FlatList } from 'react-native';
+
+import { ACTIVITY_PAGE_SIZE, DataProvider, activityKeys, service, type ActivityItem } from '@/data';
 
 import { ACTIVITY_LOAD_FAILED, ActivityScreen, OLDER_LOAD_FAILED } from './ActivityScreen';
 import { deferred, person, renderThemed, signedIn, watchAlerts } from './screenTestKit';
-
-jest.mock('@/data', () => ({
-  ACTIVITY_PAGE_SIZE: 2,
-  getActivity: jest.fn(),
-  getFollowRequests: jest.fn(),
-  markActivityRead: jest.fn(async () => undefined),
-  noteActivityRead: jest.fn(),
-  approveFollowRequest: jest.fn(),
-  rejectFollowRequest: jest.fn(),
-}));
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => {
@@ -32,7 +24,15 @@ jest.mock('@/accounts', () => ({
   useAuth: () => mockAuth,
 }));
 
-const api = jest.mocked(data);
+// The Data service of the run (the demo's), with Activity's operations answered by each test.
+const api = {
+  getActivity: jest.fn(),
+  getFollowRequests: jest.fn(),
+  markActivityRead: jest.fn(async () => undefined),
+  approveFollowRequest: jest.fn(),
+  rejectFollowRequest: jest.fn(),
+};
+let cache: QueryClient;
 const ME = person('me', { username: 'ada' });
 const MIRA = person('mira', { displayName: 'Mira' });
 const KOFI = person('kofi', { displayName: 'Kofi' });
@@ -66,9 +66,21 @@ const GROUP = row('n-2', {
   read: true,
 });
 
+/** The cache tells its readers on a later turn: let every answer land. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+function renderScreen() {
+  cache = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  renderThemed(
+    <DataProvider service={{ ...service, ...api }} client={cache}>
+      <ActivityScreen />
+    </DataProvider>,
+  );
+}
+
 async function show() {
-  renderThemed(<ActivityScreen />);
-  await act(async () => undefined);
+  renderScreen();
+  await settle();
 }
 
 beforeEach(() => {
@@ -82,9 +94,10 @@ describe('Activity: the four states', () => {
   it('shows loading until both the requests and the first page have answered', async () => {
     const page = deferred<ActivityItem[]>();
     api.getActivity.mockReturnValue(page.promise);
-    renderThemed(<ActivityScreen />);
+    renderScreen();
     expect(screen.getByTestId('activity-loading')).toBeTruthy();
     await act(async () => page.resolve([NEWEST]));
+    await settle();
     expect(screen.queryByTestId('activity-loading')).toBeNull();
     expect(screen.getByText(/Mira commented on your .* find: “So green”/)).toBeTruthy();
   });
@@ -97,7 +110,7 @@ describe('Activity: the four states', () => {
 
     api.getActivity.mockResolvedValue([NEWEST]);
     fireEvent.press(screen.getByText('Try again'));
-    await act(async () => undefined);
+    await settle();
     expect(screen.getByTestId('activity-row-n-1')).toBeTruthy();
   });
 
@@ -115,7 +128,9 @@ describe('Activity: content', () => {
       row('r-1', { kind: 'follow_request', actor: { ...NEWEST.actor, id: 'kofi' } }),
       GROUP,
     ]);
-    await show();
+    renderScreen();
+    const invalidate = jest.spyOn(cache, 'invalidateQueries');
+    await settle();
 
     const requests = within(screen.getByTestId('activity-requests'));
     expect(requests.getByText('Follow requests (1)')).toBeTruthy();
@@ -125,8 +140,8 @@ describe('Activity: content', () => {
     expect(screen.getByText('Mira added you to Reds')).toBeTruthy();
     expect(screen.queryByTestId('activity-unread-n-2')).toBeNull();
     expect(api.markActivityRead).toHaveBeenCalledWith('me', NEWEST.createdAt);
-    // The bell hears of it once the backend confirmed the mark.
-    expect(api.noteActivityRead).toHaveBeenCalledTimes(1);
+    // The bell reads its count again once the backend confirmed the mark.
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: activityKeys.unread('me') });
   });
 
   it.each([
@@ -158,6 +173,7 @@ describe('Activity: content', () => {
     expect(api.approveFollowRequest).toHaveBeenCalledWith('me', 'kofi');
     expect(screen.getByTestId('person-kofi')).toBeTruthy();
     await act(async () => approval.resolve());
+    await settle();
     expect(screen.queryByTestId('person-kofi')).toBeNull();
     expect(screen.getByText('Follow requests (1)')).toBeTruthy();
   });
@@ -169,27 +185,38 @@ describe('Activity: content', () => {
     await show();
 
     fireEvent.press(screen.getByText('Decline'));
-    await act(async () => undefined);
+    await settle();
     expect(screen.getByTestId('person-kofi')).toBeTruthy();
     expect(alerts.last()).toMatchObject({ message: 'No connection.' });
   });
 
   it('reads older pages from the last row shown, and offers "Try again" when one fails', async () => {
-    api.getActivity.mockResolvedValueOnce([NEWEST, GROUP]);
+    // A full first page, so there may be older rows.
+    const firstPage = Array.from({ length: ACTIVITY_PAGE_SIZE }, (_, index) =>
+      row(`n-${index + 10}`, {
+        createdAt: new Date(Date.parse(NEWEST.createdAt) - index * 60_000).toISOString(),
+      }),
+    );
+    const last = firstPage[firstPage.length - 1];
+    api.getActivity.mockResolvedValueOnce(firstPage);
     await show();
     const older = row('n-9', { createdAt: '2026-03-13T09:00:00.000Z', commentBody: 'Old one' });
     api.getActivity.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce([older]);
 
     fireEvent(screen.getByTestId('activity-list'), 'onEndReached');
-    await act(async () => undefined);
+    await settle();
     expect(api.getActivity).toHaveBeenLastCalledWith('me', {
-      id: 'n-2',
-      createdAt: GROUP.createdAt,
+      id: last.id,
+      createdAt: last.createdAt,
     });
     expect(screen.getByText(OLDER_LOAD_FAILED)).toBeTruthy();
 
     fireEvent.press(screen.getByText('Try again'));
-    await waitFor(() => expect(screen.getByTestId('activity-row-n-9')).toBeTruthy());
+    await settle();
+    expect(screen.queryByText(OLDER_LOAD_FAILED)).toBeNull();
+    // The list holds the older row after the first page (drawn as it scrolls into view).
+    const shown = screen.UNSAFE_getByType(FlatList).props.data as ActivityItem[];
+    expect(shown.map((item) => item.id).slice(-2)).toEqual([last.id, 'n-9']);
     // A short page: nothing older to ask for.
     fireEvent(screen.getByTestId('activity-list'), 'onEndReached');
     expect(api.getActivity).toHaveBeenCalledTimes(3);

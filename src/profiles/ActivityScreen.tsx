@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 
 import { useAuth } from '@/accounts';
 import { timeAgo } from '@/colour';
-import { approveFollowRequest, rejectFollowRequest, type ActivityItem, type Profile } from '@/data';
+import { useActivityList, type ActivityItem, type Profile } from '@/data';
 import {
   Avatar,
   Button,
@@ -24,7 +24,6 @@ import { BackHeader } from './BackHeader';
 import { PersonRow } from './PersonRow';
 import { errorMessage } from './relationshipRules';
 import { CentredLoader, StateNotice } from './StateNotice';
-import { useActivity } from './useActivity';
 
 export const ACTIVITY_LOAD_FAILED = "Your activity didn't load.";
 export const OLDER_LOAD_FAILED = "Older activity didn't load.";
@@ -40,8 +39,8 @@ function ActivityList({ userId }: { userId: string }) {
   const navigation = useNavigation();
   const styles = useStyles();
   const colors = useColors();
-  const activity = useActivity(userId);
-  const { data, phase, reload, older, loadOlder, requestAnswered } = activity;
+  const activity = useActivityList(userId);
+  const { data, phase, reload, older, loadOlder, answerRequest } = activity;
   const [busyId, setBusyId] = useState<string | null>(null);
 
   useFocusEffect(
@@ -74,8 +73,7 @@ function ActivityList({ userId }: { userId: string }) {
     if (busyId) return;
     setBusyId(person.id);
     try {
-      await (approve ? approveFollowRequest : rejectFollowRequest)(userId, person.id);
-      requestAnswered(person.id);
+      await answerRequest(person.id, approve);
     } catch (error) {
       showAlert('Error', errorMessage(error, 'Something went wrong.'));
     } finally {

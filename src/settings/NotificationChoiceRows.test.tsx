@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import * as data from '@/data';
-import type { NotificationChoices } from '@/data';
+import { DataProvider, service, type NotificationChoices } from '@/data';
 import { ThemeProvider } from '@/ui';
 
 import {
@@ -12,12 +11,7 @@ import {
   NotificationChoiceRows,
 } from './NotificationChoiceRows';
 
-jest.mock('@/data', () => ({
-  getNotificationChoices: jest.fn(),
-  setNotificationChoices: jest.fn(),
-}));
-
-const api = jest.mocked(data);
+const api = { getNotificationChoices: jest.fn(), setNotificationChoices: jest.fn() };
 const ALL_ON: NotificationChoices = {
   comment: true,
   follow_request: true,
@@ -27,13 +21,18 @@ const ALL_ON: NotificationChoices = {
   group_message: true,
 };
 
+/** The cache tells its readers on a later turn: let every answer land. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
 async function renderRows() {
   render(
-    <ThemeProvider>
-      <NotificationChoiceRows userId="u1" />
-    </ThemeProvider>,
+    <DataProvider service={{ ...service, ...api }}>
+      <ThemeProvider>
+        <NotificationChoiceRows userId="u1" />
+      </ThemeProvider>
+    </DataProvider>,
   );
-  await act(async () => undefined);
+  await settle();
 }
 
 const switchOf = (label: string) => screen.getByRole('switch', { name: label });
@@ -73,6 +72,7 @@ describe('the notification choices in Settings', () => {
     expect(switchOf('Follow requests').props.disabled).toBe(true);
 
     await act(async () => store());
+    await settle();
     expect(switchOf('Group messages').props.value).toBe(false);
   });
 
@@ -82,6 +82,7 @@ describe('the notification choices in Settings', () => {
     await renderRows();
 
     await act(async () => fireEvent(switchOf('Comments on your finds'), 'valueChange', false));
+    await settle();
     expect(switchOf('Comments on your finds').props.value).toBe(true);
     expect(alert).toHaveBeenCalledWith('Not saved', CHOICE_NOT_SAVED, undefined);
   });
@@ -93,6 +94,7 @@ describe('the notification choices in Settings', () => {
     expect(screen.queryByRole('switch')).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByText('Try again')));
+    await settle();
     expect(switchOf('Upvotes on your finds').props.value).toBe(false);
   });
 });

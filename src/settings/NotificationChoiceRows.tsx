@@ -1,13 +1,8 @@
-import { Fragment, useCallback, useEffect, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { ActivityIndicator, Switch, View } from 'react-native';
 
-import {
-  getNotificationChoices,
-  setNotificationChoices,
-  type NotificationChoices,
-  type NotificationKind,
-} from '@/data';
-import { LoadFailed, Text, createStyles, showAlert, space, useColors, useScreenLoad } from '@/ui';
+import { useNotificationChoices, type NotificationKind } from '@/data';
+import { LoadFailed, Text, createStyles, showAlert, space, useColors } from '@/ui';
 
 export const CHOICES_LOAD_FAILED = "Your notification choices didn't load.";
 export const CHOICE_NOT_SAVED = "Couldn't save that choice. Please try again.";
@@ -29,15 +24,9 @@ export const NOTIFICATION_CHOICE_ROWS: readonly { kind: NotificationKind; label:
 export function NotificationChoiceRows({ userId }: { userId: string }) {
   const styles = useStyles();
   const colors = useColors();
-  const load = useScreenLoad<NotificationChoices>(
-    useCallback(() => getNotificationChoices(userId), [userId]),
-  );
-  const { reload, update } = load;
+  const load = useNotificationChoices(userId);
+  const { reload, save } = load;
   const [saving, setSaving] = useState<NotificationKind | null>(null);
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
 
   if (load.phase === 'failed') {
     return (
@@ -64,8 +53,7 @@ export function NotificationChoiceRows({ userId }: { userId: string }) {
     setSaving(kind);
     const next = { ...choices, [kind]: on };
     try {
-      await setNotificationChoices(userId, next);
-      update(() => next);
+      await save(next);
     } catch {
       showAlert('Not saved', CHOICE_NOT_SAVED);
     } finally {

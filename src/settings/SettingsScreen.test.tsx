@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { submissionSettingsStore, type Profile } from '@/data';
+import { DataProvider, submissionSettingsStore, type Profile } from '@/data';
 import { ThemeProvider, darkColors } from '@/ui';
 
 import { SettingsScreen } from './SettingsScreen';
@@ -49,9 +49,11 @@ const isSelected = (name: string) => {
 async function renderSettings(overrides: Partial<typeof mockAuth> = {}) {
   Object.assign(mockAuth, overrides);
   render(
-    <ThemeProvider>
-      <SettingsScreen />
-    </ThemeProvider>,
+    <DataProvider>
+      <ThemeProvider>
+        <SettingsScreen />
+      </ThemeProvider>
+    </DataProvider>,
   );
   await act(async () => undefined);
 }

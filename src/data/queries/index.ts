@@ -3,3 +3,10 @@ export type { DataProviderProps } from './DataProvider';
 export { QUERY_CACHE_KEY } from './cacheStorage';
 export type { QueryLoad, QueryPhase } from './queryLoad';
 export { groupKeys, useGroupList } from './groups';
+export {
+  activityKeys,
+  useActivityList,
+  useNotificationChoices,
+  useUnreadActivityCount,
+} from './activity';
+export type { ActivityData, OlderPhase } from './activity';
