@@ -10,3 +10,4 @@ export {
   useUnreadActivityCount,
 } from './activity';
 export type { ActivityData, OlderPhase } from './activity';
+export { standingsKeys, useWorldStandings } from './standings';
