@@ -155,6 +155,8 @@ create table private.push_tickets (
 create index push_tickets_created_at_idx on private.push_tickets (created_at);
 
 revoke all on private.push_queue, private.push_tickets from public, anon, authenticated;
+alter table private.push_queue enable row level security;
+alter table private.push_tickets enable row level security;
 
 create function private.is_blocked_between(one uuid, other uuid)
 returns boolean
