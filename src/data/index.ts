@@ -32,7 +32,8 @@ export type {
 export { GROUP_COLORS, groupColor } from './groupColor';
 export { ACTIVITY_PAGE_SIZE, MESSAGE_PAGE_SIZE, UNREAD_CAP } from './limits';
 export { ALL_NOTIFICATIONS_ON } from './mappers';
-export { DATA_ERROR_MESSAGES, DataError, isDataError } from './DataError';
+export { DATA_ERROR_MESSAGES, DataError, isDataError, isUnanswered } from './DataError';
+export { newClientId } from './clientIds';
 export { createServiceDouble } from './serviceDouble';
 export type { ServiceDouble } from './serviceDouble';
 export type { DataErrorKind } from './DataError';
@@ -79,6 +80,7 @@ export type {
   PostingOutcome,
   PostingSnapshot,
 } from './posting/poster';
+export type { CancelOutcome } from './posting/poster';
 export type { OutboxEntry } from './posting/outbox';
 export { createOutboxStorage } from './posting/outbox';
 export type { NetworkWatch } from './posting/network';
