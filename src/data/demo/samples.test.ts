@@ -86,9 +86,9 @@ describe('sample posts', () => {
 
   it.each([
     // n, score, up, down, comments, coverage, complexity, iso, aperture, shutter, focal, verdict
-    // Comments 0: no sample comment is on ME's finds, and the count is the comments' own.
+    // The count is the sample comments' own: me-2 holds one, the others none.
     [1, 88, 8, 0, 0, 0.24, 0.45, 64, 1.8, 1 / 125, 24, 'exceptional'],
-    [2, 72, 15, 1, 0, 0.37, 0.62, 100, 2, 1 / 250, 35, 'strong'],
+    [2, 72, 15, 1, 1, 0.37, 0.62, 100, 2, 1 / 250, 35, 'strong'],
     [4, 64, 29, 3, 0, 0.63, 0.51, 200, 4, 1 / 500, 77, 'nice'],
     [7, 77, 8, 2, 0, 0.52, 0.57, 100, 2, 1 / 250, 35, 'strong'],
     [12, 90, 43, 3, 0, 0.67, 0.52, 100, 2, 1 / 250, 35, 'exceptional'],
