@@ -2,7 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { dayKeyForDate } from '@/colour';
-import { castVote, getFeed, getPostById, hasPostedToday, type OutboxEntry, type Post } from '@/data';
+import {
+  castVote,
+  getFeed,
+  getPostById,
+  hasPostedToday,
+  type OutboxEntry,
+  type Post,
+} from '@/data';
 
 import { VIEWER, deferred, inTheme, samplePost } from './feedDoubles';
 import { HomeScreen } from './HomeScreen';
@@ -23,6 +30,8 @@ jest.mock('@/accounts', () => ({
 }));
 let mockOutbox: OutboxEntry[] = [];
 jest.mock('@/data', () => ({
+  // The query hooks and the provider are the real ones; the operations below stand in for the backend.
+  ...jest.requireActual<object>('@/data'),
   getFeed: jest.fn(),
   hasPostedToday: jest.fn(),
   castVote: jest.fn(),
@@ -75,6 +84,18 @@ it('puts a refused vote back to what the backend holds, with a notice', async ()
   byId.mockResolvedValueOnce(samplePost('p1', { upvotes: 4, downvotes: 1, myVote: 0 }));
   await act(async () => fireEvent.press(card('p1').getByTestId('vote-bar-up')));
   expect(netShown('p1')).toBe('3');
+  expect(alert).toHaveBeenCalledWith(VOTE_REFUSED_TITLE, expect.any(String), undefined);
+  alert.mockRestore();
+});
+
+it('puts a refused vote back to the state before the tap when the re-read fails too', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  await showHome([samplePost('p1', { upvotes: 4, downvotes: 1, myVote: 0 })]);
+  vote.mockRejectedValueOnce(new Error('refused'));
+  byId.mockRejectedValueOnce(new Error('offline'));
+  await act(async () => fireEvent.press(card('p1').getByTestId('vote-bar-up')));
+  expect(netShown('p1')).toBe('3');
+  expect(card('p1').getByTestId('vote-bar-up').props.accessibilityLabel).toMatch(/^Upvote,/);
   expect(alert).toHaveBeenCalledWith(VOTE_REFUSED_TITLE, expect.any(String), undefined);
   alert.mockRestore();
 });

@@ -5,7 +5,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/accounts';
-import { getPostsByIds, getProfile, getUserPosts, type Post } from '@/data';
+import { usePostList, useProfile, type Post } from '@/data';
 import type { RootStackParamList } from '@/config';
 import {
   LoadFailed,
@@ -14,7 +14,6 @@ import {
   createStyles,
   space,
   useColors,
-  useScreenLoad,
   usePullToRefresh,
 } from '@/ui';
 
@@ -33,37 +32,24 @@ export function PostsScreen() {
   const idsKey = ids?.join('\n') ?? '';
   const { profile } = useAuth();
 
-  const [title, setTitle] = useState(givenTitle ?? 'Finds');
   const [commentPostId, setCommentPostId] = useState<string | null>(null);
   // Where the list opens, fixed by the first answer: later loads update the rows in place.
   const [opening, setOpening] = useState<number | null>(null);
 
-  const read = useCallback(async (): Promise<Post[]> => {
-    const viewerId = profile?.id;
-    if (!viewerId) return [];
-    const wanted = idsKey ? idsKey.split('\n') : [];
-    let found: Post[] = [];
-    if (wanted.length > 0) found = await getPostsByIds(wanted, viewerId);
-    else if (userId) found = await getUserPosts(userId, viewerId);
-    setOpening((current) => current ?? startIndex(found, initialPostId));
-    if (!givenTitle && userId) {
-      // The title follows once the list is on its way; a failed lookup keeps "Finds".
-      void getProfile(userId)
-        .then((owner) => owner && setTitle(postsTitle(undefined, owner, viewerId)))
-        .catch(() => undefined);
-    }
-    return found;
-  }, [profile, idsKey, userId, initialPostId, givenTitle]);
-  const screen = useScreenLoad(read);
+  const viewerId = profile?.id ?? null;
+  const wanted = idsKey ? idsKey.split('\n') : [];
+  const screen = usePostList(wanted, userId ?? null, viewerId);
   const { reload, update } = screen;
+  if (opening === null && screen.data) setOpening(startIndex(screen.data, initialPostId));
+  // The title follows once the list is on its way; a failed lookup keeps "Finds".
+  const owner = useProfile(!givenTitle && userId ? userId : null).data;
+  const title = postsTitle(undefined, owner ?? null, viewerId ?? '');
 
   // Every focus (a return from the photo viewer too) refreshes the rows where they stand.
   useFocusEffect(
     useCallback(() => {
       void reload();
-      // `read` changes with the profile and the route's ids or user: such a change loads again.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [reload, read]),
+    }, [reload]),
   );
 
   const actions = usePostActions(profile?.id, update, setCommentPostId);

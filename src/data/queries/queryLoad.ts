@@ -26,7 +26,7 @@ export type QueryLoad<T> = {
   refreshing: boolean;
   /** Reads again (on focus, or "Try again"); joins a read already under way; a failure keeps what is shown. */
   reload: () => Promise<void>;
-  /** Pull to refresh: as reload, with the list's spinner. */
+  /** Pull to refresh: a new read (one under way is dropped), with the list's spinner. */
   refresh: () => Promise<void>;
   /** A change made here applied to the cached answer, so every screen showing it sees it. */
   update: (change: (current: T) => T) => void;
@@ -57,16 +57,19 @@ export function useQueryLoad<T>(
     await refetch({ cancelRefetch: false });
   }, [refetch]);
 
+  const keyText = JSON.stringify(queryKey);
+  // Pull to refresh asks anew: a read already under way is dropped, so its answer cannot land
+  // over this one's.
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await refetch({ cancelRefetch: false });
+      await client.cancelQueries({ queryKey, exact: true });
+      await refetch();
     } finally {
       setRefreshing(false);
     }
-  }, [refetch]);
+  }, [client, refetch, keyText]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const keyText = JSON.stringify(queryKey);
   const update = useCallback(
     (change: (current: T) => T) => {
       client.setQueryData<T>(queryKey, (current) =>

@@ -1,0 +1,126 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import type { DataService } from '../DataService';
+import type { Post, Profile, Relationship } from '../types';
+import { useCacheAccount, useDataService } from './DataProvider';
+import { phaseOf } from './queryLoad';
+
+/** Cache keys of people: a profile, a profile's page, their follows and requests. */
+export const profileKeys = {
+  all: ['profiles'] as const,
+  detail: (userId: string | null) => [...profileKeys.all, 'detail', userId] as const,
+  page: (userId: string, viewerId: string | null, isSelf: boolean) =>
+    [...profileKeys.all, 'page', userId, viewerId, isSelf] as const,
+};
+
+/** One profile, for a title or a name; null when there is no such profile. */
+export function useProfile(userId: string | null) {
+  const service = useDataService();
+  useCacheAccount();
+  return useQuery({
+    queryKey: profileKeys.detail(userId),
+    queryFn: () => service.getProfile(userId as string),
+    enabled: userId !== null,
+  });
+}
+
+/** Everything a profile page shows, read together so one answer never mixes with another. */
+export type ProfilePage = {
+  /** Null when the backend has no such profile. */
+  profile: Profile | null;
+  finds: Post[];
+  /** The viewer has blocked this person. */
+  blocked: boolean;
+  /** Null for one's own page, for a profile that is not there, and with no viewer. */
+  relationship: Relationship | null;
+  /** The backend's count of the finds, when the viewer may not read them; else null. */
+  hiddenCount: number | null;
+};
+
+/** Whom the viewer has blocked; none when the read fails, so the profile still shows. */
+async function blockedIdsOf(service: DataService, viewerId: string): Promise<string[]> {
+  try {
+    return (await service.getBlockedUsers(viewerId)).map((person) => person.id);
+  } catch {
+    return [];
+  }
+}
+
+async function readProfilePage(
+  service: DataService,
+  userId: string,
+  isSelf: boolean,
+  viewerId: string | null,
+  canSeeFinds: (isSelf: boolean, relationship: Relationship | null) => boolean,
+): Promise<ProfilePage> {
+  if (!viewerId) {
+    // Nobody signed in: the profile alone, so the page still ends its load.
+    const profile = await service.getProfile(userId);
+    return { profile, finds: [], blocked: false, relationship: null, hiddenCount: null };
+  }
+  const [profile, finds, blockedIds] = await Promise.all([
+    service.getProfile(userId),
+    service.getUserPosts(userId, viewerId),
+    isSelf ? Promise.resolve<string[]>([]) : blockedIdsOf(service, viewerId),
+  ]);
+  const blocked = blockedIds.includes(userId);
+  if (!profile) return { profile, finds, blocked, relationship: null, hiddenCount: null };
+  const relationship = await service.getRelationship(viewerId, userId);
+  // A visitor who may not read the finds still sees how many there are.
+  const hiddenCount = canSeeFinds(isSelf, relationship)
+    ? null
+    : await service.getVisiblePostCount(userId);
+  return { profile, finds, blocked, relationship, hiddenCount };
+}
+
+/**
+ * A profile page through the cache. `canSeeFinds` is the profile screens' rule of who may read a
+ * person's finds, passed down so the rule stays with them.
+ */
+export function useProfilePage(
+  userId: string,
+  isSelf: boolean,
+  viewerId: string | null,
+  canSeeFinds: (isSelf: boolean, relationship: Relationship | null) => boolean,
+) {
+  const service = useDataService();
+  const client = useQueryClient();
+  useCacheAccount();
+  const queryKey = profileKeys.page(userId, viewerId, isSelf);
+  const result = useQuery({
+    queryKey,
+    queryFn: () => readProfilePage(service, userId, isSelf, viewerId, canSeeFinds),
+  });
+  const { refetch } = result;
+  const keyText = JSON.stringify(queryKey);
+
+  const change = useCallback(
+    (update: (page: ProfilePage) => ProfilePage) =>
+      client.setQueryData<ProfilePage>(queryKey, (page) => (page ? update(page) : page)),
+    [client, keyText], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+
+  const rereadRelationship = useCallback(async () => {
+    if (!viewerId) return;
+    try {
+      const relationship = await service.getRelationship(viewerId, userId);
+      change((page) => ({ ...page, relationship }));
+    } catch {
+      // The shown relationship stays; the next focus reads it again.
+    }
+  }, [service, viewerId, userId, change]);
+
+  const reload = useCallback(async () => {
+    await refetch({ cancelRefetch: false });
+  }, [refetch]);
+
+  return {
+    page: result.data,
+    ...phaseOf(result),
+    fetching: result.isFetching,
+    reload,
+    change,
+    rereadRelationship,
+  };
+}
