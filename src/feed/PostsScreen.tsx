@@ -1,4 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListProps } from '@shopify/flash-list';
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
@@ -33,14 +33,11 @@ export function PostsScreen() {
   const { profile } = useAuth();
 
   const [commentPostId, setCommentPostId] = useState<string | null>(null);
-  // Where the list opens, fixed by the first answer: later loads update the rows in place.
-  const [opening, setOpening] = useState<number | null>(null);
 
   const viewerId = profile?.id ?? null;
   const wanted = idsKey ? idsKey.split('\n') : [];
   const screen = usePostList(wanted, userId ?? null, viewerId);
   const { reload, update } = screen;
-  if (opening === null && screen.data) setOpening(startIndex(screen.data, initialPostId));
   // The title follows once the list is on its way; a failed lookup keeps "Finds".
   const owner = useProfile(!givenTitle && userId ? userId : null).data;
   const title = postsTitle(undefined, owner ?? null, viewerId ?? '');
@@ -53,7 +50,7 @@ export function PostsScreen() {
   );
 
   const actions = usePostActions(profile?.id, update, setCommentPostId);
-  const closeComments = useCallback(() => setCommentPostId(null), []);
+  const closeComments = () => setCommentPostId(null);
 
   const renderItem = useCallback(
     ({ item }: { item: Post }) => (
@@ -87,11 +84,11 @@ export function PostsScreen() {
         {screen.stale ? <StaleNotice testID="posts-refresh-failed" /> : null}
         {/* Rows take the height of their card, however long its caption; FlashList measures
             them and still opens at the chosen row. */}
-        <FlashList
+        <OpenedList
           data={screen.data}
+          initialPostId={initialPostId}
           keyExtractor={(post) => post.id}
           renderItem={renderItem}
-          initialScrollIndex={opening ? opening : undefined}
           contentContainerStyle={styles.content}
           ListEmptyComponent={
             <Text variant="small" color={colors.inkMuted} center style={styles.empty}>
@@ -117,6 +114,17 @@ export function PostsScreen() {
       />
     </SafeAreaView>
   );
+}
+
+type OpenedListProps = Omit<FlashListProps<Post>, 'data' | 'initialScrollIndex'> & {
+  data: Post[];
+  initialPostId?: string;
+};
+
+/** The list, opened at the chosen find of its first answer: later loads update the rows in place. */
+function OpenedList({ data, initialPostId, ...props }: OpenedListProps) {
+  const [opening] = useState(() => startIndex(data, initialPostId));
+  return <FlashList data={data} initialScrollIndex={opening ? opening : undefined} {...props} />;
 }
 
 const useStyles = createStyles((colors) => ({
