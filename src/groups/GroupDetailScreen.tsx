@@ -194,9 +194,8 @@ export function GroupDetailScreen() {
     setText('');
     setSendFailure(null);
     try {
-      await sendGroupMessage(groupId, profile, { body });
+      detail.messageSent(await sendGroupMessage(groupId, profile, { body }));
       announce('Message sent');
-      void detail.reloadMessages();
     } catch {
       // Give the typed text back rather than lose it; keep anything typed since.
       setText((current) => (current ? `${body}\n${current}` : body));
@@ -227,9 +226,8 @@ export function GroupDetailScreen() {
       try {
         // Stored under the sender's folder so every member's phone can load it.
         const imageUrl = await uploadPhoto(uri, profile.id, today.dayKey);
-        await sendGroupMessage(groupId, profile, { imageUrl });
+        detail.messageSent(await sendGroupMessage(groupId, profile, { imageUrl }));
         announce('Photo sent');
-        await detail.reloadMessages();
       } catch {
         // The chat stays as it was; the user picks the photo again.
         setSendFailure(PHOTO_NOT_SENT);

@@ -2,7 +2,16 @@ export { DataProvider, useDataService } from './DataProvider';
 export type { DataProviderProps } from './DataProvider';
 export { QUERY_CACHE_KEY } from './cacheStorage';
 export type { QueryLoad, QueryPhase } from './queryLoad';
-export { groupKeys, useGroupList } from './groups';
+export {
+  groupKeys,
+  useGroup,
+  useGroupCache,
+  useGroupChat,
+  useGroupList,
+  useGroupMembers,
+  useGroupStandings,
+} from './groups';
+export type { GroupChat, MergeLatestPage } from './groups';
 export {
   postKeys,
   useFeed,
@@ -10,6 +19,7 @@ export {
   usePostCache,
   usePostList,
   usePostedToday,
+  usePostedTodayRead,
   useRanking,
 } from './posts';
 export type { PostCache } from './posts';

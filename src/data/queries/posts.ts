@@ -1,8 +1,9 @@
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import type { Post, RankedPost, Scope } from '../types';
-import { useDataService } from './DataProvider';
+import type { DataService } from '../DataService';
+import { useCacheAccount, useDataService } from './DataProvider';
 import { useQueryLoad } from './queryLoad';
 
 /**
@@ -32,13 +33,23 @@ export function useFeed(viewerId: string | null) {
   });
 }
 
-/** The viewer's find of the day, or null when there is none yet. */
-export function usePostedToday(viewerId: string | null, dayKey: string) {
-  const service = useDataService();
-  return useQueryLoad<Post | null>({
+function postedTodayOptions(service: DataService, viewerId: string | null, dayKey: string) {
+  return {
     queryKey: postKeys.postedToday(viewerId, dayKey),
     queryFn: async () => (viewerId ? service.hasPostedToday(viewerId, dayKey) : null),
-  });
+  };
+}
+
+/** The viewer's find of the day, or null when there is none yet. */
+export function usePostedToday(viewerId: string | null, dayKey: string) {
+  return useQueryLoad<Post | null>(postedTodayOptions(useDataService(), viewerId, dayKey));
+}
+
+/** The same read as `usePostedToday`, for a screen that joins it with reads of its own. */
+export function usePostedTodayRead(viewerId: string | null, dayKey: string) {
+  const options = postedTodayOptions(useDataService(), viewerId, dayKey);
+  useCacheAccount();
+  return useQuery<Post | null>({ ...options, enabled: viewerId !== null });
 }
 
 /** One find; null is the backend saying there is no such find (or not for this viewer). */
