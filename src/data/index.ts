@@ -1,5 +1,15 @@
 export type * from './types';
 export type { DataService } from './DataService';
+export type {
+  AccountIdentity,
+  AccountService,
+  AuthRefusal,
+  OnboardedProfile,
+  ProfileRead,
+} from './AccountService';
+export { PROFILE_READ_TIMEOUT_MS } from './AccountService';
+export { createRemoteAccount } from './remote/account';
+export { demoAccount } from './demo';
 export * from './selects';
 export {
   aggregateReactions,
