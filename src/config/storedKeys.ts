@@ -158,6 +158,20 @@ const outbox: StoredValue<unknown[]> & { accountKey: (userId: string) => string 
   serialize: (entries) => JSON.stringify(entries),
 };
 
+/**
+ * The last good answers of the signed-in account's screens, so they draw at once at the next
+ * start and then refresh. The form is the query cache's own, marked with the account it belongs to.
+ */
+const queryCache: StoredValue<Json> = {
+  key: 'tavo.queryCache.v1',
+  version: 1,
+  parse(text) {
+    const value = parseJson(text);
+    return isObject(value) ? value : null;
+  },
+  serialize: (cache) => JSON.stringify(cache),
+};
+
 /** Everything Tavo keeps on the device, besides the backend client's own session. */
 export const STORED = {
   themePref,
@@ -169,6 +183,7 @@ export const STORED = {
   dailyReminder,
   drafts,
   outbox,
+  queryCache,
 } as const;
 
 /** The stored value, or null when there is none or it is none of the value's forms. Raises when storage does. */

@@ -2,8 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import type { Persister } from '@tanstack/react-query-persist-client';
 
+import { STORED } from '@/config';
+
 /** Where the last good answers of the signed-in account are kept on the device. */
-export const QUERY_CACHE_KEY = 'tavo.queryCache.v1';
+export const QUERY_CACHE_KEY = STORED.queryCache.key;
 
 /** Writes of the cache are gathered for this long, so a burst of answers is one write. */
 const WRITE_GATHER_MS = 1000;
