@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, TextInput, View } from 'react-native';
 
 import { useAuth } from '@/accounts';
-import { createGroup, getFollowing, type Profile } from '@/data';
+import { createGroup, useFollowing } from '@/data';
 import {
   Button,
   LoadFailed,
@@ -15,7 +15,6 @@ import {
   space,
   type,
   useColors,
-  useScreenLoad,
 } from '@/ui';
 
 import { errorText } from './errorText';
@@ -35,13 +34,11 @@ export function CreateGroupScreen() {
   const [error, setError] = useState('');
   const viewerId = profile?.id ?? null;
 
-  const people = useScreenLoad<Profile[]>(
-    useCallback(async () => (viewerId ? getFollowing(viewerId) : []), [viewerId]),
-  );
+  const people = useFollowing(viewerId);
   const { reload: reloadPeople } = people;
   useEffect(() => {
     void reloadPeople();
-  }, [reloadPeople, viewerId]);
+  }, [reloadPeople]);
 
   async function create() {
     if (creating || !canCreateGroup(name)) return;

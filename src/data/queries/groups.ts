@@ -17,7 +17,27 @@ export const groupKeys = {
   chat: (groupId: string) => [...groupKeys.all, 'chat', groupId] as const,
   standings: (groupId: string, dayKey: string, viewerId: string | null) =>
     [...groupKeys.all, 'standings', groupId, dayKey, viewerId] as const,
+  /** The people the viewer follows who are not yet in the group. */
+  addable: (groupId: string, viewerId: string | null) =>
+    [...groupKeys.all, 'addable', groupId, viewerId] as const,
 };
+
+/** The people the viewer follows who are not yet members of the group. */
+export function useAddableMembers(groupId: string, viewerId: string | null) {
+  const service = useDataService();
+  return useQueryLoad<Profile[]>({
+    queryKey: groupKeys.addable(groupId, viewerId),
+    queryFn: async () => {
+      if (!viewerId) return [];
+      const [following, group] = await Promise.all([
+        service.getFollowing(viewerId),
+        service.getGroup(groupId),
+      ]);
+      const members = new Set(group?.memberIds ?? []);
+      return following.filter((person) => !members.has(person.id));
+    },
+  });
+}
 
 /** The viewer's groups; no viewer has none. */
 export function useGroupList(userId: string | null) {

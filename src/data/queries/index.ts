@@ -4,6 +4,7 @@ export { QUERY_CACHE_KEY } from './cacheStorage';
 export type { QueryLoad, QueryPhase } from './queryLoad';
 export {
   groupKeys,
+  useAddableMembers,
   useGroup,
   useGroupCache,
   useGroupChat,
@@ -23,5 +24,13 @@ export {
   useRanking,
 } from './posts';
 export type { PostCache } from './posts';
-export { profileKeys, useProfile, useProfilePage } from './profiles';
+export {
+  profileKeys,
+  useFollowSuggestions,
+  useFollowing,
+  useProfile,
+  useProfilePage,
+} from './profiles';
 export type { ProfilePage } from './profiles';
+export { streakKeys, useStreakArchiveRead } from './streaks';
+export type { StreakArchiveRead } from './streaks';

@@ -2,9 +2,9 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import type { DataService } from '../DataService';
-import type { Post, Profile, Relationship } from '../types';
+import type { FollowSuggestion, Post, Profile, Relationship } from '../types';
 import { useCacheAccount, useDataService } from './DataProvider';
-import { phaseOf } from './queryLoad';
+import { phaseOf, useQueryLoad } from './queryLoad';
 
 /** Cache keys of people: a profile, a profile's page, their follows and requests. */
 export const profileKeys = {
@@ -12,7 +12,27 @@ export const profileKeys = {
   detail: (userId: string | null) => [...profileKeys.all, 'detail', userId] as const,
   page: (userId: string, viewerId: string | null, isSelf: boolean) =>
     [...profileKeys.all, 'page', userId, viewerId, isSelf] as const,
+  following: (userId: string | null) => [...profileKeys.all, 'following', userId] as const,
+  suggestions: (viewerId: string | null) => [...profileKeys.all, 'suggestions', viewerId] as const,
 };
+
+/** Whom the user follows (approved); nobody signed in follows no one. */
+export function useFollowing(userId: string | null) {
+  const service = useDataService();
+  return useQueryLoad<Profile[]>({
+    queryKey: profileKeys.following(userId),
+    queryFn: async () => (userId ? service.getFollowing(userId) : []),
+  });
+}
+
+/** People to suggest following: followers not followed back, then friends' follows. */
+export function useFollowSuggestions(viewerId: string | null) {
+  const service = useDataService();
+  return useQueryLoad<FollowSuggestion[]>({
+    queryKey: profileKeys.suggestions(viewerId),
+    queryFn: async () => (viewerId ? service.getFollowSuggestions(viewerId) : []),
+  });
+}
 
 /** One profile, for a title or a name; null when there is no such profile. */
 export function useProfile(userId: string | null) {
@@ -112,7 +132,7 @@ export function useProfilePage(
   }, [service, viewerId, userId, change]);
 
   const reload = useCallback(async () => {
-    await refetch({ cancelRefetch: false });
+    await refetch();
   }, [refetch]);
 
   return {

@@ -24,7 +24,7 @@ export type QueryLoad<T> = {
   stale: boolean;
   /** Pull to refresh is under way. */
   refreshing: boolean;
-  /** Reads again (on focus, or "Try again"); joins a read already under way; a failure keeps what is shown. */
+  /** Reads again (on focus, or "Try again"); the newest read's answer wins; a failure keeps what is shown. */
   reload: () => Promise<void>;
   /** Pull to refresh: a new read (one under way is dropped), with the list's spinner. */
   refresh: () => Promise<void>;
@@ -53,8 +53,10 @@ export function useQueryLoad<T>(
   const { queryKey } = options;
   const [refreshing, setRefreshing] = useState(false);
 
+  // A read asked for while one is under way: before any answer it joins that read; once an
+  // answer is shown it replaces that read, whose late answer is then dropped.
   const reload = useCallback(async () => {
-    await refetch({ cancelRefetch: false });
+    await refetch();
   }, [refetch]);
 
   const keyText = JSON.stringify(queryKey);
