@@ -28,9 +28,10 @@ export {
   profileKeys,
   useFollowSuggestions,
   useFollowing,
+  useFriendLists,
   useProfile,
   useProfilePage,
 } from './profiles';
-export type { ProfilePage } from './profiles';
+export type { FriendLists, ProfilePage } from './profiles';
 export { streakKeys, useStreakArchiveRead } from './streaks';
 export type { StreakArchiveRead } from './streaks';

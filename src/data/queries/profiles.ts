@@ -14,7 +14,45 @@ export const profileKeys = {
     [...profileKeys.all, 'page', userId, viewerId, isSelf] as const,
   following: (userId: string | null) => [...profileKeys.all, 'following', userId] as const,
   suggestions: (viewerId: string | null) => [...profileKeys.all, 'suggestions', viewerId] as const,
+  lists: (userId: string, viewerId: string | null) =>
+    [...profileKeys.all, 'lists', userId, viewerId] as const,
 };
+
+export type FriendLists = {
+  /** The user whose lists they are; the viewer's own profile as given on one's own lists. */
+  person: Profile | null;
+  followers: Profile[];
+  following: Profile[];
+  /** On one's own lists, the requests waiting; else none. */
+  requests: Profile[];
+  /** On one's own lists, the people one has asked to follow, not yet approved. */
+  requestedIds: string[];
+};
+
+/** A user's followers and followed accounts; on the viewer's own lists the requests too. */
+export function useFriendLists(userId: string, viewer: Profile | null) {
+  const service = useDataService();
+  const viewerId = viewer?.id ?? null;
+  return useQueryLoad<FriendLists>({
+    queryKey: profileKeys.lists(userId, viewerId),
+    queryFn: async () => {
+      const own = viewer !== null && userId === viewer.id;
+      try {
+        const [person, followers, following, requests, requestedIds] = await Promise.all([
+          own ? Promise.resolve(viewer) : service.getProfile(userId),
+          service.getFollowers(userId),
+          service.getFollowing(userId),
+          own ? service.getFollowRequests(userId) : Promise.resolve([]),
+          own ? service.getRequestedIds(userId) : Promise.resolve([]),
+        ]);
+        return { person, followers, following, requests, requestedIds };
+      } catch (error) {
+        console.error('Error loading followers lists:', error);
+        throw error;
+      }
+    },
+  });
+}
 
 /** Whom the user follows (approved); nobody signed in follows no one. */
 export function useFollowing(userId: string | null) {
