@@ -20,6 +20,8 @@ jest.mock('@/accounts', () => ({
   isVerified: () => false,
 }));
 jest.mock('@/data', () => ({
+  // The query hooks and the provider are the real ones; the operations below stand in for the backend.
+  ...jest.requireActual<object>('@/data'),
   getDailyRanking: jest.fn(),
   getGroups: jest.fn(),
   getGroupStandings: jest.fn(),

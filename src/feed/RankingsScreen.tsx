@@ -6,11 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAuth } from '@/accounts';
 import { colorForDayKey, dayKeyForDate, type DailyColor } from '@/colour';
 import {
-  getDailyRanking,
-  getGroupStandings,
-  getGroups,
+  useGroupList,
+  useGroupRanking,
+  useRanking,
   type Group,
   type GroupStanding,
+  type QueryLoad,
+  type QueryPhase,
   type RankedPost,
 } from '@/data';
 import {
@@ -31,7 +33,6 @@ import {
 import { Podium } from './Podium';
 import { StandingRow } from './StandingRow';
 import { friendsLayout, groupLayout } from './standingsRules';
-import { useLatestRequest } from './useLatestRequest';
 import { useTodayColor } from './useTodayColor';
 
 export type StandingsScope = 'friends' | 'groups';
@@ -47,6 +48,25 @@ export function colourOfDay(day: StandingsDay, today: DailyColor): DailyColor {
   return colorForDayKey(dayKeyForDate(new Date(Date.parse(`${today.dayKey}T00:00:00Z`) - DAY_MS)));
 }
 
+const NO_GROUPS: Group[] = [];
+const NO_RANKING: RankedPost[] = [];
+const NO_STANDINGS: GroupStanding[] = [];
+
+/**
+ * What the view on screen shows: among friends, their ranking's state; in groups, the list of
+ * groups' and then (when there is a group) its standings'.
+ */
+export function currentView(
+  scope: StandingsScope,
+  friends: Pick<QueryLoad<unknown>, 'phase' | 'stale'>,
+  groupList: Pick<QueryLoad<Group[]>, 'phase' | 'stale' | 'data'>,
+  standings: Pick<QueryLoad<unknown>, 'phase' | 'stale'>,
+): { phase: QueryPhase; stale: boolean } {
+  if (scope === 'friends') return friends;
+  if (groupList.phase !== 'ready' || (groupList.data ?? []).length === 0) return groupList;
+  return { phase: standings.phase, stale: standings.stale || groupList.stale };
+}
+
 /** The "Standings" tab: a day's posts by score among friends or within a group. */
 export function RankingsScreen() {
   const styles = useStyles();
@@ -58,68 +78,39 @@ export function RankingsScreen() {
 
   const [scope, setScope] = useState<StandingsScope>('friends');
   const [day, setDay] = useState<StandingsDay>('today');
-  const [ranking, setRanking] = useState<RankedPost[]>([]);
-  const [groups, setGroups] = useState<Group[]>([]);
   const [selectedGroup, setSelectedGroup] = useState<string | null>(null);
-  const [standings, setStandings] = useState<GroupStanding[]>([]);
-  const [loading, setLoading] = useState(true);
-  // Which view (scope, day, group) the lists on screen answer, and whether its latest load failed.
-  const [shownKey, setShownKey] = useState<string | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const nextLoad = useLatestRequest();
 
   const colour = colourOfDay(day, today);
   const dayKey = colour.dayKey;
   const ink = inkOn(colour.hex);
-  const viewKey = `${scope}|${dayKey}|${scope === 'groups' ? (selectedGroup ?? '') : ''}`;
+  const viewerId = profile?.id ?? null;
 
+  // Each view (scope, day, group) is a cached read of its own: a late answer for another view
+  // lands in that view's cache, never in the one shown.
+  const friends = useRanking(dayKey, 'friends', viewerId, scope === 'friends');
+  const groupList = useGroupList(viewerId, scope === 'groups');
+  const groups = groupList.data ?? NO_GROUPS;
+  // Until one is picked, the first group is shown.
+  const shownGroup = selectedGroup ?? groups[0]?.id ?? null;
+  const groupStandings = useGroupRanking(shownGroup, dayKey, viewerId, scope === 'groups');
+  const ranking = friends.data ?? NO_RANKING;
+  const standings = groupStandings.data ?? NO_STANDINGS;
+
+  const view = currentView(scope, friends, groupList, groupStandings);
+  const { reload: reloadFriends, refresh: refreshFriends } = friends;
+  const { reload: reloadGroups, refresh: refreshGroups } = groupList;
+  const { reload: reloadStandings, refresh: refreshStandings } = groupStandings;
   const load = useCallback(async () => {
-    const viewerId = profile?.id;
-    if (!viewerId) return;
-    // Only the newest load lands: a late answer for an old scope, day or group is dropped.
-    const ticket = nextLoad();
-    const key = `${scope}|${dayKey}|${scope === 'groups' ? (selectedGroup ?? '') : ''}`;
-    setLoading(true);
-    setFailed(false);
-    try {
-      if (scope === 'friends') {
-        const entries = await getDailyRanking(dayKey, 'friends', viewerId);
-        if (!ticket.current()) return;
-        setRanking(entries);
-      } else {
-        const list = await getGroups(viewerId);
-        if (!ticket.current()) return;
-        setGroups(list);
-        const shown = selectedGroup ?? list[0]?.id ?? null;
-        // Selecting the first group starts the load that shows it.
-        if (!selectedGroup && shown) {
-          setSelectedGroup(shown);
-          return;
-        }
-        if (shown) {
-          const entries = await getGroupStandings(shown, dayKey, viewerId);
-          if (!ticket.current()) return;
-          setStandings(entries);
-        }
-      }
-      setShownKey(key);
-      setLoading(false);
-    } catch {
-      // What is shown stays; a view that never loaded says so instead of spinning.
-      if (!ticket.current()) return;
-      setFailed(true);
-      setLoading(false);
-    }
-  }, [profile, scope, dayKey, selectedGroup, nextLoad]);
-
+    if (scope === 'friends') await reloadFriends();
+    else await Promise.all([reloadGroups(), reloadStandings()]);
+  }, [scope, reloadFriends, reloadGroups, reloadStandings]);
   const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  }, [load]);
+    if (scope === 'friends') await refreshFriends();
+    else await Promise.all([refreshGroups(), refreshStandings()]);
+  }, [scope, refreshFriends, refreshGroups, refreshStandings]);
+  const refreshing =
+    scope === 'friends' ? friends.refreshing : groupList.refreshing || groupStandings.refreshing;
   const refreshControl = usePullToRefresh(refreshing, refresh);
-  const shownIsCurrent = shownKey === viewKey;
 
   useFocusEffect(
     useCallback(() => {
@@ -129,10 +120,10 @@ export function RankingsScreen() {
 
   const switchGroup = useCallback(
     (groupId: string) => {
-      if (groupId === selectedGroup) void load();
+      if (groupId === shownGroup) void reloadStandings();
       else setSelectedGroup(groupId);
     },
-    [selectedGroup, load],
+    [shownGroup, reloadStandings],
   );
 
   const openPosts = useCallback(
@@ -144,7 +135,7 @@ export function RankingsScreen() {
   if (!profile) return null;
 
   let content;
-  if (failed && !shownIsCurrent) {
+  if (view.phase === 'failed') {
     content = (
       <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
         <LoadFailed
@@ -154,7 +145,7 @@ export function RankingsScreen() {
         />
       </ScrollView>
     );
-  } else if (loading && !shownIsCurrent) {
+  } else if (view.phase === 'loading') {
     content = (
       <View style={styles.centre}>
         <ActivityIndicator
@@ -211,7 +202,7 @@ export function RankingsScreen() {
     );
   } else {
     const layout = groupLayout(standings);
-    const title = groups.find((group) => group.id === selectedGroup)?.name ?? 'Group';
+    const title = groups.find((group) => group.id === shownGroup)?.name ?? 'Group';
     const open = (postId: string) => openPosts(postId, layout.postIds, title);
     const hasPodium = layout.podium.length > 0;
     content = (
@@ -223,7 +214,7 @@ export function RankingsScreen() {
         ItemSeparatorComponent={Gap}
         ListHeaderComponent={
           <View>
-            <GroupChips groups={groups} selected={selectedGroup} onSelect={switchGroup} />
+            <GroupChips groups={groups} selected={shownGroup} onSelect={switchGroup} />
             {hasPodium && <Podium entries={layout.podium} dayHex={colour.hex} onOpen={open} />}
             {hasPodium && layout.rows.length > 0 && (
               <Text variant="overline" color={colors.inkMuted} style={styles.overline}>
@@ -275,7 +266,7 @@ export function RankingsScreen() {
           onChange={setDay}
         />
       </View>
-      {failed && shownIsCurrent ? <StaleNotice testID="standings-stale" /> : null}
+      {view.stale ? <StaleNotice testID="standings-stale" /> : null}
       <View style={styles.body}>{content}</View>
     </SafeAreaView>
   );

@@ -39,12 +39,29 @@ export function useAddableMembers(groupId: string, viewerId: string | null) {
   });
 }
 
-/** The viewer's groups; no viewer has none. */
-export function useGroupList(userId: string | null) {
+/** The viewer's groups; no viewer has none. Read only while `enabled`. */
+export function useGroupList(userId: string | null, enabled = true) {
   const service = useDataService();
   return useQueryLoad<Group[]>({
     queryKey: groupKeys.list(userId),
     queryFn: async () => (userId ? service.getGroups(userId) : []),
+    enabled,
+  });
+}
+
+/** A group's standings of the day, as a screen of its own shows them; read only while `enabled`. */
+export function useGroupRanking(
+  groupId: string | null,
+  dayKey: string,
+  viewerId: string | null,
+  enabled = true,
+) {
+  const service = useDataService();
+  return useQueryLoad<GroupStanding[]>({
+    queryKey: groupKeys.standings(groupId ?? '', dayKey, viewerId),
+    queryFn: async () =>
+      groupId && viewerId ? service.getGroupStandings(groupId, dayKey, viewerId) : [],
+    enabled: enabled && groupId !== null && viewerId !== null,
   });
 }
 

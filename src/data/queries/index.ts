@@ -10,6 +10,7 @@ export {
   useGroupChat,
   useGroupList,
   useGroupMembers,
+  useGroupRanking,
   useGroupStandings,
 } from './groups';
 export type { GroupChat, MergeLatestPage } from './groups';

@@ -75,12 +75,13 @@ export function usePostList(ids: string[], userId: string | null, viewerId: stri
   });
 }
 
-/** The day's standings of a scope, highest score first. */
-export function useRanking(dayKey: string, scope: Scope, viewerId: string | null) {
+/** The day's standings of a scope, highest score first; read only while `enabled`. */
+export function useRanking(dayKey: string, scope: Scope, viewerId: string | null, enabled = true) {
   const service = useDataService();
   return useQueryLoad<RankedPost[]>({
     queryKey: postKeys.ranking(dayKey, scope, viewerId),
     queryFn: async () => (viewerId ? service.getDailyRanking(dayKey, scope, viewerId) : []),
+    enabled,
   });
 }
 
