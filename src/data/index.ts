@@ -139,6 +139,7 @@ export type {
 } from './submissionSettings';
 export { poster } from './posting';
 export { useOnline, usePosting, usePostingRoad } from './posting/usePosting';
+export { createPoster } from './posting/poster';
 export type { FinishedPosting, PostingOutcome } from './posting/poster';
 export type { OutboxEntry } from './posting/outbox';
 export { createOutboxStorage } from './posting/outbox';

@@ -92,7 +92,7 @@ export function deferred<T>() {
  */
 export function inTheme(node: ReactElement) {
   const wrap = (element: ReactElement) => (
-    <DataProvider service={data as unknown as DataService}>
+    <DataProvider service={{ ...data.service, ...data } as DataService}>
       <ThemeProvider>{element}</ThemeProvider>
     </DataProvider>
   );

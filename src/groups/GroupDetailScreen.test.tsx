@@ -79,7 +79,7 @@ jest.mock('@/accounts', () => {
 const mocked = data as jest.Mocked<Data>;
 // The screen reads through the provider, given the operations above (the mocked ones included).
 const { DataProvider } = data;
-const moduleService = data as unknown as data.DataService;
+const moduleService = { ...data.service, ...data } as data.DataService;
 const { submissionSettingsStore } = data;
 const actual = jest.requireActual<Data>('@/data');
 const person = (username: string) => {

@@ -68,13 +68,13 @@ export function signedIn(me: Profile, overrides: Partial<AuthState> = {}): AuthS
 }
 
 /**
- * Draws a screen over the Data service of `@/data` as the test file has it: its mocked
- * operations when the file mocks them, the demo store when it does not.
+ * Draws a screen over the Data service of `@/data` as the test file has it: the operations the
+ * file mocks, and the demo store's for the rest.
  */
 export function renderThemed(ui: ReactElement) {
   const { DataProvider } = jest.requireActual<typeof data>('@/data');
   return render(
-    <DataProvider service={data as unknown as DataService}>
+    <DataProvider service={{ ...data.service, ...data } as DataService}>
       <ThemeProvider>{ui}</ThemeProvider>
     </DataProvider>,
   );
