@@ -100,6 +100,8 @@ export { UnreadProvider, useUnread } from './UnreadProvider';
 export {
   DataProvider,
   useAddableMembers,
+  useCommentCache,
+  useComments,
   useDataService,
   useFeed,
   useFollowSuggestions,

@@ -6,7 +6,12 @@ import { CommentSheet, NO_COMMENTS } from './CommentSheet';
 import { VIEWER, deferred, inTheme, sampleComment } from './feedDoubles';
 import { openSafetyMenu } from './safety';
 
-jest.mock('@/data', () => ({ addComment: jest.fn(), getComments: jest.fn() }));
+jest.mock('@/data', () => ({
+  // The query hooks and the provider are the real ones; the operations below stand in for the backend.
+  ...jest.requireActual<object>('@/data'),
+  addComment: jest.fn(),
+  getComments: jest.fn(),
+}));
 jest.mock('@/accounts', () => ({ isOG: () => false, isVerified: () => false }));
 jest.mock('./safety', () => ({ openSafetyMenu: jest.fn() }));
 

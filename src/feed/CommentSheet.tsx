@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { timeAgo } from '@/colour';
 import { TEXT_LIMITS } from '@/config';
-import { addComment, getComments, type Comment, type Profile } from '@/data';
+import { addComment, useCommentCache, useComments, type Comment, type Profile } from '@/data';
 import {
   announce,
   Avatar,
@@ -36,10 +36,11 @@ import {
 
 import { StreakChip } from './badges';
 import { openSafetyMenu } from './safety';
-import { useLatestRequest } from './useLatestRequest';
 
 export const SHEET_OPEN_MS = 260;
 export const SHEET_CLOSE_MS = 200;
+const NO_LIST: Comment[] = [];
+
 export const NO_COMMENTS = 'No comments yet. Say something kind.';
 export const COMMENTS_LOAD_FAILED = "The comments didn't load.";
 export const COMMENT_NOT_SENT = "Your comment wasn't sent. Try again.";
@@ -62,11 +63,8 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
 
-  const [comments, setComments] = useState<Comment[]>([]);
-  // Whose comments the list holds, so another post's never show under this one.
+  // Whose comments the list holds: the post open, or the one closing.
   const [listPostId, setListPostId] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [loadFailed, setLoadFailed] = useState(false);
   const [sendFailed, setSendFailed] = useState(false);
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
@@ -74,11 +72,13 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
   const [progress] = useState(() => new Animated.Value(0));
   const sendingRef = useRef(false);
   const openPostRef = useRef<string | null>(null);
-  const listPostIdRef = useRef<string | null>(null);
-  useEffect(() => {
-    listPostIdRef.current = listPostId;
-  }, [listPostId]);
-  const nextLoad = useLatestRequest();
+  // Each post's comments are a cached read of their own, so another post's never show here.
+  const commentsLoad = useComments(listPostId);
+  const commentCache = useCommentCache();
+  const comments = commentsLoad.data ?? NO_LIST;
+  const loading = commentsLoad.phase === 'loading';
+  const loadFailed = commentsLoad.phase === 'failed' || commentsLoad.stale;
+  const { reload: reloadComments } = commentsLoad;
 
   // Opening is worked out while drawing, so the spinner and the cleared list show on the
   // first frame of the sheet.
@@ -87,37 +87,10 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
     setOpenedFor(postId);
     if (postId !== null) {
       setShown(true);
-      setLoading(true);
-      setLoadFailed(false);
       setSendFailed(false);
-      if (listPostId !== postId) {
-        setComments([]);
-        setListPostId(postId);
-      }
+      if (listPostId !== postId) setListPostId(postId);
     }
   }
-
-  const loadComments = useCallback(
-    (target: string) => {
-      const ticket = nextLoad();
-      getComments(target)
-        .then((list) => {
-          // A slow answer for a post opened earlier never replaces the open post's comments.
-          if (ticket.current() && openPostRef.current === target) {
-            setComments(list);
-            setLoadFailed(false);
-          }
-        })
-        .catch(() => {
-          // Never the empty list: a failed read says so, over whatever was shown.
-          if (ticket.current()) setLoadFailed(true);
-        })
-        .finally(() => {
-          if (ticket.current()) setLoading(false);
-        });
-    },
-    [nextLoad],
-  );
 
   useEffect(() => {
     openPostRef.current = postId;
@@ -128,15 +101,12 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
       duration: reduceMotionNow() ? 0 : SHEET_OPEN_MS,
       useNativeDriver: nativeDriver,
     }).start();
-    loadComments(postId);
-  }, [postId, progress, loadComments]);
+    void reloadComments();
+  }, [postId, progress, reloadComments]);
 
   const retryLoad = useCallback(() => {
-    if (!postId) return;
-    setLoading(true);
-    setLoadFailed(false);
-    loadComments(postId);
-  }, [postId, loadComments]);
+    if (postId) void reloadComments();
+  }, [postId, reloadComments]);
 
   const close = useCallback(() => {
     Animated.timing(progress, {
@@ -161,7 +131,7 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
     setSendFailed(false);
     try {
       const stored = await addComment(target, body, viewer);
-      if (listPostIdRef.current === target) setComments((list) => [...list, stored]);
+      commentCache.added(target, stored);
       setText('');
       onAdded?.(target, stored);
       announce('Comment posted');
@@ -173,7 +143,7 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
       sendingRef.current = false;
       setSending(false);
     }
-  }, [body, postId, viewer, onAdded]);
+  }, [body, postId, viewer, onAdded, commentCache]);
   const submitProps = useMessageFieldSubmit(send, { phoneReturnSends: true });
 
   const present = postId !== null || shown;
@@ -264,7 +234,10 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
                             openSafetyMenu({
                               target: { kind: 'comment', id: item.id, author: item.author },
                               onBlocked: (userId) =>
-                                setComments((list) => list.filter((c) => c.author.id !== userId)),
+                                listPostId &&
+                                commentCache.change(listPostId, (list) =>
+                                  list.filter((c) => c.author.id !== userId),
+                                ),
                             })
                     }
                   />

@@ -36,3 +36,4 @@ export {
 export type { FriendLists, ProfilePage } from './profiles';
 export { streakKeys, useStreakArchiveRead } from './streaks';
 export type { StreakArchiveRead } from './streaks';
+export { commentKeys, useCommentCache, useComments } from './comments';
