@@ -110,11 +110,17 @@ function changedHolding(held: unknown, postId: string, change: PostChange): unkn
   return changed ? next : held;
 }
 
-/** Applies a change to every cached copy of one find, in every read that holds it. */
+/**
+ * Applies a change to every cached copy of one find, in every read that holds it. A read of such
+ * a list already under way is dropped first: its answer was asked for before the change and would
+ * otherwise land over it (a vote shown, then undone by the feed's older answer).
+ */
 export function changeCachedPost(client: QueryClient, postId: string, change: PostChange): void {
   for (const [key, held] of client.getQueriesData({ queryKey: postKeys.all })) {
     const next = changedHolding(held, postId, change);
-    if (next !== held) client.setQueryData(key, next);
+    if (next === held) continue;
+    void client.cancelQueries({ queryKey: key, exact: true });
+    client.setQueryData(key, next);
   }
 }
 
