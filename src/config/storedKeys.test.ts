@@ -91,12 +91,6 @@ describe('each value reads back what was written, and nothing else', () => {
     ],
     ['drafts', STORED.drafts as never, { 'u1:2026-03-01': { score: 80 } }, ['[]', '"x"']],
     ['outbox', STORED.outbox as never, [{ id: 'f1' }], ['{}', 'oops']],
-    [
-      'queryCache',
-      STORED.queryCache as never,
-      { buster: 'u1', timestamp: 1, clientState: { queries: [], mutations: [] } },
-      ['[]', '{'],
-    ],
   ];
 
   it.each(cases)('%s', async (_name, entry, value, others) => {

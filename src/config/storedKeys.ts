@@ -159,17 +159,14 @@ const outbox: StoredValue<unknown[]> & { accountKey: (userId: string) => string 
 };
 
 /**
- * The last good answers of the signed-in account's screens, so they draw at once at the next
- * start and then refresh. The form is the query cache's own, marked with the account it belongs to.
+ * The signed-in account's last good server answers, so its screens draw at once on the next start.
+ * The query cache's persister writes and reads it whole; it is thrown away at sign-out.
  */
-const queryCache: StoredValue<Json> = {
+const queryCache: StoredValue<string> = {
   key: 'tavo.queryCache.v1',
   version: 1,
-  parse(text) {
-    const value = parseJson(text);
-    return isObject(value) ? value : null;
-  },
-  serialize: (cache) => JSON.stringify(cache),
+  parse: (text) => text,
+  serialize: (text) => text,
 };
 
 /** Everything Tavo keeps on the device, besides the backend client's own session. */

@@ -10,6 +10,7 @@ const operations = [
   'getFeed',
   'castVote',
   'getDailyRanking',
+  'getWorldStandings',
   'hasPostedToday',
   'getUserPosts',
   'getPostById',

@@ -17,6 +17,7 @@ export type {
   Relationship,
   ReportKind,
   ReportReason,
+  WorldStandings,
 } from './types';
 export type { DataService } from './DataService';
 export type { AccountIdentity, AccountService, AuthRefusal } from './AccountService';
@@ -24,8 +25,9 @@ export { PROFILE_READ_TIMEOUT_MS } from './AccountService';
 export { createRemoteAccount } from './remote/account';
 export { demoAccount } from './demo';
 export { MESSAGE_PAGE_SIZE } from './limits';
-export { DataError } from './DataError';
+export { DataError, isUnanswered } from './DataError';
 export type { DataErrorKind } from './DataError';
+export { newClientId } from './clientIds';
 export { createServiceDouble } from './serviceDouble';
 export type { ServiceDouble } from './serviceDouble';
 export { INVITE_BROKEN_MESSAGE, REPORT_NOTE_LIMIT } from './writeRules';
@@ -123,6 +125,7 @@ export {
   useProfilePage,
   useRanking,
   useStreakArchiveRead,
+  useWorldStandings,
 } from './queries';
 export type { FriendLists, QueryLoad, QueryPhase } from './queries';
 export {
@@ -142,6 +145,6 @@ export type {
 export { poster } from './posting';
 export { useOnline, usePosting, usePostingRoad } from './posting/usePosting';
 export { createPoster } from './posting/poster';
-export type { FinishedPosting, PostingOutcome } from './posting/poster';
+export type { CancelOutcome, FinishedPosting, PostingOutcome } from './posting/poster';
 export type { OutboxEntry } from './posting/outbox';
 export { createOutboxStorage } from './posting/outbox';

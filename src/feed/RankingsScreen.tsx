@@ -9,6 +9,7 @@ import {
   useGroupList,
   useGroupRanking,
   useRanking,
+  useWorldStandings,
   type Group,
   type GroupStanding,
   type QueryLoad,
@@ -32,14 +33,15 @@ import {
 
 import { Podium } from './Podium';
 import { StandingRow } from './StandingRow';
-import { friendsLayout, groupLayout } from './standingsRules';
+import { friendsLayout, groupLayout, worldLayout } from './standingsRules';
 import { useTodayColor } from './useTodayColor';
 
-export type StandingsScope = 'friends' | 'groups';
+export type StandingsScope = 'friends' | 'world' | 'groups';
 export type StandingsDay = 'today' | 'yesterday';
 
 export const NO_ENTRIES = 'No entries yet today. Be the first to set the bar.';
 export const STANDINGS_LOAD_FAILED = "The standings didn't load.";
+export const YOUR_PLACE = 'Your place';
 const DAY_MS = 86_400_000;
 
 /** The chosen day's colour; yesterday is the UTC day before today's. */
@@ -67,7 +69,7 @@ export function currentView(
   return { phase: standings.phase, stale: standings.stale || groupList.stale };
 }
 
-/** The "Standings" tab: a day's posts by score among friends or within a group. */
+/** The "Standings" tab: a day's posts by score among friends, the world, or within a group. */
 export function RankingsScreen() {
   const styles = useStyles();
   const colors = useColors();
@@ -84,6 +86,9 @@ export function RankingsScreen() {
   const dayKey = colour.dayKey;
   const ink = inkOn(colour.hex);
   const viewerId = profile?.id ?? null;
+  // The World tab is a cached read of its own, as the other views are.
+  const world = useWorldStandings(viewerId, dayKey, scope === 'world');
+  const { reload: reloadWorld, refresh: refreshWorld } = world;
 
   // Each view (scope, day, group) is a cached read of its own: a late answer for another view
   // lands in that view's cache, never in the one shown.
@@ -96,20 +101,26 @@ export function RankingsScreen() {
   const ranking = friends.data ?? NO_RANKING;
   const standings = groupStandings.data ?? NO_STANDINGS;
 
-  const view = currentView(scope, friends, groupList, groupStandings);
+  const view = scope === 'world' ? world : currentView(scope, friends, groupList, groupStandings);
   const { reload: reloadFriends, refresh: refreshFriends } = friends;
   const { reload: reloadGroups, refresh: refreshGroups } = groupList;
   const { reload: reloadStandings, refresh: refreshStandings } = groupStandings;
   const load = useCallback(async () => {
-    if (scope === 'friends') await reloadFriends();
+    if (scope === 'world') await reloadWorld();
+    else if (scope === 'friends') await reloadFriends();
     else await Promise.all([reloadGroups(), reloadStandings()]);
-  }, [scope, reloadFriends, reloadGroups, reloadStandings]);
+  }, [scope, reloadWorld, reloadFriends, reloadGroups, reloadStandings]);
   const refresh = useCallback(async () => {
-    if (scope === 'friends') await refreshFriends();
+    if (scope === 'world') await refreshWorld();
+    else if (scope === 'friends') await refreshFriends();
     else await Promise.all([refreshGroups(), refreshStandings()]);
-  }, [scope, refreshFriends, refreshGroups, refreshStandings]);
+  }, [scope, refreshWorld, refreshFriends, refreshGroups, refreshStandings]);
   const refreshing =
-    scope === 'friends' ? friends.refreshing : groupList.refreshing || groupStandings.refreshing;
+    scope === 'world'
+      ? world.refreshing
+      : scope === 'friends'
+        ? friends.refreshing
+        : groupList.refreshing || groupStandings.refreshing;
   const refreshControl = usePullToRefresh(refreshing, refresh);
 
   useFocusEffect(
@@ -134,8 +145,81 @@ export function RankingsScreen() {
 
   if (!profile) return null;
 
+  function worldContent() {
+    if (world.phase === 'failed') {
+      return (
+        <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+          <LoadFailed
+            message={STANDINGS_LOAD_FAILED}
+            onRetry={() => void reloadWorld()}
+            testID="standings-failed"
+          />
+        </ScrollView>
+      );
+    }
+    if (world.phase === 'loading') {
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            color={colors.clay}
+            testID="standings-loading"
+          />
+        </View>
+      );
+    }
+    const standings = world.data ?? { top: [], mine: null };
+    const layout = worldLayout(standings);
+    const open = (postId: string) => openPosts(postId, layout.postIds, 'World');
+    return standings.top.length === 0 ? (
+      <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+        <View style={styles.centre}>
+          <Text variant="small" color={colors.inkMuted} center testID="standings-empty">
+            {NO_ENTRIES}
+          </Text>
+        </View>
+      </ScrollView>
+    ) : (
+      <FlatList
+        refreshControl={refreshControl}
+        data={layout.rows}
+        keyExtractor={(entry) => entry.post.id}
+        ListHeaderComponent={<Podium entries={layout.podium} dayHex={colour.hex} onOpen={open} />}
+        ListFooterComponent={
+          layout.mine ? (
+            <View style={styles.yourPlace} testID="standings-your-place">
+              <Text variant="overline" color={colors.inkMuted} style={styles.overline}>
+                {YOUR_PLACE}
+              </Text>
+              <StandingRow
+                rank={layout.mine.rank}
+                author={layout.mine.post.author}
+                post={layout.mine.post}
+                dayHex={colour.hex}
+                onOpen={open}
+              />
+            </View>
+          ) : null
+        }
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Gap}
+        renderItem={({ item }) => (
+          <StandingRow
+            rank={item.rank}
+            author={item.post.author}
+            post={item.post}
+            dayHex={colour.hex}
+            onOpen={open}
+          />
+        )}
+      />
+    );
+  }
+
   let content;
-  if (view.phase === 'failed') {
+  if (scope === 'world') {
+    content = worldContent();
+  } else if (view.phase === 'failed') {
     content = (
       <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
         <LoadFailed
@@ -252,6 +336,7 @@ export function RankingsScreen() {
         <Segmented
           options={[
             ['friends', 'Friends'],
+            ['world', 'World'],
             ['groups', 'Groups'],
           ]}
           value={scope}
@@ -402,6 +487,7 @@ const useStyles = createStyles((colors) => ({
   list: { paddingHorizontal: space.lg, paddingBottom: space.xxxl },
   gap: { height: space.sm },
   overline: { marginBottom: space.sm },
+  yourPlace: { marginTop: space.lg },
   chips: { gap: space.sm, paddingVertical: space.xs },
   chip: {
     flexDirection: 'row',

@@ -26,7 +26,11 @@ export type ProfileLoad = {
 
 const NO_FINDS: Post[] = [];
 
-/** Reads the viewed profile on every focus, through the cache. */
+/**
+ * Reads the viewed profile on every focus, through the cache. The profile, its finds, the blocks
+ * and the relationship land together: a profile never shows as private (or with no followers)
+ * before the relationship is known, and a failed read shows as failed.
+ */
 export function useProfileLoad(
   userId: string,
   isSelf: boolean,

@@ -285,7 +285,6 @@ describe('messages and reactions', () => {
       { emoji: HEART, userIds: ['ines', 'me'] },
     ]);
   });
-
 });
 
 describe('unread counts', () => {

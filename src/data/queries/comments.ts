@@ -29,7 +29,7 @@ export function useCommentCache() {
       /** The comment the backend stored joins its find's list, once, with no read of the list. */
       added: (postId: string, stored: Comment) =>
         client.setQueryData<Comment[]>(commentKeys.list(postId), (list) =>
-          !list || list.some((comment) => comment.id === stored.id) ? list : [...list, stored],
+          list ? [...list.filter((comment) => comment.id !== stored.id), stored] : list,
         ),
       change: (postId: string, change: (list: Comment[]) => Comment[]) =>
         client.setQueryData<Comment[]>(commentKeys.list(postId), (list) =>

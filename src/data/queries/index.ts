@@ -37,3 +37,4 @@ export type { FriendLists, ProfilePage } from './profiles';
 export { streakKeys, useStreakArchiveRead } from './streaks';
 export type { StreakArchiveRead } from './streaks';
 export { commentKeys, useCommentCache, useComments } from './comments';
+export { standingsKeys, useWorldStandings } from './standings';

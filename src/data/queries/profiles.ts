@@ -96,13 +96,9 @@ export type ProfilePage = {
   hiddenCount: number | null;
 };
 
-/** Whom the viewer has blocked; none when the read fails, so the profile still shows. */
+/** Whom the viewer has blocked. A failed read fails the load: it is no answer of "nobody". */
 async function blockedIdsOf(service: DataService, viewerId: string): Promise<string[]> {
-  try {
-    return (await service.getBlockedUsers(viewerId)).map((person) => person.id);
-  } catch {
-    return [];
-  }
+  return (await service.getBlockedUsers(viewerId)).map((person) => person.id);
 }
 
 async function readProfilePage(
