@@ -25,7 +25,7 @@ export { PROFILE_READ_TIMEOUT_MS } from './AccountService';
 export { createRemoteAccount } from './remote/account';
 export { demoAccount } from './demo';
 export { MESSAGE_PAGE_SIZE } from './limits';
-export { DataError, isUnanswered } from './DataError';
+export { DataError } from './DataError';
 export type { DataErrorKind } from './DataError';
 export { newClientId } from './clientIds';
 export { createServiceDouble } from './serviceDouble';

@@ -37,11 +37,19 @@ jest.mock('@/data', () => ({
 }));
 
 const ranking = jest.mocked(getDailyRanking);
-// The World tab reads through the query cache, from the service the provider hands it.
+// Every tab reads through the query cache, from the service the provider hands it.
 const world = jest.fn<ReturnType<DataService['getWorldStandings']>, [string, string]>();
 function renderStandings() {
   return inTheme(
-    <DataProvider service={{ ...service, getWorldStandings: world }}>
+    <DataProvider
+      service={{
+        ...service,
+        getDailyRanking,
+        getGroups,
+        getGroupStandings,
+        getWorldStandings: world,
+      }}
+    >
       <RankingsScreen />
     </DataProvider>,
   );
