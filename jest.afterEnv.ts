@@ -5,7 +5,10 @@ import { configure } from '@testing-library/react-native';
 // React Native's index hands out lazily (its lists, for one). That alone can take seconds.
 configure({ asyncUtilTimeout: 5000 });
 
-// The query cache tells its readers of an answer on a later timer by default; in tests it tells
-// them at once, so an answer that has arrived is drawn within the same `act` as on a phone's frame.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('@tanstack/react-query').notifyManager.setScheduler((callback: () => void) => callback());
+// The app's query cache tells its readers of a change in a microtask (src/data/queries); in tests
+// it tells them at once, so what a synchronous `act` changed is drawn when it returns.
+// Set before each test, after the test file's imports have set the app's own.
+beforeEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@tanstack/react-query').notifyManager.setScheduler((callback: () => void) => callback());
+});
