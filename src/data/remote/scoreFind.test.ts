@@ -64,6 +64,21 @@ describe('promoteDraft through score-find', () => {
     });
   });
 
+  it('sends a new find under the id the app made for it, so a lost answer can be looked up by it', async () => {
+    const { writes, requests } = writesAnswering(
+      { json: { post: postRow } },
+      { json: { post: postRow } },
+    );
+
+    await writes.createPost(draft, 'a2f1c0de-0000-4000-8000-000000000001');
+    await writes.createPost(draft);
+
+    expect(requests.map((request) => request.body as { action: string; postId?: string })).toEqual([
+      expect.objectContaining({ action: 'post', postId: 'a2f1c0de-0000-4000-8000-000000000001' }),
+      expect.not.objectContaining({ postId: expect.anything() }),
+    ]);
+  });
+
   it('cuts an over-long place or camera text to what the backend keeps, never sending it whole', async () => {
     const { writes, requests } = writesAnswering({ json: { post: postRow } });
     const chatty = {

@@ -68,7 +68,7 @@ async function refusalOf(error: unknown): Promise<DataError> {
   return new DataError(text ?? DATA_ERROR_MESSAGES[kind], code ?? String(response.status), kind);
 }
 
-type Find = { action: 'post' } | { action: 'promote'; postId: string };
+type Find = { action: 'post'; postId?: string } | { action: 'promote'; postId: string };
 
 async function sendFind(client: BackendClient, find: Find, post: NewPost) {
   const photoPath = photoPathOf(post.imageUrl);
@@ -103,7 +103,8 @@ export function createScoredWrites(
   client: BackendClient,
 ): Pick<DataService, 'createPost' | 'promoteDraft'> {
   return {
-    createPost: (post) => sendFind(client, { action: 'post' }, post),
+    createPost: (post, postId) =>
+      sendFind(client, postId ? { action: 'post', postId } : { action: 'post' }, post),
     async promoteDraft(postId, draft) {
       await sendFind(client, { action: 'promote', postId }, draft);
     },
