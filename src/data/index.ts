@@ -1,6 +1,7 @@
 // The face of the data subsystem: only what other subsystems use. Everything else (row mappers,
 // column lists, the backend client, cache keys) stays inside.
 export type {
+  ActivityItem,
   AuthorSummary,
   Comment,
   FollowSuggestion,
@@ -11,6 +12,8 @@ export type {
   MessageReaction,
   NewMessage,
   NewPost,
+  NotificationChoices,
+  NotificationKind,
   Post,
   Profile,
   RankedPost,
@@ -24,7 +27,7 @@ export type { AccountIdentity, AccountService, AuthRefusal } from './AccountServ
 export { PROFILE_READ_TIMEOUT_MS } from './AccountService';
 export { createRemoteAccount } from './remote/account';
 export { demoAccount } from './demo';
-export { MESSAGE_PAGE_SIZE } from './limits';
+export { ACTIVITY_PAGE_SIZE, MESSAGE_PAGE_SIZE } from './limits';
 export { DataError } from './DataError';
 export type { DataErrorKind } from './DataError';
 export { newClientId } from './clientIds';
@@ -67,6 +70,7 @@ export {
   getRelationship,
   getFollowSuggestions,
   savePushToken,
+  forgetPushToken,
   createGroup,
   getGroups,
   getGroup,
@@ -101,6 +105,7 @@ export { ME, SAMPLE_PROFILES, setDemoIdentity } from './demo';
 export { UnreadProvider, useUnread } from './UnreadProvider';
 export {
   DataProvider,
+  activityKeys,
   useAddableMembers,
   useCommentCache,
   useComments,
@@ -126,7 +131,11 @@ export {
   useRanking,
   useStreakArchiveRead,
   useWorldStandings,
+  useActivityList,
+  useNotificationChoices,
+  useUnreadActivityCount,
 } from './queries';
+export type { ActivityData, OlderPhase } from './queries';
 export type { FriendLists, QueryLoad, QueryPhase } from './queries';
 export {
   BROADCAST_GROUPS_KEY,

@@ -37,4 +37,11 @@ export type { FriendLists, ProfilePage } from './profiles';
 export { streakKeys, useStreakArchiveRead } from './streaks';
 export type { StreakArchiveRead } from './streaks';
 export { commentKeys, useCommentCache, useComments } from './comments';
+export {
+  activityKeys,
+  useActivityList,
+  useNotificationChoices,
+  useUnreadActivityCount,
+} from './activity';
+export type { ActivityData, OlderPhase } from './activity';
 export { standingsKeys, useWorldStandings } from './standings';
