@@ -4,6 +4,7 @@ export type {
   ActivityItem,
   AuthorSummary,
   Comment,
+  Draft,
   FollowSuggestion,
   Group,
   GroupMessage,
@@ -34,6 +35,7 @@ export { newClientId } from './clientIds';
 export { createServiceDouble } from './serviceDouble';
 export type { ServiceDouble } from './serviceDouble';
 export { INVITE_BROKEN_MESSAGE, REPORT_NOTE_LIMIT } from './writeRules';
+export { DRAFT_FATE } from './draftFate';
 export {
   account,
   service,
@@ -48,6 +50,9 @@ export {
   setPostHidden,
   getVisiblePostCount,
   addComment,
+  deleteComment,
+  deletePost,
+  editCaption,
   getComments,
   saveDraft,
   getDraft,

@@ -34,6 +34,8 @@ jest.mock('@/data', () => ({
   ...jest.requireActual<object>('@/data'),
   getFeed: jest.fn(),
   hasPostedToday: jest.fn(),
+  // Yesterday's result shows in the morning (UTC) only; the tests run at any hour.
+  getDailyRanking: jest.fn(async () => []),
   castVote: jest.fn(),
   getPostById: jest.fn(),
   getComments: jest.fn(async () => []),

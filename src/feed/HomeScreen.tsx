@@ -35,6 +35,7 @@ import { FloatingCapture } from './FloatingCapture';
 import { DEFAULT_HERO_BOTTOM, floatingButtonShown } from './floatingCapture';
 import { mediumImpact } from './haptics';
 import { HeroCard } from './HeroCard';
+import { YesterdayCard, useYesterdayShown } from './YesterdayCard';
 import { PostCardItem } from './PostCardItem';
 import { PostingNotice } from './PostingNotice';
 import { usePostActions } from './usePostActions';
@@ -50,6 +51,7 @@ export function HomeScreen() {
   const { profile } = useAuth();
   const viewerId = profile?.id ?? null;
   const today = useTodayColor();
+  const yesterdayShown = useYesterdayShown();
 
   const [commentPostId, setCommentPostId] = useState<string | null>(null);
   const [floatingShown, setFloatingShown] = useState(false);
@@ -169,6 +171,7 @@ export function HomeScreen() {
           onItsWay={onItsWay}
         />
       </View>
+      {yesterdayShown ? <YesterdayCard viewerId={profile.id} todayKey={today.dayKey} /> : null}
       {feed.stale ? <StaleNotice testID="home-stale" /> : null}
       <Text variant="heading" accessibilityRole="header" style={styles.heading}>
         {"Today's Hues"}
@@ -221,6 +224,8 @@ export function HomeScreen() {
         viewer={profile}
         onClose={closeComments}
         onAdded={actions.commentAdded}
+        postAuthorId={feed.data?.find((post) => post.id === commentPostId)?.userId}
+        onRemoved={actions.commentRemoved}
       />
     </SafeAreaView>
   );

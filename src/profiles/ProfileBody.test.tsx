@@ -17,6 +17,7 @@ jest.mock('@/data', () => ({
   ...jest.requireActual<object>('@/data'),
   getProfile: jest.fn(),
   getUserPosts: jest.fn(),
+  getDrafts: jest.fn(async () => []),
   getRelationship: jest.fn(),
   getVisiblePostCount: jest.fn(),
   toggleFollow: jest.fn(),
