@@ -1,5 +1,9 @@
+import { readFileSync, readdirSync, statSync } from 'fs';
+import { join, relative } from 'path';
+
+import { supabase } from './backend';
+import { SAMPLE_POSTS, demoService, ensureDemoScored } from './demo';
 import * as data from './index';
-import { demoService } from './demo';
 
 const operations = [
   'createPost',
@@ -72,16 +76,19 @@ const operations = [
 
 describe('the Data service module without a configured backend', () => {
   it('answers every operation from the demo store and opens no client', () => {
-    expect(data.supabase).toBeNull();
+    expect(supabase).toBeNull();
     const exported: Record<string, unknown> = { ...data };
-    for (const name of operations) expect(exported[name]).toBe(demoService[name]);
+    // The face hands out only the operations other subsystems call; each is the demo store's.
+    for (const name of operations) {
+      if (name in exported) expect(exported[name]).toBe(demoService[name]);
+    }
   });
 
   it('hands out the sample data and the demo identity hooks', () => {
     expect(data.ME.id).toBe('me');
-    expect(data.SAMPLE_POSTS).toHaveLength(28);
+    expect(SAMPLE_POSTS).toHaveLength(28);
     expect(typeof data.setDemoIdentity).toBe('function');
-    expect(typeof data.ensureDemoScored).toBe('function');
+    expect(typeof ensureDemoScored).toBe('function');
   });
 
   it('uploads nothing in demo mode and hands back the local file', async () => {
@@ -97,6 +104,7 @@ describe('the Data service module without a configured backend', () => {
 
 it('chooses the hosted backend once when its public key is set', async () => {
   let remote: typeof data | undefined;
+  let remoteClient: typeof supabase | undefined;
   jest.isolateModules(() => {
     jest.doMock('@/config', () => ({
       ...jest.requireActual('@/config'),
@@ -104,10 +112,33 @@ it('chooses the hosted backend once when its public key is set', async () => {
       isSupabaseConfigured: true,
     }));
     remote = jest.requireActual<typeof data>('./index');
+    remoteClient = jest.requireActual<{ supabase: typeof supabase }>('./backend').supabase;
   });
-  expect(remote?.supabase).not.toBeNull();
+  expect(remoteClient).not.toBeNull();
   expect(remote?.getFeed).not.toBe(demoService.getFeed);
   expect(remote?.account.isDemo).toBe(false);
   expect(data.account.isDemo).toBe(true);
-  await remote?.supabase?.removeAllChannels();
+  await remoteClient?.removeAllChannels();
+});
+
+it('hands out only what other subsystems use', () => {
+  const root = join(__dirname, '..', '..');
+  const files = (function walk(dir: string): string[] {
+    return readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      if (name === 'node_modules' || name.startsWith('.')) return [];
+      if (statSync(path).isDirectory()) return walk(path);
+      return /\.tsx?$/.test(name) ? [path] : [];
+    });
+  })(join(root, 'src'))
+    .concat(readdirSync(join(root, 'e2e')).map((name) => join(root, 'e2e', name)))
+    .filter((path) => !relative(root, path).startsWith(join('src', 'data')))
+    .filter((path) => /\.tsx?$/.test(path));
+  const outside = files
+    .map((path) => readFileSync(path, 'utf8'))
+    .filter((code) => /@\/data'/.test(code));
+  const unused = Object.keys(data).filter(
+    (name) => !outside.some((code) => new RegExp(`\\b${name}\\b`).test(code)),
+  );
+  expect(unused).toEqual([]);
 });

@@ -1,65 +1,151 @@
-export type * from './types';
-export type { DataService } from './DataService';
+// The face of the data subsystem: only what other subsystems use. Everything else (row mappers,
+// column lists, the backend client, cache keys) stays inside.
 export type {
-  AccountIdentity,
-  AccountService,
-  AuthRefusal,
-  OnboardedProfile,
-  ProfileRead,
-} from './AccountService';
+  ActivityItem,
+  AuthorSummary,
+  Comment,
+  Draft,
+  FollowSuggestion,
+  Group,
+  GroupMessage,
+  GroupPreview,
+  GroupStanding,
+  MessageReaction,
+  NewMessage,
+  NewPost,
+  NotificationChoices,
+  NotificationKind,
+  Post,
+  Profile,
+  RankedPost,
+  Relationship,
+  ReportKind,
+  ReportReason,
+  WorldStandings,
+} from './types';
+export type { DataService } from './DataService';
+export type { AccountIdentity, AccountService, AuthRefusal } from './AccountService';
 export { PROFILE_READ_TIMEOUT_MS } from './AccountService';
 export { createRemoteAccount } from './remote/account';
 export { demoAccount } from './demo';
-export * from './selects';
-export {
-  aggregateReactions,
-  rowToComment,
-  rowToGroup,
-  rowToMessage,
-  rowToPost,
-  rowToProfile,
-} from './mappers';
-export type {
-  AuthorRow,
-  CommentRow,
-  GroupRow,
-  MemberRow,
-  MessageRow,
-  PostRow,
-  ProfileRow,
-  ReactionRow,
-} from './mappers';
-export { GROUP_COLORS, groupColor } from './groupColor';
-export { ACTIVITY_PAGE_SIZE, MESSAGE_PAGE_SIZE, UNREAD_CAP } from './limits';
-export { ALL_NOTIFICATIONS_ON } from './mappers';
-export { DATA_ERROR_MESSAGES, DataError, isDataError, isUnanswered } from './DataError';
+export { ACTIVITY_PAGE_SIZE, MESSAGE_PAGE_SIZE } from './limits';
+export { DataError } from './DataError';
+export type { DataErrorKind } from './DataError';
 export { newClientId } from './clientIds';
 export { createServiceDouble } from './serviceDouble';
 export type { ServiceDouble } from './serviceDouble';
-export type { DataErrorKind } from './DataError';
-export { INVITE_BROKEN_MESSAGE } from './writeRules';
+export { INVITE_BROKEN_MESSAGE, REPORT_NOTE_LIMIT } from './writeRules';
 export { DRAFT_FATE } from './draftFate';
-export { supabase } from './backend';
-export * from './service';
 export {
-  ME,
-  SAMPLE_COMMENTS,
-  SAMPLE_FOLLOWS,
-  SAMPLE_POSTS,
-  SAMPLE_PROFILES,
-  ensureDemoScored,
-  setDemoIdentity,
-} from './demo';
+  account,
+  service,
+  createPost,
+  getFeed,
+  castVote,
+  getDailyRanking,
+  hasPostedToday,
+  getUserPosts,
+  getPostById,
+  getPostsByIds,
+  setPostHidden,
+  getVisiblePostCount,
+  addComment,
+  deleteComment,
+  deletePost,
+  editCaption,
+  getComments,
+  saveDraft,
+  getDraft,
+  getDrafts,
+  deleteDraft,
+  promoteDraft,
+  broadcastSubmissionToGroups,
+  getProfile,
+  getProfileByUsername,
+  updateProfile,
+  searchProfiles,
+  toggleFollow,
+  approveFollowRequest,
+  rejectFollowRequest,
+  removeFollower,
+  getFollowers,
+  getFollowing,
+  getRequestedIds,
+  getFollowRequests,
+  getRelationship,
+  getFollowSuggestions,
+  savePushToken,
+  forgetPushToken,
+  createGroup,
+  getGroups,
+  getGroup,
+  addGroupMembers,
+  kickGroupMember,
+  leaveGroup,
+  makeGroupAdmin,
+  removeGroupAdmin,
+  transferGroupOwnership,
+  updateGroupInfo,
+  deleteGroup,
+  sendGroupMessage,
+  getGroupMessages,
+  reactToGroupMessage,
+  markGroupRead,
+  getGroupStandings,
+  subscribeToGroupMessages,
+  joinGroup,
+  getGroupPreview,
+  getGroupInvite,
+  resetGroupInvite,
+  blockUser,
+  unblockUser,
+  getBlockedUsers,
+  reportContent,
+  deleteAccount,
+  exportMyData,
+  uploadPhoto,
+  uploadAvatar,
+} from './service';
+export { ME, SAMPLE_PROFILES, setDemoIdentity } from './demo';
 export { UnreadProvider, useUnread } from './UnreadProvider';
-export * from './queries';
-export type { UnreadProviderProps } from './UnreadProvider';
-export type { UnreadState } from './useUnreadCounter';
-export { FOLLOW_REFUSED_MESSAGE, REPORT_NOTE_LIMIT } from './writeRules';
+export {
+  DataProvider,
+  activityKeys,
+  useAddableMembers,
+  useCommentCache,
+  useComments,
+  useDataService,
+  useFeed,
+  useFollowSuggestions,
+  useFollowing,
+  useFriendLists,
+  useGroup,
+  useGroupCache,
+  useGroupChat,
+  useGroupList,
+  useGroupMembers,
+  useGroupRanking,
+  useGroupStandings,
+  usePost,
+  usePostCache,
+  usePostList,
+  usePostedToday,
+  usePostedTodayRead,
+  useProfile,
+  useProfilePage,
+  useRanking,
+  useStreakArchiveRead,
+  useWorldStandings,
+  useActivityList,
+  useNotificationChoices,
+  useUnreadActivityCount,
+} from './queries';
+export type { ActivityData, OlderPhase } from './queries';
+export type { FriendLists, QueryLoad, QueryPhase } from './queries';
 export {
   BROADCAST_GROUPS_KEY,
   DEFAULT_SUBMISSION_SETTINGS,
   SHOW_OTHERS_KEY,
-  createSubmissionSettingsStore,
   getSubmissionSettings,
   shouldBroadcastTo,
   submissionSettingsStore,
@@ -69,19 +155,10 @@ export type {
   BroadcastGroups,
   SubmissionSettings,
   SubmissionSettingsHolder,
-  SubmissionSettingsStore,
 } from './submissionSettings';
 export { poster } from './posting';
 export { useOnline, usePosting, usePostingRoad } from './posting/usePosting';
-export { CARDS_NOT_SENT, createPoster } from './posting/poster';
-export type {
-  FinishedPosting,
-  Poster,
-  PosterDeps,
-  PostingOutcome,
-  PostingSnapshot,
-} from './posting/poster';
-export type { CancelOutcome } from './posting/poster';
+export { createPoster } from './posting/poster';
+export type { CancelOutcome, FinishedPosting, PostingOutcome } from './posting/poster';
 export type { OutboxEntry } from './posting/outbox';
 export { createOutboxStorage } from './posting/outbox';
-export type { NetworkWatch } from './posting/network';

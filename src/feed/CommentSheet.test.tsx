@@ -8,6 +8,8 @@ import { openSafetyMenu } from './safety';
 import { unsentComments } from './unsentText';
 
 jest.mock('@/data', () => ({
+  // The query hooks and the provider are the real ones; the operations below stand in for the backend.
+  ...jest.requireActual<object>('@/data'),
   addComment: jest.fn(),
   getComments: jest.fn(),
   deleteComment: jest.fn(),

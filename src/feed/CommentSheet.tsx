@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { timeAgo } from '@/colour';
 import { TEXT_LIMITS } from '@/config';
-import { addComment, getComments, type Comment, type Profile } from '@/data';
+import { addComment, useCommentCache, useComments, type Comment, type Profile } from '@/data';
 import {
   announce,
   Avatar,
@@ -38,10 +38,11 @@ import { StreakChip } from './badges';
 import { CommentDeleteBar, DELETE_COMMENT_LABEL, mayDeleteComment } from './ownFinds';
 import { openSafetyMenu } from './safety';
 import { mayBeStored, sendOnceMoreIfUnanswered, unsentComments, useUnsentText } from './unsentText';
-import { useLatestRequest } from './useLatestRequest';
 
 export const SHEET_OPEN_MS = 260;
 export const SHEET_CLOSE_MS = 200;
+const NO_LIST: Comment[] = [];
+
 export const NO_COMMENTS = 'No comments yet. Say something kind.';
 export const COMMENTS_LOAD_FAILED = "The comments didn't load.";
 export const COMMENT_NOT_SENT = "Your comment wasn't sent. Try again.";
@@ -80,11 +81,8 @@ export function CommentSheet({
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
 
-  const [comments, setComments] = useState<Comment[]>([]);
-  // Whose comments the list holds, so another post's never show under this one.
+  // Whose comments the list holds: the post open, or the one closing.
   const [listPostId, setListPostId] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [loadFailed, setLoadFailed] = useState(false);
   // How the last send failed: refused (not stored), or unanswered (it may be stored).
   const [sendFailed, setSendFailed] = useState<false | 'refused' | 'unanswered'>(false);
   // Kept per post until it is sent: closing the sheet keeps it for the next opening.
@@ -100,11 +98,13 @@ export function CommentSheet({
   const [progress] = useState(() => new Animated.Value(0));
   const sendingRef = useRef(false);
   const openPostRef = useRef<string | null>(null);
-  const listPostIdRef = useRef<string | null>(null);
-  useEffect(() => {
-    listPostIdRef.current = listPostId;
-  }, [listPostId]);
-  const nextLoad = useLatestRequest();
+  // Each post's comments are a cached read of their own, so another post's never show here.
+  const commentsLoad = useComments(listPostId);
+  const commentCache = useCommentCache();
+  const comments = commentsLoad.data ?? NO_LIST;
+  const loading = commentsLoad.phase === 'loading';
+  const loadFailed = commentsLoad.phase === 'failed' || commentsLoad.stale;
+  const { reload: reloadComments } = commentsLoad;
 
   // Opening is worked out while drawing, so the spinner and the cleared list show on the
   // first frame of the sheet.
@@ -113,38 +113,11 @@ export function CommentSheet({
     setOpenedFor(postId);
     if (postId !== null) {
       setShown(true);
-      setLoading(true);
-      setLoadFailed(false);
       setSendFailed(false);
       setConfirming(null);
-      if (listPostId !== postId) {
-        setComments([]);
-        setListPostId(postId);
-      }
+      if (listPostId !== postId) setListPostId(postId);
     }
   }
-
-  const loadComments = useCallback(
-    (target: string) => {
-      const ticket = nextLoad();
-      getComments(target)
-        .then((list) => {
-          // A slow answer for a post opened earlier never replaces the open post's comments.
-          if (ticket.current() && openPostRef.current === target) {
-            setComments(list);
-            setLoadFailed(false);
-          }
-        })
-        .catch(() => {
-          // Never the empty list: a failed read says so, over whatever was shown.
-          if (ticket.current()) setLoadFailed(true);
-        })
-        .finally(() => {
-          if (ticket.current()) setLoading(false);
-        });
-    },
-    [nextLoad],
-  );
 
   useEffect(() => {
     openPostRef.current = postId;
@@ -155,15 +128,12 @@ export function CommentSheet({
       duration: reduceMotionNow() ? 0 : SHEET_OPEN_MS,
       useNativeDriver: nativeDriver,
     }).start();
-    loadComments(postId);
-  }, [postId, progress, loadComments]);
+    void reloadComments();
+  }, [postId, progress, reloadComments]);
 
   const retryLoad = useCallback(() => {
-    if (!postId) return;
-    setLoading(true);
-    setLoadFailed(false);
-    loadComments(postId);
-  }, [postId, loadComments]);
+    if (postId) void reloadComments();
+  }, [postId, reloadComments]);
 
   const close = useCallback(() => {
     Animated.timing(progress, {
@@ -192,8 +162,7 @@ export function CommentSheet({
       const stored = await sendOnceMoreIfUnanswered(() =>
         addComment(target, body, viewer, commentId),
       );
-      if (listPostIdRef.current === target)
-        setComments((list) => [...list.filter((c) => c.id !== stored.id), stored]);
+      commentCache.added(target, stored);
       unsentComments.sent(key, commentId);
       onAdded?.(target, stored);
       announce('Comment posted');
@@ -206,7 +175,7 @@ export function CommentSheet({
       sendingRef.current = false;
       setSending(false);
     }
-  }, [body, postId, viewer, onAdded]);
+  }, [body, postId, viewer, onAdded, commentCache]);
   const submitProps = useMessageFieldSubmit(send, { phoneReturnSends: true });
 
   const present = postId !== null || shown;
@@ -307,7 +276,10 @@ export function CommentSheet({
                                 target: { kind: 'comment', id: item.id, author: item.author },
                                 extra: removable ? [removeAction] : [],
                                 onBlocked: (userId) =>
-                                  setComments((list) => list.filter((c) => c.author.id !== userId)),
+                                  listPostId &&
+                                  commentCache.change(listPostId, (list) =>
+                                    list.filter((c) => c.author.id !== userId),
+                                  ),
                               })
                       }
                     />
@@ -323,7 +295,9 @@ export function CommentSheet({
                 onCancel={() => setConfirming(null)}
                 onDeleted={(removed) => {
                   setConfirming(null);
-                  setComments((list) => list.filter((c) => c.id !== removed.id));
+                  commentCache.change(removed.postId, (list) =>
+                    list.filter((c) => c.id !== removed.id),
+                  );
                   onRemoved?.(removed.postId, removed);
                 }}
               />

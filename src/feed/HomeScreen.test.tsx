@@ -30,6 +30,8 @@ jest.mock('@/accounts', () => ({
 }));
 let mockOutbox: OutboxEntry[] = [];
 jest.mock('@/data', () => ({
+  // The query hooks and the provider are the real ones; the operations below stand in for the backend.
+  ...jest.requireActual<object>('@/data'),
   getFeed: jest.fn(),
   hasPostedToday: jest.fn(),
   // Yesterday's result shows in the morning (UTC) only; the tests run at any hour.
@@ -90,6 +92,18 @@ it('puts a refused vote back to what the backend holds, with a notice', async ()
   byId.mockResolvedValueOnce(samplePost('p1', { upvotes: 4, downvotes: 1, myVote: 0 }));
   await act(async () => fireEvent.press(card('p1').getByTestId('vote-bar-up')));
   expect(netShown('p1')).toBe('3');
+  expect(alert).toHaveBeenCalledWith(VOTE_REFUSED_TITLE, expect.any(String), undefined);
+  alert.mockRestore();
+});
+
+it('puts a refused vote back to the state before the tap when the re-read fails too', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  await showHome([samplePost('p1', { upvotes: 4, downvotes: 1, myVote: 0 })]);
+  vote.mockRejectedValueOnce(new Error('refused'));
+  byId.mockRejectedValueOnce(new Error('offline'));
+  await act(async () => fireEvent.press(card('p1').getByTestId('vote-bar-up')));
+  expect(netShown('p1')).toBe('3');
+  expect(card('p1').getByTestId('vote-bar-up').props.accessibilityLabel).toMatch(/^Upvote,/);
   expect(alert).toHaveBeenCalledWith(VOTE_REFUSED_TITLE, expect.any(String), undefined);
   alert.mockRestore();
 });

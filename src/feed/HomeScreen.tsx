@@ -12,7 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/accounts';
-import { getFeed, hasPostedToday, usePosting, type Post } from '@/data';
+import { useFeed, usePostedToday, usePosting, type Post } from '@/data';
 import {
   Icon,
   LoadFailed,
@@ -24,7 +24,6 @@ import {
   radius,
   space,
   useColors,
-  useScreenLoad,
   usePullToRefresh,
 } from '@/ui';
 
@@ -60,15 +59,8 @@ export function HomeScreen() {
   const postedRef = useRef(false);
 
   // The feed and today's post load apart: one failing must not pass for the other's answer.
-  const feed = useScreenLoad<Post[]>(
-    useCallback(async () => (viewerId ? getFeed('friends', viewerId) : []), [viewerId]),
-  );
-  const posted = useScreenLoad<Post | null>(
-    useCallback(
-      async () => (viewerId ? hasPostedToday(viewerId, today.dayKey) : null),
-      [viewerId, today.dayKey],
-    ),
-  );
+  const feed = useFeed(viewerId);
+  const posted = usePostedToday(viewerId, today.dayKey);
   const { reload: reloadFeed } = feed;
   const { reload: reloadPosted } = posted;
   const todaysPost = posted.data ?? null;
@@ -79,8 +71,8 @@ export function HomeScreen() {
     useCallback(() => {
       void reloadFeed();
       void reloadPosted();
-      // A new day or another viewer is a new question for both.
-    }, [reloadFeed, reloadPosted, viewerId, today.dayKey]), // eslint-disable-line react-hooks/exhaustive-deps
+      // A new day or another viewer is a new question for both, with keys of its own.
+    }, [reloadFeed, reloadPosted]),
   );
 
   // A find posted in the background (sent when the connection returned, or after leaving the

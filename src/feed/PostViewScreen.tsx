@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/accounts';
 import type { RootStackParamList } from '@/config';
-import { getPostById, type Post } from '@/data';
+import { usePost } from '@/data';
 import {
   Icon,
   LoadFailed,
@@ -16,7 +16,6 @@ import {
   shareFind,
   space,
   useColors,
-  useScreenLoad,
   usePullToRefresh,
 } from '@/ui';
 
@@ -39,16 +38,14 @@ export function PostViewScreen() {
   const [commentsOpen, setCommentsOpen] = useState(false);
   const viewerId = profile?.id;
   // Null is the backend saying there is no such post; a failed read is the failed state.
-  const load = useScreenLoad<Post | null>(
-    useCallback(async () => (viewerId ? getPostById(postId, viewerId) : null), [viewerId, postId]),
-  );
+  const load = usePost(postId, viewerId ?? null);
   const { reload, update: updateLoaded } = load;
   const post = load.data ?? null;
 
   useFocusEffect(
     useCallback(() => {
       void reload();
-    }, [reload, postId]), // eslint-disable-line react-hooks/exhaustive-deps
+    }, [reload]),
   );
 
   const update = useCallback<PostsUpdate>(

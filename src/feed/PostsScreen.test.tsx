@@ -27,6 +27,8 @@ jest.mock('@/accounts', () => ({
   isVerified: () => false,
 }));
 jest.mock('@/data', () => ({
+  // The query hooks and the provider are the real ones; the operations below stand in for the backend.
+  ...jest.requireActual<object>('@/data'),
   getPostById: jest.fn(),
   getPostsByIds: jest.fn(),
   getUserPosts: jest.fn(),

@@ -1,11 +1,11 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListProps } from '@shopify/flash-list';
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/accounts';
-import { getPostsByIds, getProfile, getUserPosts, type Post } from '@/data';
+import { usePostList, useProfile, type Post } from '@/data';
 import type { RootStackParamList } from '@/config';
 import {
   LoadFailed,
@@ -14,7 +14,6 @@ import {
   createStyles,
   space,
   useColors,
-  useScreenLoad,
   usePullToRefresh,
 } from '@/ui';
 
@@ -33,41 +32,25 @@ export function PostsScreen() {
   const idsKey = ids?.join('\n') ?? '';
   const { profile } = useAuth();
 
-  const [title, setTitle] = useState(givenTitle ?? 'Finds');
   const [commentPostId, setCommentPostId] = useState<string | null>(null);
-  // Where the list opens, fixed by the first answer: later loads update the rows in place.
-  const [opening, setOpening] = useState<number | null>(null);
 
-  const read = useCallback(async (): Promise<Post[]> => {
-    const viewerId = profile?.id;
-    if (!viewerId) return [];
-    const wanted = idsKey ? idsKey.split('\n') : [];
-    let found: Post[] = [];
-    if (wanted.length > 0) found = await getPostsByIds(wanted, viewerId);
-    else if (userId) found = await getUserPosts(userId, viewerId);
-    setOpening((current) => current ?? startIndex(found, initialPostId));
-    if (!givenTitle && userId) {
-      // The title follows once the list is on its way; a failed lookup keeps "Finds".
-      void getProfile(userId)
-        .then((owner) => owner && setTitle(postsTitle(undefined, owner, viewerId)))
-        .catch(() => undefined);
-    }
-    return found;
-  }, [profile, idsKey, userId, initialPostId, givenTitle]);
-  const screen = useScreenLoad(read);
+  const viewerId = profile?.id ?? null;
+  const wanted = idsKey ? idsKey.split('\n') : [];
+  const screen = usePostList(wanted, userId ?? null, viewerId);
   const { reload, update } = screen;
+  // The title follows once the list is on its way; a failed lookup keeps "Finds".
+  const owner = useProfile(!givenTitle && userId ? userId : null).data;
+  const title = postsTitle(undefined, owner ?? null, viewerId ?? '');
 
   // Every focus (a return from the photo viewer too) refreshes the rows where they stand.
   useFocusEffect(
     useCallback(() => {
       void reload();
-      // `read` changes with the profile and the route's ids or user: such a change loads again.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [reload, read]),
+    }, [reload]),
   );
 
   const actions = usePostActions(profile?.id, update, setCommentPostId);
-  const closeComments = useCallback(() => setCommentPostId(null), []);
+  const closeComments = () => setCommentPostId(null);
 
   const renderItem = useCallback(
     ({ item }: { item: Post }) => (
@@ -101,11 +84,11 @@ export function PostsScreen() {
         {screen.stale ? <StaleNotice testID="posts-refresh-failed" /> : null}
         {/* Rows take the height of their card, however long its caption; FlashList measures
             them and still opens at the chosen row. */}
-        <FlashList
+        <OpenedList
           data={screen.data}
+          initialPostId={initialPostId}
           keyExtractor={(post) => post.id}
           renderItem={renderItem}
-          initialScrollIndex={opening ? opening : undefined}
           contentContainerStyle={styles.content}
           ListEmptyComponent={
             <Text variant="small" color={colors.inkMuted} center style={styles.empty}>
@@ -133,6 +116,17 @@ export function PostsScreen() {
       />
     </SafeAreaView>
   );
+}
+
+type OpenedListProps = Omit<FlashListProps<Post>, 'data' | 'initialScrollIndex'> & {
+  data: Post[];
+  initialPostId?: string;
+};
+
+/** The list, opened at the chosen find of its first answer: later loads update the rows in place. */
+function OpenedList({ data, initialPostId, ...props }: OpenedListProps) {
+  const [opening] = useState(() => startIndex(data, initialPostId));
+  return <FlashList data={data} initialScrollIndex={opening ? opening : undefined} {...props} />;
 }
 
 const useStyles = createStyles((colors) => ({

@@ -31,18 +31,27 @@ jest.mock('@/accounts', () => ({
   isVerified: () => false,
 }));
 jest.mock('@/data', () => ({
-  ...jest.requireActual('@/data'),
+  // The query hooks and the provider are the real ones; the operations below stand in for the backend.
+  ...jest.requireActual<object>('@/data'),
   getDailyRanking: jest.fn(),
   getGroups: jest.fn(),
   getGroupStandings: jest.fn(),
 }));
 
 const ranking = jest.mocked(getDailyRanking);
-// The World tab reads through the query cache, from the service the provider hands it.
+// Every tab reads through the query cache, from the service the provider hands it.
 const world = jest.fn<ReturnType<DataService['getWorldStandings']>, [string, string]>();
 function renderStandings() {
   return inTheme(
-    <DataProvider service={{ ...service, getWorldStandings: world }}>
+    <DataProvider
+      service={{
+        ...service,
+        getDailyRanking,
+        getGroups,
+        getGroupStandings,
+        getWorldStandings: world,
+      }}
+    >
       <RankingsScreen />
     </DataProvider>,
   );

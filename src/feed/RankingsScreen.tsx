@@ -7,12 +7,14 @@ import { useAuth } from '@/accounts';
 import type { MainTabParamList } from '@/config';
 import { colorForDayKey, dayKeyForDate, type DailyColor } from '@/colour';
 import {
-  getDailyRanking,
-  getGroupStandings,
-  getGroups,
+  useGroupList,
+  useGroupRanking,
+  useRanking,
   useWorldStandings,
   type Group,
   type GroupStanding,
+  type QueryLoad,
+  type QueryPhase,
   type RankedPost,
 } from '@/data';
 import {
@@ -33,7 +35,6 @@ import {
 import { Podium } from './Podium';
 import { StandingRow } from './StandingRow';
 import { friendsLayout, groupLayout, worldLayout } from './standingsRules';
-import { useLatestRequest } from './useLatestRequest';
 import { useTodayColor } from './useTodayColor';
 
 export type StandingsScope = 'friends' | 'world' | 'groups';
@@ -48,6 +49,25 @@ const DAY_MS = 86_400_000;
 export function colourOfDay(day: StandingsDay, today: DailyColor): DailyColor {
   if (day === 'today') return today;
   return colorForDayKey(dayKeyForDate(new Date(Date.parse(`${today.dayKey}T00:00:00Z`) - DAY_MS)));
+}
+
+const NO_GROUPS: Group[] = [];
+const NO_RANKING: RankedPost[] = [];
+const NO_STANDINGS: GroupStanding[] = [];
+
+/**
+ * What the view on screen shows: among friends, their ranking's state; in groups, the list of
+ * groups' and then (when there is a group) its standings'.
+ */
+export function currentView(
+  scope: StandingsScope,
+  friends: Pick<QueryLoad<unknown>, 'phase' | 'stale'>,
+  groupList: Pick<QueryLoad<Group[]>, 'phase' | 'stale' | 'data'>,
+  standings: Pick<QueryLoad<unknown>, 'phase' | 'stale'>,
+): { phase: QueryPhase; stale: boolean } {
+  if (scope === 'friends') return friends;
+  if (groupList.phase !== 'ready' || (groupList.data ?? []).length === 0) return groupList;
+  return { phase: standings.phase, stale: standings.stale || groupList.stale };
 }
 
 /** The "Standings" tab: a day's posts by score among friends, the world, or within a group. */
@@ -68,75 +88,48 @@ export function RankingsScreen() {
     setAskedAt(asked.at);
     setDay(asked.day);
   }
-  const [ranking, setRanking] = useState<RankedPost[]>([]);
-  const [groups, setGroups] = useState<Group[]>([]);
   const [selectedGroup, setSelectedGroup] = useState<string | null>(null);
-  const [standings, setStandings] = useState<GroupStanding[]>([]);
-  const [loading, setLoading] = useState(true);
-  // Which view (scope, day, group) the lists on screen answer, and whether its latest load failed.
-  const [shownKey, setShownKey] = useState<string | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const nextLoad = useLatestRequest();
 
   const colour = colourOfDay(day, today);
   const dayKey = colour.dayKey;
   const ink = inkOn(colour.hex);
-  const viewKey = `${scope}|${dayKey}|${scope === 'groups' ? (selectedGroup ?? '') : ''}`;
-  // The World tab reads through the query cache; the other scopes keep their own load below.
-  const world = useWorldStandings(profile?.id ?? null, dayKey, scope === 'world');
-  const reloadWorld = world.reload;
+  const viewerId = profile?.id ?? null;
+  // The World tab is a cached read of its own, as the other views are.
+  const world = useWorldStandings(viewerId, dayKey, scope === 'world');
+  const { reload: reloadWorld, refresh: refreshWorld } = world;
 
+  // Each view (scope, day, group) is a cached read of its own: a late answer for another view
+  // lands in that view's cache, never in the one shown.
+  const friends = useRanking(dayKey, 'friends', viewerId, scope === 'friends');
+  const groupList = useGroupList(viewerId, scope === 'groups');
+  const groups = groupList.data ?? NO_GROUPS;
+  // Until one is picked, the first group is shown.
+  const shownGroup = selectedGroup ?? groups[0]?.id ?? null;
+  const groupStandings = useGroupRanking(shownGroup, dayKey, viewerId, scope === 'groups');
+  const ranking = friends.data ?? NO_RANKING;
+  const standings = groupStandings.data ?? NO_STANDINGS;
+
+  const view = scope === 'world' ? world : currentView(scope, friends, groupList, groupStandings);
+  const { reload: reloadFriends, refresh: refreshFriends } = friends;
+  const { reload: reloadGroups, refresh: refreshGroups } = groupList;
+  const { reload: reloadStandings, refresh: refreshStandings } = groupStandings;
   const load = useCallback(async () => {
-    const viewerId = profile?.id;
-    if (!viewerId) return;
-    if (scope === 'world') {
-      await reloadWorld();
-      return;
-    }
-    // Only the newest load lands: a late answer for an old scope, day or group is dropped.
-    const ticket = nextLoad();
-    const key = `${scope}|${dayKey}|${scope === 'groups' ? (selectedGroup ?? '') : ''}`;
-    setLoading(true);
-    setFailed(false);
-    try {
-      if (scope === 'friends') {
-        const entries = await getDailyRanking(dayKey, 'friends', viewerId);
-        if (!ticket.current()) return;
-        setRanking(entries);
-      } else {
-        const list = await getGroups(viewerId);
-        if (!ticket.current()) return;
-        setGroups(list);
-        const shown = selectedGroup ?? list[0]?.id ?? null;
-        // Selecting the first group starts the load that shows it.
-        if (!selectedGroup && shown) {
-          setSelectedGroup(shown);
-          return;
-        }
-        if (shown) {
-          const entries = await getGroupStandings(shown, dayKey, viewerId);
-          if (!ticket.current()) return;
-          setStandings(entries);
-        }
-      }
-      setShownKey(key);
-      setLoading(false);
-    } catch {
-      // What is shown stays; a view that never loaded says so instead of spinning.
-      if (!ticket.current()) return;
-      setFailed(true);
-      setLoading(false);
-    }
-  }, [profile, scope, dayKey, selectedGroup, nextLoad, reloadWorld]);
-
+    if (scope === 'world') await reloadWorld();
+    else if (scope === 'friends') await reloadFriends();
+    else await Promise.all([reloadGroups(), reloadStandings()]);
+  }, [scope, reloadWorld, reloadFriends, reloadGroups, reloadStandings]);
   const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  }, [load]);
+    if (scope === 'world') await refreshWorld();
+    else if (scope === 'friends') await refreshFriends();
+    else await Promise.all([refreshGroups(), refreshStandings()]);
+  }, [scope, refreshWorld, refreshFriends, refreshGroups, refreshStandings]);
+  const refreshing =
+    scope === 'world'
+      ? world.refreshing
+      : scope === 'friends'
+        ? friends.refreshing
+        : groupList.refreshing || groupStandings.refreshing;
   const refreshControl = usePullToRefresh(refreshing, refresh);
-  const shownIsCurrent = shownKey === viewKey;
 
   useFocusEffect(
     useCallback(() => {
@@ -146,10 +139,10 @@ export function RankingsScreen() {
 
   const switchGroup = useCallback(
     (groupId: string) => {
-      if (groupId === selectedGroup) void load();
+      if (groupId === shownGroup) void reloadStandings();
       else setSelectedGroup(groupId);
     },
-    [selectedGroup, load],
+    [shownGroup, reloadStandings],
   );
 
   const openPosts = useCallback(
@@ -234,7 +227,7 @@ export function RankingsScreen() {
   let content;
   if (scope === 'world') {
     content = worldContent();
-  } else if (failed && !shownIsCurrent) {
+  } else if (view.phase === 'failed') {
     content = (
       <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
         <LoadFailed
@@ -244,7 +237,7 @@ export function RankingsScreen() {
         />
       </ScrollView>
     );
-  } else if (loading && !shownIsCurrent) {
+  } else if (view.phase === 'loading') {
     content = (
       <View style={styles.centre}>
         <ActivityIndicator
@@ -301,7 +294,7 @@ export function RankingsScreen() {
     );
   } else {
     const layout = groupLayout(standings);
-    const title = groups.find((group) => group.id === selectedGroup)?.name ?? 'Group';
+    const title = groups.find((group) => group.id === shownGroup)?.name ?? 'Group';
     const open = (postId: string) => openPosts(postId, layout.postIds, title);
     const hasPodium = layout.podium.length > 0;
     content = (
@@ -313,7 +306,7 @@ export function RankingsScreen() {
         ItemSeparatorComponent={Gap}
         ListHeaderComponent={
           <View>
-            <GroupChips groups={groups} selected={selectedGroup} onSelect={switchGroup} />
+            <GroupChips groups={groups} selected={shownGroup} onSelect={switchGroup} />
             {hasPodium && <Podium entries={layout.podium} dayHex={colour.hex} onOpen={open} />}
             {hasPodium && layout.rows.length > 0 && (
               <Text variant="overline" color={colors.inkMuted} style={styles.overline}>
@@ -366,9 +359,7 @@ export function RankingsScreen() {
           onChange={setDay}
         />
       </View>
-      {(scope === 'world' ? world.stale : failed && shownIsCurrent) ? (
-        <StaleNotice testID="standings-stale" />
-      ) : null}
+      {view.stale ? <StaleNotice testID="standings-stale" /> : null}
       <View style={styles.body}>{content}</View>
     </SafeAreaView>
   );

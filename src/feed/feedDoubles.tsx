@@ -2,8 +2,11 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { AuthorSummary, Comment, GroupStanding, Post, Profile } from '@/data';
+import * as data from '@/data';
+import type { AuthorSummary, Comment, DataService, GroupStanding, Post, Profile } from '@/data';
 import { ThemeProvider } from '@/ui';
+
+const { DataProvider } = jest.requireActual<typeof data>('@/data');
 
 export const VIEWER: Profile = {
   id: 'me',
@@ -83,11 +86,16 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-/** Renders inside the theme; `rerender` keeps the theme around the new element. */
+/**
+ * Renders inside the theme, over the Data service of `@/data` as the test file has it (its mocked
+ * operations when the file mocks them); `rerender` keeps both, and the cache, around the new element.
+ */
 export function inTheme(node: ReactElement) {
-  const view = render(<ThemeProvider>{node}</ThemeProvider>);
-  return {
-    ...view,
-    rerender: (next: ReactElement) => view.rerender(<ThemeProvider>{next}</ThemeProvider>),
-  };
+  const wrap = (element: ReactElement) => (
+    <DataProvider service={{ ...data.service, ...data } as DataService}>
+      <ThemeProvider>{element}</ThemeProvider>
+    </DataProvider>
+  );
+  const view = render(wrap(node));
+  return { ...view, rerender: (next: ReactElement) => view.rerender(wrap(next)) };
 }

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 
-import { castVote, getPostById, type Post } from '@/data';
+import { usePostCache, useDataService, type DataService, type Post } from '@/data';
 import { shareFind, showAlert } from '@/ui';
 
 import {
@@ -13,7 +13,7 @@ import {
 } from './ownFinds';
 import { openSafetyMenu } from './safety';
 import { createVoteQueue } from './voteQueue';
-import { applyVote, updatePost, type VoteValue } from './voteRules';
+import { applyVote, type VoteValue } from './voteRules';
 
 export type PostsUpdate = (change: (posts: Post[]) => Post[]) => void;
 
@@ -32,18 +32,30 @@ export type PostActions = {
 };
 
 // One queue for every list of cards, so the same post voted on from two screens stays in order.
-const queueVote = createVoteQueue((key, value) => {
-  const [voterId, postId] = key.split('\n');
-  return castVote(postId, value, voterId);
-});
+const queues = new WeakMap<DataService, ReturnType<typeof createVoteQueue>>();
+function voteQueueOf(service: DataService) {
+  let queue = queues.get(service);
+  if (!queue) {
+    queue = createVoteQueue((key, value) => {
+      const [voterId, postId] = key.split('\n');
+      return service.castVote(postId, value, voterId);
+    });
+    queues.set(service, queue);
+  }
+  return queue;
+}
+
+/** The vote of a find as it stood: what a refused vote puts back. */
+type VoteState = Pick<Post, 'upvotes' | 'downvotes' | 'myVote'>;
 
 export const VOTE_REFUSED_TITLE = 'Vote not saved';
 export const VOTE_REFUSED_MESSAGE =
   'Your vote could not be saved, so the counts show what is stored.';
 
 /**
- * What every list of feed cards does with its cards' actions: optimistic votes, comment counts,
- * and the author and photo routes.
+ * What every list of feed cards does with its cards' actions: optimistic votes and comment counts
+ * (on every cached copy of the find), and the author and photo routes. `update` is the list's
+ * own: a blocked author's finds leave it.
  */
 export function usePostActions(
   viewerId: string | null | undefined,
@@ -53,24 +65,31 @@ export function usePostActions(
   onDeleted?: (postId: string) => void,
 ): PostActions {
   const navigation = useNavigation();
+  const service = useDataService();
+  const posts = usePostCache();
   // The actions stay one object for the list's lifetime, so memoised cards do not redraw.
-  const latest = useRef({ viewerId, update, openComments, navigation, onDeleted });
+  const latest = useRef({ viewerId, update, openComments, navigation, onDeleted, service, posts });
   useLayoutEffect(() => {
-    latest.current = { viewerId, update, openComments, navigation, onDeleted };
+    latest.current = { viewerId, update, openComments, navigation, onDeleted, service, posts };
   });
 
   return useMemo<PostActions>(
     () => ({
       vote(postId, value) {
-        const viewer = latest.current.viewerId;
+        const { viewerId: viewer, service, posts } = latest.current;
         if (!viewer) return;
-        latest.current.update((posts) =>
-          updatePost(posts, postId, (post) => applyVote(post, value)),
-        );
-        // The counts change at once; a vote the backend refuses is put back to what it holds.
-        queueVote(`${viewer}\n${postId}`, value, async () => {
-          const stored = await getPostById(postId, viewer).catch(() => null);
-          if (stored) latest.current.update((posts) => updatePost(posts, postId, () => stored));
+        const shown = posts.current(postId);
+        const before: VoteState | null = shown
+          ? { upvotes: shown.upvotes, downvotes: shown.downvotes, myVote: shown.myVote }
+          : null;
+        // Every screen showing the find counts the vote at once.
+        posts.change(postId, (post) => applyVote(post, value));
+        // A vote the backend refuses is put back as it stood before the tap, then to what the
+        // backend holds if it can be read; a failed read leaves the state before the tap.
+        voteQueueOf(service)(`${viewer}\n${postId}`, value, async () => {
+          if (before) posts.change(postId, (post) => ({ ...post, ...before }));
+          const stored = await service.getPostById(postId, viewer).catch(() => null);
+          if (stored) posts.change(postId, () => stored);
           showAlert(VOTE_REFUSED_TITLE, VOTE_REFUSED_MESSAGE);
         });
       },
@@ -95,10 +114,9 @@ export function usePostActions(
                     captionEditor.open({
                       post,
                       viewerId: viewer,
+                      // Every screen's copy of the find shows the saved caption.
                       onSaved: (caption) =>
-                        latest.current.update((posts) =>
-                          updatePost(posts, post.id, (held) => ({ ...held, caption })),
-                        ),
+                        latest.current.posts.change(post.id, (held) => ({ ...held, caption })),
                     }),
                 },
                 {
@@ -122,16 +140,15 @@ export function usePostActions(
       },
       isOwn: (post) => post.userId === latest.current.viewerId,
       commentAdded: (postId) =>
-        latest.current.update((posts) =>
-          updatePost(posts, postId, (post) => ({ ...post, commentCount: post.commentCount + 1 })),
-        ),
+        latest.current.posts.change(postId, (post) => ({
+          ...post,
+          commentCount: post.commentCount + 1,
+        })),
       commentRemoved: (postId) =>
-        latest.current.update((posts) =>
-          updatePost(posts, postId, (post) => ({
-            ...post,
-            commentCount: Math.max(0, post.commentCount - 1),
-          })),
-        ),
+        latest.current.posts.change(postId, (post) => ({
+          ...post,
+          commentCount: Math.max(0, post.commentCount - 1),
+        })),
     }),
     [],
   );

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import * as data from '@/data';
+import { DataProvider } from '@/data';
 import { ThemeProvider, shareContent } from '@/ui';
 
 import { AddGroupMembersScreen, INVITE_UNAVAILABLE } from './AddGroupMembersScreen';
@@ -38,9 +39,11 @@ const actual = jest.requireActual<Data>('@/data');
 async function openFor(groupId: string) {
   mockGroupId = groupId;
   render(
-    <ThemeProvider>
-      <AddGroupMembersScreen />
-    </ThemeProvider>,
+    <DataProvider>
+      <ThemeProvider>
+        <AddGroupMembersScreen />
+      </ThemeProvider>
+    </DataProvider>,
   );
   await screen.findByTestId('invite-link');
   // The row moves from the loading view into the list once the people load: press the one shown.

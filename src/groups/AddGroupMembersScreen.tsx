@@ -1,10 +1,10 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { useAuth } from '@/accounts';
 import { groupDeepLink, type GroupsStackParamList } from '@/config';
-import { addGroupMembers, getFollowing, getGroup, getGroupInvite, type Profile } from '@/data';
+import { addGroupMembers, getGroupInvite, useAddableMembers } from '@/data';
 import {
   Button,
   Icon,
@@ -17,7 +17,6 @@ import {
   showAlert,
   space,
   useColors,
-  useScreenLoad,
 } from '@/ui';
 
 import { errorText } from './errorText';
@@ -45,18 +44,11 @@ export function AddGroupMembersScreen() {
   const [invite, setInvite] = useState<string | null>(null);
   const viewerId = profile?.id ?? null;
 
-  const people = useScreenLoad<Profile[]>(
-    useCallback(async () => {
-      if (!viewerId) return [];
-      const [following, group] = await Promise.all([getFollowing(viewerId), getGroup(groupId)]);
-      const members = new Set(group?.memberIds ?? []);
-      return following.filter((person) => !members.has(person.id));
-    }, [viewerId, groupId]),
-  );
+  const people = useAddableMembers(groupId, viewerId);
   const { reload: reloadPeople } = people;
   useEffect(() => {
     void reloadPeople();
-  }, [reloadPeople, viewerId, groupId]);
+  }, [reloadPeople]);
 
   useEffect(() => {
     let live = true;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import * as data from '@/data';
+import { DataProvider } from '@/data';
 import { ThemeProvider } from '@/ui';
 
 import { CreateGroupScreen, GROUP_UNANSWERED } from './CreateGroupScreen';
@@ -30,9 +31,11 @@ const isDisabled = () => createButton().props.accessibilityState?.disabled === t
 
 async function renderScreen() {
   render(
-    <ThemeProvider>
-      <CreateGroupScreen />
-    </ThemeProvider>,
+    <DataProvider>
+      <ThemeProvider>
+        <CreateGroupScreen />
+      </ThemeProvider>
+    </DataProvider>,
   );
   // The followed sample people arrive as candidates.
   await screen.findByTestId('candidate-maya');

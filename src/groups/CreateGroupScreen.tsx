@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, TextInput, View } from 'react-native';
 
 import { useAuth } from '@/accounts';
-import { createGroup, getFollowing, newClientId, type Profile } from '@/data';
+import { createGroup, newClientId, useFollowing } from '@/data';
 import { mayBeStored, sendOnceMoreIfUnanswered } from '@/feed';
 import {
   Button,
@@ -16,7 +16,6 @@ import {
   space,
   type,
   useColors,
-  useScreenLoad,
 } from '@/ui';
 
 import { errorText } from './errorText';
@@ -42,13 +41,11 @@ export function CreateGroupScreen() {
   const [groupId] = useState(() => newClientId());
   const viewerId = profile?.id ?? null;
 
-  const people = useScreenLoad<Profile[]>(
-    useCallback(async () => (viewerId ? getFollowing(viewerId) : []), [viewerId]),
-  );
+  const people = useFollowing(viewerId);
   const { reload: reloadPeople } = people;
   useEffect(() => {
     void reloadPeople();
-  }, [reloadPeople, viewerId]);
+  }, [reloadPeople]);
 
   async function create() {
     if (creating || !canCreateGroup(name)) return;

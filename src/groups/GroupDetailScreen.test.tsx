@@ -83,6 +83,9 @@ jest.mock('@/accounts', () => {
 });
 
 const mocked = data as jest.Mocked<Data>;
+// The screen reads through the provider, given the operations above (the mocked ones included).
+const { DataProvider } = data;
+const moduleService = { ...data.service, ...data } as data.DataService;
 const { submissionSettingsStore } = data;
 const actual = jest.requireActual<Data>('@/data');
 const person = (username: string) => {
@@ -108,9 +111,11 @@ async function freshGroup(ownerId = data.ME.id, memberIds = [maya.id, ines.id]) 
 
 async function renderScreen() {
   render(
-    <ThemeProvider>
-      <GroupDetailScreen />
-    </ThemeProvider>,
+    <DataProvider service={moduleService}>
+      <ThemeProvider>
+        <GroupDetailScreen />
+      </ThemeProvider>
+    </DataProvider>,
   );
   await screen.findByTestId('group-member-count');
 }
@@ -258,15 +263,36 @@ describe('sending text', () => {
     expect(mocked.sendGroupMessage).not.toHaveBeenCalled();
   });
 
-  it('empties the field and shows the sent message after the reload', async () => {
+  it('empties the field and shows the sent message from the answer, reading the chat no more', async () => {
     await freshGroup();
     await renderScreen();
+    const readsBefore = mocked.getGroupMessages.mock.calls.length;
 
     fireEvent.changeText(screen.getByLabelText('Message'), 'hello all');
     await act(async () => fireEvent.press(button('Send')));
 
     expect(screen.getByLabelText('Message').props.value).toBe('');
     expect(await screen.findByText('hello all')).toBeTruthy();
+    expect(mocked.getGroupMessages.mock.calls.length).toBe(readsBefore);
+  });
+
+  it('reads the chat once for the echo of a sent message, and shows it once', async () => {
+    const group = await freshGroup();
+    let notify = () => {};
+    mocked.subscribeToGroupMessages.mockImplementation((_groupId, onInsert) => {
+      notify = onInsert;
+      return () => undefined;
+    });
+    await renderScreen();
+    fireEvent.changeText(screen.getByLabelText('Message'), 'hello echo');
+    await act(async () => fireEvent.press(button('Send')));
+    const readsBefore = mocked.getGroupMessages.mock.calls.length;
+
+    await act(async () => notify());
+
+    expect(mocked.getGroupMessages.mock.calls.length).toBe(readsBefore + 1);
+    expect(mocked.getGroupMessages).toHaveBeenLastCalledWith(group.id);
+    expect(screen.getAllByText('hello echo')).toHaveLength(1);
   });
 });
 
@@ -565,9 +591,11 @@ describe('joining by link', () => {
     const group = await freshGroup(maya.id, [ines.id]);
     mockInvite = await invite(group);
     render(
-      <ThemeProvider>
-        <GroupDetailScreen />
-      </ThemeProvider>,
+      <DataProvider service={moduleService}>
+        <ThemeProvider>
+          <GroupDetailScreen />
+        </ThemeProvider>
+      </DataProvider>,
     );
     return group;
   }

@@ -207,10 +207,11 @@ export function GroupDetailScreen() {
     const id = unsentChat.startSending(chatKey, body, true);
     setSendFailure(null);
     try {
-      await sendOnceMoreIfUnanswered(() => sendGroupMessage(groupId, profile, { id, body }));
+      detail.messageSent(
+        await sendOnceMoreIfUnanswered(() => sendGroupMessage(groupId, profile, { id, body })),
+      );
       unsentChat.sent(chatKey, id);
       announce('Message sent');
-      void detail.reloadMessages();
     } catch (failure) {
       // Give the typed text back rather than lose it; keep anything typed since.
       unsentChat.notSent(chatKey, id);
@@ -246,11 +247,12 @@ export function GroupDetailScreen() {
         const imageUrl = await sendOnceMoreIfUnanswered(() =>
           uploadPhoto(uri, profile.id, today.dayKey, photoName),
         );
-        await sendOnceMoreIfUnanswered(() =>
-          sendGroupMessage(groupId, profile, { id: messageId, imageUrl }),
+        detail.messageSent(
+          await sendOnceMoreIfUnanswered(() =>
+            sendGroupMessage(groupId, profile, { id: messageId, imageUrl }),
+          ),
         );
         announce('Photo sent');
-        await detail.reloadMessages();
       } catch (failure) {
         // The chat stays as it was; the user picks the photo again.
         setSendFailure(PHOTO_NOT_SENT);

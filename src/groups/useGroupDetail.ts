@@ -1,35 +1,25 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import {
-  getGroup,
-  getGroupMembers,
-  getGroupMessages,
-  getGroupStandings,
-  hasPostedToday,
   markGroupRead,
   subscribeToGroupMessages,
+  useGroup,
+  useGroupCache,
+  useGroupChat,
+  useGroupMembers,
+  useGroupStandings,
+  usePostedTodayRead,
   useUnread,
   type Group,
   type GroupMessage,
   type GroupStanding,
   type Profile,
   MESSAGE_PAGE_SIZE,
+  useDataService,
 } from '@/data';
 
 import { mergeLatestPage, prependOlder } from './chatPaging';
-
-/**
- * Hands out numbered tickets per kind of request, so that of several answers in flight only
- * the one asked for last is applied: an older list must never replace a newer one.
- */
-export function createLatestGate() {
-  const counters: Record<string, number> = {};
-  return {
-    take: (kind: string) => (counters[kind] = (counters[kind] ?? 0) + 1),
-    isLatest: (kind: string, ticket: number) => counters[kind] === ticket,
-  };
-}
 
 export type GroupDetail = {
   group: Group | null;
@@ -45,6 +35,8 @@ export type GroupDetail = {
   /** The five reads at once; answers the group it read (null when not found or failed). */
   load: () => Promise<Group | null>;
   reloadMessages: () => Promise<void>;
+  /** The message the backend stored, put in the chat without reading it again. */
+  messageSent: (sent: GroupMessage) => void;
   /** Older messages may be on the backend: the chat offers to load them. */
   hasOlder: boolean;
   loadingOlder: boolean;
@@ -56,124 +48,84 @@ export type GroupDetail = {
   removeMember: (userId: string) => void;
 };
 
+const NONE: never[] = [];
+
 /** The data of one group's screen: loaded, marked read and listened to at every focus. */
 export function useGroupDetail(
   groupId: string,
   profile: Profile | null,
   dayKey: string,
 ): GroupDetail {
+  const service = useDataService();
   const { refresh } = useUnread();
-  const [gate] = useState(createLatestGate);
-  const [group, setGroup] = useState<Group | null>(null);
-  const [members, setMembers] = useState<Profile[]>([]);
-  const [messages, setMessages] = useState<GroupMessage[]>([]);
-  const [standings, setStandings] = useState<GroupStanding[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const loadedOnce = useRef(false);
-  const [stale, setStale] = useState(false);
-  const [postedToday, setPostedToday] = useState(false);
   const viewerId = profile?.id ?? null;
+  const signedIn = viewerId !== null;
+  const groupRead = useGroup(groupId, signedIn);
+  const membersRead = useGroupMembers(groupId, signedIn);
+  const chatRead = useGroupChat(groupId, signedIn, mergeLatestPage);
+  const standingsRead = useGroupStandings(groupId, dayKey, viewerId);
+  const postedRead = usePostedTodayRead(viewerId, dayKey);
+  const cache = useGroupCache(groupId);
+  const reads = [groupRead, membersRead, chatRead, standingsRead, postedRead];
+  const loadedOnce = reads.every((read) => read.data !== undefined);
+  const anyFailed = reads.some((read) => read.status === 'error');
 
-  const [hasOlder, setHasOlder] = useState(false);
   const [loadingOlder, setLoadingOlder] = useState(false);
   const olderRunning = useRef(false);
 
-  const messagesRef = useRef(messages);
-  useLayoutEffect(() => {
-    messagesRef.current = messages;
-  });
-
-  /** The latest page merged into what is shown, so older pages the reader opened stay. */
-  const landLatest = useCallback((latest: GroupMessage[]) => {
-    const merged = mergeLatestPage(messagesRef.current, latest, MESSAGE_PAGE_SIZE);
-    messagesRef.current = merged;
-    setMessages(merged);
-    // Kept older pages keep their own answer; on its own, a full page may have more behind it.
-    if (merged.length === latest.length) setHasOlder(latest.length === MESSAGE_PAGE_SIZE);
-  }, []);
-
+  const { refetch: refetchChat } = chatRead;
   const reloadMessages = useCallback(async () => {
-    const ticket = gate.take('messages');
-    const answer = await getGroupMessages(groupId).catch(() => null);
-    if (answer && gate.isLatest('messages', ticket)) landLatest(answer);
-  }, [gate, groupId, landLatest]);
+    await refetchChat();
+  }, [refetchChat]);
 
+  const messages = chatRead.data?.messages ?? NONE;
+  const oldest = messages[0];
   const loadOlder = useCallback(async () => {
-    const oldest = messagesRef.current[0];
     if (!oldest || olderRunning.current) return;
     olderRunning.current = true;
     setLoadingOlder(true);
     try {
-      const older = await getGroupMessages(groupId, oldest);
-      setMessages((current) => prependOlder(current, older));
-      setHasOlder(older.length === MESSAGE_PAGE_SIZE);
+      const older = await service.getGroupMessages(groupId, oldest);
+      await cache.changeChat((chat) => ({
+        messages: prependOlder(chat.messages, older),
+        hasOlder: older.length === MESSAGE_PAGE_SIZE,
+      }));
     } catch {
       // Still offered: the next scroll to the top asks again.
     } finally {
       olderRunning.current = false;
       setLoadingOlder(false);
     }
-  }, [groupId]);
+  }, [service, groupId, oldest, cache]);
 
   const changeMessages = useCallback(
-    (change: (current: GroupMessage[]) => GroupMessage[]) => {
-      gate.take('messages');
-      setMessages(change);
-    },
-    [gate],
+    (change: (current: GroupMessage[]) => GroupMessage[]) =>
+      void cache.changeChat((chat) => ({ ...chat, messages: change(chat.messages) })),
+    [cache],
   );
 
+  const { refetch: refetchGroupRead } = groupRead;
+  const { refetch: refetchMembers } = membersRead;
+  const { refetch: refetchStandings } = standingsRead;
+  const { refetch: refetchPosted } = postedRead;
   const load = useCallback(async () => {
     if (!viewerId) return null;
-    const ticket = gate.take('load');
-    const messagesTicket = gate.take('messages');
-    const groupTicket = gate.take('group');
-    setFailed(false);
-    try {
-      const [nextGroup, nextMembers, nextMessages, nextStandings, post] = await Promise.all([
-        getGroup(groupId),
-        getGroupMembers(groupId),
-        getGroupMessages(groupId),
-        getGroupStandings(groupId, dayKey, viewerId),
-        hasPostedToday(viewerId, dayKey),
-      ]);
-      // Null is the backend saying the viewer sees no such group (not a member, or deleted).
-      if (gate.isLatest('group', groupTicket)) setGroup(nextGroup);
-      if (gate.isLatest('messages', messagesTicket)) landLatest(nextMessages);
-      if (gate.isLatest('load', ticket)) {
-        setMembers(nextMembers);
-        setStandings(nextStandings);
-        setPostedToday(post !== null);
-        loadedOnce.current = true;
-        setLoading(false);
-        setStale(false);
-      }
-      return nextGroup;
-    } catch {
-      // A failed load keeps what is shown and says so; with nothing shown it is the failed state.
-      if (gate.isLatest('load', ticket)) {
-        if (loadedOnce.current) setStale(true);
-        else setFailed(true);
-      }
-      return null;
-    }
-  }, [gate, groupId, dayKey, viewerId, landLatest]);
+    const [group, ...others] = await Promise.all([
+      refetchGroupRead(),
+      refetchMembers(),
+      refetchChat(),
+      refetchStandings(),
+      refetchPosted(),
+    ]);
+    // A failed load keeps what is shown and says so; with nothing shown it is the failed state.
+    if (group.status === 'error' || others.some((read) => read.status === 'error')) return null;
+    // Null is the backend saying the viewer sees no such group (not a member, or deleted).
+    return group.data ?? null;
+  }, [viewerId, refetchGroupRead, refetchMembers, refetchChat, refetchStandings, refetchPosted]);
 
   const refetchGroup = useCallback(async () => {
-    const ticket = gate.take('group');
-    const answer = await getGroup(groupId).catch(() => null);
-    if (answer && gate.isLatest('group', ticket)) setGroup(answer);
-  }, [gate, groupId]);
-
-  const removeMember = useCallback((userId: string) => {
-    setMembers((current) => current.filter((member) => member.id !== userId));
-    setGroup((current) =>
-      current
-        ? { ...current, memberIds: current.memberIds.filter((id) => id !== userId) }
-        : current,
-    );
-  }, []);
+    await refetchGroupRead();
+  }, [refetchGroupRead]);
 
   useFocusEffect(
     useCallback(() => {
@@ -182,9 +134,10 @@ export function useGroupDetail(
       markGroupRead(groupId, profile.id)
         .then(() => refresh())
         .catch(() => undefined);
-      // Messages that arrive while the chat is open are read as they are shown.
+      // Messages that arrive while the chat is open are read as they are shown: the echo only
+      // marks the chat changed, and the one read it starts lands it.
       const stop = subscribeToGroupMessages(groupId, () => {
-        void reloadMessages().then(() =>
+        void cache.chatChanged().then(() =>
           markGroupRead(groupId, profile.id)
             .then(() => refresh())
             .catch(() => undefined),
@@ -192,25 +145,26 @@ export function useGroupDetail(
       });
       return stop;
       // `load` changes with the day key, so a new day reloads while the screen stays focused.
-    }, [profile, groupId, load, refresh, reloadMessages]),
+    }, [profile, groupId, load, refresh, cache, dayKey]), // eslint-disable-line react-hooks/exhaustive-deps
   );
 
   return {
-    group,
-    members,
+    group: groupRead.data ?? null,
+    members: membersRead.data ?? NONE,
     messages,
-    standings,
-    loading: loading && !failed,
-    failed,
-    stale,
-    postedToday,
+    standings: standingsRead.data ?? NONE,
+    loading: !loadedOnce && !anyFailed,
+    failed: !loadedOnce && anyFailed,
+    stale: loadedOnce && anyFailed,
+    postedToday: postedRead.data !== null && postedRead.data !== undefined,
     load,
     reloadMessages,
-    hasOlder,
+    messageSent: cache.messageSent,
+    hasOlder: chatRead.data?.hasOlder ?? false,
     loadingOlder,
     loadOlder,
     changeMessages,
     refetchGroup,
-    removeMember,
+    removeMember: cache.removeMember,
   };
 }

@@ -88,3 +88,20 @@ it('after a refused toggle, sends no later tap of that emoji and reads the chat 
   expect(chat.onFailure).toHaveBeenCalledTimes(1);
   expect(chat.reloadMessages).toHaveBeenCalledTimes(1);
 });
+
+it.each([
+  ['one tap', 1],
+  ['a double tap', 2],
+  ['three taps', 3],
+])(
+  'puts the chip back as it stood before %s when the first is refused and the chat cannot be read',
+  async (_case, taps) => {
+    const first = deferred();
+    react.mockReturnValueOnce(first.promise);
+    const chat = setUp();
+    // The re-read changes nothing here, as one that fails.
+    for (let i = 0; i < taps; i++) act(() => chat.toggle('m1', '🔥'));
+    await act(async () => first.reject(new Error('refused')));
+    expect(chat.shown()).toEqual([]);
+  },
+);

@@ -15,8 +15,8 @@ type Options = {
 /**
  * One tap, one toggle. The chip changes at once; the backend's toggles of one message and emoji
  * go one after another, in the order tapped, so a quick double tap ends where it began. After a
- * refused toggle the later ones of that emoji are not sent. When the last answer is in, the chat
- * reads what the backend holds.
+ * refused toggle the later ones of that emoji are not sent, and each of them is undone on the
+ * screen. When the last answer is in, the chat reads what the backend holds.
  */
 export function useReactionToggle(options: Options): (messageId: string, emoji: string) => void {
   const latest = useRef(options);
@@ -27,24 +27,33 @@ export function useReactionToggle(options: Options): (messageId: string, emoji: 
   const inFlight = useRef(0);
 
   return useCallback((messageId: string, emoji: string) => {
-    const { groupId, viewerId, changeMessages } = latest.current;
+    const { groupId, viewerId } = latest.current;
     if (!viewerId) return;
-    changeMessages((messages) =>
-      messages.map((message) =>
-        message.id === messageId
-          ? { ...message, reactions: toggleReaction(message.reactions, emoji, viewerId) }
-          : message,
-      ),
-    );
+    // A toggle undone is the same toggle again: the chip as it stood before the tap.
+    const flip = () =>
+      latest.current.changeMessages((messages) =>
+        messages.map((message) =>
+          message.id === messageId
+            ? { ...message, reactions: toggleReaction(message.reactions, emoji, viewerId) }
+            : message,
+        ),
+      );
+    flip();
     const key = `${messageId}\n${emoji}`;
     const before = chains.current.get(key) ?? Promise.resolve(true);
     // Each link answers whether the chain still holds; a refusal stops the taps after it.
+    // A refused tap, and every later tap of that emoji left unsent, is undone on the screen at
+    // once, so the chip is right even when the chat cannot be read again.
     const link = before.then(async (intact) => {
-      if (!intact) return false;
+      if (!intact) {
+        flip();
+        return false;
+      }
       try {
         await reactToGroupMessage(groupId, messageId, emoji, viewerId);
         return true;
       } catch (failure) {
+        flip();
         latest.current.onFailure(failure);
         return false;
       }

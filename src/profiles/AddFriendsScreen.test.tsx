@@ -15,6 +15,8 @@ import {
 } from './screenTestKit';
 
 jest.mock('@/data', () => ({
+  // The query hooks and the provider are the real ones; the operations below stand in for the backend.
+  ...jest.requireActual<object>('@/data'),
   searchProfiles: jest.fn(),
   getRelationship: jest.fn(),
   toggleFollow: jest.fn(),

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -10,7 +10,13 @@ import {
 } from 'react-native';
 
 import { useAuth } from '@/accounts';
-import { getFollowSuggestions, toggleFollow, type FollowSuggestion, type Profile } from '@/data';
+import {
+  toggleFollow,
+  useFollowSuggestions,
+  type FollowSuggestion,
+  type Profile,
+  type QueryLoad,
+} from '@/data';
 import {
   Button,
   Icon,
@@ -24,8 +30,6 @@ import {
   space,
   type,
   useColors,
-  useScreenLoad,
-  type ScreenLoad,
 } from '@/ui';
 
 import { BackHeader } from './BackHeader';
@@ -52,15 +56,11 @@ export function AddFriendsScreen() {
   const [searchFocused, setSearchFocused] = useState(false);
 
   // With an empty box the screen suggests people: those who follow the user, then friends' follows.
-  const readSuggestions = useCallback(
-    async () => (viewerId ? getFollowSuggestions(viewerId) : []),
-    [viewerId],
-  );
-  const suggestions = useScreenLoad(readSuggestions);
+  const suggestions = useFollowSuggestions(viewerId);
   const { reload: loadSuggestions } = suggestions;
   useEffect(() => {
     void loadSuggestions();
-  }, [loadSuggestions, readSuggestions]);
+  }, [loadSuggestions]);
   const [suggestedFollow, setSuggestedFollow] = useState<Record<string, FollowFlags>>({});
   const showingSuggestions = found.query === '';
 
@@ -176,7 +176,7 @@ export function AddFriendsScreen() {
 }
 
 type SuggestionsProps = {
-  load: ScreenLoad<FollowSuggestion[]>;
+  load: QueryLoad<FollowSuggestion[]>;
   flagsOf: (id: string) => FollowFlags | undefined;
   onOpen: (person: Profile) => void;
   onFollow: (person: Profile) => void;

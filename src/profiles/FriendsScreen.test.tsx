@@ -8,6 +8,8 @@ import { FriendsScreen } from './FriendsScreen';
 import { person, renderThemed, signedIn, watchAlerts } from './screenTestKit';
 
 jest.mock('@/data', () => ({
+  // The query hooks and the provider are the real ones; the operations below stand in for the backend.
+  ...jest.requireActual<object>('@/data'),
   getProfile: jest.fn(),
   getFollowers: jest.fn(),
   getFollowing: jest.fn(),

@@ -1,18 +1,15 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { useAuth } from '@/accounts';
 import {
   approveFollowRequest,
-  getFollowRequests,
-  getFollowers,
-  getFollowing,
-  getProfile,
-  getRequestedIds,
   rejectFollowRequest,
   removeFollower,
   toggleFollow,
+  useFriendLists,
+  type FriendLists,
   type Profile,
 } from '@/data';
 import type { RootStackParamList } from '@/config';
@@ -39,15 +36,12 @@ import { errorMessage } from './relationshipRules';
 import { CentredLoader, StateNotice } from './StateNotice';
 import type { FollowFlags } from './useProfileSearch';
 
-type Lists = {
-  followers: Profile[];
-  following: Profile[];
-  requests: Profile[];
-  /** On one's own lists, the people one has asked to follow, not yet approved. */
-  requestedIds: string[];
+const NO_LISTS: Omit<FriendLists, 'person'> = {
+  followers: [],
+  following: [],
+  requests: [],
+  requestedIds: [],
 };
-
-const NO_LISTS: Lists = { followers: [], following: [], requests: [], requestedIds: [] };
 
 /** One user's followers and followed accounts; on one's own lists, the requests waiting too. */
 export const FRIENDS_LOAD_FAILED = "These lists didn't load.";
@@ -60,46 +54,17 @@ export function FriendsScreen() {
   const userId = route.params.userId;
   const ownLists = userId === me?.id;
   const [tab, setTab] = useState<FriendsTab>(route.params.initialTab ?? 'followers');
-  const [shown, setShown] = useState<Profile | null>(ownLists ? me : null);
-  const [lists, setLists] = useState<Lists>(NO_LISTS);
-  const [loading, setLoading] = useState(true);
-  // Whether the lists were ever read, and whether the latest read failed.
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const friendLists = useFriendLists(userId, me);
+  const { reload } = friendLists;
+  const lists = friendLists.data ?? NO_LISTS;
+  const shown = friendLists.data?.person ?? (ownLists ? me : null);
+  const loaded = friendLists.phase === 'ready';
   const [rowBusy, setRowBusy] = useState<string | null>(null);
-  const latest = useRef(0);
-
-  const load = useCallback(async () => {
-    const ticket = ++latest.current;
-    setLoading(true);
-    const self = me;
-    if (!self) return;
-    const own = userId === self.id;
-    try {
-      const [person, followers, following, requests, requestedIds] = await Promise.all([
-        own ? Promise.resolve(self) : getProfile(userId),
-        getFollowers(userId),
-        getFollowing(userId),
-        own ? getFollowRequests(self.id) : Promise.resolve([]),
-        own ? getRequestedIds(self.id) : Promise.resolve([]),
-      ]);
-      if (ticket !== latest.current) return;
-      if (person) setShown(person);
-      setLists({ followers, following, requests, requestedIds });
-      setLoaded(true);
-      setFailed(false);
-    } catch (error) {
-      console.error('Error loading followers lists:', error);
-      if (ticket === latest.current) setFailed(true);
-    } finally {
-      if (ticket === latest.current) setLoading(false);
-    }
-  }, [userId, me]);
 
   useFocusEffect(
     useCallback(() => {
-      void load();
-    }, [load]),
+      void reload();
+    }, [reload]),
   );
 
   async function runRowAction(
@@ -115,7 +80,7 @@ export function FriendsScreen() {
       showAlert(failureTitle, errorMessage(error, 'Something went wrong.'));
     } finally {
       setRowBusy(null);
-      await load();
+      await reload();
     }
   }
 
@@ -193,17 +158,17 @@ export function FriendsScreen() {
           onPress={() => setTab('following')}
         />
       </View>
-      {!loaded && failed && !loading ? (
+      {friendLists.phase === 'failed' ? (
         <LoadFailed
           message={FRIENDS_LOAD_FAILED}
-          onRetry={() => void load()}
+          onRetry={() => void reload()}
           testID="friends-failed"
         />
       ) : !loaded ? (
         <CentredLoader testID="friends-loading" />
       ) : (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          {failed ? <StaleNotice testID="friends-stale" /> : null}
+          {friendLists.stale ? <StaleNotice testID="friends-stale" /> : null}
           {showRequests ? (
             <View testID="requests-section">
               <Text variant="overline" style={styles.sectionHeading}>

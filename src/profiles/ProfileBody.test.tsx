@@ -13,6 +13,8 @@ import { ProfileBody } from './ProfileBody';
 import { person, relationship, renderThemed, signedIn, watchAlerts } from './screenTestKit';
 
 jest.mock('@/data', () => ({
+  // The query hooks and the provider are the real ones; the operations below stand in for the backend.
+  ...jest.requireActual<object>('@/data'),
   getProfile: jest.fn(),
   getUserPosts: jest.fn(),
   getDrafts: jest.fn(async () => []),

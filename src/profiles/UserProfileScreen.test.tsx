@@ -7,6 +7,8 @@ import { person, relationship, renderThemed, signedIn } from './screenTestKit';
 import { UserProfileScreen } from './UserProfileScreen';
 
 jest.mock('@/data', () => ({
+  // The query hooks and the provider are the real ones; the operations below stand in for the backend.
+  ...jest.requireActual<object>('@/data'),
   getProfile: jest.fn(),
   getProfileByUsername: jest.fn(),
   getUserPosts: jest.fn(async () => []),

@@ -4,7 +4,8 @@ import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 
 import type { AuthState } from '@/accounts';
-import type { Profile, Relationship } from '@/data';
+import * as data from '@/data';
+import type { DataService, Profile, Relationship } from '@/data';
 import { ThemeProvider } from '@/ui';
 
 export function person(id: string, overrides: Partial<Profile> = {}): Profile {
@@ -66,8 +67,17 @@ export function signedIn(me: Profile, overrides: Partial<AuthState> = {}): AuthS
   };
 }
 
+/**
+ * Draws a screen over the Data service of `@/data` as the test file has it: the operations the
+ * file mocks, and the demo store's for the rest.
+ */
 export function renderThemed(ui: ReactElement) {
-  return render(<ThemeProvider>{ui}</ThemeProvider>);
+  const { DataProvider } = jest.requireActual<typeof data>('@/data');
+  return render(
+    <DataProvider service={{ ...data.service, ...data } as DataService}>
+      <ThemeProvider>{ui}</ThemeProvider>
+    </DataProvider>,
+  );
 }
 
 type AlertCall = {

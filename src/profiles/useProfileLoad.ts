@@ -1,16 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
-import {
-  getBlockedUsers,
-  getProfile,
-  getRelationship,
-  getUserPosts,
-  getVisiblePostCount,
-  type Post,
-  type Profile,
-  type Relationship,
-} from '@/data';
+import { useProfilePage, type Post, type Profile, type Relationship } from '@/data';
 
 import { canSeeFinds } from './relationshipRules';
 
@@ -33,96 +24,49 @@ export type ProfileLoad = {
   rereadRelationship: () => Promise<void>;
 };
 
-/** Whom the viewer has blocked. A failed read fails the load: it is no answer of "nobody". */
-async function blockedIdsOf(viewerId: string): Promise<string[]> {
-  return (await getBlockedUsers(viewerId)).map((person) => person.id);
-}
+const NO_FINDS: Post[] = [];
 
 /**
- * Reads the viewed profile on every focus; only the newest load's answer lands. The profile, its
- * finds, the blocks and the relationship land together: a profile never shows as private (or
- * with no followers) before the relationship is known, and a failed read shows as failed.
+ * Reads the viewed profile on every focus, through the cache. The profile, its finds, the blocks
+ * and the relationship land together: a profile never shows as private (or with no followers)
+ * before the relationship is known, and a failed read shows as failed.
  */
 export function useProfileLoad(
   userId: string,
   isSelf: boolean,
   viewerId: string | null,
 ): ProfileLoad {
-  const [profile, setProfile] = useState<Profile | null | undefined>(undefined);
-  const [finds, setFinds] = useState<Post[]>([]);
-  const [relationship, setRelationship] = useState<Relationship | null>(null);
-  const [hiddenCount, setHiddenCount] = useState<number | null>(null);
-  const [blocked, setBlocked] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const latest = useRef(0);
-
-  const load = useCallback(async () => {
-    const ticket = ++latest.current;
-    setLoading(true);
-    if (!viewerId) return;
-    try {
-      const [viewed, posts, blockedIds] = await Promise.all([
-        getProfile(userId),
-        getUserPosts(userId, viewerId),
-        isSelf ? Promise.resolve<string[]>([]) : blockedIdsOf(viewerId),
-      ]);
-      if (ticket !== latest.current) return;
-      if (!viewed) {
-        setProfile(null);
-        setFinds(posts);
-        setFailed(false);
-        return;
-      }
-      const rel = await getRelationship(viewerId, userId);
-      // A visitor who may not read the finds still sees how many there are.
-      const count = canSeeFinds(isSelf, rel) ? null : await getVisiblePostCount(userId);
-      if (ticket !== latest.current) return;
-      setProfile(viewed);
-      setFinds(posts);
-      setBlocked(blockedIds.includes(userId));
-      setRelationship(rel);
-      setHiddenCount(count);
-      setFailed(false);
-    } catch {
-      if (ticket === latest.current) setFailed(true);
-    } finally {
-      if (ticket === latest.current) setLoading(false);
-    }
-  }, [userId, isSelf, viewerId]);
+  const load = useProfilePage(userId, isSelf, viewerId, canSeeFinds);
+  const { page, change, reload } = load;
 
   useFocusEffect(
     useCallback(() => {
-      void load();
-    }, [load]),
+      void reload();
+    }, [reload]),
   );
 
-  const rereadRelationship = useCallback(async () => {
-    if (!viewerId) return;
-    try {
-      const rel = await getRelationship(viewerId, userId);
-      setRelationship(rel);
-    } catch {
-      // The shown relationship stays; the next focus reads it again.
-    }
-  }, [userId, viewerId]);
-
+  const finds = page?.finds ?? NO_FINDS;
+  const relationship = page?.relationship ?? null;
+  const hiddenCount = page?.hiddenCount ?? null;
   const findsCount =
     canSeeFinds(isSelf, relationship) || hiddenCount === null ? finds.length : hiddenCount;
 
   return {
-    profile,
+    profile: page?.profile,
     finds,
     relationship,
     findsCount,
-    blocked,
-    loading,
-    failed,
-    reload: () => void load(),
+    blocked: page?.blocked ?? false,
+    loading: load.fetching,
+    failed: load.phase === 'failed' || load.stale,
+    reload: () => void reload(),
     changeProfile: (changes) =>
-      setProfile((current) => (current ? { ...current, ...changes } : current)),
-    setFinds,
-    setRelationship,
-    rereadRelationship,
+      change((held) => ({
+        ...held,
+        profile: held.profile ? { ...held.profile, ...changes } : held.profile,
+      })),
+    setFinds: (update) => change((held) => ({ ...held, finds: update(held.finds) })),
+    setRelationship: (next) => change((held) => ({ ...held, relationship: next })),
+    rereadRelationship: load.rereadRelationship,
   };
 }

@@ -151,9 +151,11 @@ describe('a read that fails shows the failed state, never the empty one', () => 
   it('the comments of a post', async () => {
     double.fail({ only: ['getComments'] });
     render(
-      <ThemeProvider>
-        <CommentSheet postId="p1" viewer={mockAuth.profile} onClose={() => undefined} />
-      </ThemeProvider>,
+      <DataProvider service={double.service}>
+        <ThemeProvider>
+          <CommentSheet postId="p1" viewer={mockAuth.profile} onClose={() => undefined} />
+        </ThemeProvider>
+      </DataProvider>,
     );
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.getByTestId('comments-failed')).toBeTruthy();
@@ -221,9 +223,11 @@ describe('a write that fails is not shown as done', () => {
   it('a comment: the sheet says it was not sent and keeps the text', async () => {
     double.fail({ only: ['addComment'] });
     render(
-      <ThemeProvider>
-        <CommentSheet postId="p1" viewer={mockAuth.profile} onClose={() => undefined} />
-      </ThemeProvider>,
+      <DataProvider service={double.service}>
+        <ThemeProvider>
+          <CommentSheet postId="p1" viewer={mockAuth.profile} onClose={() => undefined} />
+        </ThemeProvider>
+      </DataProvider>,
     );
     await settle();
     fireEvent.changeText(screen.getByTestId('comment-input'), 'So green');

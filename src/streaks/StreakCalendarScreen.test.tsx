@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Post, Profile } from '@/data';
+import { DataProvider, service, type DataService, type Post, type Profile } from '@/data';
 import { ThemeProvider, lightColors } from '@/ui';
 
 import * as calendarRules from './calendarRules';
@@ -66,11 +66,7 @@ const mockData = {
   getProfile: jest.fn(),
   getFollowing: jest.fn(),
 };
-jest.mock('@/data', () => ({
-  getUserPosts: (...args: unknown[]) => mockData.getUserPosts(...args),
-  getProfile: (...args: unknown[]) => mockData.getProfile(...args),
-  getFollowing: (...args: unknown[]) => mockData.getFollowing(...args),
-}));
+const archiveService = { ...service, ...mockData } as DataService;
 
 let mockViewer: Profile | null = ME;
 jest.mock('@/accounts', () => ({ useAuth: () => ({ profile: mockViewer }) }));
@@ -97,9 +93,11 @@ const fill = (key: string) => StyleSheet.flatten(cell(key).props.style).backgrou
 async function renderArchive(userId = 'me') {
   mockParams = { userId };
   render(
-    <ThemeProvider>
-      <StreakCalendarScreen />
-    </ThemeProvider>,
+    <DataProvider service={archiveService}>
+      <ThemeProvider>
+        <StreakCalendarScreen />
+      </ThemeProvider>
+    </DataProvider>,
   );
   await act(async () => undefined);
 }

@@ -1,4 +1,8 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, notifyManager } from '@tanstack/react-query';
+
+// The cache tells its readers of a change on a later timer by default; told in a microtask they
+// draw it before the next task, so a vote or a sent message shows with the tap that made it.
+notifyManager.setScheduler((callback) => queueMicrotask(callback));
 
 /** How long a kept answer may be drawn from the device before it counts as too old to show. */
 export const KEPT_ANSWER_MAX_AGE_MS = 24 * 60 * 60 * 1000;

@@ -24,9 +24,9 @@ export type QueryLoad<T> = {
   stale: boolean;
   /** Pull to refresh is under way. */
   refreshing: boolean;
-  /** Reads again (on focus, or "Try again"); joins a read already under way; a failure keeps what is shown. */
+  /** Reads again (on focus, or "Try again"); the newest read's answer wins; a failure keeps what is shown. */
   reload: () => Promise<void>;
-  /** Pull to refresh: as reload, with the list's spinner. */
+  /** Pull to refresh: a new read (one under way is dropped), with the list's spinner. */
   refresh: () => Promise<void>;
   /** A change made here applied to the cached answer, so every screen showing it sees it. */
   update: (change: (current: T) => T) => void;
@@ -53,20 +53,25 @@ export function useQueryLoad<T>(
   const { queryKey } = options;
   const [refreshing, setRefreshing] = useState(false);
 
+  // A read asked for while one is under way: before any answer it joins that read; once an
+  // answer is shown it replaces that read, whose late answer is then dropped.
   const reload = useCallback(async () => {
-    await refetch({ cancelRefetch: false });
-  }, [refetch]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refetch({ cancelRefetch: false });
-    } finally {
-      setRefreshing(false);
-    }
+    await refetch();
   }, [refetch]);
 
   const keyText = JSON.stringify(queryKey);
+  // Pull to refresh asks anew: a read already under way is dropped, so its answer cannot land
+  // over this one's.
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await client.cancelQueries({ queryKey, exact: true });
+      await refetch();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [client, refetch, keyText]); // eslint-disable-line react-hooks/exhaustive-deps
+
   const update = useCallback(
     (change: (current: T) => T) => {
       client.setQueryData<T>(queryKey, (current) =>

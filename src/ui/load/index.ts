@@ -1,4 +1,2 @@
 export { COULD_NOT_REFRESH, LoadFailed, StaleNotice, TRY_AGAIN } from './LoadFailed';
 export type { LoadFailedProps } from './LoadFailed';
-export { useScreenLoad } from './useScreenLoad';
-export type { LoadPhase, ScreenLoad } from './useScreenLoad';
