@@ -55,6 +55,8 @@ export const linkingScreens: NonNullable<LinkingOptions<RootStackParamList>['con
         Home: '',
         Standings: 'standings',
         Groups: {
+          // A group opened from a link sits on the groups list, so its back button has somewhere to go.
+          initialRouteName: 'GroupsList',
           screens: {
             GroupsList: 'groups',
             GroupDetail: 'group/:groupId',
@@ -70,7 +72,11 @@ export const linkingScreens: NonNullable<LinkingOptions<RootStackParamList>['con
     StreakCalendar: 'streaks/:userId',
   };
 
+/**
+ * A link opened cold puts its screen on top of the main tabs: someone arriving from a shared post or
+ * profile can go Back to Home instead of being left on a screen with nothing under it.
+ */
 export const linkingConfig: LinkingOptions<RootStackParamList> = {
   prefixes: linkPrefixes(),
-  config: { screens: linkingScreens },
+  config: { initialRouteName: 'Main', screens: linkingScreens },
 };
