@@ -2,6 +2,7 @@ import { getLocationMeta, type DailyColor, type PhotoMeta, type ScoreResult } fr
 
 import { readAnalysisImage, scoreAnalysisImage } from './analysisImage';
 import { cameraReportOf, photoMetaOf } from './cameraMeta';
+import type { DoneOutcome } from './DoneDialog';
 import { markStep } from './markStep';
 
 /** Everything the result screen needs from one photo; `closeness` stays behind. */
@@ -12,6 +13,8 @@ export type CaptureResult = Omit<ScoreResult, 'closeness'> & {
   colorHex: string;
   colorName: string;
   meta: PhotoMeta;
+  /** How its submission ended, kept so a reload of the result screen shows that, not a new send. */
+  settled?: DoneOutcome;
 };
 
 export type CameraPicture = { uri: string; exif?: unknown };

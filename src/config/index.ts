@@ -20,6 +20,7 @@ export type {
   GroupsStackScreenProps,
   MainTabParamList,
   MainTabScreenProps,
+  CaptureParams,
   ResultParams,
   RootRouteName,
   RootStackParamList,

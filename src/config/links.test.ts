@@ -45,6 +45,7 @@ describe('link paths', () => {
     ['user/duze', ['UserProfile'], { userId: 'duze' }],
     ['settings', ['Settings'], undefined],
     ['streaks/me', ['StreakCalendar'], { userId: 'me' }],
+    ['result/c-9', ['Result'], { captureId: 'c-9' }],
   ])('"%s" opens %j', (path, names, params) => {
     const result = routePath(path);
     expect(result.names).toEqual(names);
@@ -88,6 +89,8 @@ describe('a link opened cold', () => {
     ['user/duze', [['Main', 'UserProfile']]],
     ['settings', [['Main', 'Settings']]],
     ['streaks/me', [['Main', 'StreakCalendar']]],
+    // A reload on the result screen: once it is done, it leads to Home.
+    ['result/c-9', [['Main', 'Result']]],
     // A group opens inside the groups tab, over the groups list.
     ['group/g1', [['Main'], ['Groups'], ['GroupsList', 'GroupDetail']]],
     ['group/g1?invite=ab12', [['Main'], ['Groups'], ['GroupsList', 'GroupDetail']]],

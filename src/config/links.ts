@@ -70,6 +70,8 @@ export const linkingScreens: NonNullable<LinkingOptions<RootStackParamList>['con
     // Not handed out as links; they give the web build an address that survives a reload.
     Settings: 'settings',
     StreakCalendar: 'streaks/:userId',
+    // The find being shown, by the id it is kept under on this device.
+    Result: 'result/:captureId',
   };
 
 /**

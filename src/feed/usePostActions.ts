@@ -5,6 +5,7 @@ import { castVote, getPostById, type Post } from '@/data';
 import { showAlert } from '@/ui';
 
 import { openSafetyMenu } from './safety';
+import { keepViewerPhoto } from './viewerPhotos';
 import { createVoteQueue } from './voteQueue';
 import { applyVote, updatePost, type VoteValue } from './voteRules';
 
@@ -68,8 +69,10 @@ export function usePostActions(
         latest.current.navigation.navigate('UserProfile', { userId: post.author.id }),
       openPhoto: (post) =>
         latest.current.navigation.navigate('ImageView', {
-          imageUrl: post.imageUrl,
-          caption: post.caption ?? undefined,
+          photoId: keepViewerPhoto({
+            imageUrl: post.imageUrl,
+            caption: post.caption ?? undefined,
+          }),
         }),
       openMenu: (post) =>
         openSafetyMenu({

@@ -7,7 +7,7 @@ import { useAuth } from '@/accounts';
 import { shouldBroadcastTo, useSubmissionSettings } from '@/capture';
 import { compressForUpload, getDailyColor } from '@/colour';
 import { groupShareText, type GroupsStackParamList } from '@/config';
-import { openSafetyMenu } from '@/feed';
+import { keepViewerPhoto, openSafetyMenu } from '@/feed';
 import {
   INVITE_BROKEN_MESSAGE,
   deleteGroup,
@@ -138,7 +138,8 @@ export function GroupDetailScreen() {
   const groupName = shownGroup?.name ?? preview?.name ?? 'Group';
 
   const openProfile = (userId: string) => navigation.navigate('UserProfile', { userId });
-  const openImage = (imageUrl: string) => navigation.navigate('ImageView', { imageUrl });
+  const openImage = (imageUrl: string) =>
+    navigation.navigate('ImageView', { photoId: keepViewerPhoto({ imageUrl }) });
   const openPost = (postId: string) =>
     navigation.navigate('Posts', { initialPostId: postId, ids: [postId], title: groupName });
   const backToList = () =>
