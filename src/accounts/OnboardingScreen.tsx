@@ -1,7 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import { useRef, useState } from 'react';
 import {
-  Pressable,
   ScrollView,
   TextInput,
   View,
@@ -9,9 +8,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-
-import { SAMPLE_PROFILES } from '@/data';
 import {
+  PressableTarget as Pressable,
   Avatar,
   Button,
   Icon,
@@ -25,6 +23,8 @@ import {
   useColors,
   useTheme,
 } from '@/ui';
+
+import { SAMPLE_PROFILES } from '@/data';
 
 import { alertFailure } from './alertFailure';
 import { useAuth } from './AuthProvider';

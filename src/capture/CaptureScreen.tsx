@@ -2,21 +2,9 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, AppState, Linking, Platform, StyleSheet, View } from 'react-native';
 import {
-  ActivityIndicator,
-  AppState,
-  Linking,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { getDailyColor } from '@/colour';
-import { poster } from '@/data';
-import type { RootStackParamList } from '@/config';
-import {
+  PressableTarget as Pressable,
   Button,
   createStyles,
   gestures,
@@ -27,6 +15,11 @@ import {
   Text,
   useInkOn,
 } from '@/ui';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getDailyColor } from '@/colour';
+import { poster } from '@/data';
+import type { RootStackParamList } from '@/config';
 
 import { captureResult } from './captureResult';
 import { captureStore } from './captureStore';

@@ -3,17 +3,13 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-
-import { useAuth } from '@/accounts';
-import { getFeed, hasPostedToday, usePosting, type Post } from '@/data';
 import {
+  PressableTarget as Pressable,
   Icon,
   LoadFailed,
   Logo,
@@ -27,6 +23,10 @@ import {
   useScreenLoad,
   usePullToRefresh,
 } from '@/ui';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/accounts';
+import { getFeed, hasPostedToday, usePosting, type Post } from '@/data';
 
 import { StreakBadge } from './badges';
 import { CommentSheet } from './CommentSheet';

@@ -2,11 +2,20 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect } from 'react';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { Pressable, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
+import {
+  PressableTarget as Pressable,
+  Icon,
+  Text,
+  createStyles,
+  hitSlop,
+  radius,
+  space,
+  useColors,
+} from '@/ui';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/config';
-import { Icon, Text, createStyles, hitSlop, radius, space, useColors } from '@/ui';
 
 import { glassDark, photoShadow } from './photoTones';
 import { viewerPhoto } from './viewerPhotos';

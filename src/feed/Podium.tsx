@@ -1,8 +1,17 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, View } from 'react-native';
-
-import { Avatar, Icon, Text, createStyles, radius, space, spokenScore, useColors } from '@/ui';
+import { View } from 'react-native';
+import {
+  PressableTarget as Pressable,
+  Avatar,
+  Icon,
+  Text,
+  createStyles,
+  radius,
+  space,
+  spokenScore,
+  useColors,
+} from '@/ui';
 
 import { StreakChip } from './badges';
 import { decorative } from './decorative';

@@ -1,12 +1,8 @@
 import { useFocusEffect, type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-
-import { useAuth } from '@/accounts';
-import { postShareText, type RootStackParamList } from '@/config';
-import { getPostById, type Post } from '@/data';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 import {
+  PressableTarget as Pressable,
   Icon,
   LoadFailed,
   StaleNotice,
@@ -19,6 +15,11 @@ import {
   useScreenLoad,
   usePullToRefresh,
 } from '@/ui';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/accounts';
+import { postShareText, type RootStackParamList } from '@/config';
+import { getPostById, type Post } from '@/data';
 
 import { CommentSheet } from './CommentSheet';
 import { PostCardItem } from './PostCardItem';

@@ -1,7 +1,6 @@
-import { ActivityIndicator, Pressable, View } from 'react-native';
-
-import { poster, usePosting, type FinishedPosting, type OutboxEntry } from '@/data';
+import { ActivityIndicator, View } from 'react-native';
 import {
+  PressableTarget as Pressable,
   Button,
   buttonInset,
   Icon,
@@ -13,6 +12,8 @@ import {
   space,
   useColors,
 } from '@/ui';
+
+import { poster, usePosting, type FinishedPosting, type OutboxEntry } from '@/data';
 
 import { entryNotice, finishedNotice } from './postingNoticeRules';
 

@@ -1,19 +1,8 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-
-import { useAuth } from '@/accounts';
-import { colorForDayKey, dayKeyForDate, type DailyColor } from '@/colour';
+import { ActivityIndicator, FlatList, ScrollView, View } from 'react-native';
 import {
-  getDailyRanking,
-  getGroupStandings,
-  getGroups,
-  type Group,
-  type GroupStanding,
-  type RankedPost,
-} from '@/data';
-import {
+  PressableTarget as Pressable,
   GroupAvatar,
   Icon,
   LoadFailed,
@@ -27,6 +16,18 @@ import {
   useInkOn,
   usePullToRefresh,
 } from '@/ui';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/accounts';
+import { colorForDayKey, dayKeyForDate, type DailyColor } from '@/colour';
+import {
+  getDailyRanking,
+  getGroupStandings,
+  getGroups,
+  type Group,
+  type GroupStanding,
+  type RankedPost,
+} from '@/data';
 
 import { Podium } from './Podium';
 import { StandingRow } from './StandingRow';

@@ -1,8 +1,18 @@
 import { Image } from 'expo-image';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
+import {
+  PressableTarget as Pressable,
+  Avatar,
+  createStyles,
+  radius,
+  space,
+  spokenScore,
+  Text,
+  useColors,
+  useInkOn,
+} from '@/ui';
 
 import type { AuthorSummary, Post } from '@/data';
-import { Avatar, createStyles, radius, space, spokenScore, Text, useColors, useInkOn } from '@/ui';
 
 import { OGBadge, StreakChip } from './badges';
 import { decorative } from './decorative';

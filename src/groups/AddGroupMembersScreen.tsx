@@ -1,11 +1,8 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, View } from 'react-native';
-
-import { useAuth } from '@/accounts';
-import { groupDeepLink, type GroupsStackParamList } from '@/config';
-import { addGroupMembers, getFollowing, getGroup, getGroupInvite, type Profile } from '@/data';
+import { ActivityIndicator, View } from 'react-native';
 import {
+  PressableTarget as Pressable,
   Button,
   Icon,
   LoadFailed,
@@ -19,6 +16,10 @@ import {
   useColors,
   useScreenLoad,
 } from '@/ui';
+
+import { useAuth } from '@/accounts';
+import { groupDeepLink, type GroupsStackParamList } from '@/config';
+import { addGroupMembers, getFollowing, getGroup, getGroupInvite, type Profile } from '@/data';
 
 import { errorText } from './errorText';
 import { toggleSelection } from './groupRules';

@@ -1,13 +1,12 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, TextInput, View } from 'react-native';
-
-import { TEXT_LIMITS } from '@/config';
-import type { GroupMessage } from '@/data';
+import { ActivityIndicator, TextInput, View } from 'react-native';
 import {
+  PressableTarget as Pressable,
   Button,
   Icon,
+  MIN_TARGET,
   Text,
   createStyles,
   messageFieldRows,
@@ -17,6 +16,9 @@ import {
   type,
   useColors,
 } from '@/ui';
+
+import { TEXT_LIMITS } from '@/config';
+import type { GroupMessage } from '@/data';
 
 import { ChatMessage, type MessageHandlers } from './ChatMessage';
 import { CHAT_EMPTY_HINT, CHAT_EMPTY_TITLE, LOAD_EARLIER, messageLimitNotice } from './chatTexts';
@@ -313,6 +315,7 @@ const useStyles = createStyles((c) => ({
     borderRadius: radius.lg,
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
+    minHeight: MIN_TARGET,
     maxHeight: space.huge * 2,
   },
   send: {

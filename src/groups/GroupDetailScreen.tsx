@@ -1,7 +1,23 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, View } from 'react-native';
+import {
+  PressableTarget as Pressable,
+  announce,
+  GroupAvatar,
+  LoadFailed,
+  Screen,
+  StaleNotice,
+  Text,
+  createStyles,
+  radius,
+  selectionTick,
+  shareContent,
+  showAlert,
+  space,
+  useColors,
+} from '@/ui';
 
 import { useAuth } from '@/accounts';
 import { shouldBroadcastTo, useSubmissionSettings } from '@/capture';
@@ -24,21 +40,6 @@ import {
   uploadPhoto,
   type Profile,
 } from '@/data';
-import {
-  announce,
-  GroupAvatar,
-  LoadFailed,
-  Screen,
-  StaleNotice,
-  Text,
-  createStyles,
-  radius,
-  selectionTick,
-  shareContent,
-  showAlert,
-  space,
-  useColors,
-} from '@/ui';
 
 import { ChatTab } from './ChatTab';
 import { errorText } from './errorText';

@@ -1,11 +1,8 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
-
-import { useAuth } from '@/accounts';
-import { timeAgo } from '@/colour';
-import { getGroups, useUnread, type Group } from '@/data';
+import { ActivityIndicator, FlatList, View } from 'react-native';
 import {
+  PressableTarget as Pressable,
   Button,
   GroupAvatar,
   Icon,
@@ -20,6 +17,10 @@ import {
   useScreenLoad,
   usePullToRefresh,
 } from '@/ui';
+
+import { useAuth } from '@/accounts';
+import { timeAgo } from '@/colour';
+import { getGroups, useUnread, type Group } from '@/data';
 
 import { groupPreview, spokenName, unreadBadgeText, unreadCountOf } from './groupRules';
 

@@ -1,6 +1,21 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
+import {
+  PressableTarget as Pressable,
+  Button,
+  Icon,
+  LoadFailed,
+  Screen,
+  StaleNotice,
+  Text,
+  createStyles,
+  hitSlop,
+  radius,
+  showAlert,
+  space,
+  useColors,
+} from '@/ui';
 
 import { useAuth } from '@/accounts';
 import {
@@ -16,20 +31,6 @@ import {
   type Profile,
 } from '@/data';
 import type { RootStackParamList } from '@/config';
-import {
-  Button,
-  Icon,
-  LoadFailed,
-  Screen,
-  StaleNotice,
-  Text,
-  createStyles,
-  hitSlop,
-  radius,
-  showAlert,
-  space,
-  useColors,
-} from '@/ui';
 
 import { BackHeader } from './BackHeader';
 import { FollowButton } from './FollowButton';

@@ -1,6 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
+import {
+  PressableTarget as Pressable,
+  Avatar,
+  Button,
+  Icon,
+  Screen,
+  StaleNotice,
+  Tag,
+  Text,
+  createStyles,
+  hitSlop,
+  showAlert,
+  space,
+  useColors,
+} from '@/ui';
 
 import { useAuth } from '@/accounts';
 import {
@@ -15,20 +30,6 @@ import {
   type Relationship,
 } from '@/data';
 import { MoreButton, OGBadge, StreakChip, openSafetyMenu } from '@/feed';
-import {
-  Avatar,
-  Button,
-  Icon,
-  Screen,
-  StaleNotice,
-  Tag,
-  Text,
-  createStyles,
-  hitSlop,
-  showAlert,
-  space,
-  useColors,
-} from '@/ui';
 
 import { EditProfileModal, type ProfileEdits } from './EditProfileModal';
 import { FindsGrid } from './FindsGrid';

@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment, useState, type ReactNode } from 'react';
-import { Pressable, Switch, View } from 'react-native';
+import { Switch, View } from 'react-native';
 
 import { useAuth } from '@/accounts';
 import { useSubmissionSettings } from '@/capture';
 import type { RootStackParamList } from '@/config';
 import { exportMyData } from '@/data';
 import {
+  PressableTarget as Pressable,
   Button,
   Card,
   Icon,

@@ -1,8 +1,17 @@
 import { Image } from 'expo-image';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
+import {
+  PressableTarget as Pressable,
+  createStyles,
+  Icon,
+  radius,
+  space,
+  Text,
+  useColors,
+  useInkOn,
+} from '@/ui';
 
 import type { Post } from '@/data';
-import { createStyles, Icon, radius, space, Text, useColors, useInkOn } from '@/ui';
 
 import { MONTH_NAMES, dayTitle, type YearMonth } from './calendarRules';
 

@@ -1,12 +1,9 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, View } from 'react-native';
-
-import { useAuth } from '@/accounts';
-import type { Post } from '@/data';
-import type { RootStackParamList } from '@/config';
+import { ActivityIndicator, View } from 'react-native';
 import {
+  PressableTarget as Pressable,
   Card,
   Icon,
   LoadFailed,
@@ -18,6 +15,10 @@ import {
   space,
   useColors,
 } from '@/ui';
+
+import { useAuth } from '@/accounts';
+import type { Post } from '@/data';
+import type { RootStackParamList } from '@/config';
 
 import { CalendarGrid } from './CalendarGrid';
 import {
