@@ -79,27 +79,78 @@ export async function smallControls(page: Page, min = MIN_TARGET): Promise<Small
   );
 }
 
-/** Text cut short: an element whose words do not fit its box and are clipped or ellipsised. */
-export async function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const cut: string[] = [];
-    for (const node of Array.from(document.querySelectorAll('[dir="auto"], span, div'))) {
-      const element = node as HTMLElement;
-      const own = Array.from(element.childNodes).some(
-        (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
-      );
-      if (!own || element.offsetParent === null) continue;
-      if (element.closest('[aria-hidden="true"]')) continue;
-      const style = getComputedStyle(element);
-      const clips =
-        style.textOverflow === 'ellipsis' ||
-        style.overflow === 'hidden' ||
-        style.overflowX === 'hidden' ||
-        style.webkitLineClamp !== 'none';
-      const wider = element.scrollWidth > element.clientWidth + 1;
-      const taller = element.scrollHeight > element.clientHeight + 1;
-      if (clips && (wider || taller)) cut.push(element.innerText.trim().slice(0, 60));
+/**
+ * The key texts under `selectors` that do not show whole: cut by their own box (a line limit, a
+ * fixed height), by a fixed-size ancestor that hides its overflow (a pill, a ring, a cell), or
+ * pushed past the window's side. Being below the fold of a scrolling screen is not being cut.
+ */
+export function clippedTexts(page: Page, selectors: string[]): Promise<string[]> {
+  return page.evaluate(`(() => {
+    const cut = [];
+    const inside = (rect, box) =>
+      rect.left >= box.left - 1 && rect.right <= box.right + 1 &&
+      rect.top >= box.top - 1 && rect.bottom <= box.bottom + 1;
+    for (const selector of ${JSON.stringify(selectors)}) {
+      const roots = document.querySelectorAll(selector);
+      if (roots.length === 0) cut.push(selector + ': not found');
+      for (const root of roots) {
+        const texts = [root, ...root.querySelectorAll('[dir="auto"]')].filter((el) =>
+          Array.from(el.childNodes).some((node) => node.nodeType === 3 && node.nodeValue.trim()),
+        );
+        for (const el of texts) {
+          const rect = el.getBoundingClientRect();
+          const what = selector + ' "' + el.textContent.trim() + '"';
+          const own = getComputedStyle(el);
+          const hides = own.overflowX !== 'visible' || own.overflowY !== 'visible';
+          if (hides && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
+            cut.push(what + ': cut by its own box');
+            continue;
+          }
+          if (rect.left < -1 || rect.right > window.innerWidth + 1) {
+            cut.push(what + ': past the window');
+            continue;
+          }
+          for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+            const style = getComputedStyle(up);
+            if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+            // A scrolling area or a whole-screen frame shows the rest on scrolling.
+            if (up.scrollHeight > up.clientHeight + 1 || up.clientHeight >= window.innerHeight / 2) continue;
+            if (!inside(rect, up.getBoundingClientRect())) {
+              cut.push(what + ': cut by ' + (up.getAttribute('data-testid') || up.className));
+              break;
+            }
+          }
+        }
+      }
     }
     return cut;
-  });
+  })()`);
+}
+
+/**
+ * Words under `selector` that the layout broke in the middle ("TODA Y'S"): a word of one line's
+ * worth or less drawn over two lines. A word longer than the whole line may break; nothing else.
+ */
+export function brokenWords(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate(`(() => {
+    const broken = [];
+    for (const root of document.querySelectorAll(${JSON.stringify(selector)})) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const box = node.parentElement && node.parentElement.getBoundingClientRect();
+        if (!box || box.width === 0) continue;
+        const text = node.nodeValue;
+        const words = /\\S+/g;
+        for (let match = words.exec(text); match; match = words.exec(text)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+          const width = range.getBoundingClientRect().width;
+          if (lines.size > 1 && width < box.width) broken.push(match[0]);
+        }
+      }
+    }
+    return broken;
+  })()`);
 }
