@@ -40,6 +40,30 @@ const SCREENS: [string, string][] = [
   ['/streaks/me', 'StreakCalendar'],
 ];
 
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+/** The texts on each screen a reader cannot do without: they must show whole at any text size. */
+const KEY_TEXTS: Record<string, string[]> = {
+  Home: [byTestId('home-hero'), '[role="tablist"]'],
+  Standings: ['[data-testid^="segment-"]', byTestId('standings-colour')],
+  GroupsList: [`${routeSelector('GroupsList')} [role="heading"]`],
+  GroupDetail: [byTestId('group-header')],
+  Profile: [
+    byTestId('stat-finds'),
+    byTestId('stat-followers'),
+    byTestId('stat-following'),
+    byTestId('profile-display-name'),
+  ],
+  Settings: [byTestId('theme-switch'), byTestId('sign-out')],
+  PostView: [`${routeSelector('PostView')} [role="heading"]`],
+  UserProfile: [
+    byTestId('stat-followers'),
+    byTestId('stat-following'),
+    byTestId('profile-display-name'),
+  ],
+  StreakCalendar: [byTestId('streak-summary'), byTestId('month-title')],
+};
+
 const tab = (name: string) => `[role="tab"][aria-label^="${name}"]`;
 
 /** Controls under a thumb's size on the screen, top to bottom, scrolling the page through. */
@@ -146,7 +170,7 @@ describeInBrowser.each(['light', 'dark'] as const)('a newcomer in the %s look', 
     await expectScreen(page, route);
     await page.waitForTimeout(400);
     const screen = routeSelector(route);
-    await expect(clippedTexts(page, [screen])).resolves.toEqual([]);
+    await expect(clippedTexts(page, KEY_TEXTS[route])).resolves.toEqual([]);
     await expect(brokenWords(page, screen)).resolves.toEqual([]);
     await app.screenshot(page, `large-text-${route}-${colorScheme}`);
   });

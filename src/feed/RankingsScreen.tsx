@@ -371,8 +371,10 @@ const useStyles = createStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.paper },
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    gap: space.sm,
     paddingHorizontal: space.lg,
     paddingTop: space.sm,
   },
@@ -381,8 +383,10 @@ const useStyles = createStyles((colors) => ({
     paddingVertical: space.xs + 2,
     borderRadius: radius.pill,
   },
+  // With large text the two switches no longer fit side by side: the second goes under the first.
   controls: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     gap: space.sm,
     paddingHorizontal: space.lg,

@@ -362,10 +362,14 @@ function Identity({ profile, relationship, findsCount, onOpenFriends }: Identity
           testID="profile-avatar"
         />
         <View style={styles.stats}>
-          <Stat value={findsCount} label="finds" testID="stat-finds" />
+          <Stat
+            value={findsCount}
+            label={findsCount === 1 ? 'find' : 'finds'}
+            testID="stat-finds"
+          />
           <Stat
             value={relationship?.followers ?? 0}
-            label="followers"
+            label={relationship?.followers === 1 ? 'follower' : 'followers'}
             onPress={() => onOpenFriends('followers')}
             testID="stat-followers"
           />
@@ -575,6 +579,9 @@ function FindsSection({
   );
 }
 
+/** Below this the three numbers would crowd: they take a line of their own instead. */
+const STATS_MIN_WIDTH = 200;
+
 const useStyles = createStyles(() => ({
   blocked: { gap: space.sm },
   scroll: { paddingBottom: space.huge },
@@ -588,8 +595,21 @@ const useStyles = createStyles(() => ({
   headerIcons: { flexDirection: 'row', gap: space.lg },
   iconButton: { padding: space.xs },
   identity: { paddingHorizontal: space.xl, gap: space.xs },
-  statsRow: { flexDirection: 'row', alignItems: 'center', gap: space.xl, marginBottom: space.md },
-  stats: { flex: 1, flexDirection: 'row', justifyContent: 'space-around' },
+  // With large text the numbers move under the picture, and wrap, rather than run off the side.
+  statsRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: space.xl,
+    marginBottom: space.md,
+  },
+  stats: {
+    flexGrow: 1,
+    flexBasis: STATS_MIN_WIDTH,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+  },
   stat: { alignItems: 'center', paddingHorizontal: space.xs },
   nameRow: {
     flexDirection: 'row',
