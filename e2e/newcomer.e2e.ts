@@ -174,4 +174,15 @@ describeInBrowser.each(['light', 'dark'] as const)('a newcomer in the %s look', 
     await expect(brokenWords(page, screen)).resolves.toEqual([]);
     await app.screenshot(page, `large-text-${route}-${colorScheme}`);
   });
+
+  it.each(SCREENS)('%s keeps its texts whole at 200% browser zoom', async (link, route) => {
+    const page = await open(link);
+    // Zooming a 390-point-wide phone page to 200% leaves it 195 CSS pixels across.
+    await page.setViewportSize({ width: 195, height: 422 });
+    await expectScreen(page, route);
+    await page.waitForTimeout(400);
+    const screen = routeSelector(route);
+    await expect(clippedTexts(page, KEY_TEXTS[route])).resolves.toEqual([]);
+    await expect(brokenWords(page, screen)).resolves.toEqual([]);
+  });
 });

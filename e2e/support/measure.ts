@@ -145,9 +145,13 @@ export function brokenWords(page: Page, selector: string): Promise<string[]> {
           const range = document.createRange();
           range.setStart(node, match.index);
           range.setEnd(node, match.index + match[0].length);
-          const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
-          const width = range.getBoundingClientRect().width;
-          if (lines.size > 1 && width < box.width) broken.push(match[0]);
+          const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+          if (rects.length < 2) continue;
+          // A second line starts below the first one's middle; a rect of the same line does not.
+          const first = rects[0];
+          const wrapped = rects.some((r) => r.top > first.top + first.height / 2);
+          const width = rects.reduce((sum, r) => sum + r.width, 0);
+          if (wrapped && width < box.width) broken.push(match[0]);
         }
       }
     }

@@ -88,6 +88,8 @@ export function Podium({ entries, dayHex, onOpen }: PodiumProps) {
                 variant="numeric"
                 color={colors.white}
                 style={styles.score}
+                // A score is one word: on a narrow card it keeps together rather than breaking.
+                numberOfLines={1}
                 accessibilityRole="text"
                 accessibilityLabel={spokenScore(post.score)}
               >
@@ -132,5 +134,5 @@ const useStyles = createStyles((colors) => ({
     borderRadius: radius.pill,
     backgroundColor: colors.overlay,
   },
-  score: { padding: space.sm },
+  score: { paddingVertical: space.sm, paddingHorizontal: space.xs },
 }));

@@ -118,7 +118,9 @@ const useStyles = createStyles((colors) => ({
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   shrink: { flexShrink: 1 },
   thumb: { width: 40, height: 40, borderRadius: radius.sm, backgroundColor: colors.paperSunk },
+  // The score never shrinks: a name beside it wraps first, the number stays on one line.
   scorePill: {
+    flexShrink: 0,
     minWidth: 40,
     alignItems: 'center',
     paddingHorizontal: space.sm,

@@ -469,9 +469,7 @@ export function GroupDetailScreen() {
               </View>
             ) : null}
             <View style={styles.shrink}>
-              <Text variant="subheading" numberOfLines={1}>
-                {groupName}
-              </Text>
+              <Text variant="subheading">{groupName}</Text>
               {shownGroup ? (
                 <Text variant="caption" color={colors.inkMuted} testID="group-member-count">
                   {memberCountText(shownGroup.memberIds.length)}

@@ -53,7 +53,9 @@ export function GroupsScreen() {
   return (
     <Screen padded={false}>
       <View style={styles.header}>
-        <Text variant="title">Groups</Text>
+        <Text variant="title" accessibilityRole="header">
+          Groups
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="New"

@@ -385,7 +385,7 @@ function Identity({ profile, relationship, findsCount, onOpenFriends }: Identity
         <View style={styles.nameLine}>
           <Text
             variant="heading"
-            numberOfLines={1}
+            numberOfLines={2}
             style={styles.shrink}
             testID="profile-display-name"
           >
@@ -605,6 +605,8 @@ const useStyles = createStyles(() => ({
   },
   stats: {
     flexGrow: 1,
+    flexShrink: 1,
+    minWidth: 0,
     flexBasis: STATS_MIN_WIDTH,
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -218,9 +218,10 @@ const useStyles = createStyles((c) => ({
   },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.huge },
   content: { paddingHorizontal: SIDE, paddingBottom: space.xxxl, gap: space.lg },
-  summary: { flexDirection: 'row', alignItems: 'center', gap: space.xl },
+  // On a narrow or zoomed screen the facts go under the count instead of past the side.
+  summary: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.xl },
   current: { alignItems: 'center' },
-  facts: { gap: space.xs },
+  facts: { flexShrink: 1, gap: space.xs },
   monthBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   faded: { opacity: 0.3 },
   legend: { flexDirection: 'row', gap: space.lg },
