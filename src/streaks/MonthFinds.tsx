@@ -11,6 +11,7 @@ import {
   useInkOn,
 } from '@/ui';
 
+import { colorForDayKey } from '@/colour';
 import type { Post } from '@/data';
 
 import { MONTH_NAMES, dayTitle, type YearMonth } from './calendarRules';
@@ -48,7 +49,7 @@ export function MonthFinds({ shown, finds, ownerName, onOpen }: MonthFindsProps)
         <Pressable
           key={post.id}
           accessibilityRole="button"
-          accessibilityLabel={`${dayTitle(post.dayKey)}, ${post.colorHex.toUpperCase()}, score ${post.score}`}
+          accessibilityLabel={`${dayTitle(post.dayKey)}, ${colorForDayKey(post.dayKey).name}, score ${post.score}`}
           onPress={() => onOpen(post)}
           style={styles.row}
           testID={`month-find-${post.id}`}
@@ -63,8 +64,9 @@ export function MonthFinds({ shown, finds, ownerName, onOpen }: MonthFindsProps)
           />
           <View style={styles.words}>
             <Text variant="bodyMedium">{dayTitle(post.dayKey)}</Text>
-            <Text variant="caption" color={colors.inkMuted}>
-              {post.colorHex.toUpperCase()}
+            {/* The day's colour by its name, as every other screen names it. */}
+            <Text variant="caption" color={colors.inkMuted} testID={`month-find-colour-${post.id}`}>
+              {colorForDayKey(post.dayKey).name}
             </Text>
           </View>
           <View style={[styles.pill, { backgroundColor: post.colorHex }]}>
