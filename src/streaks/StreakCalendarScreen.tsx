@@ -126,7 +126,9 @@ export function StreakCalendarScreen() {
             </View>
             <View style={styles.facts}>
               <Text variant="smallMedium">{`${shownProfile?.bestStreak ?? 0} best streak`}</Text>
-              <Text variant="smallMedium">{`${posts.length} total finds`}</Text>
+              <Text variant="smallMedium">
+                {posts.length === 1 ? '1 total find' : `${posts.length} total finds`}
+              </Text>
             </View>
           </Card>
 
