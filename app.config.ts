@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import easJson from './eas.json';
+
 // Store identifiers, the update service and the build-service project are deployment settings
 // (see .env.example); the defaults keep a fresh clone building.
 const env = {
@@ -8,6 +10,17 @@ const env = {
   updatesUrl: process.env.TAVO_UPDATES_URL || undefined,
   easProjectId: process.env.EXPO_PUBLIC_EAS_PROJECT_ID || undefined,
 };
+
+// EAS Build names the profile it builds (eas.json); each profile ships to its own update channel,
+// and the development and preview builds install beside the store app under their own id and name.
+type BuildProfile = keyof typeof easJson.build;
+const requestedProfile = process.env.EAS_BUILD_PROFILE ?? '';
+const profile: BuildProfile =
+  requestedProfile in easJson.build ? (requestedProfile as BuildProfile) : 'production';
+const channel = easJson.build[profile].channel;
+const variant = profile === 'production' ? null : profile;
+const appName = variant ? `Tavo (${variant})` : 'Tavo';
+const idSuffix = variant ? `.${variant}` : '';
 
 const ACCENT = '#0095F6';
 
@@ -28,7 +41,7 @@ const favicon = './assets/favicon.png';
 const notificationIcon = './assets/notification-icon.png';
 
 const config: ExpoConfig = {
-  name: 'Tavo',
+  name: appName,
   slug: 'tavo',
   version: '1.0.0',
   runtimeVersion: '1.0.0',
@@ -38,7 +51,7 @@ const config: ExpoConfig = {
   icon,
   ios: {
     supportsTablet: false,
-    bundleIdentifier: env.iosBundleId,
+    bundleIdentifier: env.iosBundleId + idSuffix,
     infoPlist: {
       NSCameraUsageDescription: permissionTexts.camera,
       NSPhotoLibraryUsageDescription: permissionTexts.photoLibrary,
@@ -46,7 +59,7 @@ const config: ExpoConfig = {
     },
   },
   android: {
-    package: env.androidPackage,
+    package: env.androidPackage + idSuffix,
     permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
     adaptiveIcon: { foregroundImage: adaptiveIcon, backgroundColor: '#FFFFFF' },
   },
@@ -55,6 +68,8 @@ const config: ExpoConfig = {
     checkAutomatically: 'ON_LOAD',
     fallbackToCacheTimeout: 0,
     url: env.updatesUrl,
+    // Builds made outside EAS Build ask the channel of the profile they stand for.
+    requestHeaders: { 'expo-channel-name': channel },
   },
   plugins: [
     // SDK 56 configures the splash (shown whole on white) through its plugin only.

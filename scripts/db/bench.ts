@@ -9,6 +9,15 @@
 //       user of a sample, and writers voting, commenting, chatting and posting; per request tps,
 //       p50, p95 and p99, then every backend-kept counter checked against a recount.
 //
+//   npm run bench:db -- --sizes=1000000 --clients=64 --rate=8000 --seconds=30
+//       also an open loop: 8,000 requests a second offered in all, whatever the backend's pace,
+//       drawn from the weighted mix of reads (the feed and its votes most, finding people least)
+//       with 15% writes (--write-share=0.15), each timed from its scheduled start; beside the
+//       closed loop's capacity (--writers sets the closed loop's writing clients).
+//
+// The load runs as the seed's active users: each follows 20 to 260 people, mostly each other, and
+// sits in six groups of about sixty, the viewer of the single-client figures in the busy one.
+//
 // --daily-friends: the 200 accounts the viewer follows also post on every day of the year (73,000
 // posts more), the worst case for the friends feed.
 import os from 'node:os';
@@ -22,6 +31,7 @@ import {
   prepareInputs,
   recount,
   runLoad,
+  runOpenLoop,
   viewerValues,
   type LoadRow,
 } from './load';
@@ -40,6 +50,15 @@ const load = argument('clients')
       seconds: Number(argument('seconds') ?? 30),
     }
   : null;
+const openLoop =
+  load && argument('rate')
+    ? {
+        rate: Number(argument('rate')),
+        clients: load.clients,
+        seconds: load.seconds,
+        writeShare: Number(argument('write-share') ?? 0.15),
+      }
+    : null;
 
 /**
  * One request in the viewer's transaction, as PostgREST sets it up, under EXPLAIN: the values are
@@ -180,8 +199,29 @@ async function main(): Promise<void> {
             .loadavg()[0]
             .toFixed(1)} on ${os.cpus().length} cores`,
         );
+        console.log(
+          `closed-loop capacity: ${rows.reduce((sum, row) => sum + row.tps, 0).toFixed(0)} requests a second`,
+        );
+        if (openLoop) {
+          const open = await runOpenLoop(server, database, client, openLoop);
+          console.log(
+            `\n${posts.toLocaleString('en')} posts, open loop: ${openLoop.rate} requests a second offered on ${openLoop.clients} connections for ${openLoop.seconds} s, ${(openLoop.writeShare * 100).toFixed(0)}% writes; ${(open.sent / openLoop.seconds).toFixed(0)} a second answered, ${open.skipped} skipped (over 1 s late); latency from each request's scheduled start (ms)`,
+          );
+          printTable(
+            ['request', 'tps', 'p50', 'p95', 'p99', 'failed'],
+            open.rows.map((row) => [
+              `${row.kind === 'write' ? 'write: ' : ''}${row.name}`,
+              row.tps.toFixed(0),
+              row.p50.toFixed(2),
+              row.p95.toFixed(2),
+              row.p99.toFixed(2),
+              String(row.failed),
+            ]),
+          );
+          console.log(`server CPU per request in the mix: ${open.cpuMsPerRequest.toFixed(2)} ms`);
+        }
         const cpu = await cpuPerRead(server, database, client);
-        console.log('\nserver CPU per request, each screen read alone (4 clients, 3 s; ms)');
+        console.log('\nserver CPU per request, each request alone (4 clients, 3 s; ms)');
         printTable(
           ['request', 'CPU', 'tps'],
           cpu.map((row) => [row.name, row.cpuMs.toFixed(2), row.tps.toFixed(0)]),

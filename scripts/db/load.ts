@@ -39,15 +39,15 @@ const newestOf = (ids: string, condition: string, limit: number) => `
    order by newest.created_at desc limit ${limit}`;
 
 export async function prepareInputs(client: Client, scale: Scale): Promise<void> {
-  const { users, spacing } = scale;
-  const viewers = Math.min(SAMPLE_VIEWERS, users - 20);
+  const { users, spacing, active } = scale;
+  const viewers = Math.min(SAMPLE_VIEWERS, active);
   await client.query(`drop schema if exists bench cascade; create schema bench`);
   await client.query(`
     create table bench.viewers as
     with picked as (
       select 0 as n, ${VIEWER} as viewer
       union all
-      select n, md5('user-' || ((n::bigint * 7919) % ${users - 20} + 11))::uuid as viewer
+      select n, md5('user-' || ((n - 1) % ${active} + 2))::uuid as viewer
         from generate_series(1, ${viewers}) n
     ), friends as (
       select p.n, p.viewer,
@@ -143,16 +143,9 @@ function writeScripts(
   targets: number,
   viewers: number,
 ): { name: string; script: string; weight: number }[] {
-  const weights: Record<string, number> = {
-    'vote (upsert)': 4,
-    'vote taken back': 2,
-    comment: 2,
-    'group message': 2,
-    "today's post": 1,
-  };
   return writes().map((request) => ({
     name: request.name,
-    weight: weights[request.name] ?? 1,
+    weight: request.weight,
     script: `\\set t random(1, ${targets})
 \\set v random(1, ${viewers})
 \\set value random(0, 1) * 2 - 1
@@ -197,8 +190,10 @@ function runPgbench(
   threads: number,
   seconds: number,
   logPrefix: string,
+  extra: string[] = [],
 ): Promise<string> {
   const args = [
+    ...extra,
     '-n',
     '-h',
     server.host,
@@ -303,7 +298,7 @@ export async function runLoad(
     const readFiles = reads.map((request, index) => {
       const file = path.join(dir, `read-${index}.sql`);
       writeFileSync(file, readScript(request, viewers));
-      return { file, weight: 1 };
+      return { file, weight: request.weight };
     });
     const writeList = writeScripts(targets, viewers);
     const writeFiles = writeList.map((entry, index) => {
@@ -375,6 +370,101 @@ export async function runLoad(
   }
 }
 
+export type OpenLoopOptions = {
+  rate: number;
+  clients: number;
+  seconds: number;
+  writeShare: number;
+};
+
+/**
+ * An open loop: pgbench schedules transactions at `rate` a second in all (-R), whether or not the
+ * earlier ones have finished, and measures each from its scheduled start, so a backend that falls
+ * behind shows as latency instead of as a slower client. Reads and writes are drawn from one mix:
+ * the reads by their weights, the writes by theirs, the writes `writeShare` of all requests. A
+ * request still unsent 1 s after its time is skipped and counted (--latency-limit).
+ */
+export async function runOpenLoop(
+  server: PgServer,
+  database: string,
+  client: Client,
+  options: OpenLoopOptions,
+): Promise<{ rows: LoadRow[]; sent: number; skipped: number; cpuMsPerRequest: number }> {
+  const { rows: counts } = await client.query(
+    `select (select max(n) from bench.viewers) as viewers, (select count(*) from bench.targets) as targets`,
+  );
+  const viewers = Number(counts[0].viewers);
+  const targets = Number(counts[0].targets);
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tavo-open-'));
+  try {
+    chmodSync(dir, 0o777);
+    const reads = screenReads().filter((r) => !r.comparison);
+    const writeList = writeScripts(targets, viewers);
+    const readSum = reads.reduce((sum, r) => sum + r.weight, 0);
+    const writeSum = writeList.reduce((sum, w) => sum + w.weight, 0);
+    // Integer weights in the asked proportion: reads scaled by the writes' sum and vice versa.
+    const readShare = Math.round((1 - options.writeShare) * 100);
+    const writeShare = 100 - readShare;
+    const scripts = [
+      ...reads.map((request, index) => ({
+        name: request.name,
+        kind: 'read' as const,
+        file: path.join(dir, `read-${index}.sql`),
+        script: readScript(request, viewers),
+        weight: request.weight * readShare * writeSum,
+      })),
+      ...writeList.map((entry, index) => ({
+        name: entry.name,
+        kind: 'write' as const,
+        file: path.join(dir, `write-${index}.sql`),
+        script: entry.script,
+        weight: entry.weight * writeShare * readSum,
+      })),
+    ];
+    for (const entry of scripts) writeFileSync(entry.file, entry.script);
+    const threads = Math.min(options.clients, os.cpus().length);
+    const cpuBefore = serverChildCpuSeconds(server);
+    await runPgbench(
+      server,
+      database,
+      scripts.map(({ file, weight }) => ({ file, weight })),
+      options.clients,
+      threads,
+      options.seconds,
+      path.join(dir, 'open'),
+      ['-R', String(options.rate), '-L', '1000'],
+    );
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const cpuSeconds = serverChildCpuSeconds(server) - cpuBefore;
+    const figures = readLogs(
+      dir,
+      'open',
+      scripts.map((s) => s.name),
+    );
+    const rows = figures.map((f, index) => {
+      const sorted = [...f.latencies].sort((a, b) => a - b);
+      return {
+        name: f.name,
+        kind: scripts[index].kind,
+        tps: f.count / options.seconds,
+        p50: percentile(sorted, 50),
+        p95: percentile(sorted, 95),
+        p99: percentile(sorted, 99),
+        failed: f.failed,
+      };
+    });
+    const sent = figures.reduce((sum, f) => sum + f.count, 0);
+    return {
+      rows,
+      sent,
+      skipped: figures.reduce((sum, f) => sum + f.failed, 0),
+      cpuMsPerRequest: (cpuSeconds * 1000) / Math.max(1, sent),
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 /** Every counter the backend keeps, against a recount of the rows; each line should read 0. */
 export async function recount(client: Client): Promise<Record<string, number>> {
   const checks: Record<string, string> = {
@@ -407,7 +497,7 @@ export async function recount(client: Client): Promise<Record<string, number>> {
 }
 
 /**
- * The server's CPU per request of each screen read alone: a few clients send only that request
+ * The server's CPU per request of each screen read and each write alone: a few clients send only that request
  * for a few seconds. Unlike latency under load, this depends little on what else the machine
  * runs, so it is the figure to compare between changes on a shared machine. `only` keeps the reads
  * whose name contains it.
@@ -419,17 +509,27 @@ export async function cpuPerRead(
   seconds = 3,
   only?: string,
 ): Promise<{ name: string; cpuMs: number; tps: number }[]> {
-  const { rows: counts } = await client.query(`select max(n) as viewers from bench.viewers`);
+  const { rows: counts } = await client.query(
+    `select (select max(n) from bench.viewers) as viewers, (select count(*) from bench.targets) as targets`,
+  );
   const viewers = Number(counts[0].viewers);
+  const targets = Number(counts[0].targets);
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tavo-cpu-'));
   const result: { name: string; cpuMs: number; tps: number }[] = [];
+  const requests = [
+    ...screenReads()
+      .filter((r) => !r.comparison)
+      .map((request) => ({ name: request.name, script: readScript(request, viewers) })),
+    ...writeScripts(targets, viewers).map((entry) => ({
+      name: `write: ${entry.name}`,
+      script: entry.script,
+    })),
+  ].filter((request) => !only || request.name.includes(only));
   try {
     chmodSync(dir, 0o777);
-    for (const [index, request] of screenReads()
-      .filter((r) => !r.comparison && (!only || r.name.includes(only)))
-      .entries()) {
-      const file = path.join(dir, `read-${index}.sql`);
-      writeFileSync(file, readScript(request, viewers));
+    for (const [index, request] of requests.entries()) {
+      const file = path.join(dir, `request-${index}.sql`);
+      writeFileSync(file, request.script);
       const before = serverChildCpuSeconds(server);
       const prefix = path.join(dir, `cpu-${index}`);
       await runPgbench(server, database, [{ file, weight: 1 }], 4, 4, seconds, prefix);

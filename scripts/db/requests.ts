@@ -19,6 +19,12 @@ export type Request = {
   write?: boolean;
   /** Kept to compare with what the app sends; not sent by the app. */
   comparison?: boolean;
+  /**
+   * How often the app sends it, relative to the others of its kind: what a day of screens asks
+   * (the feed and its votes on every visit to Home, the unread badge every 30 s, finding people
+   * now and then). The mixed load draws requests in these proportions.
+   */
+  weight: number;
 };
 
 const TODAY = `((now() at time zone 'utc')::date)`;
@@ -46,13 +52,20 @@ const PROFILE_COLUMNS = [
 const posts = (read: Omit<Read, 'table' | 'embeds'>) =>
   restRead({ table: 'posts', embeds: [authorOf()], ...read });
 
-type ReadRequest = Omit<Request, 'variables' | 'method'> & {
+type ReadRequest = Omit<Request, 'variables' | 'method' | 'weight'> & {
+  weight?: number;
   variables?: Record<string, string>;
   method?: Request['method'];
 };
-const read = ({ variables = {}, method = 'GET', ...request }: ReadRequest): Request => ({
+const read = ({
+  variables = {},
+  method = 'GET',
+  weight = 0,
+  ...request
+}: ReadRequest): Request => ({
   ...request,
   method,
+  weight,
   variables: { ...variables, claims: viewerClaims },
 });
 
@@ -61,6 +74,7 @@ export function screenReads(): Request[] {
   return [
     read({
       name: 'friend ids',
+      weight: 16,
       path: '/follows',
       sql: restRead({
         table: 'follows',
@@ -74,6 +88,7 @@ export function screenReads(): Request[] {
     }),
     read({
       name: 'friends feed (newest 50)',
+      weight: 40,
       method: 'POST',
       path: '/rpc/newest_posts',
       sql: posts({
@@ -103,6 +118,7 @@ export function screenReads(): Request[] {
     }),
     read({
       name: "viewer's votes on the feed",
+      weight: 40,
       method: 'POST',
       path: '/rpc/my_votes',
       sql: restRead({
@@ -115,6 +131,7 @@ export function screenReads(): Request[] {
     }),
     read({
       name: 'global ranking (100)',
+      weight: 10,
       method: 'POST',
       path: '/rpc/ranking_of_day',
       sql: posts({
@@ -142,6 +159,7 @@ export function screenReads(): Request[] {
     }),
     read({
       name: 'friends ranking (1000)',
+      weight: 10,
       method: 'POST',
       path: '/rpc/posts_of_day',
       sql: posts({
@@ -158,6 +176,7 @@ export function screenReads(): Request[] {
     }),
     read({
       name: 'group members',
+      weight: 6,
       path: '/group_members',
       sql: restRead({
         table: 'group_members',
@@ -176,6 +195,7 @@ export function screenReads(): Request[] {
     }),
     read({
       name: 'group standings (posts of the day)',
+      weight: 6,
       method: 'POST',
       path: '/rpc/posts_of_day',
       sql: posts({
@@ -190,6 +210,7 @@ export function screenReads(): Request[] {
     }),
     read({
       name: 'unread counts (every group, up to 100)',
+      weight: 24,
       method: 'POST',
       path: '/rpc/unread_counts',
       sql: restRead({
@@ -220,6 +241,7 @@ export function screenReads(): Request[] {
     }),
     read({
       name: 'message list (latest 100)',
+      weight: 16,
       path: '/group_messages',
       sql: restRead({
         table: 'group_messages',
@@ -241,6 +263,7 @@ export function screenReads(): Request[] {
     }),
     read({
       name: "a user's posts",
+      weight: 10,
       path: '/posts',
       sql: posts({
         where: [`${column('posts', 'user_id')} = :user`],
@@ -250,6 +273,7 @@ export function screenReads(): Request[] {
     }),
     read({
       name: "a post's comments",
+      weight: 12,
       path: '/comments',
       sql: restRead({
         table: 'comments',
@@ -261,6 +285,7 @@ export function screenReads(): Request[] {
     }),
     read({
       name: 'username search (20)',
+      weight: 2,
       method: 'POST',
       path: '/rpc/search_profiles',
       sql: restRead({
@@ -275,6 +300,54 @@ export function screenReads(): Request[] {
       }),
       // A few characters of a username, as typed: a random one under load (:q).
       variables: { body: body({ query: `'user_' || :q`, max_rows: '20' }) },
+    }),
+    read({
+      name: 'username search, a whole username',
+      weight: 1,
+      method: 'POST',
+      path: '/rpc/search_profiles',
+      sql: restRead({
+        table: 'profiles',
+        call: {
+          name: 'search_profiles',
+          body: ':body',
+          types: { query: 'text', max_rows: 'integer' },
+        },
+        where: [],
+        limit: 20,
+      }),
+      // Someone's whole username, as pasted from a link (:q * 91 + 17 stays within the users).
+      variables: { body: body({ query: `'user_' || (:q * 91 + 17)`, max_rows: '20' }) },
+    }),
+    read({
+      name: 'username search, no one',
+      weight: 1,
+      method: 'POST',
+      path: '/rpc/search_profiles',
+      sql: restRead({
+        table: 'profiles',
+        call: {
+          name: 'search_profiles',
+          body: ':body',
+          types: { query: 'text', max_rows: 'integer' },
+        },
+        where: [],
+        limit: 20,
+      }),
+      variables: { body: body({ query: `'qzx' || :q`, max_rows: '20' }) },
+    }),
+    read({
+      name: 'follow suggestions (20)',
+      weight: 2,
+      method: 'POST',
+      path: '/rpc/follow_suggestions',
+      sql: restRead({
+        table: 'follow_suggestions',
+        call: { name: 'follow_suggestions', body: ':body', types: { max_rows: 'integer' } },
+        columns: ['profile', 'reason', 'friend_count'],
+        where: [],
+      }),
+      variables: { body: body({ max_rows: '20' }) },
     }),
     read({
       name: 'username search as a table read',
@@ -292,6 +365,7 @@ export function screenReads(): Request[] {
     }),
     read({
       name: "a profile's followers (count)",
+      weight: 6,
       path: '/follows',
       sql: restRead({
         table: 'follows',
@@ -313,9 +387,11 @@ export function screenReads(): Request[] {
  */
 export function writes(): Request[] {
   const write = (request: Omit<Request, 'write'>): Request => ({ ...request, write: true });
+  // Weights: a vote is the most common write, a post the rarest (one a user and day).
   return [
     write({
       name: 'vote (upsert)',
+      weight: 4,
       method: 'POST',
       path: '/votes',
       sql: restWrite({
@@ -331,6 +407,7 @@ export function writes(): Request[] {
     }),
     write({
       name: 'vote taken back',
+      weight: 2,
       method: 'DELETE',
       path: '/votes',
       sql: restDelete('votes', [
@@ -341,6 +418,7 @@ export function writes(): Request[] {
     }),
     write({
       name: 'comment',
+      weight: 2,
       method: 'POST',
       path: '/comments',
       sql: restWrite({
@@ -356,6 +434,7 @@ export function writes(): Request[] {
     }),
     write({
       name: 'group message',
+      weight: 2,
       method: 'POST',
       path: '/group_messages',
       sql: restWrite({
@@ -387,6 +466,7 @@ export function writes(): Request[] {
     }),
     write({
       name: "today's post",
+      weight: 1,
       method: 'POST',
       path: '/posts',
       sql: restWrite({

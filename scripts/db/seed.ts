@@ -1,5 +1,7 @@
 // Bench data, built with generate_series on several connections at once: users posting about every
-// 36th day up to today, ten approved follows each, one vote a post, groups of ten with chat. The
+// 36th day up to today, ten approved follows each, one vote a post, groups of ten with chat; and
+// the active users the load runs as, who follow 20 to 260 people (mostly each other) and sit in six
+// groups of about sixty. The
 // counters the backend keeps (votes, last message) are written consistent with the rows, so a
 // recount after a run proves the triggers kept them. Secondary indexes are dropped for the load and
 // built afterwards (one sort each instead of millions of inserts); the tables stay logged, because
@@ -15,6 +17,8 @@ export type Scale = {
   /** Each user posts once every `spacing` days; the last of them falls on today. */
   spacing: number;
   postsPerUser: number;
+  /** Users 2 to active + 1: the heavy users the load runs as. */
+  active: number;
 };
 
 export const DAYS = 365;
@@ -29,6 +33,7 @@ export const scaleFor = (posts: number): Scale => {
     messages: Math.max(10_000, posts / 5),
     spacing: Math.floor(DAYS / postsPerUser),
     postsPerUser,
+    active: Math.min(5_000, Math.floor(users / 20)),
   };
 };
 
@@ -87,7 +92,9 @@ export async function seed(
   scale: Scale,
   options: { dailyFriends: boolean; parallel: number },
 ): Promise<void> {
-  const { posts, users, groups, messages, spacing } = scale;
+  const { posts, users, groups, messages, spacing, active } = scale;
+  // The active users' groups: the first tenth of the groups, so each holds about sixty of them.
+  const activeGroups = Math.max(1, Math.floor(active / 10));
   const start = firstDaySql(scale);
   const parallel = options.parallel;
 
@@ -154,6 +161,18 @@ export async function seed(
   ]);
 
   await inParallel(connect, [
+    // After the others' follows: two loads of the same key at once can deadlock.
+    [
+      // Active user a follows 20 + (a * 7919) mod 241 people: four in five of them active too.
+      `insert into public.follows (follower_id, following_id, approved)
+         select ${userIdSql('a')}, ${userIdSql('target')}, true
+           from (select a, case when k % 5 = 0 then (a::bigint * 7 + k * 7919) % ${users} + 1
+                                else (a + k * 31) % ${active} + 2 end as target
+                   from generate_series(2, ${active + 1}) a,
+                        generate_series(1, 20 + (a::bigint * 7919) % 241) k) picked
+          where target <> a
+         on conflict do nothing`,
+    ],
     ...chunks(
       posts,
       parallel,
@@ -172,6 +191,10 @@ export async function seed(
          on conflict do nothing`,
       `insert into public.group_members (group_id, user_id, role)
          select md5('group-' || g)::uuid, ${VIEWER}, 'member' from generate_series(1, 5) g
+         on conflict do nothing`,
+      `insert into public.group_members (group_id, user_id, role)
+         select md5('group-' || ((a::bigint * k * 7) % ${activeGroups} + 1))::uuid, ${userIdSql('a')}, 'member'
+           from generate_series(2, ${active + 1}) a, generate_series(1, 6) k
          on conflict do nothing`,
       `insert into public.group_messages (group_id, user_id, body, created_at)
          select md5('group-' || (i % ${groups} + 1))::uuid,

@@ -1,12 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
+import { memo } from 'react';
 
 import {
   ME,
   SAMPLE_PROFILES,
   createOutboxStorage,
   createPost,
+  demoAccount,
+  getProfile,
   getDrafts,
   getUserPosts,
   saveDraft,
@@ -15,7 +18,15 @@ import {
 } from '@/data';
 import { dayKeyForDate } from '@/colour';
 
-import { AuthProvider, ONBOARDING_KEY, useAuth, type AuthState } from './AuthProvider';
+import {
+  AuthProvider,
+  ONBOARDING_KEY,
+  useAuth,
+  useSession,
+  useSessionActions,
+  type AuthState,
+  type SessionActions,
+} from './AuthProvider';
 import { waitingFind } from './sessionDoubles';
 
 jest.mock('@/data', () => jest.requireActual('./sessionDoubles').dataDouble());
@@ -30,7 +41,7 @@ async function start(): Promise<() => AuthState> {
     return null;
   }
   render(
-    <AuthProvider client={null}>
+    <AuthProvider account={demoAccount}>
       <Probe />
     </AuthProvider>,
   );
@@ -86,7 +97,7 @@ describe('demo session', () => {
       needsOnboarding: false,
       profile: { username: 'lena', optedIn: true },
     });
-    expect(setDemoIdentity).toHaveBeenCalledWith(RECORD);
+    expect(await getProfile(ME.id)).toMatchObject(RECORD);
     expect(await AsyncStorage.getItem(ONBOARDING_KEY)).toBe(JSON.stringify(RECORD));
 
     await act(() => auth().signOut());
@@ -105,7 +116,7 @@ describe('demo session', () => {
     );
 
     await act(() => auth().changeUsername('mira'));
-    expect(setDemoIdentity).toHaveBeenLastCalledWith({
+    expect(await getProfile(ME.id)).toMatchObject({
       username: 'mira',
       displayName: 'Lena K',
       bio: 'reds',
@@ -124,11 +135,12 @@ describe('demo session', () => {
     });
     expect(url).toBe('https://cdn.test/avatars/file:///me.png.jpg');
     expect(updateProfile).toHaveBeenCalledWith(ME.id, { avatarUrl: url });
-    expect(setDemoIdentity).toHaveBeenLastCalledWith({ ...RECORD, avatarUrl: url });
+    expect(await getProfile(ME.id)).toMatchObject({ ...RECORD, avatarUrl: url });
     expect(auth().profile?.avatarUrl).toBe(url);
 
     await act(() => auth().removeAvatar());
     expect(updateProfile).toHaveBeenLastCalledWith(ME.id, { avatarUrl: null });
+    expect(await getProfile(ME.id)).toMatchObject({ ...RECORD, avatarUrl: null });
     expect(auth().profile?.avatarUrl).toBeNull();
   });
 
@@ -200,5 +212,40 @@ describe('deleting the demo account', () => {
     expect(await getDrafts(ME.id)).toEqual([]);
     expect(await createOutboxStorage().all(ME.id)).toEqual([]);
     expect(waitingPhoto.exists).toBe(false);
+  });
+});
+
+describe('state and operations apart', () => {
+  it('re-renders a user of the operations never, and a user of the state only when it changes', async () => {
+    const renders = { state: 0, actions: 0 };
+    let actions: SessionActions | null = null;
+    const StateProbe = memo(function StateProbe() {
+      useSession();
+      renders.state += 1;
+      return null;
+    });
+    const ActionsProbe = memo(function ActionsProbe() {
+      actions = useSessionActions();
+      renders.actions += 1;
+      return null;
+    });
+    render(
+      <AuthProvider account={demoAccount}>
+        <StateProbe />
+        <ActionsProbe />
+      </AuthProvider>,
+    );
+    await waitFor(() => expect(renders.state).toBeGreaterThan(1));
+    // The demo store may hold a newer streak than the sample the session starts from.
+    await act(() => actions!.refreshProfile());
+    const before = { ...renders };
+
+    // A refresh that finds nothing new, then a real change of the profile.
+    await act(() => actions!.refreshProfile());
+    expect(renders).toEqual(before);
+    act(() => actions!.setProfileLocal((current) => current && { ...current, bio: 'new' }));
+
+    expect(renders.state).toBe(before.state + 1);
+    expect(renders.actions).toBe(before.actions);
   });
 });

@@ -1,11 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { ME, createOutboxStorage, deleteAccount, poster, uploadAvatar } from '@/data';
+import {
+  DataError,
+  ME,
+  PROFILE_READ_TIMEOUT_MS,
+  createOutboxStorage,
+  createRemoteAccount,
+  deleteAccount,
+  poster,
+  uploadAvatar,
+} from '@/data';
+
+import { compressForAvatar } from '@/colour';
 
 import {
   AuthProvider,
   LAST_PROFILE_KEY,
+  PICTURE_NOT_PREPARED,
   PROFILE_RETRY_MS,
   SESSION_TIMEOUT_MS,
   USERNAME_CHANGED_KEY,
@@ -52,7 +64,7 @@ function mount(backend: FakeBackend): Mounted {
     return null;
   }
   const view = render(
-    <AuthProvider client={backend.client}>
+    <AuthProvider account={createRemoteAccount(backend.client)}>
       <Probe />
     </AuthProvider>,
   );
@@ -649,7 +661,7 @@ describe('deleteAccount', () => {
     const { backend, latest } = await signedIn(MIRA);
     jest
       .mocked(deleteAccount)
-      .mockRejectedValueOnce(new Error('Your photos could not all be removed.'));
+      .mockRejectedValueOnce(new DataError('Your photos could not all be removed.'));
     expect(await failureOf(() => act(() => latest().deleteAccount()))).toBe(
       'Your photos could not all be removed.',
     );
@@ -932,5 +944,178 @@ describe('changeUsername', () => {
     expect(await failureOf(() => latest().changeUsername('jonah_two'))).toMatch(
       /^You can change your username again after /,
     );
+  });
+});
+
+describe('across accounts on one device', () => {
+  /** Holds every profile read of `account` until released. */
+  function holdReadsOf(backend: FakeBackend, account: FakeAccount) {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    backend.override(async (request) => {
+      if (request.path === '/rest/v1/profiles' && request.query.get('id') === `eq.${account.id}`)
+        await gate;
+      return undefined;
+    });
+    return () => release();
+  }
+
+  it('never shows the previous account a read of it that ends after the next one signed in', async () => {
+    const backend = fakeBackend();
+    backend.accounts.push(MIRA, JONAH);
+    backend.profiles.push(profileRow(MIRA), { ...profileRow(JONAH), display_name: 'Jonah B' });
+    const { latest, history } = await mountReady(backend);
+    const releaseMira = holdReadsOf(backend, MIRA);
+
+    await act(() => latest().signInWithPassword(MIRA.email, MIRA.password));
+    await waitFor(() => expect(backend.requestsTo('/rest/v1/profiles')).toHaveLength(1));
+    await act(() => latest().signOut());
+    await act(() => latest().signInWithPassword(JONAH.email, JONAH.password));
+    await waitFor(() => expect(latest().userId).toBe(JONAH.id));
+    const shownBefore = history.length;
+
+    await act(async () => releaseMira());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    expect(latest()).toMatchObject({ userId: JONAH.id, profile: { displayName: 'Jonah B' } });
+    expect(history.slice(shownBefore).some((state) => state.profile?.id === MIRA.id)).toBe(false);
+    expect(history.some((state) => state.userId === MIRA.id)).toBe(false);
+  });
+
+  it('says the account changed at sign-out and at the next sign-in, before a screen draws it', async () => {
+    const backend = fakeBackend();
+    backend.accounts.push(MIRA, JONAH);
+    backend.profiles.push(profileRow(MIRA), profileRow(JONAH));
+    backend.storeSession(MIRA);
+    const seen: { previous: string | null; next: string | null; shown: string | null }[] = [];
+    const history: AuthState[] = [];
+    function Probe() {
+      history.push(useAuth());
+      return null;
+    }
+    render(
+      <AuthProvider
+        account={createRemoteAccount(backend.client)}
+        onAccountChange={(change) =>
+          seen.push({ ...change, shown: history[history.length - 1]?.userId ?? null })
+        }
+      >
+        <Probe />
+      </AuthProvider>,
+    );
+    const latest = () => history[history.length - 1];
+    await waitFor(() => expect(latest().userId).toBe(MIRA.id));
+    // Restoring the stored session at start is no change.
+    expect(seen).toEqual([]);
+
+    await act(() => latest().signOut());
+    await act(() => latest().signInWithPassword(JONAH.email, JONAH.password));
+    await waitFor(() => expect(latest().userId).toBe(JONAH.id));
+
+    expect(seen).toEqual([
+      { previous: MIRA.id, next: null, shown: MIRA.id },
+      { previous: null, next: JONAH.id, shown: null },
+    ]);
+  });
+
+  it('shows the failed state with "Try again" when the profile of a stored session never answers', async () => {
+    const backend = fakeBackend();
+    backend.accounts.push(MIRA);
+    backend.profiles.push(profileRow(MIRA));
+    backend.storeSession(MIRA);
+    let hanging = true;
+    backend.override((request) =>
+      hanging && request.path === '/rest/v1/profiles'
+        ? new Promise<undefined>(() => undefined)
+        : undefined,
+    );
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { latest } = mount(backend);
+      await act(() => jest.advanceTimersByTimeAsync(PROFILE_READ_TIMEOUT_MS - 1000));
+      expect(latest().ready).toBe(false);
+
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(latest()).toMatchObject({
+        ready: true,
+        userId: MIRA.id,
+        profile: null,
+        profileFailed: true,
+        needsOnboarding: false,
+      });
+
+      hanging = false;
+      await act(() => latest().refreshProfile());
+      expect(latest()).toMatchObject({ profile: { username: 'mira' }, profileFailed: false });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each<[string, (auth: AuthState) => Promise<unknown>, string]>([
+    [
+      'a sign-in the backend refuses',
+      (auth) => auth.signInWithPassword('a@b.co', 'pw'),
+      'Incorrect username/email or password.',
+    ],
+    [
+      'a sign-in left without input',
+      (auth) => auth.signInWithPassword(' ', 'pw'),
+      'Enter your username or email',
+    ],
+    ['a rename without a profile', (auth) => auth.changeUsername('newname'), 'Not signed in'],
+    [
+      'a bad code',
+      (auth) => auth.verifySignupCode('a@b.co', '000000'),
+      'That code is incorrect or has expired. Request a new one.',
+    ],
+  ])('raises %s as a DataError with its sentence', async (_case, run, message) => {
+    const { latest } = await mountReady(fakeBackend());
+    const error = await run(latest()).then(
+      () => null,
+      (thrown: unknown) => thrown,
+    );
+    expect(error).toBeInstanceOf(DataError);
+    expect((error as DataError).message).toBe(message);
+  });
+});
+
+describe('updateAvatar', () => {
+  it.each<[string, () => void, string]>([
+    [
+      'an upload that fails with the raw text of the response',
+      () =>
+        jest
+          .mocked(uploadAvatar)
+          .mockRejectedValueOnce(new Error('Upload failed (503). {"code":"PGRST000"}')),
+      'Your picture could not be saved. Try again.',
+    ],
+    [
+      'a picture that cannot be prepared',
+      () => jest.mocked(compressForAvatar).mockRejectedValueOnce(new Error('ENOENT: no such file')),
+      PICTURE_NOT_PREPARED,
+    ],
+  ])('says %s in a sentence and keeps the picture it had', async (_case, breakIt, message) => {
+    const { latest } = await signedIn(MIRA);
+    breakIt();
+    const error = await latest()
+      .updateAvatar('file:///me.png')
+      .then(
+        () => null,
+        (thrown: unknown) => thrown,
+      );
+    expect(error).toBeInstanceOf(DataError);
+    expect((error as DataError).message).toBe(message);
+    expect(latest().profile?.avatarUrl).toBeNull();
+  });
+
+  it('stores the uploaded picture on the profile', async () => {
+    const { latest } = await signedIn(MIRA);
+    let url = '';
+    await act(async () => {
+      url = await latest().updateAvatar('file:///me.png');
+    });
+    expect(url).toBe('https://cdn.test/avatars/file:///me.png.jpg');
+    expect(latest().profile?.avatarUrl).toBe(url);
   });
 });

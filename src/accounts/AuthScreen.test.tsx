@@ -5,7 +5,7 @@ import { AuthScreen } from './AuthScreen';
 import { fakeAuthState } from './screenDoubles';
 
 let mockAuth: AuthState;
-jest.mock('./AuthProvider', () => ({ useAuth: () => mockAuth }));
+jest.mock('./AuthProvider', () => ({ useSessionActions: () => mockAuth }));
 
 const field = (label: string) => screen.getByLabelText(label);
 const button = (label: string) => screen.getByRole('button', { name: label });

@@ -4,7 +4,7 @@ import { TextInput, View } from 'react-native';
 import { Button, Logo, Text, createStyles, space, useColors } from '@/ui';
 
 import { MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT, INVALID_EMAIL } from './authMessages';
-import { useAuth } from './AuthProvider';
+import { useSessionActions } from './AuthProvider';
 import { isValidEmail } from './emailPattern';
 import { FooterToggle } from './FooterToggle';
 import { KeyboardFrame } from './KeyboardFrame';
@@ -37,7 +37,7 @@ export function codeDigits(text: string): string {
 }
 
 export function AuthScreen() {
-  const auth = useAuth();
+  const auth = useSessionActions();
   const colors = useColors();
   const styles = useStyles();
 

@@ -7,7 +7,7 @@ import { PROFILE_LOAD_FAILED, ProfileFailedScreen } from './ProfileFailedScreen'
 import { fakeAuthState } from './screenDoubles';
 
 let mockAuth: AuthState;
-jest.mock('./AuthProvider', () => ({ useAuth: () => mockAuth }));
+jest.mock('./AuthProvider', () => ({ useSessionActions: () => mockAuth }));
 
 function show(overrides: Partial<AuthState> = {}) {
   mockAuth = fakeAuthState({ userId: 'u1', profileFailed: true, ...overrides });

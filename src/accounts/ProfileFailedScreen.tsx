@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { Button, LoadFailed, Logo, Screen, createStyles, space } from '@/ui';
 
-import { useAuth } from './AuthProvider';
+import { useSessionActions } from './AuthProvider';
 
 export const PROFILE_LOAD_FAILED = "Your profile didn't load. Check your connection and try again.";
 
@@ -14,7 +14,7 @@ export const PROFILE_LOAD_FAILED = "Your profile didn't load. Check your connect
  */
 export function ProfileFailedScreen() {
   const styles = useStyles();
-  const { refreshProfile, signOut } = useAuth();
+  const { refreshProfile, signOut } = useSessionActions();
   const [busy, setBusy] = useState(false);
   // Two presses before the busy state is drawn still start one read.
   const reading = useRef(false);

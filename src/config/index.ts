@@ -27,3 +27,18 @@ export type {
   RootStackScreenProps,
   TabRouteName,
 } from './navigationTypes';
+export {
+  STORED,
+  readStored,
+  readStoredNow,
+  readStoredOrNull,
+  removeStored,
+  writeStored,
+} from './storedKeys';
+export type {
+  StoredBroadcastGroups,
+  StoredOnboarding,
+  StoredReminder,
+  StoredThemePref,
+  StoredValue,
+} from './storedKeys';

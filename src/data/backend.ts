@@ -1,5 +1,6 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from './remote/backendClient';
 
+import type { AccountService } from './AccountService';
 import type { DataService } from './DataService';
 
 type RemoteBackend = typeof import('./remoteBackend');
@@ -23,7 +24,10 @@ if (!remote) {
 }
 
 /** The backend client for the whole run; null in demo mode. */
-export const supabase: SupabaseClient | null = remote?.supabase ?? null;
+export const supabase: BackendClient | null = remote?.supabase ?? null;
 
 /** The Data service on the hosted backend; null in demo mode. */
 export const remoteService: DataService | null = remote?.remoteService ?? null;
+
+/** The account operations on the hosted backend; null in demo mode. */
+export const remoteAccount: AccountService | null = remote?.remoteAccount ?? null;

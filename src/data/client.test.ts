@@ -107,7 +107,9 @@ describe('signing out', () => {
     const client = createBackendClient(BACKEND_URL, PUBLIC_KEY, {
       global: { fetch: offline as unknown as typeof fetch },
     });
-    const { error } = await client.from('posts').insert({ caption: 'offline' });
+    const { error } = await client
+      .from('comments')
+      .insert({ post_id: 'p1', user_id: 'u1', body: 'offline' });
     expect(error?.message).toMatch(/Network request failed/);
   });
 });
@@ -156,7 +158,7 @@ describe('reads with no connection', () => {
   it.each<[string, (client: Client) => Answer]>([
     ['a read', (c) => c.from('posts').select('id')],
     ['a count', (c) => c.from('posts').select('id', { count: 'exact', head: true })],
-    ['a write', (c) => c.from('posts').insert({ caption: 'x' })],
+    ['a write', (c) => c.from('comments').insert({ post_id: 'p1', user_id: 'u1', body: 'x' })],
   ])('fails %s at once, sending nothing, while the device is offline', async (_case, request) => {
     const { fetchImpl, calls } = recordingFetch([]);
     const client = createBackendClient(

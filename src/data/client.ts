@@ -1,12 +1,14 @@
 import 'react-native-url-polyfill/auto';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient } from '@supabase/supabase-js';
 import { AppState, Platform } from 'react-native';
 
 import { config, isSupabaseConfigured } from '@/config';
 
 import { failFastWhenOffline, watchConnection } from './offlineFetch';
+import type { BackendClient } from './remote/backendClient';
+import type { Database } from './remote/database.types';
 import { deviceNetwork } from './posting/network';
 
 type ClientOptions = NonNullable<Parameters<typeof createClient>[2]>;
@@ -22,10 +24,10 @@ export function createBackendClient(
   key: string,
   options: Pick<ClientOptions, 'global' | 'realtime'> = {},
   isOffline: () => boolean = watchConnection(deviceNetwork),
-): SupabaseClient {
+): BackendClient {
   const baseFetch = options.global?.fetch ?? ((input, init) => fetch(input, init));
   const fetchOnline = failFastWhenOffline(baseFetch, isOffline);
-  return createClient(url, key, {
+  return createClient<Database>(url, key, {
     ...options,
     global: { ...options.global, fetch: signOutLocallyWhenOffline(fetchOnline) },
     auth: {
@@ -60,7 +62,7 @@ export function signOutLocallyWhenOffline(baseFetch: typeof fetch): typeof fetch
 }
 
 /** Refreshing runs only while the app is in the foreground; timers are unreliable behind it. */
-export function refreshWhileActive(client: SupabaseClient): () => void {
+export function refreshWhileActive(client: BackendClient): () => void {
   const subscription = AppState.addEventListener('change', (state) => {
     if (state === 'active') void client.auth.startAutoRefresh();
     else void client.auth.stopAutoRefresh();
@@ -68,7 +70,7 @@ export function refreshWhileActive(client: SupabaseClient): () => void {
   return () => subscription.remove();
 }
 
-function openClient(): SupabaseClient | null {
+function openClient(): BackendClient | null {
   if (!isSupabaseConfigured) {
     console.warn(
       '[Tavo] Supabase is not configured (EXPO_PUBLIC_SUPABASE_ANON_KEY is empty): running in demo mode on sample data.',
@@ -81,4 +83,4 @@ function openClient(): SupabaseClient | null {
 }
 
 /** The backend client for the whole run; null in demo mode. */
-export const supabase: SupabaseClient | null = openClient();
+export const supabase: BackendClient | null = openClient();

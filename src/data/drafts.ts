@@ -1,10 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { STORED, readStored, writeStored } from '@/config';
 
 import { DEVICE_DRAFTS, type DraftStore } from './DataService';
 import { dropDraftPhoto, keepDraftPhoto } from './draftPhotos';
 import type { Draft } from './types';
 
-export const DRAFTS_KEY = 'tavo.drafts.v1';
+export const DRAFTS_KEY = STORED.drafts.key;
 
 export type DeviceDrafts = DraftStore;
 
@@ -39,17 +39,10 @@ export function createDeviceDrafts(
   };
 
   async function read(): Promise<Records> {
-    const text = await AsyncStorage.getItem(DRAFTS_KEY);
-    if (!text) return {};
-    try {
-      const parsed: unknown = JSON.parse(text);
-      return typeof parsed === 'object' && parsed !== null ? (parsed as Records) : {};
-    } catch {
-      return {};
-    }
+    return ((await readStored(STORED.drafts)) ?? {}) as Records;
   }
 
-  const write = (records: Records) => AsyncStorage.setItem(DRAFTS_KEY, JSON.stringify(records));
+  const write = (records: Records) => writeStored(STORED.drafts, records);
 
   return {
     [DEVICE_DRAFTS]: true,

@@ -89,6 +89,7 @@ it('chooses the hosted backend once when its public key is set', async () => {
   let remote: typeof data | undefined;
   jest.isolateModules(() => {
     jest.doMock('@/config', () => ({
+      ...jest.requireActual('@/config'),
       config: { supabaseUrl: 'https://backend.test', supabaseAnonKey: 'k'.repeat(46) },
       isSupabaseConfigured: true,
     }));
@@ -96,5 +97,7 @@ it('chooses the hosted backend once when its public key is set', async () => {
   });
   expect(remote?.supabase).not.toBeNull();
   expect(remote?.getFeed).not.toBe(demoService.getFeed);
+  expect(remote?.account.isDemo).toBe(false);
+  expect(data.account.isDemo).toBe(true);
   await remote?.supabase?.removeAllChannels();
 });

@@ -1,5 +1,15 @@
 export type * from './types';
 export type { DataService } from './DataService';
+export type {
+  AccountIdentity,
+  AccountService,
+  AuthRefusal,
+  OnboardedProfile,
+  ProfileRead,
+} from './AccountService';
+export { PROFILE_READ_TIMEOUT_MS } from './AccountService';
+export { createRemoteAccount } from './remote/account';
+export { demoAccount } from './demo';
 export * from './selects';
 export {
   aggregateReactions,
@@ -38,6 +48,7 @@ export {
   setDemoIdentity,
 } from './demo';
 export { UnreadProvider, useUnread } from './UnreadProvider';
+export * from './queries';
 export type { UnreadProviderProps } from './UnreadProvider';
 export type { UnreadState } from './useUnreadCounter';
 export { FOLLOW_REFUSED_MESSAGE, REPORT_NOTE_LIMIT } from './writeRules';

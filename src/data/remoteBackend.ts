@@ -2,7 +2,7 @@ import { config } from '@/config';
 
 import { supabase } from './client';
 import { deviceDrafts } from './drafts';
-import { createRemoteService } from './remote';
+import { createRemoteAccount, createRemoteService } from './remote';
 import { createUploader } from './uploads';
 
 export { supabase };
@@ -15,3 +15,6 @@ export const remoteService = supabase
       createUploader({ client: supabase, url: config.supabaseUrl, key: config.supabaseAnonKey }),
     )
   : null;
+
+/** The session and own profile on the hosted backend; null when no backend is configured. */
+export const remoteAccount = supabase ? createRemoteAccount(supabase) : null;

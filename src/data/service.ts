@@ -1,12 +1,17 @@
 import { isSupabaseConfigured } from '@/config';
 
-import { remoteService } from './backend';
+import type { AccountService } from './AccountService';
+import { remoteAccount, remoteService } from './backend';
 import type { DataService } from './DataService';
-import { demoService } from './demo';
+import { demoAccount, demoService } from './demo';
 
 /** Chosen once for the whole run: the hosted backend when configured, else the demo store. */
 export const service: DataService =
   isSupabaseConfigured && remoteService ? remoteService : demoService;
+
+/** The session and the user's own profile, on the same side as the Data service. */
+export const account: AccountService =
+  isSupabaseConfigured && remoteAccount ? remoteAccount : demoAccount;
 
 export const {
   createPost,

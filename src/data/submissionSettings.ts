@@ -1,5 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
+
+import { STORED, readStored, writeStored, type StoredValue } from '@/config';
 
 /** Which groups get a card of the user's daily find: every group, none, or the listed ids. */
 export type BroadcastGroups = 'all' | 'none' | string[];
@@ -11,36 +12,23 @@ export type SubmissionSettings = {
   broadcastGroups: BroadcastGroups;
 };
 
-export const SHOW_OTHERS_KEY = 'tavo.submissions.showOthers';
-export const BROADCAST_GROUPS_KEY = 'tavo.submissions.broadcastGroups';
+export const SHOW_OTHERS_KEY = STORED.showOthersSubmissions.key;
+export const BROADCAST_GROUPS_KEY = STORED.broadcastGroups.key;
 
 export const DEFAULT_SUBMISSION_SETTINGS: SubmissionSettings = {
   showOthersSubmissions: true,
   broadcastGroups: 'all',
 };
 
-/** The stored list back as a value; a text that is not one of the three forms gives the default. */
-function parseBroadcastGroups(text: string | null): BroadcastGroups {
-  if (text === null) return DEFAULT_SUBMISSION_SETTINGS.broadcastGroups;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (value === 'all' || value === 'none') return value;
-    if (Array.isArray(value) && value.every((id) => typeof id === 'string')) return value;
-  } catch {
-    // A damaged entry falls back to the default below.
-  }
-  return DEFAULT_SUBMISSION_SETTINGS.broadcastGroups;
-}
-
-/** Reads both keys at once; a missing key gives its default. */
+/** Reads both keys at once; a missing key, or one that is none of its forms, gives its default. */
 export async function getSubmissionSettings(): Promise<SubmissionSettings> {
   const [showOthers, broadcast] = await Promise.all([
-    AsyncStorage.getItem(SHOW_OTHERS_KEY),
-    AsyncStorage.getItem(BROADCAST_GROUPS_KEY),
+    readStored(STORED.showOthersSubmissions),
+    readStored(STORED.broadcastGroups),
   ]);
   return {
-    showOthersSubmissions: showOthers === null ? true : showOthers === 'true',
-    broadcastGroups: parseBroadcastGroups(broadcast),
+    showOthersSubmissions: showOthers ?? DEFAULT_SUBMISSION_SETTINGS.showOthersSubmissions,
+    broadcastGroups: broadcast ?? DEFAULT_SUBMISSION_SETTINGS.broadcastGroups,
   };
 }
 
@@ -51,8 +39,8 @@ export function shouldBroadcastTo(broadcastGroups: BroadcastGroups, groupId: str
   return broadcastGroups.includes(groupId);
 }
 
-function writeInBackground(key: string, value: string) {
-  AsyncStorage.setItem(key, value).catch(() => undefined);
+function writeInBackground<T>(entry: StoredValue<T>, value: T) {
+  writeStored(entry, value).catch(() => undefined);
 }
 
 type Snapshot = { settings: SubmissionSettings; ready: boolean };
@@ -115,12 +103,12 @@ export function createSubmissionSettingsStore(): SubmissionSettingsStore {
     setShowOthers(show) {
       changed.add('showOthersSubmissions');
       publish({ ...state, settings: { ...state.settings, showOthersSubmissions: show } });
-      writeInBackground(SHOW_OTHERS_KEY, show ? 'true' : 'false');
+      writeInBackground(STORED.showOthersSubmissions, show);
     },
     setBroadcastGroups(groups) {
       changed.add('broadcastGroups');
       publish({ ...state, settings: { ...state.settings, broadcastGroups: groups } });
-      writeInBackground(BROADCAST_GROUPS_KEY, JSON.stringify(groups));
+      writeInBackground(STORED.broadcastGroups, groups);
     },
     forget() {
       loading = null;

@@ -1,5 +1,5 @@
 import { randomUUID } from 'expo-crypto';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from './remote/backendClient';
 
 import type { DataService } from './DataService';
 import { readFileBytes } from './readFileBytes';
@@ -34,7 +34,7 @@ export function randomObjectName(): string {
 }
 
 type UploaderSettings = {
-  client: SupabaseClient;
+  client: BackendClient;
   /** The backend URL, without a trailing "/". */
   url: string;
   /** The public client key. */

@@ -1,6 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 
 import * as data from '@/data';
+import { DataProvider } from '@/data';
 import { ThemeProvider } from '@/ui';
 
 import { GroupsScreen } from './GroupsScreen';
@@ -19,7 +20,6 @@ jest.mock('@react-navigation/native', () => {
 
 jest.mock('@/data', () => ({
   ...jest.requireActual<Data>('@/data'),
-  getGroups: jest.fn(),
   useUnread: () => ({ unreadCounts: mockUnread, totalUnread: 0, refresh: async () => undefined }),
 }));
 
@@ -31,7 +31,7 @@ jest.mock('@/accounts', () => {
   };
 });
 
-const mocked = data as jest.Mocked<Data>;
+const getGroups = jest.fn<Promise<data.Group[]>, [string]>();
 
 const group = (id: string, unreadCount?: number): data.Group => ({
   id,
@@ -49,15 +49,17 @@ const group = (id: string, unreadCount?: number): data.Group => ({
 
 function renderScreen() {
   render(
-    <ThemeProvider>
-      <GroupsScreen />
-    </ThemeProvider>,
+    <DataProvider service={{ ...data.service, getGroups }}>
+      <ThemeProvider>
+        <GroupsScreen />
+      </ThemeProvider>
+    </DataProvider>,
   );
 }
 
 it('badges each row from the unread counts, the provider first', async () => {
   mockUnread = { a: 0, b: 7, c: 150 };
-  mocked.getGroups.mockResolvedValue([group('a', 3), group('b'), group('c'), group('d', 12)]);
+  getGroups.mockResolvedValue([group('a', 3), group('b'), group('c'), group('d', 12)]);
   renderScreen();
 
   await screen.findByTestId('group-row-a');
@@ -70,7 +72,7 @@ it('badges each row from the unread counts, the provider first', async () => {
 
 it('offers to create a group when there is none', async () => {
   mockUnread = {};
-  mocked.getGroups.mockResolvedValue([]);
+  getGroups.mockResolvedValue([]);
   renderScreen();
 
   expect(await screen.findByText('No groups yet')).toBeTruthy();

@@ -1,6 +1,10 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
+
+import { useAuth } from '@/accounts';
+import { timeAgo } from '@/colour';
+import { useGroupList, useUnread, type Group } from '@/data';
 import {
   PressableTarget as Pressable,
   Button,
@@ -14,13 +18,8 @@ import {
   radius,
   space,
   useColors,
-  useScreenLoad,
   usePullToRefresh,
 } from '@/ui';
-
-import { useAuth } from '@/accounts';
-import { timeAgo } from '@/colour';
-import { getGroups, useUnread, type Group } from '@/data';
 
 import { groupPreview, spokenName, unreadBadgeText, unreadCountOf } from './groupRules';
 
@@ -33,16 +32,14 @@ export function GroupsScreen() {
   const { profile } = useAuth();
   const { unreadCounts } = useUnread();
   const viewerId = profile?.id ?? null;
-  const load = useScreenLoad<Group[]>(
-    useCallback(async () => (viewerId ? getGroups(viewerId) : []), [viewerId]),
-  );
+  const load = useGroupList(viewerId);
   const { reload } = load;
   const groups = load.data ?? [];
 
   useFocusEffect(
     useCallback(() => {
       void reload();
-    }, [reload, viewerId]), // eslint-disable-line react-hooks/exhaustive-deps
+    }, [reload]),
   );
 
   const openCreate = () => navigation.navigate('CreateGroup');

@@ -28,6 +28,7 @@ import {
   useAuth,
   usePostingRoad,
 } from './hostedServices';
+import { SessionDataProvider } from './SessionDataProvider';
 import { SessionUnreadProvider } from './SessionUnreadProvider';
 import { useTavoFonts } from './useTavoFonts';
 
@@ -45,9 +46,11 @@ export type SessionRootProps = {
 export function SessionRoot(props: SessionRootProps) {
   return (
     <AuthProvider>
-      <SessionUnreadProvider>
-        <StartedApp {...props} />
-      </SessionUnreadProvider>
+      <SessionDataProvider>
+        <SessionUnreadProvider>
+          <StartedApp {...props} />
+        </SessionUnreadProvider>
+      </SessionDataProvider>
     </AuthProvider>
   );
 }

@@ -2,7 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { ME, UnreadProvider, markGroupRead, useUnread } from '@/data';
+import { DataProvider, ME, UnreadProvider, markGroupRead, useUnread } from '@/data';
 import { GroupsScreen } from '@/groups';
 import { ThemeProvider } from '@/ui';
 
@@ -45,13 +45,15 @@ function OpenGroup() {
 // Demo mode (no backend key in tests): the sample store, fresh for this file.
 it('shows the sample chat unread on the Groups tab and its row until the group is read', async () => {
   render(
-    <ThemeProvider>
-      <UnreadProvider userId={ME.id}>
-        <OpenGroup />
-        <GroupsScreen />
-        <TavoTabBar {...tabs} />
-      </UnreadProvider>
-    </ThemeProvider>,
+    <DataProvider>
+      <ThemeProvider>
+        <UnreadProvider userId={ME.id}>
+          <OpenGroup />
+          <GroupsScreen />
+          <TavoTabBar {...tabs} />
+        </UnreadProvider>
+      </ThemeProvider>
+    </DataProvider>,
   );
 
   const row = await screen.findByTestId('group-unread-g1');

@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 
 import * as data from '@/data';
-import type { DataService, ServiceDouble } from '@/data';
+import { DataProvider, type DataService, type ServiceDouble } from '@/data';
 import { CommentSheet, HomeScreen, PostViewScreen, RankingsScreen } from '@/feed';
 import {
   AddGroupMembersScreen,
@@ -76,9 +76,11 @@ type Lazy = ComponentType;
 async function show(Screen: Lazy, params: Record<string, unknown> = {}) {
   mockParams = params;
   render(
-    <ThemeProvider>
-      <Screen />
-    </ThemeProvider>,
+    <DataProvider service={double.service}>
+      <ThemeProvider>
+        <Screen />
+      </ThemeProvider>
+    </DataProvider>,
   );
   // The double answers at once; let every load settle.
   await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));

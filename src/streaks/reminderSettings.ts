@@ -1,36 +1,21 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useState } from 'react';
+
+import { STORED, readStored, writeStored } from '@/config';
 
 import { DEFAULT_REMINDER_TIME, type ReminderTime } from './dailyReminders';
 
 /** Whether the daily reminder rings, and at which local time; kept on the phone. */
 export type ReminderSettings = ReminderTime & { enabled: boolean };
 
-export const REMINDER_SETTINGS_KEY = 'tavo.reminder.daily';
+export const REMINDER_SETTINGS_KEY = STORED.dailyReminder.key;
 export const DEFAULT_REMINDER_SETTINGS: ReminderSettings = {
   enabled: true,
   ...DEFAULT_REMINDER_TIME,
 };
 
-const isWhole = (value: unknown, max: number): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
-
 /** The stored entry back as settings; a missing or damaged one gives the defaults. */
 export function parseReminderSettings(text: string | null): ReminderSettings {
-  if (text === null) return DEFAULT_REMINDER_SETTINGS;
-  try {
-    const value = JSON.parse(text) as Partial<Record<keyof ReminderSettings, unknown>>;
-    if (
-      typeof value.enabled === 'boolean' &&
-      isWhole(value.hour, 23) &&
-      isWhole(value.minute, 59)
-    ) {
-      return { enabled: value.enabled, hour: value.hour, minute: value.minute };
-    }
-  } catch {
-    // Falls back to the defaults below.
-  }
-  return DEFAULT_REMINDER_SETTINGS;
+  return (text === null ? null : STORED.dailyReminder.parse(text)) ?? DEFAULT_REMINDER_SETTINGS;
 }
 
 // One copy for the whole app, so the settings screen and the scheduler never disagree.
@@ -38,8 +23,8 @@ let current: Promise<ReminderSettings> | null = null;
 const listeners = new Set<(settings: ReminderSettings) => void>();
 
 export function getReminderSettings(): Promise<ReminderSettings> {
-  current ??= AsyncStorage.getItem(REMINDER_SETTINGS_KEY).then(
-    parseReminderSettings,
+  current ??= readStored(STORED.dailyReminder).then(
+    (stored) => stored ?? DEFAULT_REMINDER_SETTINGS,
     () => DEFAULT_REMINDER_SETTINGS,
   );
   return current;
@@ -52,7 +37,7 @@ export async function changeReminderSettings(
   const next = { ...(await getReminderSettings()), ...change };
   current = Promise.resolve(next);
   listeners.forEach((listener) => listener(next));
-  await AsyncStorage.setItem(REMINDER_SETTINGS_KEY, JSON.stringify(next)).catch(() => undefined);
+  await writeStored(STORED.dailyReminder, next).catch(() => undefined);
   return next;
 }
 

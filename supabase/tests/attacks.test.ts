@@ -452,6 +452,15 @@ const attacks: Attack[] = [
     refusal: 'no rows',
   },
   {
+    attack: 'a group made by a plain insert, which leaves its owner out of the members',
+    by: (w) => w.cai,
+    statement: (w) => [
+      `insert into public.groups (name, color_hex, owner_id) values ('Mine', '#0095F6', $1)`,
+      [w.cai],
+    ],
+    refusal: '42501',
+  },
+  {
     attack: 'a member deleting the group',
     by: (w) => w.dee,
     statement: (w) => ['delete from public.groups where id = $1', [w.groupId]],

@@ -272,10 +272,16 @@ const cases: Case[] = [
     refusal: '42501',
   },
   {
-    write: 'a file that is no image',
+    write: 'a file that is no image, under the name of one',
     by: (w) => w.dee,
-    statement: (w) => upload(`${w.dee}/x.svg`, { mimetype: 'image/svg+xml' }),
+    statement: (w) => upload(`${w.dee}/x.webp`, { mimetype: 'image/svg+xml' }),
     refusal: '42501',
+  },
+  {
+    write: 'a photo of an allowed name and type',
+    by: (w) => w.dee,
+    statement: (w) => upload(`${w.dee}/2025-06-01-1.webp`),
+    refusal: null,
   },
 ];
 
@@ -291,6 +297,20 @@ describeDb('bounded inputs', () => {
     const result = await attempt(db.client, by(w), ...statement(w));
     if (refusal === null) expect(result.error).toBeNull();
     else expect(result.error?.code).toBe(refusal);
+  });
+
+  it('would catch an upload rule that checks the name and not the type', async () => {
+    await db.client.query(
+      `drop policy "photos are uploaded into the uploader's folder" on storage.objects`,
+    );
+    await db.client.query(
+      `create policy "photos by name only" on storage.objects for insert to authenticated
+         with check (bucket_id = 'photos'
+                     and name ~ ('^' || (select auth.uid())::text || '/[A-Za-z0-9_-]{1,120}\\.(jpg|png|webp)$'))`,
+    );
+    const noImage = cases.find((entry) => entry.write.startsWith('a file that is no image'))!;
+    const result = await attempt(db.client, noImage.by(w), ...noImage.statement(w));
+    expect(result.error).toBeNull();
   });
 
   it('keeps a pin whose find was deleted since, so the profile can still be edited', async () => {

@@ -183,16 +183,52 @@ describeDb('joining a group by its invite link', () => {
     expect(promoted.rowCount).toBe(0);
   });
 
-  it('lets the owner delete the group and a user delete their account without a kick on record', async () => {
+  const endings = [
+    {
+      ending: 'the owner deletes the group',
+      act: (owner: string, _joiner: string, groupId: string) =>
+        attempt(db.client, owner, 'delete from public.groups where id = $1', [groupId]),
+    },
+    {
+      ending: 'the member deletes their account',
+      act: (_owner: string, joiner: string) =>
+        attempt(db.client, joiner, 'select public.delete_my_account()'),
+    },
+  ];
+  const kicksOnRecord = async () =>
+    (await db.client.query('select count(*)::int as n from private.group_kicks')).rows[0].n;
+
+  it.each(endings)('records no kick when $ending', async ({ act }) => {
     const { owner, joiner, groupId, invite } = await setting();
     await join(joiner, groupId, invite);
-    expect(
-      (await attempt(db.client, owner, 'delete from public.groups where id = $1', [groupId])).error,
-    ).toBeNull();
-    await db.client.query('delete from auth.users where id = $1', [joiner]);
-    const kicks = await db.client.query('select count(*)::int as n from private.group_kicks');
-    expect(kicks.rows[0].n).toBe(0);
+
+    expect((await act(owner, joiner, groupId)).error).toBeNull();
+
+    expect(await kicksOnRecord()).toBe(0);
   });
+
+  it.each(endings)(
+    'would catch a rule that counts every removal as a kick: $ending',
+    async ({ act }) => {
+      const { owner, joiner, groupId, invite } = await setting();
+      await join(joiner, groupId, invite);
+      await db.client.query(
+        `create or replace function private.record_group_kick() returns trigger
+         language plpgsql security definer set search_path = '' as $$
+       begin
+         if private.is_client() then
+           insert into private.group_kicks (group_id, user_id) values (old.group_id, old.user_id)
+           on conflict (group_id, user_id) do update set kicked_at = now();
+         end if;
+         return null;
+       end $$`,
+      );
+
+      const outcome = await act(owner, joiner, groupId);
+
+      expect(outcome.error !== null || (await kicksOnRecord()) > 0).toBe(true);
+    },
+  );
 
   async function makeGroupMember(groupId: string, userId: string, role: string) {
     await db.client.query(

@@ -1,24 +1,65 @@
 // Who may run what: no client token asks for an e-mail address, and the private schema's functions
 // are open to signed-in users only where a policy or a check that runs with their rights needs
 // them. A function added there later stays closed until a migration grants it.
+import type { Client } from 'pg';
+
 import { attempt, describeDb, makeUser, useTestDatabase } from './support/testDb';
 
 /**
- * The private helpers that policies and client-rights triggers call. A new one belongs here once
- * a policy needs it; anything else in the schema stays closed to client tokens.
+ * What runs with a client's own rights: every policy, every function a client may call that runs
+ * as its caller, and every trigger function that does. The private functions these name (and
+ * those that such a function names in turn, when it too runs as its caller) are what clients need.
  */
-const NEEDED_BY_CLIENTS = [
-  'blocked_pair_ids',
-  'follows_approved',
-  'is_blocked_pair',
-  'is_client',
-  'is_group_admin',
-  'is_group_owner',
-  'is_member',
-  'my_group_ids',
-  'post_day_allowed',
-  'visible_author_ids',
-];
+async function grantsAgainstNeed(client: Client) {
+  const functions = await client.query<{
+    name: string;
+    schema: string;
+    invoker: boolean;
+    body: string;
+    callable: boolean;
+    trigger: boolean;
+  }>(
+    `select p.proname as name, n.nspname as schema, not p.prosecdef as invoker, p.prosrc as body,
+            has_function_privilege('authenticated', p.oid, 'execute') as callable,
+            exists (select 1 from pg_trigger t where t.tgfoid = p.oid and not t.tgisinternal)
+              as trigger
+       from pg_proc p
+       join pg_namespace n on n.oid = p.pronamespace
+      where n.nspname in ('public', 'private')`,
+  );
+  const policies = await client.query<{ rule: string }>(
+    `select concat_ws(' ', qual, with_check) as rule from pg_policies
+      where roles && array['authenticated', 'public']::name[]`,
+  );
+  const named = (text: string) =>
+    [...text.matchAll(/private\.([a-z_][a-z0-9_]*)\s*\(/gi)].map((match) => match[1].toLowerCase());
+  const privateOnes = new Map(
+    functions.rows.filter((row) => row.schema === 'private').map((row) => [row.name, row]),
+  );
+
+  const needed = new Set<string>();
+  const visit = (text: string) => {
+    for (const name of named(text)) {
+      const found = privateOnes.get(name);
+      if (!found || needed.has(name)) continue;
+      needed.add(name);
+      if (found.invoker) visit(found.body);
+    }
+  };
+  policies.rows.forEach((row) => visit(row.rule));
+  functions.rows
+    .filter((row) => row.invoker && (row.trigger || (row.schema === 'public' && row.callable)))
+    .forEach((row) => visit(row.body));
+
+  const granted = functions.rows
+    .filter((row) => row.schema === 'private' && row.callable)
+    .map((row) => row.name);
+  return {
+    needed: [...needed].sort(),
+    unneeded: granted.filter((name) => !needed.has(name)).sort(),
+    missing: [...needed].filter((name) => !granted.includes(name)).sort(),
+  };
+}
 
 describeDb('function grants', () => {
   const db = useTestDatabase();
@@ -62,9 +103,27 @@ describeDb('function grants', () => {
         order by 1`,
     );
     expect(grants.rows.filter((row) => row.anon || row.everyone)).toEqual([]);
-    expect(grants.rows.filter((row) => row.authenticated).map((row) => row.name)).toEqual(
-      NEEDED_BY_CLIENTS,
-    );
+    const { needed, unneeded, missing } = await grantsAgainstNeed(db.client);
+    expect(needed.length).toBeGreaterThan(5);
+    expect({ unneeded, missing }).toEqual({ unneeded: [], missing: [] });
+  });
+
+  it.each([
+    {
+      wrong: 'a grant that no policy needs',
+      apply: 'grant execute on function private.end_follows_on_block() to authenticated',
+      found: { unneeded: ['end_follows_on_block'], missing: [] },
+    },
+    {
+      wrong: 'a policy that names a closed function',
+      apply: `create policy "invites by a closed helper" on public.groups for select to authenticated
+                using (private.invite_admits(id, ''))`,
+      found: { unneeded: [], missing: ['invite_admits'] },
+    },
+  ])('tells $wrong from the need', async ({ apply, found }) => {
+    await db.client.query(apply);
+    const { unneeded, missing } = await grantsAgainstNeed(db.client);
+    expect({ unneeded, missing }).toEqual(found);
   });
 
   it('keeps a private function made later closed until it is granted', async () => {

@@ -393,8 +393,28 @@ describeDb('safety on the backend', () => {
       expect(error?.code).toBe('42501');
     });
 
+    // A delete with no WHERE clause is held to the delete rule alone: a WHERE would also be
+    // narrowed by the listing rule, which would hide a delete rule that is too wide.
+    const othersRemovedBy = async (actor: string) => {
+      await run(db.client, actor, `delete from storage.objects where true`);
+      const left = await db.client.query(
+        `select count(*)::int as n from storage.objects where name not like $1 || '/%'`,
+        [actor],
+      );
+      return 2 - left.rows[0].n;
+    };
+
     it("lets no one remove another user's photos", async () => {
+      expect(await othersRemovedBy(w.ben)).toBe(0);
       expect((await removeOwnPhotos(w.ben, w.ana)).rowCount).toBe(0);
+    });
+
+    it('would catch a delete rule that reaches into other folders', async () => {
+      await db.client.query(
+        `create policy "photos are removed by anyone" on storage.objects
+           for delete to authenticated using (bucket_id = 'photos')`,
+      );
+      expect(await othersRemovedBy(w.ben)).toBe(2);
     });
 
     it('is refused while photos of the account remain in storage', async () => {

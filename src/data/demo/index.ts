@@ -1,3 +1,4 @@
+export { demoAccount } from './demoAccount';
 export { demoDrafts, demoService } from './demoService';
 export {
   ME,

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { STORED } from '@/config';
+
 import type { NewPost, Post, Profile } from '../types';
 
-export const OUTBOX_KEY = 'tavo.outbox.v1';
+export const OUTBOX_KEY = STORED.outbox.key;
 
 /**
  * One find on its way to the backend, kept on the phone with its own copy of the photo until it

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from './backendClient';
 
 import { VOTE_SELECT } from '../selects';
 import type { Post } from '../types';
@@ -10,7 +10,7 @@ import { raise } from './backendErrors';
  * votes only.
  */
 export async function attachMyVotes(
-  client: SupabaseClient,
+  client: BackendClient,
   viewerId: string,
   posts: Post[],
 ): Promise<Post[]> {

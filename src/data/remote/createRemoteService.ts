@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from './backendClient';
 
 import type { DataService, DraftStore } from '../DataService';
 import type { Uploader } from '../uploads';
@@ -16,7 +16,7 @@ import { createSocialOperations } from './social';
  * promoted over its post; uploads go straight to storage.
  */
 export function createRemoteService(
-  client: SupabaseClient,
+  client: BackendClient,
   drafts: DraftStore,
   uploads: Uploader,
 ): DataService {

@@ -1,15 +1,15 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { type BackendClient, procedureArgs } from './backendClient';
 
 import type { DataService } from '../DataService';
 import { boundedMeta } from '@/config';
 import { raise } from './backendErrors';
 
 /** Replaces the picture and score of the caller's own post of the draft's day, in one call. */
-export function createDraftPromotion(client: SupabaseClient): Pick<DataService, 'promoteDraft'> {
+export function createDraftPromotion(client: BackendClient): Pick<DataService, 'promoteDraft'> {
   return {
     async promoteDraft(postId, draft) {
       const meta = boundedMeta(draft.meta);
-      const { error } = await client.rpc('promote_draft', {
+      const args = procedureArgs<'promote_draft'>({
         p_post_id: postId,
         p_day_key: draft.dayKey,
         p_image_url: draft.imageUrl,
@@ -32,6 +32,8 @@ export function createDraftPromotion(client: SupabaseClient): Pick<DataService, 
         p_focal_length: meta.focalLength,
         p_has_camera_exif: meta.hasCameraExif,
       });
+      // The procedure reads a null caption, place or camera field as "none".
+      const { error } = await client.rpc('promote_draft', args);
       if (error) raise(error);
     },
   };

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient, RowPatch } from './backendClient';
 
 import { summaryOf } from '../authorSummary';
 import type { DataService } from '../DataService';
@@ -78,7 +78,7 @@ export function rankStandings(entries: Omit<GroupStanding, 'rank'>[]): GroupStan
   }));
 }
 
-export function createGroupOperations(client: SupabaseClient): GroupOperations {
+export function createGroupOperations(client: BackendClient): GroupOperations {
   const members = () => client.from('group_members');
 
   /**
@@ -213,7 +213,7 @@ export function createGroupOperations(client: SupabaseClient): GroupOperations {
     },
 
     async updateGroupInfo(groupId, name, colorHex) {
-      const patch: Record<string, string> = {};
+      const patch: RowPatch<'groups'> = {};
       const trimmed = name.trim();
       if (trimmed) patch.name = trimmed;
       if (colorHex) patch.color_hex = colorHex;

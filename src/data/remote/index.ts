@@ -1,1 +1,2 @@
+export { createRemoteAccount } from './account';
 export { createRemoteService } from './createRemoteService';

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { type BackendClient, type ProcedureArgs, procedureArgs } from './backendClient';
 
 import type { DataService } from '../DataService';
 import { INVITE_BROKEN_MESSAGE } from '../writeRules';
@@ -17,17 +17,22 @@ type InviteOperations = Pick<
  * Joining by link goes through the backend's join procedure with the link's invite token; the
  * backend checks the token and any kick, and adds exactly the caller as a plain member.
  */
-export function createInviteOperations(client: Pick<SupabaseClient, 'rpc'>): InviteOperations {
+export function createInviteOperations(client: Pick<BackendClient, 'rpc'>): InviteOperations {
   /** The procedure's answer; a request that never reached the backend raises as offline. */
-  async function call(procedure: string, args: Record<string, unknown>) {
+  async function call<
+    Name extends 'join_group' | 'group_preview' | 'group_invite' | 'reset_group_invite',
+  >(procedure: Name, args: ProcedureArgs<Name>) {
     try {
-      return await client.rpc(procedure, args);
+      return await client.rpc(procedure, procedureArgs<Name>(args));
     } catch (failure) {
       throw asDataError(failure);
     }
   }
 
-  async function inviteToken(procedure: string, groupId: string): Promise<string> {
+  async function inviteToken(
+    procedure: 'group_invite' | 'reset_group_invite',
+    groupId: string,
+  ): Promise<string> {
     const { data, error } = await call(procedure, { target_group: groupId });
     if (error) raise(error);
     if (typeof data !== 'string' || !data) {

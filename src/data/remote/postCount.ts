@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from './backendClient';
 
 import type { DataService } from '../DataService';
 import { raise } from './backendErrors';
@@ -8,7 +8,7 @@ import { raise } from './backendErrors';
  * itself and reveals only the number.
  */
 export function createPostCountOperation(
-  client: SupabaseClient,
+  client: BackendClient,
 ): Pick<DataService, 'getVisiblePostCount'> {
   return {
     async getVisiblePostCount(userId: string): Promise<number> {

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { type BackendClient, procedureArgs } from './backendClient';
 
 import { bestFindPerPerson } from '../bestFinds';
 import type { DataService } from '../DataService';
@@ -69,7 +69,7 @@ export function rowsToPosts(data: unknown): Post[] {
   return ((data ?? []) as PostRow[]).map((row) => rowToPost(row));
 }
 
-export function createPostOperations(client: SupabaseClient, needs: Needs): PostOperations {
+export function createPostOperations(client: BackendClient, needs: Needs): PostOperations {
   const attachMyVotes = (viewerId: string, posts: Post[]) => attachVotes(client, viewerId, posts);
 
   /** The viewer and the viewer's friends; a failed friend lookup fails the read. */
@@ -85,7 +85,14 @@ export function createPostOperations(client: SupabaseClient, needs: Needs): Post
    */
   function newestPostsOf(authorIds: string[], dayKey: string | undefined) {
     return client
-      .rpc('newest_posts', { author_ids: authorIds, on_day: dayKey || null, max_rows: FEED_LIMIT })
+      .rpc(
+        'newest_posts',
+        procedureArgs<'newest_posts'>({
+          author_ids: authorIds,
+          on_day: dayKey || null,
+          max_rows: FEED_LIMIT,
+        }),
+      )
       .select(POST_SELECT);
   }
 

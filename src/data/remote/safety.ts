@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from './backendClient';
 
 import type { DataService } from '../DataService';
 import {
@@ -71,7 +71,7 @@ async function rowsOf<Row>(
   return (data ?? []) as Row[];
 }
 
-export function createSafetyOperations(client: SupabaseClient): SafetyOperations {
+export function createSafetyOperations(client: BackendClient): SafetyOperations {
   /** Every object in the user's own folder: their find photos and avatars. */
   async function ownObjectPaths(userId: string): Promise<string[]> {
     const paths: string[] = [];

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient, RowPatch } from './backendClient';
 
 import type { DataService } from '../DataService';
 import { followBlockedMessage, nextBan } from '../followCooldown';
@@ -44,7 +44,7 @@ type SuggestionRow = { profile: ProfileRow; reason: string; friend_count: number
 const SEARCH_LIMIT = 20;
 const FOLLOW_PAIR = 'follower_id,following_id';
 
-export function createSocialOperations(client: SupabaseClient): SocialOperations {
+export function createSocialOperations(client: BackendClient): SocialOperations {
   const follows = () => client.from('follows');
 
   async function profilesByIds(ids: string[]): Promise<Profile[]> {
@@ -119,7 +119,7 @@ export function createSocialOperations(client: SupabaseClient): SocialOperations
     },
 
     async updateProfile(userId, changes) {
-      const patch: Record<string, string | null> = {};
+      const patch: RowPatch<'profiles'> = {};
       if (changes.displayName !== undefined) patch.display_name = changes.displayName;
       if (changes.bio !== undefined) patch.bio = changes.bio;
       if (changes.avatarUrl !== undefined) patch.avatar_url = changes.avatarUrl;

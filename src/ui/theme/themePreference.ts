@@ -1,13 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { STORED, readStoredOrNull, writeStored, type StoredThemePref } from '@/config';
 
-export type ThemePref = 'system' | 'light' | 'dark';
+export type ThemePref = StoredThemePref;
 export type ColorScheme = 'light' | 'dark';
 
-export const themePrefKey = 'tavo.theme.pref';
+export const themePrefKey = STORED.themePref.key;
 
 /** Only the three exact texts count; anything else stored (even "Dark") is not a preference. */
 export function parseThemePref(stored: unknown): ThemePref | null {
-  return stored === 'system' || stored === 'light' || stored === 'dark' ? stored : null;
+  return typeof stored === 'string' ? STORED.themePref.parse(stored) : null;
 }
 
 /** A missing or unknown system appearance reads as light. */
@@ -17,13 +17,9 @@ export function resolveScheme(pref: ThemePref, system: string | null | undefined
 }
 
 export async function readThemePref(): Promise<ThemePref | null> {
-  try {
-    return parseThemePref(await AsyncStorage.getItem(themePrefKey));
-  } catch {
-    return null;
-  }
+  return readStoredOrNull(STORED.themePref);
 }
 
 export function writeThemePref(pref: ThemePref): void {
-  AsyncStorage.setItem(themePrefKey, pref).catch(() => undefined);
+  writeStored(STORED.themePref, pref).catch(() => undefined);
 }

@@ -1,6 +1,10 @@
 // Sign-in and password reset by username, without the app ever learning an address: the address
 // is looked up here with the service role and handed straight to the auth server.
 //
+// Each attempt is first counted against the function's own limits, per username and per caller's
+// address, in the database (`allow_sign_in_attempt`): a count in this isolate's memory would start
+// again in every new one.
+//
 // Plain fetch to the REST and auth endpoints, so the function needs no library at all.
 
 export type Settings = {
@@ -19,6 +23,11 @@ export const INVALID_CREDENTIALS = 'Invalid login credentials';
 /** What the auth server answers for a wrong or spent code; an unknown username gets the same. */
 export const INVALID_CODE = 'Token has expired or is invalid';
 const TRY_AGAIN = 'Something went wrong. Please try again.';
+/** What a caller over the function's own limits is told, for a known name and an unknown alike. */
+export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please wait a few minutes and try again.';
+
+const ACTIONS = ['sign-in', 'recover', 'verify-recovery'] as const;
+type Action = (typeof ACTIONS)[number];
 
 /** Usernames are 3 to 20 characters; anything far longer is not looked up at all. */
 const LONGEST_NAME = 64;
@@ -40,9 +49,12 @@ function json(status: number, body: unknown): Response {
 
 const failure = (status: number, message: string) => json(status, { error: message });
 
-/** The caller's own address, as the platform's proxy reports it: the first of the chain. */
+/**
+ * The caller's address as the platform's proxy saw it: the last entry of the chain, the one the
+ * proxy appended. Entries before it are whatever the caller chose to send.
+ */
 function callerAddress(request: Request): string | null {
-  const forwarded = request.headers.get('x-forwarded-for')?.split(',')[0]?.trim();
+  const forwarded = request.headers.get('x-forwarded-for')?.split(',').at(-1)?.trim();
   return forwarded || request.headers.get('x-real-ip')?.trim() || null;
 }
 
@@ -69,20 +81,35 @@ async function readJson(response: Response): Promise<unknown> {
 export function createHandler({ settings, fetch }: Dependencies) {
   const { supabaseUrl, anonKey, serviceRoleKey } = settings;
 
-  /** The address of the account with this username, or null when there is none. */
-  async function addressOf(username: string): Promise<string | null> {
-    const response = await fetch(`${supabaseUrl}/rest/v1/rpc/email_for_username`, {
+  /** Calls a procedure that only the service role may run, and gives its answer. */
+  async function procedure(name: string, args: Record<string, unknown>): Promise<unknown> {
+    const response = await fetch(`${supabaseUrl}/rest/v1/rpc/${name}`, {
       method: 'POST',
       headers: {
         apikey: serviceRoleKey,
         Authorization: `Bearer ${serviceRoleKey}`,
         'Content-Type': 'application/json',
       },
-      body: JSON.stringify({ uname: username }),
+      body: JSON.stringify(args),
     });
-    if (!response.ok) throw new Error(`address lookup failed with ${response.status}`);
-    const address = await readJson(response);
+    if (!response.ok) throw new Error(`${name} failed with ${response.status}`);
+    return readJson(response);
+  }
+
+  /** The address of the account with this username, or null when there is none. */
+  async function addressOf(username: string): Promise<string | null> {
+    const address = await procedure('email_for_username', { uname: username });
     return typeof address === 'string' && address ? address : null;
+  }
+
+  /** Counts this attempt; true while the username and the address are both within limits. */
+  async function withinLimits(action: Action, username: string, caller: string | null) {
+    const allowed = await procedure('allow_sign_in_attempt', {
+      action,
+      uname: username,
+      address: caller,
+    });
+    return allowed === true;
   }
 
   /** Asks the auth server on the caller's behalf, passing on their address for its rate limits. */
@@ -136,8 +163,15 @@ export function createHandler({ settings, fetch }: Dependencies) {
     const caller = callerAddress(request);
     const unknownName = !username || username.length > LONGEST_NAME;
 
+    const action = body?.action ?? 'sign-in';
+    if (!ACTIONS.includes(action as Action)) return failure(400, 'Unknown action');
+
     try {
-      switch (body?.action ?? 'sign-in') {
+      // Counted before the name is looked up, so an unknown name is limited like a known one.
+      if (!(await withinLimits(action as Action, username.slice(0, LONGEST_NAME + 1), caller))) {
+        return failure(429, TOO_MANY_ATTEMPTS);
+      }
+      switch (action as Action) {
         case 'sign-in':
           return unknownName
             ? failure(400, INVALID_CREDENTIALS)
@@ -148,8 +182,6 @@ export function createHandler({ settings, fetch }: Dependencies) {
           return unknownName
             ? failure(403, INVALID_CODE)
             : await verifyRecovery(username, code, caller);
-        default:
-          return failure(400, 'Unknown action');
       }
     } catch (error) {
       console.error('[username-auth]', error instanceof Error ? error.message : error);

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from './backendClient';
 
 /**
  * Sign-in and password reset by username run in this Edge Function: it looks the address up
@@ -15,7 +15,7 @@ export type UsernameAuthRequest =
 export type UsernameAuthReply = { ok: true; data: unknown } | { ok: false; message: string };
 
 export async function askUsernameAuth(
-  client: Pick<SupabaseClient, 'functions'>,
+  client: Pick<BackendClient, 'functions'>,
   request: UsernameAuthRequest,
 ): Promise<UsernameAuthReply> {
   try {

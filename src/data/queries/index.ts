@@ -1,0 +1,5 @@
+export { DataProvider, useDataService } from './DataProvider';
+export type { DataProviderProps } from './DataProvider';
+export { QUERY_CACHE_KEY } from './cacheStorage';
+export type { QueryLoad, QueryPhase } from './queryLoad';
+export { groupKeys, useGroupList } from './groups';
