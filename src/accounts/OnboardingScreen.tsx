@@ -175,7 +175,23 @@ export function OnboardingScreen() {
             ))
           : null}
       </View>
-      <View style={styles.side} />
+      {step === 'tutorial' ? (
+        // The cards explain; someone who knows the game goes straight to it.
+        <Pressable
+          onPress={() => void finish()}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel="Skip"
+          style={styles.skip}
+          testID="tutorial-skip"
+        >
+          <Text variant="smallMedium" color={colors.inkSoft}>
+            Skip
+          </Text>
+        </Pressable>
+      ) : (
+        <View style={styles.side} />
+      )}
     </View>
   );
 
@@ -298,10 +314,11 @@ export function OnboardingScreen() {
   } else {
     const last = page >= TUTORIAL_CARDS.length - 1;
     body = (
-      <View style={styles.stepBody}>
+      <View style={[styles.stepBody, styles.tutorialBody]}>
         <ScrollView
           ref={pagerRef}
           horizontal
+          style={styles.pager}
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           onScroll={onPagerScroll}
@@ -362,6 +379,7 @@ const useStyles = createStyles((c) => ({
     paddingVertical: space.md,
   },
   side: { width: space.xxl, height: space.xxl, justifyContent: 'center' },
+  skip: { minHeight: space.xxl, justifyContent: 'center', paddingHorizontal: space.xs },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: space.xs },
   dot: { width: space.sm, height: space.sm, borderRadius: radius.pill },
   dotCurrent: { width: space.xl },
@@ -398,8 +416,12 @@ const useStyles = createStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The cards fill the screen down to the button, their words in the middle of it.
+  tutorialBody: { flex: 1 },
+  pager: { flexGrow: 1 },
   card: {
     alignItems: 'center',
+    justifyContent: 'center',
     gap: space.md,
     paddingHorizontal: space.lg,
     paddingVertical: space.xxl,
