@@ -57,6 +57,7 @@ import {
 import { IconButton } from './IconButton';
 import { JoinPanel } from './JoinPanel';
 import { MembersTab } from './MembersTab';
+import { PhotoPreview } from './PhotoPreview';
 import { MemberSheet } from './MemberSheet';
 import { StandingsTab } from './StandingsTab';
 import { useBlockedIds } from './safety';
@@ -98,6 +99,7 @@ export function GroupDetailScreen() {
   const [tab, setTab] = useState<Tab>('chat');
   const [text, setText] = useState('');
   const [sendFailure, setSendFailure] = useState<string | null>(null);
+  const [previewUri, setPreviewUri] = useState<string | null>(null);
   const [openBarId, setOpenBarId] = useState<string | null>(null);
   const [settingsShown, setSettingsShown] = useState(false);
   const [editedName, setEditedName] = useState('');
@@ -210,17 +212,23 @@ export function GroupDetailScreen() {
   /** One photo at a time: from the pick to the reload it shows as sending, and the button rests. */
   async function sendPhoto() {
     if (!profile || photoRunning.current) return;
+    const picked = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      quality: PHOTO_PICK_QUALITY,
+    }).catch(() => null);
+    const asset = !picked || picked.canceled ? undefined : picked.assets?.[0];
+    // Nothing goes out before the user has seen the photo and said "Send".
+    if (asset) setPreviewUri(asset.uri);
+  }
+
+  async function sendPicked(pickedUri: string) {
+    setPreviewUri(null);
+    if (!profile || photoRunning.current) return;
     photoRunning.current = true;
     try {
-      const picked = await ImagePicker.launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        quality: PHOTO_PICK_QUALITY,
-      });
-      const asset = picked.canceled ? undefined : picked.assets?.[0];
-      if (!asset) return;
       setSendFailure(null);
-      setSendingPhoto(asset.uri);
-      let uri = asset.uri;
+      setSendingPhoto(pickedUri);
+      let uri = pickedUri;
       try {
         uri = (await compressForUpload(uri)).uri;
       } catch {
@@ -505,6 +513,11 @@ export function GroupDetailScreen() {
         ) : null}
         {body}
       </KeyboardAvoidingView>
+      <PhotoPreview
+        uri={previewUri}
+        onSend={(uri) => void sendPicked(uri)}
+        onCancel={() => setPreviewUri(null)}
+      />
       <MemberSheet
         member={memberTarget}
         actions={memberTarget ? buildMemberOptions(group, viewerId, memberTarget.id) : []}
