@@ -218,6 +218,9 @@ export function HomeScreen() {
         onScroll={onScroll}
         scrollEventThrottle={16}
         refreshControl={pullToRefresh}
+        // A find that goes out lands at the top of the feed: the list must not scroll down to keep
+        // the old first card in place, which would hide "Your find is posted" above it.
+        maintainVisibleContentPosition={HOLD_NOTHING_IN_PLACE}
       />
       {captureOffered && (
         <FloatingCapture shown={floatingShown} today={today} onPress={goCapture} />
@@ -231,6 +234,8 @@ export function HomeScreen() {
     </SafeAreaView>
   );
 }
+
+const HOLD_NOTHING_IN_PLACE = { disabled: true } as const;
 
 function Gap() {
   const styles = useStyles();

@@ -233,7 +233,7 @@ describe('messages and reactions', () => {
   });
 
   it("makes one's own new find card the groups list's preview", async () => {
-    const find = await data.createPost(postBy(ME.id, TODAY, 77));
+    const find = await data.createPost(postBy(ME.id, TODAY.dayKey, 77));
     const me = (await data.getProfile(ME.id))!;
     await data.broadcastSubmissionToGroups(
       { ...find, caption: 'Tram stop' } as typeof find,
