@@ -135,10 +135,12 @@ describeInBrowser.each(['light', 'dark'] as const)('a newcomer in the %s look', 
     await Promise.race([allow.waitFor(), shutter.waitFor()]);
     if (await allow.isVisible()) await allow.click();
     await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+    await expect(smallOnScreen(page)).resolves.toEqual([]);
     await shutter.click();
     await expectScreen(page, 'Result');
     const ring = page.locator('[data-testid="result-score"]');
     const label = await ring.getAttribute('aria-label');
+    await expect(smallOnScreen(page)).resolves.toEqual([]);
 
     // The address names the shot, it does not carry it.
     expect(page.url().length).toBeLessThan(200);

@@ -29,6 +29,7 @@ export type {
 } from './navigationTypes';
 export {
   STORED,
+  VIEWER_PHOTO_PREFIX,
   readStored,
   readStoredNow,
   readStoredOrNull,

@@ -1,7 +1,8 @@
+import { VIEWER_PHOTO_PREFIX as STORAGE_PREFIX } from '@/config';
+
 /** A photo the viewer is asked to show: its address (a web link, a file, or a data URL) and caption. */
 export type ViewerPhoto = { imageUrl: string; caption?: string };
 
-const STORAGE_PREFIX = 'tavo.viewer.';
 const held = new Map<string, ViewerPhoto>();
 let counter = 0;
 
