@@ -1,5 +1,11 @@
 import { useState } from 'react';
-import { Pressable, type Insets, type LayoutChangeEvent, type PressableProps } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  type Insets,
+  type LayoutChangeEvent,
+  type PressableProps,
+} from 'react-native';
 
 import { MIN_TARGET } from '../access/minTarget';
 
@@ -21,16 +27,15 @@ function widest(a: Insets | undefined, b: Insets): Insets {
  */
 export function PressableTarget({ hitSlop, onLayout, ...props }: PressableProps) {
   const [measured, setMeasured] = useState<Insets | null>(null);
+  // A browser ignores hitSlop; the touch-target layer of `installTouchTargets` grows the control
+  // there, with no measuring of every control on the page.
+  if (Platform.OS === 'web') return <Pressable {...props} hitSlop={hitSlop} onLayout={onLayout} />;
   const given = typeof hitSlop === 'number' ? slopAll(hitSlop) : (hitSlop ?? undefined);
   const layout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     const next = targetSlop(width, height);
     setMeasured((current) =>
-      current &&
-      current.left === next.left &&
-      current.top === next.top
-        ? current
-        : next,
+      current && current.left === next.left && current.top === next.top ? current : next,
     );
     onLayout?.(event);
   };
