@@ -314,8 +314,8 @@ const useStyles = createStyles((c) => ({
     backgroundColor: c.paperSunk,
     borderRadius: radius.lg,
     paddingHorizontal: space.md,
-    paddingVertical: space.sm,
-    minHeight: MIN_TARGET,
+    // One line of text in the middle of a pill a thumb can hit (44 points high).
+    paddingVertical: Math.max(space.sm, (MIN_TARGET - type.body.lineHeight) / 2),
     maxHeight: space.huge * 2,
   },
   send: {
