@@ -8,6 +8,7 @@ import type { ScoreFlag } from '@/colour';
 import * as data from '@/data';
 import { ThemeProvider } from '@/ui';
 
+import { keepAnalysisImage } from './analysisThumbnails';
 import type { CaptureResult } from './captureResult';
 import { captureStore, fileBackend } from './captureStore';
 import { scoredFind, signedIn } from './resultFixtures';
@@ -190,6 +191,7 @@ describe('what a result shows', () => {
 
 describe('submitting', () => {
   it('posts and cards every group in the order they came', async () => {
+    keepAnalysisImage(scoredFind().photoUri, { base64Png: 'thumbnail-of-the-shot' });
     await renderResult();
     fireEvent.changeText(screen.getByLabelText('Caption'), '  Ember on the tram  ');
 
@@ -207,6 +209,8 @@ describe('submitting', () => {
         imageUrl: 'https://cdn.example/photos/u1.webp',
         caption: 'Ember on the tram',
         score: 74,
+        // The thumbnail the score was computed from, for the backend to score again.
+        analysisThumbnail: 'thumbnail-of-the-shot',
       }),
     );
     expect(

@@ -16,6 +16,7 @@ import type {
   Profile,
   ProfileChanges,
   RankedPost,
+  WorldStandings,
   Relationship,
   Scope,
   UnreadCounts,
@@ -41,6 +42,8 @@ export interface DataService {
   castVote(postId: string, value: number, voterId: string): Promise<void>;
   /** The day's posts by score, highest first; rank = position + 1. Raises. */
   getDailyRanking(dayKey: string, scope: Scope, viewerId: string): Promise<RankedPost[]>;
+  /** The World tab: the day's top finds the viewer may read, with the viewer's own place. */
+  getWorldStandings(dayKey: string, viewerId: string): Promise<WorldStandings>;
   /** The user's post of that day, or null when there is none. Raises. */
   hasPostedToday(userId: string, dayKey: string): Promise<Post | null>;
   /** Newest first; hidden posts only when the viewer is the user. Raises. */

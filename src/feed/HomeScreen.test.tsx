@@ -2,7 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { dayKeyForDate } from '@/colour';
-import { castVote, getFeed, getPostById, hasPostedToday, type OutboxEntry, type Post } from '@/data';
+import {
+  castVote,
+  getFeed,
+  getPostById,
+  hasPostedToday,
+  type OutboxEntry,
+  type Post,
+} from '@/data';
 
 import { VIEWER, deferred, inTheme, samplePost } from './feedDoubles';
 import { HomeScreen } from './HomeScreen';

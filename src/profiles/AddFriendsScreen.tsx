@@ -67,11 +67,13 @@ export function AddFriendsScreen() {
   // Back from a profile, where the user may have followed, unfollowed or blocked someone: the
   // rows ask again rather than keep a "Requested" that no longer holds.
   const refresh = useRef(() => {});
-  refresh.current = () => {
-    setSuggestedFollow({});
-    void loadSuggestions();
-    if (found.query.trim() !== '') found.retry();
-  };
+  useEffect(() => {
+    refresh.current = () => {
+      setSuggestedFollow({});
+      void loadSuggestions();
+      if (found.query.trim() !== '') found.retry();
+    };
+  });
   const focusedBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {

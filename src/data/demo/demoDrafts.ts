@@ -1,11 +1,13 @@
 import type { Draft } from '../types';
 import { demoStore } from './demoStore';
+import { judgeDemoFind } from './judgeDemoFind';
 
 const utcToday = () => new Date().toISOString().slice(0, 10);
 
 /** The demo store's answer to the backend's promote_draft, with the same refusals. */
-export async function promoteDraft(postId: string, draft: Draft): Promise<void> {
+export async function promoteDraft(postId: string, kept: Draft): Promise<void> {
   const store = demoStore();
+  const draft = judgeDemoFind(kept);
   const index = store.posts.findIndex((post) => post.id === postId);
   const post = store.posts[index];
   if (!post || post.userId !== draft.userId) throw new Error('This post is not yours');

@@ -298,7 +298,6 @@ describe('messages and reactions', () => {
       { emoji: HEART, userIds: ['ines', 'me'] },
     ]);
   });
-
 });
 
 describe('unread counts', () => {

@@ -117,7 +117,6 @@ export async function getGroupMembers(groupId: string): Promise<Profile[]> {
   return memberProfiles(findGroup(groupId));
 }
 
-
 export async function addGroupMembers(groupId: string, userIds: string[]): Promise<void> {
   const group = findGroup(groupId);
   if (!group) return;

@@ -1,7 +1,7 @@
 import { orderPostsByIds } from '../orderPostsByIds';
 import { summaryOf } from '../authorSummary';
 import { bestFindPerPerson } from '../bestFinds';
-import type { Comment, NewPost, Post, Profile, RankedPost } from '../types';
+import type { Comment, NewPost, Post, Profile, RankedPost, WorldStandings } from '../types';
 import {
   applyDemoVotes,
   blockedWith,
@@ -12,12 +12,14 @@ import {
   newDemoId,
 } from './demoStore';
 import { ensureDemoScored } from './ensureDemoScored';
+import { judgeDemoFind } from './judgeDemoFind';
 import { sendGroupMessage } from './demoGroups';
 import { ME } from './samples';
 import { ALREADY_POSTED_MESSAGE, POST_NOT_FOUND_MESSAGE, UNIQUE_VIOLATION } from '../writeRules';
 import { DataError } from '../DataError';
 
 const GLOBAL_RANKING_LIMIT = 100;
+export const WORLD_STANDINGS_LIMIT = 100;
 
 const instant = (iso: string) => Date.parse(iso);
 const newestFirst = (a: Post, b: Post) => instant(b.createdAt) - instant(a.createdAt);
@@ -29,11 +31,12 @@ function inScope(scope: string, viewerId: string): (post: Post) => boolean {
   return (post) => authors.has(post.userId) && !hidden.has(post.userId);
 }
 
-export async function createPost(input: NewPost): Promise<Post> {
+export async function createPost(find: NewPost): Promise<Post> {
   const store = demoStore();
-  // One post per user and day, as the backend's unique key keeps it.
-  if (store.posts.some((p) => p.userId === input.userId && p.dayKey === input.dayKey))
+  // One post per user and day, as the backend's unique key keeps it; then judged as score-find does.
+  if (store.posts.some((p) => p.userId === find.userId && p.dayKey === find.dayKey))
     throw new DataError(ALREADY_POSTED_MESSAGE, UNIQUE_VIOLATION, 'conflict');
+  const input = judgeDemoFind(find);
   const author = store.profiles.find((p) => p.id === input.userId) ??
     store.profiles.find((p) => p.id === ME.id) ?? { ...ME };
   const now = Date.now();
@@ -93,6 +96,18 @@ export async function getDailyRanking(
   );
   const kept = scope === 'global' ? ranked.slice(0, GLOBAL_RANKING_LIMIT) : ranked;
   return kept.map((post, index) => ({ rank: index + 1, post: applyDemoVotes(viewerId, post) }));
+}
+
+/** Everyone's finds of the day but those across a block, as the backend's world_standings reads. */
+export async function getWorldStandings(dayKey: string, viewerId: string): Promise<WorldStandings> {
+  await ensureDemoScored();
+  const visible = inScope('global', viewerId);
+  const ranked = bestFindPerPerson(
+    demoStore().posts.filter((post) => post.dayKey === dayKey && visible(post)),
+  ).map((post, index) => ({ rank: index + 1, post: applyDemoVotes(viewerId, post) }));
+  const top = ranked.slice(0, WORLD_STANDINGS_LIMIT);
+  const mine = ranked.find((entry) => entry.post.userId === viewerId);
+  return { top, mine: mine && mine.rank > WORLD_STANDINGS_LIMIT ? mine : null };
 }
 
 export async function hasPostedToday(userId: string, dayKey: string): Promise<Post | null> {

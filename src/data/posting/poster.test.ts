@@ -42,21 +42,25 @@ function fakeBackend(plan: Partial<Plan> = {}, heldPost: Partial<PostRow> | null
   const uploadUrls: string[] = [];
 
   const responder = (request: WireRequest): CannedReply | undefined => {
-    if (request.table === 'posts' && request.method === 'POST') {
-      const body = request.body as Record<string, unknown>;
+    // The find goes to score-find, which writes the post (one a user and day) and answers it.
+    if (request.table === SCORE_FIND) {
+      const body = request.body as { dayKey: string; photoPath: string; caption: string | null };
       const planned = creates.shift();
       if (planned && planned !== 'lost') return planned;
-      if (posts.some((row) => row.user_id === body.user_id && row.day_key === body.day_key)) {
-        return failure('duplicate key value violates unique constraint', '23505', 409);
+      if (posts.some((row) => row.user_id === VIEWER && row.day_key === body.dayKey)) {
+        return { status: 409, json: { error: 'x', code: '23505' } };
       }
       const row = {
         ...postRow,
-        ...body,
+        user_id: VIEWER,
+        day_key: body.dayKey,
+        image_url: `https://backend.test/storage/v1/object/public/photos/${body.photoPath}`,
+        caption: body.caption,
         id: `p-${posts.length + 1}`,
         author: postRow.author,
       } as PostRow;
       posts.push(row);
-      return planned === 'lost' ? { offline: true } : { json: row };
+      return planned === 'lost' ? { offline: true } : { status: 201, json: { post: row } };
     }
     if (request.table === 'posts' && request.method === 'GET') {
       const user = request.query.find(([key]) => key === 'user_id')?.[1].replace('eq.', '');
@@ -176,12 +180,14 @@ const find: NewPost = {
     focalLength: null,
     hasCameraExif: true,
   },
+  analysisThumbnail: 'iVBORw0KGgo=',
 };
+
+const SCORE_FIND = '/functions/v1/score-find';
 
 const submit = (poster: ReturnType<typeof startApp>, id = 'mine') =>
   poster.submit({ id, post: find, author });
-const creates = (requests: WireRequest[]) =>
-  requests.filter((r) => r.table === 'posts' && r.method === 'POST').length;
+const creates = (requests: WireRequest[]) => requests.filter((r) => r.table === SCORE_FIND).length;
 
 beforeEach(() => AsyncStorage.clear());
 

@@ -2,6 +2,7 @@ import { DEVICE_DRAFTS, type DataService } from '../DataService';
 import { rowToPost } from '../mappers';
 import type { Draft, NewPost, Profile } from '../types';
 import {
+  ANALYSIS_THUMBNAIL,
   DAY,
   FRIEND,
   GROUP,
@@ -64,6 +65,7 @@ const newPost: NewPost = {
     focalLength: 24,
     hasCameraExif: true,
   },
+  analysisThumbnail: ANALYSIS_THUMBNAIL,
 };
 
 beforeEach(() => {
@@ -102,7 +104,7 @@ async function exercise<T>(shape: ContractCase, run: (service: DataService) => P
 }
 
 describe('posts, votes and comments', () => {
-  it('creates a post from every field of the new post and returns the stored row', async () => {
+  it('sends a find to score-find with its photo, thumbnail and fields, and returns the post it wrote', async () => {
     const post = await exercise(contract.createPost, (s) => s.createPost(newPost));
     expect(post).toMatchObject({
       id: 'p-1',
@@ -110,6 +112,32 @@ describe('posts, votes and comments', () => {
       meta: newPost.meta,
       author: { username: 'mira' },
     });
+  });
+
+  it('reads the World standings in one request: the top with places, and the viewer’s own place', async () => {
+    const entry = (id: string, userId: string, place: number, myVote = 0) => ({
+      place,
+      post: { ...postRow, id, user_id: userId, my_vote: myVote },
+    });
+    const { service, backend } = serviceWith({
+      json: [entry('p-1', OTHER, 1, 1), entry('p-2', FRIEND, 2), entry('p-9', VIEWER, 140)],
+    });
+
+    const standings = await service.getWorldStandings(DAY, VIEWER);
+
+    expect(backend.requests).toEqual([
+      {
+        method: 'POST',
+        table: 'rpc/world_standings',
+        query: [],
+        body: { on_day: DAY, max_rows: 100 },
+      },
+    ]);
+    expect(standings.top.map(({ rank, post }) => [rank, post.id, post.myVote])).toEqual([
+      [1, 'p-1', 1],
+      [2, 'p-2', 0],
+    ]);
+    expect(standings.mine).toMatchObject({ rank: 140, post: { id: 'p-9', userId: VIEWER } });
   });
 
   it.each([
@@ -597,6 +625,7 @@ describe('failure behaviour', () => {
     ['createPost', (s) => s.createPost(newPost)],
     ['getFeed', (s) => s.getFeed('friends', VIEWER)],
     ['getDailyRanking', (s) => s.getDailyRanking(DAY, 'friends', VIEWER)],
+    ['getWorldStandings', (s) => s.getWorldStandings(DAY, VIEWER)],
     ['hasPostedToday', (s) => s.hasPostedToday(OTHER, DAY)],
     ['getUserPosts', (s) => s.getUserPosts(OTHER, VIEWER)],
     ['getPostById', (s) => s.getPostById('p-1', VIEWER)],

@@ -825,6 +825,33 @@ export type Database = {
         }
         Returns: undefined
       }
+      promote_scored_draft: {
+        Args: {
+          p_ai_suspicion: number
+          p_aperture: number
+          p_author: string
+          p_camera_make: string
+          p_camera_model: string
+          p_caption: string
+          p_complexity: number
+          p_coverage: number
+          p_day_key: string
+          p_flags: string[]
+          p_focal_length: number
+          p_has_camera_exif: boolean
+          p_image_url: string
+          p_iso: number
+          p_lat: number
+          p_lng: number
+          p_location_name: string
+          p_post_id: string
+          p_score: number
+          p_shutter_speed: number
+          p_taken_at: string
+          p_verdict: string
+        }
+        Returns: undefined
+      }
       ranking_of_day: {
         Args: { max_rows?: number; on_day: string }
         Returns: {
@@ -903,6 +930,13 @@ export type Database = {
       }
       username_available: { Args: { name: string }; Returns: boolean }
       visible_post_count: { Args: { target: string }; Returns: number }
+      world_standings: {
+        Args: { max_rows?: number; on_day: string }
+        Returns: {
+          place: number
+          post: Json
+        }[]
+      }
     }
     Enums: {
       [_ in never]: never
