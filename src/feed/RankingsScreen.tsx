@@ -477,10 +477,13 @@ const useStyles = createStyles((colors) => ({
     paddingHorizontal: space.lg,
     paddingVertical: space.md,
   },
+  // On a zoomed or very narrow screen the choices wrap inside the switch rather than run off it.
   track: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    maxWidth: '100%',
     padding: 3,
-    borderRadius: radius.pill,
+    borderRadius: radius.lg,
     backgroundColor: colors.paperSunk,
   },
   segment: {
