@@ -141,6 +141,11 @@ export type GroupMessage = {
 
 /** The input of `sendGroupMessage`; what is missing is stored as null. */
 export type NewMessage = {
+  /**
+   * The id the app made for the message when the user sent it; a repeat with it is answered with
+   * the stored message. One is made when none is given.
+   */
+  id?: string;
   body?: string | null;
   imageUrl?: string | null;
   type?: GroupMessageType | string;

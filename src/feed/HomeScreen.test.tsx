@@ -165,6 +165,7 @@ describe("the hero while today's find is on its way", () => {
   it.each([
     ['waiting', 'Waiting to post'],
     ['sending', 'Posting your find…'],
+    ['unanswered', 'Posting your find…'],
     ['failed', "Your find didn't post"],
   ] as const)('tells of a find %s in place of the capture call', async (state, title) => {
     mockOutbox = [entry({ state })];

@@ -1,3 +1,4 @@
+import { DataError } from '../DataError';
 import type { Draft } from '../types';
 import { demoStore } from './demoStore';
 import { judgeDemoFind } from './judgeDemoFind';
@@ -10,12 +11,13 @@ export async function promoteDraft(postId: string, kept: Draft): Promise<void> {
   const draft = judgeDemoFind(kept);
   const index = store.posts.findIndex((post) => post.id === postId);
   const post = store.posts[index];
-  if (!post || post.userId !== draft.userId) throw new Error('This post is not yours');
-  if (post.dayKey !== draft.dayKey) throw new Error('The draft belongs to another day');
+  const refuse = (sentence: string) => new DataError(sentence, undefined, 'invalid');
+  if (!post || post.userId !== draft.userId) throw refuse('This post is not yours');
+  if (post.dayKey !== draft.dayKey) throw refuse('The draft belongs to another day');
   if (draft.dayKey >= utcToday()) {
-    throw new Error('A draft replaces its post only after its day has ended');
+    throw refuse('A draft replaces its post only after its day has ended');
   }
-  if (draft.score <= post.score) throw new Error('The draft does not score higher than the post');
+  if (draft.score <= post.score) throw refuse('The draft does not score higher than the post');
   store.votes.delete(postId);
   store.posts[index] = {
     ...post,

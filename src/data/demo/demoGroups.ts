@@ -14,7 +14,7 @@ import { bestFindPerPerson } from '../bestFinds';
 import { groupColor } from '../groupColor';
 import { MESSAGE_PAGE_SIZE, UNREAD_CAP } from '../limits';
 import { INVITE_BROKEN_MESSAGE } from '../writeRules';
-import { DataError } from '../DataError';
+import { DATA_ERROR_MESSAGES, DataError } from '../DataError';
 import {
   applyDemoVotes,
   authorOf,
@@ -70,10 +70,17 @@ export async function createGroup(
   name: string,
   memberIds: string[],
   ownerId: string,
+  groupId?: string,
 ): Promise<Group> {
   const store = demoStore();
+  const made = store.groups.find((group) => group.id === groupId);
+  if (made) {
+    if (made.ownerId !== ownerId)
+      throw new DataError(DATA_ERROR_MESSAGES.conflict, '23505', 'conflict');
+    return copyGroup(made);
+  }
   const now = Date.now();
-  const id = newDemoId('g', now);
+  const id = groupId ?? newDemoId('g', now);
   const group: Group = {
     id,
     name: name.trim() || 'New group',
@@ -243,9 +250,20 @@ export async function sendGroupMessage(
   message: NewMessage,
 ): Promise<GroupMessage> {
   const store = demoStore();
+  const stored = store.messages
+    .get(groupId)
+    ?.find(
+      (m) =>
+        (m.id === message.id && m.author.id === sender.id) ||
+        (message.type === 'submission' &&
+          !!message.postId &&
+          m.type === 'submission' &&
+          m.postId === message.postId),
+    );
+  if (stored) return copyMessage(stored);
   const now = Date.now();
   const sent: GroupMessage = {
-    id: newDemoId('gm', now),
+    id: message.id ?? newDemoId('gm', now),
     groupId,
     author: authorOf(sender.id),
     body: message.body ?? null,

@@ -31,10 +31,15 @@ function inScope(scope: string, viewerId: string): (post: Post) => boolean {
   return (post) => authors.has(post.userId) && !hidden.has(post.userId);
 }
 
-export async function createPost(find: NewPost): Promise<Post> {
+export async function createPost(find: NewPost, postId?: string): Promise<Post> {
   const store = demoStore();
-  // One post per user and day, as the backend's unique key keeps it; then judged as score-find does.
-  if (store.posts.some((p) => p.userId === find.userId && p.dayKey === find.dayKey))
+  // One post per user and day, and one per id, as the backend's unique keys keep them; then
+  // judged as score-find does.
+  if (
+    store.posts.some(
+      (p) => (p.userId === find.userId && p.dayKey === find.dayKey) || p.id === postId,
+    )
+  )
     throw new DataError(ALREADY_POSTED_MESSAGE, UNIQUE_VIOLATION, 'conflict');
   const input = judgeDemoFind(find);
   const author = store.profiles.find((p) => p.id === input.userId) ??
@@ -44,7 +49,7 @@ export async function createPost(find: NewPost): Promise<Post> {
     ...input,
     flags: [...input.flags],
     meta: { ...input.meta },
-    id: newDemoId('local', now),
+    id: postId ?? newDemoId('local', now),
     upvotes: 0,
     downvotes: 0,
     commentCount: 0,
@@ -154,11 +159,20 @@ export async function setPinnedPosts(userId: string, postIds: string[]): Promise
   if (profile) profile.pinnedPostIds = postIds.slice(0, 3);
 }
 
-export async function addComment(postId: string, body: string, writer: Profile): Promise<Comment> {
+export async function addComment(
+  postId: string,
+  body: string,
+  writer: Profile,
+  commentId?: string,
+): Promise<Comment> {
   const store = demoStore();
+  const stored = store.comments
+    .get(postId)
+    ?.find((c) => c.id === commentId && c.author.id === writer.id);
+  if (stored) return copyComment(stored);
   const now = Date.now();
   const comment: Comment = {
-    id: newDemoId('c', now),
+    id: commentId ?? newDemoId('c', now),
     postId,
     body,
     createdAt: new Date(now).toISOString(),

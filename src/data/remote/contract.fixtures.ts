@@ -414,7 +414,7 @@ export const contract = {
         table: 'comments',
         query: [['select', onTheWire(COMMENT_SELECT)]],
         prefer: 'return=representation',
-        body: { post_id: 'p-1', user_id: OTHER, body: '  so green  ' },
+        body: { id: 'c-new', post_id: 'p-1', user_id: OTHER, body: '  so green  ' },
       },
     ],
     replies: [
@@ -728,7 +728,12 @@ export const contract = {
         table: 'rpc/create_group',
         query: [],
         // the colour hashes the name as typed, blanks included
-        body: { group_name: 'Hunters', group_color: '#8A4FFF', member_ids: [OTHER, FRIEND] },
+        body: {
+          group_name: 'Hunters',
+          group_color: '#8A4FFF',
+          member_ids: [OTHER, FRIEND],
+          new_group: 'g-new',
+        },
       },
     ],
     replies: [{ json: groupRow }],
@@ -905,6 +910,7 @@ export const contract = {
         query: [['select', onTheWire(MESSAGE_SELECT)]],
         prefer: 'return=representation',
         body: {
+          id: 'm-new',
           group_id: GROUP,
           user_id: OTHER,
           body: 'look at this',

@@ -16,7 +16,13 @@ import {
 } from './contract.fixtures';
 import { DATA_ERROR_MESSAGES, DataError, type DataErrorKind } from '../DataError';
 import { createRemoteService } from './createRemoteService';
-import { failure, offline, recordingBackend, type CannedReply } from './recordingBackend.fixtures';
+import {
+  failure,
+  lost,
+  offline,
+  recordingBackend,
+  type CannedReply,
+} from './recordingBackend.fixtures';
 
 const drafts = {
   [DEVICE_DRAFTS]: true as const,
@@ -271,7 +277,7 @@ describe('posts, votes and comments', () => {
 
   it('stores a comment body unchanged and returns it with its author', async () => {
     const comment = await exercise(contract.addComment, (s) =>
-      s.addComment('p-1', '  so green  ', writer),
+      s.addComment('p-1', '  so green  ', writer, 'c-new'),
     );
     expect(comment).toEqual({
       id: 'c-1',
@@ -300,6 +306,7 @@ describe('posts, votes and comments', () => {
     await service.broadcastSubmissionToGroups(rowToPost(postRow), writer, ['g-a', 'g-b']);
     expect(backend.requests.map((request) => request.body)).toEqual(
       ['g-a', 'g-b'].map((groupId) => ({
+        id: expect.any(String),
         group_id: groupId,
         user_id: OTHER,
         body: 'Moss on the fence',
@@ -491,7 +498,7 @@ describe('follow suggestions', () => {
 describe('groups', () => {
   it('creates a group named as trimmed, coloured by the name as typed, owner first and members once', async () => {
     const group = await exercise(contract.createGroup, (s) =>
-      s.createGroup('  Hunters ', [OTHER, VIEWER, FRIEND, OTHER], VIEWER),
+      s.createGroup('  Hunters ', [OTHER, VIEWER, FRIEND, OTHER], VIEWER, 'g-new'),
     );
     expect(group).toMatchObject({
       id: GROUP,
@@ -510,11 +517,12 @@ describe('groups', () => {
       status: 201,
       json: contract.createGroup.replies[0].json,
     });
-    await service.createGroup(name, [], VIEWER);
+    await service.createGroup(name, [], VIEWER, 'g-new');
     expect(backend.requests[0].body).toEqual({
       group_name: 'New group',
       group_color: colour,
       member_ids: [],
+      new_group: 'g-new',
     });
   });
 
@@ -569,7 +577,7 @@ describe('groups', () => {
 
   it('sends a message with nulls for what is missing and returns it without reactions', async () => {
     const message = await exercise(contract.sendGroupMessage, (s) =>
-      s.sendGroupMessage(GROUP, writer, { body: 'look at this' }),
+      s.sendGroupMessage(GROUP, writer, { id: 'm-new', body: 'look at this' }),
     );
     expect(message).toMatchObject({ id: 'm-1', type: 'message', postId: null, reactions: [] });
   });
@@ -615,6 +623,18 @@ describe('groups', () => {
       [null, 'u-quiet', null],
     ]);
   });
+});
+
+it('fails the standings when the blocks cannot be read, rather than count nobody as blocked', async () => {
+  const backend = recordingBackend((request) =>
+    request.table === 'blocks' ? failure('boom', 'XX000', 500) : undefined,
+  );
+  backend.reply(...contract.getGroupStandings.replies);
+  const service = createRemoteService(backend.client, drafts, uploads);
+  await expect(service.getGroupStandings(GROUP, DAY, VIEWER)).rejects.toMatchObject({
+    kind: 'server',
+  });
+  expect(backend.requests.map((request) => request.table)).toContain('blocks');
 });
 
 describe('failure behaviour', () => {
@@ -673,6 +693,8 @@ describe('failure behaviour', () => {
   const failures: [string, CannedReply, DataErrorKind][] = [
     ['refuses it', failure('permission denied for table posts', '42501', 403), 'forbidden'],
     ['cannot be reached', offline, 'offline'],
+    ['loses the answer on the way back', lost, 'noAnswer'],
+    ['never answers', { hangs: true }, 'noAnswer'],
     ['is unavailable', { status: 503, json: { message: 'Service Unavailable' } }, 'server'],
   ];
 

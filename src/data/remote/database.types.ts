@@ -598,25 +598,54 @@ export type Database = {
         Args: { action: string; address: string; uname: string }
         Returns: boolean
       }
-      create_group: {
-        Args: { group_color: string; group_name: string; member_ids: string[] }
-        Returns: {
-          color_hex: string
-          created_at: string
-          id: string
-          last_message_at: string | null
-          last_message_body: string | null
-          last_message_sender: string | null
-          name: string
-          owner_id: string
-        }[]
-        SetofOptions: {
-          from: "*"
-          to: "groups"
-          isOneToOne: false
-          isSetofReturn: true
-        }
-      }
+      create_group:
+        | {
+            Args: {
+              group_color: string
+              group_name: string
+              member_ids: string[]
+            }
+            Returns: {
+              color_hex: string
+              created_at: string
+              id: string
+              last_message_at: string | null
+              last_message_body: string | null
+              last_message_sender: string | null
+              name: string
+              owner_id: string
+            }[]
+            SetofOptions: {
+              from: "*"
+              to: "groups"
+              isOneToOne: false
+              isSetofReturn: true
+            }
+          }
+        | {
+            Args: {
+              group_color: string
+              group_name: string
+              member_ids: string[]
+              new_group: string
+            }
+            Returns: {
+              color_hex: string
+              created_at: string
+              id: string
+              last_message_at: string | null
+              last_message_body: string | null
+              last_message_sender: string | null
+              name: string
+              owner_id: string
+            }[]
+            SetofOptions: {
+              from: "*"
+              to: "groups"
+              isOneToOne: false
+              isSetofReturn: true
+            }
+          }
       delete_my_account: {
         Args: Record<PropertyKey, never>
         Returns: undefined

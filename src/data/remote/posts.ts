@@ -7,8 +7,9 @@ import { COMMENT_SELECT, ID_SELECT, POST_SELECT, POSTS_WITH_MY_VOTE_SELECT } fro
 import { orderPostsByIds } from '../orderPostsByIds';
 import type { Post, Scope } from '../types';
 import { attachMyVotes as attachVotes } from './attachMyVotes';
-import { POST_NOT_FOUND_MESSAGE } from '../writeRules';
-import { DataError } from '../DataError';
+import { POST_NOT_FOUND_MESSAGE, UNIQUE_VIOLATION } from '../writeRules';
+import { DATA_ERROR_MESSAGES, DataError } from '../DataError';
+import { newClientId } from '../clientIds';
 import { raise, raiseUnlessChanged } from './backendErrors';
 
 type PostOperations = Pick<
@@ -71,6 +72,18 @@ export function createPostOperations(client: BackendClient, needs: Needs): PostO
   function everyonesPosts(dayKey: string | undefined) {
     const query = client.from('posts').select(POST_SELECT);
     return dayKey ? query.eq('day_key', dayKey) : query;
+  }
+
+  async function storedComment(commentId: string, writerId: string) {
+    const { data, error } = await client
+      .from('comments')
+      .select(COMMENT_SELECT)
+      .eq('id', commentId)
+      .eq('user_id', writerId)
+      .maybeSingle();
+    if (error) raise(error);
+    if (!data) throw new DataError(DATA_ERROR_MESSAGES.conflict, UNIQUE_VIOLATION, 'conflict');
+    return rowToComment(data as CommentRow);
   }
 
   return {
@@ -209,12 +222,14 @@ export function createPostOperations(client: BackendClient, needs: Needs): PostO
       raiseUnlessChanged(data);
     },
 
-    async addComment(postId, body, writer) {
+    async addComment(postId, body, writer, commentId = newClientId()) {
       const { data, error } = await client
         .from('comments')
-        .insert({ post_id: postId, user_id: writer.id, body })
+        .insert({ id: commentId, post_id: postId, user_id: writer.id, body })
         .select(COMMENT_SELECT)
         .single();
+      // Sent before, its answer lost: the comment stored then is the answer.
+      if (error?.code === UNIQUE_VIOLATION) return storedComment(commentId, writer.id);
       if (error) raise(error);
       return rowToComment(data as CommentRow);
     },

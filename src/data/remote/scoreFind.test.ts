@@ -4,7 +4,7 @@ import { DATA_ERROR_MESSAGES } from '../DataError';
 import type { Draft } from '../types';
 import { ALREADY_POSTED_MESSAGE, THUMBNAIL_MISMATCH_MESSAGE } from '../writeRules';
 import { postRow } from './contract.fixtures';
-import { offline, recordingBackend, type CannedReply } from './recordingBackend.fixtures';
+import { lost, offline, recordingBackend, type CannedReply } from './recordingBackend.fixtures';
 import { createScoredWrites, photoPathOf } from './scoreFind';
 import type { BackendClient } from './backendClient';
 
@@ -62,6 +62,21 @@ describe('promoteDraft through score-find', () => {
       caption: null,
       meta: draft.meta,
     });
+  });
+
+  it('sends a new find under the id the app made for it, so a lost answer can be looked up by it', async () => {
+    const { writes, requests } = writesAnswering(
+      { json: { post: postRow } },
+      { json: { post: postRow } },
+    );
+
+    await writes.createPost(draft, 'a2f1c0de-0000-4000-8000-000000000001');
+    await writes.createPost(draft);
+
+    expect(requests.map((request) => request.body as { action: string; postId?: string })).toEqual([
+      expect.objectContaining({ action: 'post', postId: 'a2f1c0de-0000-4000-8000-000000000001' }),
+      expect.not.objectContaining({ postId: expect.anything() }),
+    ]);
   });
 
   it('cuts an over-long place or camera text to what the backend keeps, never sending it whole', async () => {
@@ -124,6 +139,12 @@ describe('the function’s refusals, as the sentences a person reads', () => {
       { message: DATA_ERROR_MESSAGES.server, kind: 'server' },
     ],
     ['no network', offline, { message: DATA_ERROR_MESSAGES.offline, kind: 'offline' }],
+    // Sent, and no answer came back: the find may be written, so it is never "offline".
+    [
+      'an answer lost on the way',
+      lost,
+      { message: DATA_ERROR_MESSAGES.noAnswer, kind: 'noAnswer' },
+    ],
   ])('%s', async (_name, reply, expected) => {
     const { writes } = writesAnswering(reply);
     await expect(writes.createPost(draft)).rejects.toMatchObject(expected);

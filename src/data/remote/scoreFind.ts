@@ -4,6 +4,7 @@ import type { BackendClient } from './backendClient';
 
 import { DATA_ERROR_MESSAGES, DataError, type DataErrorKind } from '../DataError';
 import type { DataService } from '../DataService';
+import { asDataError } from './backendErrors';
 import { rowToPost, type PostRow } from '../mappers';
 import type { NewPost } from '../types';
 import {
@@ -50,9 +51,9 @@ function kindOf(status: number, code: string | undefined): DataErrorKind {
 
 /** A refusal of the function as the DataError the poster and the screens read. */
 async function refusalOf(error: unknown): Promise<DataError> {
-  if (error instanceof FunctionsFetchError) {
-    return new DataError(DATA_ERROR_MESSAGES.offline, undefined, 'offline');
-  }
+  // The request failed on its way: offline only when the device said so, else no answer (it may
+  // have reached the function, which may have written the find).
+  if (error instanceof FunctionsFetchError) return asDataError(error.context);
   if (!(error instanceof FunctionsHttpError)) {
     return new DataError(DATA_ERROR_MESSAGES.server, undefined, 'server');
   }
@@ -67,7 +68,7 @@ async function refusalOf(error: unknown): Promise<DataError> {
   return new DataError(text ?? DATA_ERROR_MESSAGES[kind], code ?? String(response.status), kind);
 }
 
-type Find = { action: 'post' } | { action: 'promote'; postId: string };
+type Find = { action: 'post'; postId?: string } | { action: 'promote'; postId: string };
 
 async function sendFind(client: BackendClient, find: Find, post: NewPost) {
   const photoPath = photoPathOf(post.imageUrl);
@@ -102,7 +103,8 @@ export function createScoredWrites(
   client: BackendClient,
 ): Pick<DataService, 'createPost' | 'promoteDraft'> {
   return {
-    createPost: (post) => sendFind(client, { action: 'post' }, post),
+    createPost: (post, postId) =>
+      sendFind(client, postId ? { action: 'post', postId } : { action: 'post' }, post),
     async promoteDraft(postId, draft) {
       await sendFind(client, { action: 'promote', postId }, draft);
     },

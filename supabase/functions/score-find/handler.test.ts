@@ -293,6 +293,25 @@ Deno.test('the same request sent twice makes one post, and both answers carry it
     assert.equal((second.body.post as Post).id, (first.body.post as Post).id);
     assert.equal(b.posts.length, 1);
   });
+  await t.step('under the id the app made, which the app can then ask for', async () => {
+    const b = backend();
+    const path = await withPhoto(b, `${ANA}/${TODAY}-1767528000000.webp`, 'a.webp');
+    const postId = '33333333-3333-4333-8333-333333333333';
+    const sent = { ...(await find(path, 'a-area.png')), postId };
+    const first = await send(b.handle, sent);
+    const second = await send(b.handle, sent);
+    assert.equal(first.status, 201);
+    assert.equal((first.body.post as Post).id, postId);
+    assert.equal((second.body.post as Post).id, postId);
+    assert.equal(b.posts.length, 1);
+  });
+  await t.step('an id that is no id is refused', async () => {
+    const b = backend();
+    const path = await withPhoto(b, `${ANA}/${TODAY}-1767528000000.webp`, 'a.webp');
+    const sent = { ...(await find(path, 'a-area.png')), postId: "x' or 1=1" };
+    assert.equal((await send(b.handle, sent)).status, 400);
+    assert.equal(b.posts.length, 0);
+  });
   await t.step('at the same moment', async () => {
     const b = backend();
     const path = await withPhoto(b, `${ANA}/${TODAY}-1767528000000.webp`, 'a.webp');

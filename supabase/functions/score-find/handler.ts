@@ -131,10 +131,13 @@ function readFind(body: unknown): Find {
   const fields = body as Record<string, unknown>;
   const action = fields.action ?? 'post';
   if (action !== 'post' && action !== 'promote') throw new Refusal(400, messages.invalid);
-  const postId = action === 'promote' ? fields.postId : null;
-  if (action === 'promote' && (typeof postId !== 'string' || !UUID.test(postId))) {
+  // A new find may carry the id the app made for it, so the app can ask for it by that id when
+  // an answer is lost; a promotion names the post it replaces.
+  const postId = fields.postId ?? null;
+  if (postId !== null && (typeof postId !== 'string' || !UUID.test(postId))) {
     throw new Refusal(400, messages.invalid);
   }
+  if (action === 'promote' && postId === null) throw new Refusal(400, messages.invalid);
   const { photoPath, thumbnail, dayKey } = fields;
   if (typeof photoPath !== 'string' || photoPath.length > LONGEST_TEXT) {
     throw new Refusal(400, messages.invalid);
@@ -328,6 +331,7 @@ export function createHandler({ settings, fetch, now = () => new Date(), timeout
         method: 'POST',
         headers: { Prefer: 'return=representation' },
         body: JSON.stringify({
+          ...(find.postId ? { id: find.postId } : {}),
           user_id: userId,
           day_key: find.dayKey,
           color_hex: color.hex,
