@@ -69,6 +69,7 @@ export const linkingScreens: NonNullable<LinkingOptions<RootStackParamList>['con
     UserProfile: 'user/:userId',
     // Not handed out as links; they give the web build an address that survives a reload.
     Settings: 'settings',
+    Activity: 'activity',
     StreakCalendar: 'streaks/:userId',
     // The find being shown, by the id it is kept under on this device.
     Result: 'result/:captureId',

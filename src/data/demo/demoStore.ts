@@ -5,6 +5,7 @@ import type {
   FollowCooldown,
   Group,
   GroupMessage,
+  NotificationChoices,
   Post,
   Profile,
   Report,
@@ -14,6 +15,7 @@ import {
   SAMPLE_COMMENTS,
   SAMPLE_FOLLOWS,
   SAMPLE_GROUP,
+  SAMPLE_ACTIVITY_READ_AT,
   SAMPLE_LAST_READ_AT,
   SAMPLE_MESSAGE_ROWS,
   SAMPLE_POSTS,
@@ -24,7 +26,13 @@ import {
 } from './samples';
 
 /** One follow or follow request; a missing `approved` counts as approved. */
-export type FollowEdge = { followerId: string; followingId: string; approved?: boolean };
+export type FollowEdge = {
+  followerId: string;
+  followingId: string;
+  approved?: boolean;
+  /** When it was asked for; the sample's edges have none and count as made at the start. */
+  createdAt?: string;
+};
 
 export type DemoBlock = { blockerId: string; blockedId: string; createdAt: string };
 
@@ -48,6 +56,10 @@ export type DemoStore = {
   /** Who blocked whom; a block hides each side from the other. */
   blocks: DemoBlock[];
   reports: Report[];
+  /** Activity up to this instant (epoch ms) counts as read. */
+  activityReadAt: number;
+  /** The user's push choices; null until changed, which means every kind on. */
+  notificationChoices: NotificationChoices | null;
   /** The one rescoring run of the sample posts: not started (null), running, or finished. */
   scoring: { run: Promise<void> | null; finished: boolean };
 };
@@ -87,6 +99,8 @@ function seedStore(): DemoStore {
     kicks: new Set(),
     blocks: [],
     reports: [],
+    activityReadAt: SAMPLE_ACTIVITY_READ_AT,
+    notificationChoices: null,
     scoring: { run: null, finished: false },
   };
   // Message authors come from the store as it stands at seeding time.
