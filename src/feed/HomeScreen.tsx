@@ -254,7 +254,8 @@ const useStyles = createStyles((colors) => ({
     justifyContent: 'space-between',
     paddingTop: space.sm,
   },
-  topActions: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  // Far enough apart that each 36-point button keeps its own 44-point touch area.
+  topActions: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   addFriends: {
     width: 36,
     height: 36,
