@@ -122,6 +122,7 @@ describe('the shutter', () => {
           'aiSuspicion',
           'blockReason',
           'blocked',
+          'closeness',
           'colorHex',
           'colorName',
           'complexity',

@@ -38,6 +38,8 @@ import { readCurrentPlace } from './currentPlace';
 import { DoneDialog, type DoneOutcome } from './DoneDialog';
 import { LocationDialog } from './LocationDialog';
 import { analysisThumbnailFor } from './analysisThumbnails';
+import { scoreBreakdown } from './scoreBreakdown';
+import { ScoreBreakdownCard } from './ScoreBreakdownCard';
 import { buildNewPost, noticeFor, passedChecks, type ChosenPlace } from './resultRules';
 import { startUploadCopy, uploadCopyOf } from './uploadCopy';
 
@@ -189,6 +191,7 @@ function ResultFind({ result, captureId }: { result: CaptureResult; captureId: s
         ? colors.success
         : colors.inkMuted;
   const notice = noticeFor(result);
+  const breakdown = scoreBreakdown({ ...result, hasCameraExif: result.meta.hasCameraExif });
 
   const retake = () => {
     copy.current?.cancel();
@@ -297,6 +300,7 @@ function ResultFind({ result, captureId }: { result: CaptureResult; captureId: s
         <Text variant="title" color={verdictColor} center>
           {verdict.label}
         </Text>
+        <ScoreBreakdownCard breakdown={breakdown} colorHex={result.colorHex} />
 
         {notice === 'blocked' ? (
           <Panel tone="danger" icon="slash" testID="result-blocked">
@@ -323,8 +327,8 @@ function ResultFind({ result, captureId }: { result: CaptureResult; captureId: s
               Today&apos;s photo is locked
             </Text>
             <Text variant="small" color={colors.inkSoft}>
-              You’ve already posted. Save this as a draft — your best draft auto-submits at the end
-              of the day.
+              You’ve already posted. Save this as a draft, kept on this phone: after the day ends it
+              takes your post’s place if it scored higher.
             </Text>
           </Panel>
         ) : null}

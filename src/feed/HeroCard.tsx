@@ -14,6 +14,7 @@ import {
 import type { DailyColor } from '@/colour';
 import type { OutboxEntry, Post } from '@/data';
 
+import { NextColourLine } from './NextColourLine';
 import { onDarkColour, onLightColour } from './photoTones';
 import { entryNotice } from './postingNoticeRules';
 import { shade } from './shade';
@@ -79,6 +80,7 @@ export function HeroCard({
         <Text variant="small" color={ink} style={styles.prompt}>
           {today.prompt}
         </Text>
+        <NextColourLine ink={ink} />
       </View>
       {onItsWay && !todaysPost ? (
         <OnItsWay entry={onItsWay} ink={ink} circleTone={circleTone} />

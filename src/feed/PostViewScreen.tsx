@@ -1,6 +1,11 @@
-import { useFocusEffect, type RouteProp, useRoute } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/accounts';
+import type { RootStackParamList } from '@/config';
+import { getPostById, type Post } from '@/data';
 import {
   PressableTarget as Pressable,
   Icon,
@@ -9,17 +14,12 @@ import {
   Text,
   createStyles,
   hitSlop,
-  shareContent,
+  shareFind,
   space,
   useColors,
   useScreenLoad,
   usePullToRefresh,
 } from '@/ui';
-import { SafeAreaView } from 'react-native-safe-area-context';
-
-import { useAuth } from '@/accounts';
-import { postShareText, type RootStackParamList } from '@/config';
-import { getPostById, type Post } from '@/data';
 
 import { CommentSheet } from './CommentSheet';
 import { PostCardItem } from './PostCardItem';
@@ -36,6 +36,7 @@ export function PostViewScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'PostView'>>();
   const postId = params.postId;
   const { profile } = useAuth();
+  const navigation = useNavigation();
   const [commentsOpen, setCommentsOpen] = useState(false);
   const viewerId = profile?.id;
   // Null is the backend saying there is no such post; a failed read is the failed state.
@@ -55,19 +56,20 @@ export function PostViewScreen() {
     (change) => updateLoaded((held) => (held ? (change([held])[0] ?? held) : held)),
     [updateLoaded],
   );
-  const actions = usePostActions(profile?.id, update, () => setCommentsOpen(true));
+  const actions = usePostActions(
+    profile?.id,
+    update,
+    () => setCommentsOpen(true),
+    // Opened from a link there may be nothing to go back to: then Home.
+    () =>
+      navigation.canGoBack()
+        ? navigation.goBack()
+        : navigation.reset({ index: 0, routes: [{ name: 'Main' }] }),
+  );
   const closeComments = useCallback(() => setCommentsOpen(false), []);
 
   const share = useCallback(() => {
-    if (!post) return;
-    const text = postShareText(
-      post.author.displayName,
-      post.colorHex,
-      post.score,
-      post.imageUrl,
-      post.id,
-    );
-    void shareContent({ ...text, url: post.imageUrl });
+    if (post) void shareFind(post);
   }, [post]);
 
   const pullToRefresh = usePullToRefresh(load.refreshing, load.refresh);
@@ -125,6 +127,8 @@ export function PostViewScreen() {
           viewer={profile}
           onClose={closeComments}
           onAdded={actions.commentAdded}
+          postAuthorId={shown.userId}
+          onRemoved={actions.commentRemoved}
         />
       )}
     </SafeAreaView>
