@@ -19,6 +19,14 @@ export async function smallControls(page: Page, min = MIN_TARGET): Promise<Small
   return page.evaluate(
     ({ selector, least }) => {
       const small: { name: string; width: number; height: number }[] = [];
+      const scrollerOf = (element: Element): Element | null => {
+        for (let up = element.parentElement; up; up = up.parentElement) {
+          const overflow = getComputedStyle(up).overflowY;
+          if ((overflow === 'auto' || overflow === 'scroll') && up.scrollHeight > up.clientHeight)
+            return up;
+        }
+        return null;
+      };
       const inView = (x: number, y: number) =>
         x >= 0 && y >= 0 && x <= window.innerWidth && y <= window.innerHeight;
       for (const node of Array.from(document.querySelectorAll(selector))) {
@@ -51,7 +59,10 @@ export async function smallControls(page: Page, min = MIN_TARGET): Promise<Small
             const y = top + fy * height;
             if (!inView(x, y)) continue;
             const hit = document.elementFromPoint(x, y);
-            if (hit && node.contains(hit)) {
+            // Something floating over the page (the capture button, the tab bar) covers whatever
+            // scrolls under it: only a neighbour in the control's own scrolling area counts.
+            const floating = hit && scrollerOf(hit) !== scrollerOf(node);
+            if (hit && (node.contains(hit) || floating)) {
               reach = {
                 left: Math.min(reach.left, x),
                 right: Math.max(reach.right, x),
