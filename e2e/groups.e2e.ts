@@ -168,6 +168,9 @@ describe.each(['light', 'dark'] as const)('groups in the %s look', (colorScheme)
       const chooser = page.waitForEvent('filechooser');
       await detail.getByTestId('chat-photo').click();
       await (await chooser).setFiles(PHOTO);
+      // The picked photo shows first; it goes out on "Send photo".
+      await page.getByTestId('photo-preview').waitFor();
+      await page.getByRole('button', { name: 'Send photo' }).click();
 
       await detail.getByRole('img', { name: "You's photo" }).first().waitFor();
       await app.screenshot(page, `group-chat-photo-${colorScheme}`);

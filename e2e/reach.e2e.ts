@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { getDailyColor } from '@/colour';
 import { checkA11y, describeInBrowser, expectScreen, useWebApp } from './support/browser';
 import { writeCameraScene } from './support/cameraScene';
+import { clippedTexts } from './support/measure';
 
 // The colour engine's platform services are the app's business, not this Node process's.
 jest.mock('expo-image-manipulator', () => ({}));
@@ -202,54 +203,6 @@ describeInBrowser('to a screen reader in the browser', () => {
     await expect(region.textContent()).resolves.toMatch(/^(Upvoted|Vote taken back)$/);
   });
 });
-
-/**
- * The key texts under `selectors` that do not show whole: cut by their own box (a line limit, a
- * fixed height), by a fixed-size ancestor that hides its overflow (a pill, a ring, a cell), or
- * pushed past the window's side. Being below the fold of a scrolling screen is not being cut.
- */
-function clippedTexts(page: Page, selectors: string[]): Promise<string[]> {
-  return page.evaluate(`(() => {
-    const cut = [];
-    const inside = (rect, box) =>
-      rect.left >= box.left - 1 && rect.right <= box.right + 1 &&
-      rect.top >= box.top - 1 && rect.bottom <= box.bottom + 1;
-    for (const selector of ${JSON.stringify(selectors)}) {
-      const roots = document.querySelectorAll(selector);
-      if (roots.length === 0) cut.push(selector + ': not found');
-      for (const root of roots) {
-        const texts = [root, ...root.querySelectorAll('[dir="auto"]')].filter((el) =>
-          Array.from(el.childNodes).some((node) => node.nodeType === 3 && node.nodeValue.trim()),
-        );
-        for (const el of texts) {
-          const rect = el.getBoundingClientRect();
-          const what = selector + ' "' + el.textContent.trim() + '"';
-          const own = getComputedStyle(el);
-          const hides = own.overflowX !== 'visible' || own.overflowY !== 'visible';
-          if (hides && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
-            cut.push(what + ': cut by its own box');
-            continue;
-          }
-          if (rect.left < -1 || rect.right > window.innerWidth + 1) {
-            cut.push(what + ': past the window');
-            continue;
-          }
-          for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
-            const style = getComputedStyle(up);
-            if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-            // A scrolling area or a whole-screen frame shows the rest on scrolling.
-            if (up.scrollHeight > up.clientHeight + 1 || up.clientHeight >= window.innerHeight / 2) continue;
-            if (!inside(rect, up.getBoundingClientRect())) {
-              cut.push(what + ': cut by ' + (up.getAttribute('data-testid') || up.className));
-              break;
-            }
-          }
-        }
-      }
-    }
-    return cut;
-  })()`);
-}
 
 describeInBrowser('with the browser font size at 200%', () => {
   const app = useWebApp({

@@ -1,6 +1,5 @@
-import { Pressable, View } from 'react-native';
-
-import { Text, createStyles, hitSlop, space, useColors } from '@/ui';
+import { View } from 'react-native';
+import { PressableTarget as Pressable, Text, createStyles, hitSlop, space, useColors } from '@/ui';
 
 type FooterToggleProps = { prompt: string; action: string; onPress: () => void };
 

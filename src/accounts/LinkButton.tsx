@@ -1,6 +1,4 @@
-import { Pressable } from 'react-native';
-
-import { Text, createStyles, hitSlop, space } from '@/ui';
+import { PressableTarget as Pressable, Text, createStyles, hitSlop, space } from '@/ui';
 
 type LinkButtonProps = {
   label: string;

@@ -207,6 +207,20 @@ describe('OnboardingScreen', () => {
     );
   });
 
+  it('Skip on the first tutorial card finishes setup at once, with what was typed', async () => {
+    renderScreen({ profile: null });
+    fireEvent.changeText(screen.getByLabelText('Username'), 'Lena_K');
+    await flush(400);
+    fireEvent.press(button('Continue'));
+    await walkToTutorial('Lena');
+
+    await act(async () => fireEvent.press(button('Skip')));
+
+    expect(mockAuth.finishOnboarding).toHaveBeenCalledWith(
+      expect.objectContaining({ username: 'lena_k', displayName: 'Lena' }),
+    );
+  });
+
   it('keeps the typed username when a profile with another name loads meanwhile', async () => {
     renderScreen({ profile: null });
     fireEvent.changeText(screen.getByLabelText('Username'), 'Lena_K');

@@ -1,7 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import { useRef, useState } from 'react';
 import {
-  Pressable,
   ScrollView,
   TextInput,
   View,
@@ -13,6 +12,7 @@ import {
 import { compressForAvatar } from '@/colour';
 import { SAMPLE_PROFILES, uploadAvatar } from '@/data';
 import {
+  PressableTarget as Pressable,
   Avatar,
   Button,
   Icon,
@@ -214,7 +214,23 @@ export function OnboardingScreen() {
             ))
           : null}
       </View>
-      <View style={styles.side} />
+      {step === 'tutorial' ? (
+        // The cards explain; someone who knows the game goes straight to it.
+        <Pressable
+          onPress={() => void finish()}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel="Skip"
+          style={styles.skip}
+          testID="tutorial-skip"
+        >
+          <Text variant="smallMedium" color={colors.inkSoft}>
+            Skip
+          </Text>
+        </Pressable>
+      ) : (
+        <View style={styles.side} />
+      )}
     </View>
   );
 
@@ -337,10 +353,11 @@ export function OnboardingScreen() {
   } else {
     const last = page >= TUTORIAL_CARDS.length - 1;
     body = (
-      <View style={styles.stepBody}>
+      <View style={[styles.stepBody, styles.tutorialBody]}>
         <ScrollView
           ref={pagerRef}
           horizontal
+          style={styles.pager}
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           onScroll={onPagerScroll}
@@ -401,6 +418,7 @@ const useStyles = createStyles((c) => ({
     paddingVertical: space.md,
   },
   side: { width: space.xxl, height: space.xxl, justifyContent: 'center' },
+  skip: { minHeight: space.xxl, justifyContent: 'center', paddingHorizontal: space.xs },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: space.xs },
   dot: { width: space.sm, height: space.sm, borderRadius: radius.pill },
   dotCurrent: { width: space.xl },
@@ -437,8 +455,12 @@ const useStyles = createStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The cards fill the screen down to the button, their words in the middle of it.
+  tutorialBody: { flex: 1 },
+  pager: { flexGrow: 1 },
   card: {
     alignItems: 'center',
+    justifyContent: 'center',
     gap: space.md,
     paddingHorizontal: space.lg,
     paddingVertical: space.xxl,

@@ -1,7 +1,14 @@
 import { useState } from 'react';
-import { Pressable, TextInput, View } from 'react-native';
-
-import { Icon, Text, createStyles, hitSlop, space, useColors } from '@/ui';
+import { TextInput, View } from 'react-native';
+import {
+  PressableTarget as Pressable,
+  Icon,
+  Text,
+  createStyles,
+  hitSlop,
+  space,
+  useColors,
+} from '@/ui';
 
 import { useFieldStyles } from './TextField';
 

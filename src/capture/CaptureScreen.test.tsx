@@ -16,7 +16,9 @@ import {
   manipulateFile,
   writeSceneJpeg,
 } from './captureDoubles';
+import type { CaptureResult } from './captureResult';
 import { CaptureScreen } from './CaptureScreen';
+import { captureStore } from './captureStore';
 import { flipped, zoomBadgeText, zoomForPinch } from './captureRules';
 
 type Permission = { granted: boolean; canAskAgain?: boolean } | null;
@@ -26,6 +28,7 @@ const mockRequestPermission = jest.fn(async () => ({ granted: true }));
 const mockReadPermission = jest.fn(async () => ({ granted: false }));
 const mockTakePicture = jest.fn();
 const mockNavigation = { replace: jest.fn(), goBack: jest.fn() };
+let mockRouteParams: { lostShot?: boolean | string } | undefined;
 
 jest.mock('expo-camera', () => {
   const { forwardRef: ref, useImperativeHandle: handle } = jest.requireActual('react');
@@ -56,7 +59,17 @@ jest.mock('expo-haptics', () => ({
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
+  useRoute: () => ({ params: mockRouteParams }),
 }));
+
+/** The find the camera handed on: the route carries only its id, the shot waits on the shelf. */
+function handedFind(call = 0): CaptureResult {
+  const [, routeParams] = mockNavigation.replace.mock.calls[call];
+  expect(Object.keys(routeParams)).toEqual(['captureId']);
+  const find = captureStore.peek(routeParams.captureId);
+  if (!find) throw new Error('the camera kept no shot under the id it handed on');
+  return find;
+}
 
 const shutter = () => screen.getByRole('button', { name: 'Take photo' });
 const shutterDisabled = () => shutter().props.accessibilityState?.disabled === true;
@@ -99,8 +112,9 @@ describe('the shutter', () => {
       fireEvent.press(shutter());
 
       await waitFor(() => expect(mockNavigation.replace).toHaveBeenCalledTimes(1));
-      const [route, params] = mockNavigation.replace.mock.calls[0];
+      const [route] = mockNavigation.replace.mock.calls[0];
       expect(route).toBe('Result');
+      const params = handedFind();
       expect(mockTakePicture).toHaveBeenCalledWith({ quality: 1, exif: true });
       expect(Haptics.impactAsync).toHaveBeenCalledWith('heavy');
       expect(Object.keys(params).sort()).toEqual(
@@ -305,6 +319,18 @@ describe('camera permission', () => {
     renderCamera();
     expect(screen.getByTestId('capture-target')).toHaveTextContent(`FIND${getDailyColor().name}`);
   });
+
+  it.each([
+    [undefined, false],
+    [{ lostShot: true }, true],
+    // After a reload the parameter comes back from the address as text.
+    [{ lostShot: 'true' }, true],
+  ])('with %j says the last shot was lost: %s', (routeParams, said) => {
+    mockRouteParams = routeParams;
+    renderCamera();
+    expect(screen.queryByTestId('capture-lost-shot') !== null).toBe(said);
+    mockRouteParams = undefined;
+  });
 });
 
 describe('over 00:00 UTC', () => {
@@ -322,7 +348,7 @@ describe('over 00:00 UTC', () => {
       mockTakePicture.mockResolvedValue({ uri: writeSceneJpeg(after.hex), exif: androidExif });
       fireEvent.press(shutter());
       await waitFor(() => expect(mockNavigation.replace).toHaveBeenCalledTimes(1));
-      expect(mockNavigation.replace.mock.calls[0][1]).toMatchObject({
+      expect(handedFind()).toMatchObject({
         dayKey: '2025-03-02',
         colorHex: after.hex,
       });

@@ -1,23 +1,28 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, AppState, Linking, Platform, StyleSheet, View } from 'react-native';
 import {
-  ActivityIndicator,
-  AppState,
-  Linking,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+  PressableTarget as Pressable,
+  Button,
+  createStyles,
+  gestures,
+  Icon,
+  palette,
+  radius,
+  space,
+  Text,
+  useInkOn,
+} from '@/ui';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getDailyColor } from '@/colour';
+import { poster } from '@/data';
 import type { RootStackParamList } from '@/config';
-import { Button, createStyles, gestures, Icon, palette, radius, space, Text, useInkOn } from '@/ui';
 
 import { captureResult } from './captureResult';
+import { captureStore } from './captureStore';
 import { flipped, zoomBadgeText, zoomForPinch, type Facing } from './captureRules';
 import { heavyImpact } from './heavyImpact';
 import { markStep } from './markStep';
@@ -82,6 +87,9 @@ export function CaptureScreen() {
 
 function LiveCamera({ navigation }: { navigation: Navigation }) {
   const styles = useStyles();
+  // A link's parameters arrive as text: "true" after a reload.
+  const lostParam = useRoute<RouteProp<RootStackParamList, 'Capture'>>().params?.lostShot;
+  const lostShot = lostParam === true || String(lostParam) === 'true';
   const inkOn = useInkOn();
   const insets = useSafeAreaInsets();
   const camera = useRef<CameraView>(null);
@@ -117,7 +125,10 @@ function LiveCamera({ navigation }: { navigation: Navigation }) {
       setBusy(true);
       // The colour of the moment of the shot: a camera left open over 00:00 UTC scores the new day.
       const result = await captureResult(picture, getDailyColor());
-      navigation.replace('Result', result);
+      // The shot waits on the device; the route carries its id, which is also its submission's.
+      const captureId = poster.newId();
+      await captureStore.keep(captureId, result);
+      navigation.replace('Result', { captureId });
     } catch {
       // Nothing to tell the user: the shutter is free again for another try.
       setBusy(false);
@@ -135,6 +146,17 @@ function LiveCamera({ navigation }: { navigation: Navigation }) {
       </GestureDetector>
 
       <View pointerEvents="none" style={styles.guide} />
+
+      {lostShot ? (
+        <View style={[styles.lostRow, { top: insets.top + space.huge + space.lg }]}>
+          <View style={styles.lostPill} testID="capture-lost-shot">
+            <Tint opacity={0.7} />
+            <Text variant="small" color={palette.white} center>
+              Your last photo was not kept on this device. Take it again.
+            </Text>
+          </View>
+        </View>
+      ) : null}
 
       <View style={[styles.topBar, { top: insets.top + space.sm }]}>
         <RoundButton label="Close camera" icon="x" onPress={() => navigation.goBack()} />
@@ -300,6 +322,13 @@ const useStyles = createStyles(() => ({
     paddingVertical: space.xs,
     paddingHorizontal: space.md,
     borderRadius: radius.pill,
+    overflow: 'hidden',
+  },
+  lostRow: { position: 'absolute', left: space.lg, right: space.lg, alignItems: 'center' },
+  lostPill: {
+    paddingVertical: space.sm,
+    paddingHorizontal: space.lg,
+    borderRadius: radius.md,
     overflow: 'hidden',
   },
   readingRow: { position: 'absolute', left: 0, right: 0, top: '46%', alignItems: 'center' },

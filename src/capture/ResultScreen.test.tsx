@@ -10,11 +10,12 @@ import { ThemeProvider } from '@/ui';
 
 import { keepAnalysisImage } from './analysisThumbnails';
 import type { CaptureResult } from './captureResult';
+import { captureStore, fileBackend } from './captureStore';
 import { scoredFind, signedIn } from './resultFixtures';
 import { ResultScreen } from './ResultScreen';
 
 const mockNavigation = { replace: jest.fn(), reset: jest.fn() };
-let mockParams: CaptureResult;
+let mockParams: { captureId: string };
 const mockRefreshProfile = jest.fn(async () => undefined);
 let mockProfile: data.Profile | null = signedIn;
 
@@ -105,8 +106,17 @@ const group = (id: string) => ({ id }) as data.Group;
 const alerts = () =>
   jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
 
+let shelved = 0;
+/** Puts a find on the capture shelf as the camera does, and routes the screen to its id. */
+function shelve(find: CaptureResult): string {
+  const captureId = `shot-${(shelved += 1)}`;
+  void captureStore.keep(captureId, find);
+  mockParams = { captureId };
+  return captureId;
+}
+
 async function renderResult(overrides: Partial<CaptureResult> = {}) {
-  mockParams = scoredFind(overrides);
+  shelve(scoredFind(overrides));
   render(
     <ThemeProvider>
       <ResultScreen />
@@ -518,7 +528,7 @@ describe('the upload copy', () => {
   it('a retake before the copy starts cancels it', async () => {
     jest.useFakeTimers();
     try {
-      mockParams = scoredFind();
+      shelve(scoredFind());
       render(
         <ThemeProvider>
           <ResultScreen />
@@ -655,5 +665,70 @@ describe('the place', () => {
 
     expect(alerts()).toContainEqual(['Error', 'Could not get location: geocoder offline']);
     expect(await postedMeta()).toMatchObject({ locationName: null, lat: 41.14961, lng: -8.61099 });
+  });
+});
+
+describe('after a reload', () => {
+  const drawAgain = async () => {
+    screen.unmount();
+    render(
+      <ThemeProvider>
+        <ResultScreen />
+      </ThemeProvider>,
+    );
+    await act(async () => undefined);
+  };
+
+  it('reads a shot kept only on the device back and offers to share it', async () => {
+    // Given a shot on the device that this run never held in memory
+    await fileBackend.write('shot-from-before', scoredFind());
+    mockParams = { captureId: 'shot-from-before' };
+    render(
+      <ThemeProvider>
+        <ResultScreen />
+      </ThemeProvider>,
+    );
+    expect(await screen.findByRole('button', { name: 'Share to feed' })).toBeTruthy();
+    expect(screen.getByLabelText('Score 74, strong, Ember')).toBeTruthy();
+  });
+
+  it('goes back to the camera and says so when the shot is gone', async () => {
+    data.poster.setAccount('u1');
+    mockParams = { captureId: 'never-kept' };
+    render(
+      <ThemeProvider>
+        <ResultScreen />
+      </ThemeProvider>,
+    );
+    await waitFor(() =>
+      expect(mockNavigation.replace).toHaveBeenCalledWith('Capture', { lostShot: true }),
+    );
+  });
+
+  it('offers the outbox when the shot is gone but its find waits to post', async () => {
+    fakeData.mockNetwork.set(false);
+    await renderResult();
+    fireEvent.press(button('Post when back online'));
+    await waitFor(() => expect(screen.getByText('Waiting to post')).toBeTruthy());
+
+    await captureStore.drop(mockParams.captureId);
+    await drawAgain();
+
+    expect(screen.getByText('Your find is on its way')).toBeTruthy();
+    expect(mockNavigation.replace).not.toHaveBeenCalled();
+    fireEvent.press(button('Go to Home'));
+    expect(mockNavigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Main' }] });
+  });
+
+  it('shows how a sent find ended instead of sending it again', async () => {
+    await renderResult();
+    fireEvent.press(button('Share to feed'));
+    await waitFor(() => expect(screen.getByText('Locked in for today')).toBeTruthy());
+
+    await drawAgain();
+
+    expect(screen.getByText('Locked in for today')).toBeTruthy();
+    expect(isDisabled('Retake')).toBe(true);
+    expect(mocked.createPost).toHaveBeenCalledTimes(1);
   });
 });

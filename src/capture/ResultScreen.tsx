@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/accounts';
@@ -16,6 +16,7 @@ import {
 } from '@/data';
 import type { RootStackParamList } from '@/config';
 import {
+  PressableTarget as Pressable,
   Button,
   Icon,
   ScoreRing,
@@ -32,6 +33,7 @@ import {
 } from '@/ui';
 
 import type { CaptureResult } from './captureResult';
+import { captureStore } from './captureStore';
 import { readCurrentPlace } from './currentPlace';
 import { DoneDialog, type DoneOutcome } from './DoneDialog';
 import { LocationDialog } from './LocationDialog';
@@ -45,10 +47,83 @@ type Navigation = NativeStackNavigationProp<RootStackParamList, 'Result'>;
 
 export const CAPTION_LIMIT = 280;
 const RING_SIZE = 112;
+const OUTBOX_WAIT_MS = 3000;
 
+/**
+ * The find the camera kept under the route's id. After a reload it is read back from the device;
+ * a shot that is gone sends the user back to the camera, unless its submission is still on its way.
+ */
 export function ResultScreen() {
+  const { captureId } = useRoute<RouteProp<RootStackParamList, 'Result'>>().params;
+  const [found, setFound] = useState<CaptureResult | null | undefined>(
+    () => captureStore.peek(captureId) ?? undefined,
+  );
+  useEffect(() => {
+    if (captureStore.peek(captureId)) return;
+    let live = true;
+    captureStore.find(captureId).then(
+      (result) => live && setFound(result),
+      () => live && setFound(null),
+    );
+    return () => {
+      live = false;
+    };
+  }, [captureId]);
+
+  if (found === undefined) return <ResultWaiting />;
+  if (found === null) return <LostShot captureId={captureId} />;
+  return <ResultFind result={found} captureId={captureId} />;
+}
+
+function ResultWaiting() {
+  const styles = useStyles();
+  const colors = useColors();
+  return (
+    <SafeAreaView style={[styles.frame, styles.centred]} testID="result-waiting">
+      <ActivityIndicator accessibilityLabel="Loading" color={colors.clay} />
+    </SafeAreaView>
+  );
+}
+
+/** No shot under this id: its submission may still be on its way, or it is gone for good. */
+function LostShot({ captureId }: { captureId: string }) {
   const navigation = useNavigation<Navigation>();
-  const result = useRoute<RouteProp<RootStackParamList, 'Result'>>().params as CaptureResult;
+  const posting = usePosting();
+  const styles = useStyles();
+  const colors = useColors();
+  const onItsWay = posting.entries.some((entry) => entry.id === captureId);
+  // The outbox is read once the account is known; a read that never ends must not hold the screen.
+  const [waitedLong, setWaitedLong] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaitedLong(true), OUTBOX_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const known = posting.ready || waitedLong;
+  useEffect(() => {
+    if (known && !onItsWay) navigation.replace('Capture', { lostShot: true });
+  }, [known, onItsWay, navigation]);
+
+  if (!onItsWay) return <ResultWaiting />;
+  return (
+    <SafeAreaView style={[styles.frame, styles.centred]} testID="result-on-its-way">
+      <Icon name="clock" size={32} color={colors.clay} />
+      <Text variant="heading" center>
+        Your find is on its way
+      </Text>
+      <Text variant="body" color={colors.inkSoft} center>
+        It waits on this phone and posts by itself. Home shows how it goes.
+      </Text>
+      <Button
+        label="Go to Home"
+        fullWidth={false}
+        onPress={() => navigation.reset({ index: 0, routes: [{ name: 'Main' }] })}
+      />
+    </SafeAreaView>
+  );
+}
+
+function ResultFind({ result, captureId }: { result: CaptureResult; captureId: string }) {
+  const navigation = useNavigation<Navigation>();
   const { profile } = useAuth();
   const online = useOnline();
   const posting = usePosting();
@@ -66,11 +141,13 @@ export function ResultScreen() {
   const [dialogKey, setDialogKey] = useState(0);
   const [locating, setLocating] = useState(false);
   const [postedAnswer, setPostedAnswer] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
-  const [done, setDone] = useState<DoneOutcome | null>(null);
-  // This screen's one submission: a retry goes on from the step that failed.
-  const [submissionId] = useState(() => poster.newId());
+  // A find already settled before a reload shows how it ended, and cannot be sent twice.
+  const [submitting, setSubmitting] = useState(result.settled !== undefined);
+  const submittingRef = useRef(result.settled !== undefined);
+  const [done, setDone] = useState<DoneOutcome | null>(result.settled ?? null);
+  // This screen's one submission, named by the shot's id: a retry, even after a reload, goes on
+  // from the step that failed.
+  const submissionId = captureId;
   const mounted = useRef(true);
   const copy = useRef<ReturnType<typeof startUploadCopy> | null>(null);
 
@@ -118,9 +195,13 @@ export function ResultScreen() {
 
   const retake = () => {
     copy.current?.cancel();
+    void captureStore.drop(captureId);
     navigation.replace('Capture');
   };
-  const finish = () => navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+  const finish = () => {
+    if (done) void captureStore.drop(captureId);
+    navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+  };
 
   async function locateHere() {
     setLocating(true);
@@ -169,6 +250,7 @@ export function ResultScreen() {
         setSubmitting(false);
         return;
       }
+      void captureStore.keep(captureId, { ...result, settled: outcome });
       setDone(outcome);
     } catch (error) {
       submittingRef.current = false;
@@ -376,6 +458,12 @@ function Panel({ tone, icon, children, testID }: PanelProps) {
 
 const useStyles = createStyles((c) => ({
   frame: { flex: 1, backgroundColor: c.paper },
+  centred: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.lg,
+    paddingHorizontal: space.xxl,
+  },
   column: { paddingHorizontal: space.xl, paddingBottom: space.xxl, gap: space.lg },
   header: {
     flexDirection: 'row',

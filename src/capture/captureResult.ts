@@ -3,6 +3,7 @@ import { getLocationMeta, type DailyColor, type PhotoMeta, type ScoreResult } fr
 import { readAnalysisImage, scoreAnalysisImage } from './analysisImage';
 import { keepAnalysisImage } from './analysisThumbnails';
 import { cameraReportOf, photoMetaOf } from './cameraMeta';
+import type { DoneOutcome } from './DoneDialog';
 import { markStep } from './markStep';
 
 /** Everything the result screen needs from one photo, the scorer's measures with it. */
@@ -13,6 +14,8 @@ export type CaptureResult = ScoreResult & {
   colorHex: string;
   colorName: string;
   meta: PhotoMeta;
+  /** How its submission ended, kept so a reload of the result screen shows that, not a new send. */
+  settled?: DoneOutcome;
 };
 
 export type CameraPicture = { uri: string; exif?: unknown };

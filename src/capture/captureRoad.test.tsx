@@ -10,11 +10,12 @@ import { ThemeProvider, loadGestures } from '@/ui';
 import { androidExif, writeSceneJpeg } from './captureDoubles';
 import type { CaptureResult } from './captureResult';
 import { CaptureScreen } from './CaptureScreen';
+import { captureStore } from './captureStore';
 import { ResultScreen } from './ResultScreen';
 
 const mockTakePicture = jest.fn();
 const mockNavigation = { replace: jest.fn(), goBack: jest.fn(), reset: jest.fn() };
-let mockParams: CaptureResult | undefined;
+let mockParams: { captureId: string } | undefined;
 let mockProfile: Profile | null = null;
 
 jest.mock('expo-camera', () => {
@@ -65,7 +66,8 @@ it('takes a find from the shutter to the feed, the streak and the group chat', a
     expect(mockNavigation.replace).toHaveBeenCalledWith('Result', expect.anything()),
   );
   mockParams = mockNavigation.replace.mock.calls[0][1];
-  expect(mockParams?.blocked).toBe(false);
+  const shot = captureStore.peek(mockParams?.captureId ?? '') as CaptureResult;
+  expect(shot.blocked).toBe(false);
   screen.unmount();
 
   themed(<ResultScreen />);
@@ -80,7 +82,7 @@ it('takes a find from the shutter to the feed, the streak and the group chat', a
     userId: ME.id,
     dayKey: color.dayKey,
     caption: 'On the tram stop',
-    score: mockParams?.score,
+    score: shot.score,
     // Demo mode uploads nothing: the post shows the upload copy kept on the phone.
     imageUrl: expect.stringMatching(/\/outbox-[^/]+\.webp$/),
   });

@@ -20,6 +20,7 @@ export type {
   GroupsStackScreenProps,
   MainTabParamList,
   MainTabScreenProps,
+  CaptureParams,
   ResultParams,
   RootRouteName,
   RootStackParamList,
@@ -28,6 +29,7 @@ export type {
 } from './navigationTypes';
 export {
   STORED,
+  VIEWER_PHOTO_PREFIX,
   readStored,
   readStoredNow,
   readStoredOrNull,

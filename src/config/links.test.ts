@@ -17,12 +17,14 @@ type Node = { name: string; params?: object; state?: { routes: Node[] } };
 function routePath(path: string): { names: string[]; params?: object } {
   const state = getStateFromPath(path, linkingConfig.config);
   const names: string[] = [];
-  let route = state?.routes[0] as Node | undefined;
+  // The innermost route a link opens is the last one of each stack (the first may sit under it).
+  const lastOf = (routes?: Node[]) => routes?.[routes.length - 1];
+  let route = lastOf(state?.routes as Node[] | undefined);
   let params: object | undefined;
   while (route) {
     names.push(route.name);
     params = route.params;
-    route = route.state?.routes[0];
+    route = lastOf(route.state?.routes);
   }
   return { names, params };
 }
@@ -43,6 +45,7 @@ describe('link paths', () => {
     ['user/duze', ['UserProfile'], { userId: 'duze' }],
     ['settings', ['Settings'], undefined],
     ['streaks/me', ['StreakCalendar'], { userId: 'me' }],
+    ['result/c-9', ['Result'], { captureId: 'c-9' }],
   ])('"%s" opens %j', (path, names, params) => {
     const result = routePath(path);
     expect(result.names).toEqual(names);
@@ -63,6 +66,46 @@ describe('link paths', () => {
       invite: 'ab12',
     });
     expect(routePath(stripDeep(userDeepLink('duze'))).params).toEqual({ userId: 'duze' });
+  });
+});
+
+type StackNode = { name: string; params?: object; state?: { routes: StackNode[] } };
+
+/** The routes of each stack a path opens, outermost first: `Main > Groups > [GroupsList, GroupDetail]`. */
+function stacks(path: string): string[][] {
+  const levels: string[][] = [];
+  let routes = getStateFromPath(path, linkingConfig.config)?.routes as StackNode[] | undefined;
+  while (routes) {
+    levels.push(routes.map((route) => route.name));
+    routes = routes[routes.length - 1]?.state?.routes;
+  }
+  return levels;
+}
+
+describe('a link opened cold', () => {
+  it.each([
+    // A shared post or profile lands on top of the tabs, so Back leads to Home.
+    ['post/p-42', [['Main', 'PostView']]],
+    ['user/duze', [['Main', 'UserProfile']]],
+    ['settings', [['Main', 'Settings']]],
+    ['streaks/me', [['Main', 'StreakCalendar']]],
+    // A reload on the result screen: once it is done, it leads to Home.
+    ['result/c-9', [['Main', 'Result']]],
+    // A group opens inside the groups tab, over the groups list.
+    ['group/g1', [['Main'], ['Groups'], ['GroupsList', 'GroupDetail']]],
+    ['group/g1?invite=ab12', [['Main'], ['Groups'], ['GroupsList', 'GroupDetail']]],
+    // The tabs themselves need nothing under them.
+    ['', [['Main'], ['Home']]],
+    ['groups', [['Main'], ['Groups'], ['GroupsList']]],
+    ['profile', [['Main'], ['Profile']]],
+  ])('"%s" gives the stacks %j', (path, expected) => {
+    expect(stacks(path)).toEqual(expected);
+  });
+
+  it('keeps the link target last, with its parameters', () => {
+    const state = getStateFromPath('post/p-42', linkingConfig.config);
+    const last = state?.routes[state.routes.length - 1];
+    expect(last).toMatchObject({ name: 'PostView', params: { postId: 'p-42' } });
   });
 });
 

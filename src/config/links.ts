@@ -55,6 +55,8 @@ export const linkingScreens: NonNullable<LinkingOptions<RootStackParamList>['con
         Home: '',
         Standings: 'standings',
         Groups: {
+          // A group opened from a link sits on the groups list, so its back button has somewhere to go.
+          initialRouteName: 'GroupsList',
           screens: {
             GroupsList: 'groups',
             GroupDetail: 'group/:groupId',
@@ -69,9 +71,15 @@ export const linkingScreens: NonNullable<LinkingOptions<RootStackParamList>['con
     Settings: 'settings',
     Activity: 'activity',
     StreakCalendar: 'streaks/:userId',
+    // The find being shown, by the id it is kept under on this device.
+    Result: 'result/:captureId',
   };
 
+/**
+ * A link opened cold puts its screen on top of the main tabs: someone arriving from a shared post or
+ * profile can go Back to Home instead of being left on a screen with nothing under it.
+ */
 export const linkingConfig: LinkingOptions<RootStackParamList> = {
   prefixes: linkPrefixes(),
-  config: { screens: linkingScreens },
+  config: { initialRouteName: 'Main', screens: linkingScreens },
 };

@@ -16,8 +16,14 @@ export type MainTabParamList = {
   Profile: undefined;
 };
 
-/** The scored photo handed from the camera to the result screen; its shape belongs to the capture screens. */
-export type ResultParams = Record<string, unknown>;
+/**
+ * The result screen's find, by the id the camera kept it under on the device: a route carries ids,
+ * never a photo (a browser puts every parameter into its address).
+ */
+export type ResultParams = { captureId: string };
+
+/** `lostShot`: the result screen came back here because its shot was no longer on the device. */
+export type CaptureParams = { lostShot?: boolean } | undefined;
 
 export type RootStackParamList = {
   Auth: undefined;
@@ -33,8 +39,9 @@ export type RootStackParamList = {
   Posts: { initialPostId: string; ids?: string[]; title?: string; userId?: string };
   StreakCalendar: { userId: string };
   CreateGroup: undefined;
-  ImageView: { imageUrl: string; caption?: string };
-  Capture: undefined;
+  /** The photo by the id the opener kept it under (`keepViewerPhoto`), never the photo itself. */
+  ImageView: { photoId: string };
+  Capture: CaptureParams;
   Result: ResultParams;
 };
 

@@ -169,6 +169,12 @@ const queryCache: StoredValue<string> = {
   serialize: (text) => text,
 };
 
+/**
+ * The browser's session storage holds the photo an open viewer shows, under this prefix and the
+ * viewer's id, for as long as the tab lives: a reload of the viewer finds it again.
+ */
+export const VIEWER_PHOTO_PREFIX = 'tavo.viewer.';
+
 /** Everything Tavo keeps on the device, besides the backend client's own session. */
 export const STORED = {
   themePref,

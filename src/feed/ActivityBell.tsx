@@ -1,9 +1,18 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useUnreadActivityCount } from '@/data';
-import { Icon, Text, createStyles, hitSlop, radius, space, useColors } from '@/ui';
+import {
+  Icon,
+  Text,
+  createStyles,
+  hitSlop,
+  radius,
+  space,
+  useColors,
+  PressableTarget as Pressable,
+} from '@/ui';
 
 /** "99+" past 99, nothing at 0. */
 export function activityBadgeText(count: number): string | null {

@@ -6,17 +6,12 @@ import {
   KeyboardAvoidingView,
   Modal,
   Platform,
-  Pressable,
   TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { timeAgo } from '@/colour';
-import { TEXT_LIMITS } from '@/config';
-import { addComment, useCommentCache, useComments, type Comment, type Profile } from '@/data';
 import {
+  PressableTarget as Pressable,
   announce,
   Avatar,
   Icon,
@@ -33,6 +28,11 @@ import {
   type,
   useColors,
 } from '@/ui';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { timeAgo } from '@/colour';
+import { TEXT_LIMITS } from '@/config';
+import { addComment, useCommentCache, useComments, type Comment, type Profile } from '@/data';
 
 import { StreakChip } from './badges';
 import { CommentDeleteBar, DELETE_COMMENT_LABEL, mayDeleteComment } from './ownFinds';

@@ -1,6 +1,13 @@
-import { Pressable, View } from 'react-native';
-
-import { Icon, Text, createStyles, radius, space, useColors } from '@/ui';
+import { View } from 'react-native';
+import {
+  PressableTarget as Pressable,
+  Icon,
+  Text,
+  createStyles,
+  radius,
+  space,
+  useColors,
+} from '@/ui';
 
 /** Without onCapture (today's find is on its way already) only finding friends is offered. */
 export type EmptyFeedProps = { onCapture?: () => void; onFindFriends: () => void };

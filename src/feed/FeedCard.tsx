@@ -4,15 +4,12 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
-  Pressable,
   View,
   type AccessibilityActionEvent,
   type ViewProps,
 } from 'react-native';
-
-import { formatExif, timeAgo } from '@/colour';
-import type { Post } from '@/data';
 import {
+  PressableTarget as Pressable,
   Avatar,
   Icon,
   PHOTO_ASPECT,
@@ -25,6 +22,9 @@ import {
   spokenScore,
   useColors,
 } from '@/ui';
+
+import { formatExif, timeAgo } from '@/colour';
+import type { Post } from '@/data';
 
 import { OGBadge, StreakChip } from './badges';
 import { cardActions, cardLabel, voteAnnouncement } from './cardSpeech';

@@ -1,9 +1,19 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable } from 'react-native';
+import { Animated } from 'react-native';
+import {
+  PressableTarget as Pressable,
+  createStyles,
+  Icon,
+  radius,
+  shadow,
+  space,
+  type,
+  useInkOn,
+  useReducedMotion,
+} from '@/ui';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DailyColor } from '@/colour';
-import { createStyles, Icon, radius, shadow, space, type, useInkOn, useReducedMotion } from '@/ui';
 
 import { FLOATING_ANIMATION_MS, FLOATING_NAME_FROM } from './floatingCapture';
 

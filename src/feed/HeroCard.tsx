@@ -1,9 +1,18 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, View, type LayoutChangeEvent } from 'react-native';
+import {
+  PressableTarget as Pressable,
+  createStyles,
+  Icon,
+  radius,
+  shadow,
+  space,
+  Text,
+  useInkOn,
+} from '@/ui';
 
 import type { DailyColor } from '@/colour';
 import type { OutboxEntry, Post } from '@/data';
-import { createStyles, Icon, radius, shadow, space, Text, useInkOn } from '@/ui';
 
 import { NextColourLine } from './NextColourLine';
 import { onDarkColour, onLightColour } from './photoTones';

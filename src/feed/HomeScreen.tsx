@@ -3,17 +3,13 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-
-import { useAuth } from '@/accounts';
-import { useFeed, usePostedToday, usePosting, type Post } from '@/data';
 import {
+  PressableTarget as Pressable,
   Icon,
   LoadFailed,
   Logo,
@@ -26,6 +22,10 @@ import {
   useColors,
   usePullToRefresh,
 } from '@/ui';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/accounts';
+import { useFeed, usePostedToday, usePosting, type Post } from '@/data';
 
 import { ActivityBell } from './ActivityBell';
 import { StreakBadge } from './badges';
@@ -215,6 +215,9 @@ export function HomeScreen() {
         onScroll={onScroll}
         scrollEventThrottle={16}
         refreshControl={pullToRefresh}
+        // A find that goes out lands at the top of the feed: the list must not scroll down to keep
+        // the old first card in place, which would hide "Your find is posted" above it.
+        maintainVisibleContentPosition={HOLD_NOTHING_IN_PLACE}
       />
       {captureOffered && (
         <FloatingCapture shown={floatingShown} today={today} onPress={goCapture} />
@@ -231,6 +234,8 @@ export function HomeScreen() {
   );
 }
 
+const HOLD_NOTHING_IN_PLACE = { disabled: true } as const;
+
 function Gap() {
   const styles = useStyles();
   return <View style={styles.gap} />;
@@ -246,7 +251,8 @@ const useStyles = createStyles((colors) => ({
     justifyContent: 'space-between',
     paddingTop: space.sm,
   },
-  topActions: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  // Far enough apart that each 36-point button keeps its own 44-point touch area.
+  topActions: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   addFriends: {
     width: 36,
     height: 36,

@@ -1,13 +1,24 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { Pressable, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
+import {
+  PressableTarget as Pressable,
+  Icon,
+  Text,
+  createStyles,
+  hitSlop,
+  radius,
+  space,
+  useColors,
+} from '@/ui';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/config';
-import { Icon, Text, createStyles, hitSlop, radius, space, useColors } from '@/ui';
 
 import { glassDark, photoShadow } from './photoTones';
+import { viewerPhoto } from './viewerPhotos';
 import { ZoomArea } from './ZoomArea';
 
 /** One photo full-screen on black, zoomable, with its caption. */
@@ -18,14 +29,26 @@ export function ImageViewerScreen() {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const { params } = useRoute<RouteProp<RootStackParamList, 'ImageView'>>();
-  const caption = params.caption?.trim();
+  const photo = viewerPhoto(params.photoId);
+  const caption = photo?.caption?.trim();
+  const close = () =>
+    navigation.canGoBack()
+      ? navigation.goBack()
+      : navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+  // A viewer whose photo is gone (opened again from an old address) has nothing to show.
+  const gone = photo === null;
+  useEffect(() => {
+    if (gone) close();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when it is found gone
+  }, [gone]);
+  if (!photo) return <View style={styles.screen} testID="image-viewer" />;
 
   return (
     <View style={styles.screen} testID="image-viewer">
       <StatusBar style="light" />
       <ZoomArea testID="image-viewer-zoom">
         <Image
-          source={{ uri: params.imageUrl }}
+          source={{ uri: photo.imageUrl }}
           style={{ width, height }}
           contentFit="contain"
           accessibilityLabel={caption ? `Photo: ${caption}` : 'Photo'}
@@ -33,7 +56,7 @@ export function ImageViewerScreen() {
       </ZoomArea>
       <Pressable
         style={[styles.close, { top: insets.top + space.sm }]}
-        onPress={() => navigation.goBack()}
+        onPress={close}
         hitSlop={hitSlop}
         accessibilityRole="button"
         accessibilityLabel="Close"

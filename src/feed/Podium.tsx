@@ -1,8 +1,17 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, View } from 'react-native';
-
-import { Avatar, Icon, Text, createStyles, radius, space, spokenScore, useColors } from '@/ui';
+import { View } from 'react-native';
+import {
+  PressableTarget as Pressable,
+  Avatar,
+  Icon,
+  Text,
+  createStyles,
+  radius,
+  space,
+  spokenScore,
+  useColors,
+} from '@/ui';
 
 import { StreakChip } from './badges';
 import { decorative } from './decorative';
@@ -79,6 +88,8 @@ export function Podium({ entries, dayHex, onOpen }: PodiumProps) {
                 variant="numeric"
                 color={colors.white}
                 style={styles.score}
+                // A score is one word: on a narrow card it keeps together rather than breaking.
+                numberOfLines={1}
                 accessibilityRole="text"
                 accessibilityLabel={spokenScore(post.score)}
               >
@@ -123,5 +134,5 @@ const useStyles = createStyles((colors) => ({
     borderRadius: radius.pill,
     backgroundColor: colors.overlay,
   },
-  score: { padding: space.sm },
+  score: { paddingVertical: space.sm, paddingHorizontal: space.xs },
 }));

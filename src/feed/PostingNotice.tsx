@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { poster, usePosting, type FinishedPosting, type OutboxEntry } from '@/data';
 import {
+  PressableTarget as Pressable,
   Button,
   buttonInset,
   Icon,

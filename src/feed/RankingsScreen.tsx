@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, View } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/accounts';
@@ -18,6 +18,7 @@ import {
   type RankedPost,
 } from '@/data';
 import {
+  PressableTarget as Pressable,
   GroupAvatar,
   Icon,
   LoadFailed,
@@ -454,8 +455,10 @@ const useStyles = createStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.paper },
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    gap: space.sm,
     paddingHorizontal: space.lg,
     paddingTop: space.sm,
   },
@@ -464,17 +467,22 @@ const useStyles = createStyles((colors) => ({
     paddingVertical: space.xs + 2,
     borderRadius: radius.pill,
   },
+  // With large text the two switches no longer fit side by side: the second goes under the first.
   controls: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     gap: space.sm,
     paddingHorizontal: space.lg,
     paddingVertical: space.md,
   },
+  // On a zoomed or very narrow screen the choices wrap inside the switch rather than run off it.
   track: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    maxWidth: '100%',
     padding: 3,
-    borderRadius: radius.pill,
+    borderRadius: radius.lg,
     backgroundColor: colors.paperSunk,
   },
   segment: {

@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
-
-import { Icon, Text, createStyles, hitSlop, space } from '@/ui';
+import { View } from 'react-native';
+import { PressableTarget as Pressable, Icon, Text, createStyles, hitSlop, space } from '@/ui';
 
 /** A back button, the title, and room for one action on the right. */
 export function ScreenHeader({ title, action }: { title: string; action?: ReactNode }) {

@@ -1,8 +1,18 @@
 import { Image } from 'expo-image';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
+import {
+  PressableTarget as Pressable,
+  Avatar,
+  createStyles,
+  radius,
+  space,
+  spokenScore,
+  Text,
+  useColors,
+  useInkOn,
+} from '@/ui';
 
 import type { AuthorSummary, Post } from '@/data';
-import { Avatar, createStyles, radius, space, spokenScore, Text, useColors, useInkOn } from '@/ui';
 
 import { OGBadge, StreakChip } from './badges';
 import { decorative } from './decorative';
@@ -108,7 +118,9 @@ const useStyles = createStyles((colors) => ({
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   shrink: { flexShrink: 1 },
   thumb: { width: 40, height: 40, borderRadius: radius.sm, backgroundColor: colors.paperSunk },
+  // The score never shrinks: a name beside it wraps first, the number stays on one line.
   scorePill: {
+    flexShrink: 0,
     minWidth: 40,
     alignItems: 'center',
     paddingHorizontal: space.sm,

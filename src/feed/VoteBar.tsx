@@ -1,6 +1,6 @@
-import { Pressable, View } from 'react-native';
-
+import { View } from 'react-native';
 import {
+  PressableTarget as Pressable,
   Icon,
   Text,
   announce,
@@ -64,7 +64,8 @@ export function VoteBar({
         <Text
           variant="smallMedium"
           color={numberTone}
-          style={styles.score}
+          // The arrows' touch areas reach over the number; a tap there belongs to them.
+          style={[styles.score, styles.passThrough]}
           accessibilityRole="text"
           accessibilityLabel={`Score ${netScore(upvotes, downvotes)}`}
           testID={`${testID}-score`}
@@ -113,4 +114,5 @@ const useStyles = createStyles((colors) => ({
     borderColor: colors.line,
   },
   score: { minWidth: space.lg, textAlign: 'center' },
+  passThrough: { pointerEvents: 'none' },
 }));

@@ -1,10 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { colorForDayKey, dayKeyForDate } from '@/colour';
 import { getDailyRanking, type RankedPost } from '@/data';
-import { Text, createStyles, hitSlop, radius, space, useColors } from '@/ui';
+import {
+  PressableTarget as Pressable,
+  Text,
+  createStyles,
+  hitSlop,
+  radius,
+  space,
+  useColors,
+} from '@/ui';
 
 import { msUntilYesterdayChanges, showsYesterday, yesterdayPlace } from './yesterdayRules';
 

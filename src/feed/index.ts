@@ -38,5 +38,7 @@ export const PostsScreen = lazyScreen(() => import('./PostsScreen').then((m) => 
 export const ImageViewerScreen = lazyScreen(() =>
   Promise.all([import('./ImageViewerScreen'), loadGestures()]).then(([m]) => m.ImageViewerScreen),
 );
+export { keepViewerPhoto } from './viewerPhotos';
+export type { ViewerPhoto } from './viewerPhotos';
 export { ActionSheet, MoreButton, SafetyMenuHost, openSafetyMenu } from './safety';
 export type { ExtraAction, SafetyMenuRequest, SafetyTarget, SheetAction } from './safety';

@@ -12,6 +12,7 @@ import {
   confirmDeleteFind,
 } from './ownFinds';
 import { openSafetyMenu } from './safety';
+import { keepViewerPhoto } from './viewerPhotos';
 import { createVoteQueue } from './voteQueue';
 import { applyVote, type VoteValue } from './voteRules';
 
@@ -98,8 +99,10 @@ export function usePostActions(
         latest.current.navigation.navigate('UserProfile', { userId: post.author.id }),
       openPhoto: (post) =>
         latest.current.navigation.navigate('ImageView', {
-          imageUrl: post.imageUrl,
-          caption: post.caption ?? undefined,
+          photoId: keepViewerPhoto({
+            imageUrl: post.imageUrl,
+            caption: post.caption ?? undefined,
+          }),
         }),
       openMenu: (post) => {
         const viewer = latest.current.viewerId;

@@ -1,11 +1,8 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, View } from 'react-native';
-
-import { useAuth } from '@/accounts';
-import { groupDeepLink, type GroupsStackParamList } from '@/config';
-import { addGroupMembers, getGroupInvite, useAddableMembers } from '@/data';
+import { ActivityIndicator, View } from 'react-native';
 import {
+  PressableTarget as Pressable,
   Button,
   Icon,
   LoadFailed,
@@ -18,6 +15,10 @@ import {
   space,
   useColors,
 } from '@/ui';
+
+import { useAuth } from '@/accounts';
+import { groupDeepLink, type GroupsStackParamList } from '@/config';
+import { addGroupMembers, getGroupInvite, useAddableMembers } from '@/data';
 
 import { errorText } from './errorText';
 import { toggleSelection } from './groupRules';

@@ -1,10 +1,19 @@
 import { Image } from 'expo-image';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
+import {
+  PressableTarget as Pressable,
+  Avatar,
+  Text,
+  createStyles,
+  radius,
+  space,
+  useColors,
+  MIN_TARGET,
+} from '@/ui';
 
 import { timeAgo } from '@/colour';
 import type { GroupMessage } from '@/data';
 import { MoreButton, OGBadge, StreakChip } from '@/feed';
-import { Avatar, Text, createStyles, radius, space, useColors } from '@/ui';
 
 import { EmojiBar, ReactionChips } from './Reactions';
 
@@ -141,6 +150,9 @@ const useStyles = createStyles((c) => ({
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
     borderRadius: radius.lg,
+    // A one-line message is still a full touch target for its menu.
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
   },
   bubbleMine: { backgroundColor: c.clay },
   bubbleOthers: { backgroundColor: c.paperSunk },

@@ -1,13 +1,12 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, TextInput, View } from 'react-native';
-
-import { TEXT_LIMITS } from '@/config';
-import type { GroupMessage } from '@/data';
+import { ActivityIndicator, TextInput, View } from 'react-native';
 import {
+  PressableTarget as Pressable,
   Button,
   Icon,
+  MIN_TARGET,
   Text,
   createStyles,
   messageFieldRows,
@@ -17,6 +16,9 @@ import {
   type,
   useColors,
 } from '@/ui';
+
+import { TEXT_LIMITS } from '@/config';
+import type { GroupMessage } from '@/data';
 
 import { ChatMessage, type MessageHandlers } from './ChatMessage';
 import { CHAT_EMPTY_HINT, CHAT_EMPTY_TITLE, LOAD_EARLIER, messageLimitNotice } from './chatTexts';
@@ -312,7 +314,8 @@ const useStyles = createStyles((c) => ({
     backgroundColor: c.paperSunk,
     borderRadius: radius.lg,
     paddingHorizontal: space.md,
-    paddingVertical: space.sm,
+    // One line of text in the middle of a pill a thumb can hit (44 points high).
+    paddingVertical: Math.max(space.sm, (MIN_TARGET - type.body.lineHeight) / 2),
     maxHeight: space.huge * 2,
   },
   send: {

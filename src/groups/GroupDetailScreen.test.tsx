@@ -258,6 +258,7 @@ describe('sending text', () => {
     mocked.uploadPhoto.mockRejectedValueOnce(new Error('Upload failed (503).'));
 
     await act(async () => fireEvent.press(button('Send a photo')));
+    await act(async () => fireEvent.press(button('Send photo')));
 
     expect(await screen.findByText(PHOTO_NOT_SENT)).toBeTruthy();
     expect(mocked.sendGroupMessage).not.toHaveBeenCalled();
@@ -345,6 +346,24 @@ describe('a chat that lasts', () => {
     await waitFor(() => expect(shareContent).toHaveBeenCalledTimes(1));
   });
 
+  it('shows a picked photo first, and sends nothing when the preview is cancelled', async () => {
+    await freshGroup();
+    await renderScreen();
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///picked.jpg', width: 800, height: 1000 }],
+    });
+
+    await act(async () => fireEvent.press(button('Send a photo')));
+    expect(screen.getByTestId('photo-preview')).toBeTruthy();
+    expect(mocked.uploadPhoto).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(button('Cancel')));
+
+    expect(screen.queryByTestId('photo-preview')).toBeNull();
+    expect(mocked.uploadPhoto).not.toHaveBeenCalled();
+    expect(mocked.sendGroupMessage).not.toHaveBeenCalled();
+  });
+
   it('shows a photo as sending and takes no second photo until it is sent', async () => {
     const group = await freshGroup();
     await renderScreen();
@@ -356,6 +375,7 @@ describe('a chat that lasts', () => {
     mocked.uploadPhoto.mockReturnValueOnce(upload.promise);
 
     await act(async () => fireEvent.press(button('Send a photo')));
+    await act(async () => fireEvent.press(button('Send photo')));
     expect(screen.getByTestId('chat-photo-sending')).toBeTruthy();
     expect(button('Send a photo')).toBeDisabled();
     await act(async () => fireEvent.press(button('Send a photo')));

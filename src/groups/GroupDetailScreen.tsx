@@ -1,13 +1,30 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, View } from 'react-native';
+import {
+  PressableTarget as Pressable,
+  announce,
+  GroupAvatar,
+  LoadFailed,
+  Screen,
+  StaleNotice,
+  Text,
+  createStyles,
+  radius,
+  selectionTick,
+  shareContent,
+  showAlert,
+  space,
+  useColors,
+} from '@/ui';
 
 import { useAuth } from '@/accounts';
 import { shouldBroadcastTo, useSubmissionSettings } from '@/capture';
 import { compressForUpload, getDailyColor } from '@/colour';
 import { groupShareText, type GroupsStackParamList } from '@/config';
 import {
+  keepViewerPhoto,
   mayBeStored,
   openSafetyMenu,
   sendOnceMoreIfUnanswered,
@@ -31,21 +48,6 @@ import {
   uploadPhoto,
   type Profile,
 } from '@/data';
-import {
-  announce,
-  GroupAvatar,
-  LoadFailed,
-  Screen,
-  StaleNotice,
-  Text,
-  createStyles,
-  radius,
-  selectionTick,
-  shareContent,
-  showAlert,
-  space,
-  useColors,
-} from '@/ui';
 
 import { ChatTab } from './ChatTab';
 import { errorText } from './errorText';
@@ -63,6 +65,7 @@ import {
 import { IconButton } from './IconButton';
 import { JoinPanel } from './JoinPanel';
 import { MembersTab } from './MembersTab';
+import { PhotoPreview } from './PhotoPreview';
 import { MemberSheet } from './MemberSheet';
 import { StandingsTab } from './StandingsTab';
 import { useBlockedIds } from './safety';
@@ -109,6 +112,7 @@ export function GroupDetailScreen() {
   const chatKey = profile ? `${profile.id}:${groupId}` : null;
   const [text, setText] = useUnsentText(unsentChat, chatKey);
   const [sendFailure, setSendFailure] = useState<string | null>(null);
+  const [previewUri, setPreviewUri] = useState<string | null>(null);
   const [openBarId, setOpenBarId] = useState<string | null>(null);
   const [settingsShown, setSettingsShown] = useState(false);
   const [editedName, setEditedName] = useState('');
@@ -150,7 +154,8 @@ export function GroupDetailScreen() {
   const groupName = shownGroup?.name ?? preview?.name ?? 'Group';
 
   const openProfile = (userId: string) => navigation.navigate('UserProfile', { userId });
-  const openImage = (imageUrl: string) => navigation.navigate('ImageView', { imageUrl });
+  const openImage = (imageUrl: string) =>
+    navigation.navigate('ImageView', { photoId: keepViewerPhoto({ imageUrl }) });
   const openPost = (postId: string) =>
     navigation.navigate('Posts', { initialPostId: postId, ids: [postId], title: groupName });
   const backToList = () =>
@@ -224,17 +229,23 @@ export function GroupDetailScreen() {
   /** One photo at a time: from the pick to the reload it shows as sending, and the button rests. */
   async function sendPhoto() {
     if (!profile || photoRunning.current) return;
+    const picked = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      quality: PHOTO_PICK_QUALITY,
+    }).catch(() => null);
+    const asset = !picked || picked.canceled ? undefined : picked.assets?.[0];
+    // Nothing goes out before the user has seen the photo and said "Send".
+    if (asset) setPreviewUri(asset.uri);
+  }
+
+  async function sendPicked(pickedUri: string) {
+    setPreviewUri(null);
+    if (!profile || photoRunning.current) return;
     photoRunning.current = true;
     try {
-      const picked = await ImagePicker.launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        quality: PHOTO_PICK_QUALITY,
-      });
-      const asset = picked.canceled ? undefined : picked.assets?.[0];
-      if (!asset) return;
       setSendFailure(null);
-      setSendingPhoto(asset.uri);
-      let uri = asset.uri;
+      setSendingPhoto(pickedUri);
+      let uri = pickedUri;
       try {
         uri = (await compressForUpload(uri)).uri;
       } catch {
@@ -498,9 +509,7 @@ export function GroupDetailScreen() {
               </View>
             ) : null}
             <View style={styles.shrink}>
-              <Text variant="subheading" numberOfLines={1}>
-                {groupName}
-              </Text>
+              <Text variant="subheading">{groupName}</Text>
               {shownGroup ? (
                 <Text variant="caption" color={colors.inkMuted} testID="group-member-count">
                   {memberCountText(shownGroup.memberIds.length)}
@@ -536,6 +545,11 @@ export function GroupDetailScreen() {
         ) : null}
         {body}
       </KeyboardAvoidingView>
+      <PhotoPreview
+        uri={previewUri}
+        onSend={(uri) => void sendPicked(uri)}
+        onCancel={() => setPreviewUri(null)}
+      />
       <MemberSheet
         member={memberTarget}
         actions={memberTarget ? buildMemberOptions(group, viewerId, memberTarget.id) : []}

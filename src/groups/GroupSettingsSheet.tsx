@@ -1,6 +1,6 @@
-import { Modal, Pressable, ScrollView, Switch, TextInput, View } from 'react-native';
-
+import { Modal, ScrollView, Switch, TextInput, View } from 'react-native';
 import {
+  PressableTarget as Pressable,
   Button,
   Icon,
   Text,

@@ -1,11 +1,12 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
+import { ActivityIndicator, FlatList, View } from 'react-native';
 
 import { useAuth } from '@/accounts';
 import { timeAgo } from '@/colour';
 import { useGroupList, useUnread, type Group } from '@/data';
 import {
+  PressableTarget as Pressable,
   Button,
   GroupAvatar,
   Icon,
@@ -49,7 +50,9 @@ export function GroupsScreen() {
   return (
     <Screen padded={false}>
       <View style={styles.header}>
-        <Text variant="title">Groups</Text>
+        <Text variant="title" accessibilityRole="header">
+          Groups
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="New"

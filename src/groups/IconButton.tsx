@@ -1,6 +1,13 @@
-import { Pressable } from 'react-native';
-
-import { Icon, createStyles, hitSlop, space, useColors, type IconName } from '@/ui';
+import {
+  Icon,
+  createStyles,
+  hitSlop,
+  MIN_TARGET,
+  space,
+  useColors,
+  type IconName,
+  PressableTarget as Pressable,
+} from '@/ui';
 
 type IconButtonProps = {
   icon: IconName;
@@ -28,5 +35,14 @@ export function IconButton({ icon, label, onPress, testID }: IconButtonProps) {
 }
 
 const useStyles = createStyles(() => ({
-  button: { padding: space.xs },
+  // Header icons stand side by side: each keeps its own 44-point square, so neither covers the other.
+  button: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    marginVertical: -(MIN_TARGET - 30) / 2,
+    marginHorizontal: -(MIN_TARGET - 30) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xs,
+  },
 }));

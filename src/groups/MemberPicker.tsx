@@ -1,8 +1,17 @@
 import type { ReactElement } from 'react';
-import { FlatList, Pressable, View } from 'react-native';
+import { FlatList, View } from 'react-native';
+import {
+  PressableTarget as Pressable,
+  Avatar,
+  Icon,
+  Text,
+  createStyles,
+  radius,
+  space,
+  useColors,
+} from '@/ui';
 
 import type { Profile } from '@/data';
-import { Avatar, Icon, Text, createStyles, radius, space, useColors } from '@/ui';
 
 type MemberPickerProps = {
   candidates: Profile[];

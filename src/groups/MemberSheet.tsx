@@ -1,7 +1,16 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
+import {
+  PressableTarget as Pressable,
+  Avatar,
+  Text,
+  createStyles,
+  modalMotion,
+  radius,
+  space,
+  useColors,
+} from '@/ui';
 
 import type { Profile } from '@/data';
-import { Avatar, Text, createStyles, modalMotion, radius, space, useColors } from '@/ui';
 
 import { DANGEROUS_ACTIONS, type MemberAction } from './groupRules';
 

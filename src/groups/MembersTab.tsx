@@ -1,8 +1,18 @@
-import { FlatList, Pressable, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import type { Group, Profile } from '@/data';
 import { StreakChip, streakLabel } from '@/feed';
-import { Avatar, Icon, Text, createStyles, radius, space, useColors, type Colors } from '@/ui';
+import {
+  Avatar,
+  Icon,
+  Text,
+  createStyles,
+  radius,
+  space,
+  useColors,
+  type Colors,
+  PressableTarget as Pressable,
+} from '@/ui';
 
 import { roleBadges, showsMoreIcon, spokenName, type RoleBadge } from './groupRules';
 

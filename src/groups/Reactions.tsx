@@ -1,7 +1,15 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
+import {
+  PressableTarget as Pressable,
+  Text,
+  createStyles,
+  radius,
+  space,
+  toggleState,
+  useColors,
+} from '@/ui';
 
 import type { MessageReaction } from '@/data';
-import { Text, createStyles, radius, space, toggleState, useColors } from '@/ui';
 
 import { REACTION_EMOJI } from './groupRules';
 
@@ -69,7 +77,14 @@ export function EmojiBar({ onReact }: { onReact: (emoji: string) => void }) {
 }
 
 const useStyles = createStyles((c) => ({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs, marginTop: space.xs },
+  // Room under the chips for their touch areas, which the next message would otherwise cover.
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: space.xs,
+    marginTop: space.xs,
+    marginBottom: space.md,
+  },
   end: { justifyContent: 'flex-end' },
   chip: {
     flexDirection: 'row',

@@ -1,11 +1,20 @@
 import { Image } from 'expo-image';
-import { FlatList, Pressable, View } from 'react-native';
+import { FlatList, View } from 'react-native';
+import {
+  PressableTarget as Pressable,
+  Avatar,
+  createStyles,
+  radius,
+  space,
+  Text,
+  useColors,
+  useInkOn,
+} from '@/ui';
 
 import type { DailyColor } from '@/colour';
 import type { GroupStanding } from '@/data';
 import { isOG } from '@/accounts';
 import { OGBadge, StreakChip, streakLabel } from '@/feed';
-import { Avatar, createStyles, radius, space, Text, useColors, useInkOn } from '@/ui';
 
 import { rankText, spokenName } from './groupRules';
 

@@ -1,10 +1,20 @@
 import { Image } from 'expo-image';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
+import {
+  PressableTarget as Pressable,
+  Avatar,
+  Icon,
+  PHOTO_ASPECT,
+  Text,
+  createStyles,
+  radius,
+  space,
+  useColors,
+} from '@/ui';
 
 import { timeAgo } from '@/colour';
 import type { GroupMessage } from '@/data';
 import { OGBadge } from '@/feed';
-import { Avatar, Icon, PHOTO_ASPECT, Text, createStyles, radius, space, useColors } from '@/ui';
 
 import type { MessageHandlers } from './ChatMessage';
 import { EmojiBar, ReactionChips } from './Reactions';

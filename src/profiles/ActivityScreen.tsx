@@ -1,11 +1,12 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
+import { ActivityIndicator, FlatList, View } from 'react-native';
 
 import { useAuth } from '@/accounts';
 import { timeAgo } from '@/colour';
 import { useActivityList, type ActivityItem, type Profile } from '@/data';
 import {
+  PressableTarget as Pressable,
   Avatar,
   Button,
   LoadFailed,

@@ -24,7 +24,18 @@ jest.mock('@/data', () => ({
 }));
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
+// The screen's focus callback, to bring the screen back into view as a return from a profile does.
+let mockRefocus: (() => void) | null = null;
+jest.mock('@react-navigation/native', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    useNavigation: () => mockNavigation,
+    useFocusEffect: (effect: () => void) => {
+      mockRefocus = effect;
+      useEffect(() => effect(), [effect]);
+    },
+  };
+});
 
 let mockAuth: AuthState;
 jest.mock('@/accounts', () => ({
@@ -116,6 +127,20 @@ describe('searching', () => {
     await searchFor('mi', [MIRA], { mira: flags });
     expect(api.getRelationship).toHaveBeenCalledWith('me', 'mira');
     expect(row('mira').getByRole('button', { name: label })).toBeTruthy();
+  });
+});
+
+describe('back from a profile', () => {
+  it('asks again, so a person blocked meanwhile no longer shows "Requested"', async () => {
+    await searchFor('mi', [MIRA], { mira: { isRequested: true } });
+    expect(row('mira').getByRole('button', { name: 'Requested' })).toBeTruthy();
+
+    // Blocked on her profile: the backend no longer returns her, nor the request.
+    api.searchProfiles.mockResolvedValue([]);
+    await act(async () => mockRefocus?.());
+
+    expect(api.searchProfiles).toHaveBeenLastCalledWith('mi', 'me');
+    expect(screen.queryByTestId('person-mira')).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -63,6 +63,24 @@ export function AddFriendsScreen() {
   }, [loadSuggestions]);
   const [suggestedFollow, setSuggestedFollow] = useState<Record<string, FollowFlags>>({});
   const showingSuggestions = found.query === '';
+
+  // Back from a profile, where the user may have followed, unfollowed or blocked someone: the
+  // rows ask again rather than keep a "Requested" that no longer holds.
+  const refresh = useRef(() => {});
+  useEffect(() => {
+    refresh.current = () => {
+      setSuggestedFollow({});
+      void loadSuggestions();
+      if (found.query.trim() !== '') found.retry();
+    };
+  });
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedBefore.current) refresh.current();
+      focusedBefore.current = true;
+    }, []),
+  );
 
   const flagsOf = (id: string): FollowFlags | undefined => {
     if (!showingSuggestions) return found.follow[id];

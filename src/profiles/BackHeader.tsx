@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
-
-import { Icon, Text, createStyles, hitSlop, space } from '@/ui';
+import { View } from 'react-native';
+import { PressableTarget as Pressable, Icon, Text, createStyles, hitSlop, space } from '@/ui';
 
 export type BackHeaderProps = { title?: string; right?: ReactNode };
 

@@ -6,16 +6,12 @@ import {
   Easing,
   Modal,
   Platform,
-  Pressable,
   ScrollView,
   TextInput,
   View,
 } from 'react-native';
-
-import { useAuth } from '@/accounts';
-import { TEXT_LIMITS } from '@/config';
-import type { Profile } from '@/data';
 import {
+  PressableTarget as Pressable,
   Avatar,
   Button,
   createStyles,
@@ -28,6 +24,10 @@ import {
   useColors,
   reduceMotionNow,
 } from '@/ui';
+
+import { useAuth } from '@/accounts';
+import { TEXT_LIMITS } from '@/config';
+import type { Profile } from '@/data';
 
 import {
   BIO_MAX,

@@ -1,8 +1,18 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import {
+  PressableTarget as Pressable,
+  createStyles,
+  fonts,
+  Icon,
+  radius,
+  space,
+  Text,
+  useColors,
+  useInkOn,
+} from '@/ui';
 
 import type { Post } from '@/data';
-import { createStyles, fonts, Icon, radius, space, Text, useColors, useInkOn } from '@/ui';
 
 export type FindsGridProps = {
   finds: Post[];

@@ -1,19 +1,8 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
-
-import { useAuth } from '@/accounts';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
 import {
-  approveFollowRequest,
-  rejectFollowRequest,
-  removeFollower,
-  toggleFollow,
-  useFriendLists,
-  type FriendLists,
-  type Profile,
-} from '@/data';
-import type { RootStackParamList } from '@/config';
-import {
+  PressableTarget as Pressable,
   Button,
   Icon,
   LoadFailed,
@@ -27,6 +16,18 @@ import {
   space,
   useColors,
 } from '@/ui';
+
+import { useAuth } from '@/accounts';
+import {
+  approveFollowRequest,
+  rejectFollowRequest,
+  removeFollower,
+  toggleFollow,
+  useFriendLists,
+  type FriendLists,
+  type Profile,
+} from '@/data';
+import type { RootStackParamList } from '@/config';
 
 import { BackHeader } from './BackHeader';
 import { FollowButton } from './FollowButton';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
+import { PressableTarget as Pressable, Avatar, Text, createStyles, space, useColors } from '@/ui';
 
 import type { Profile } from '@/data';
 import { OGBadge } from '@/feed';
-import { Avatar, Text, createStyles, space, useColors } from '@/ui';
 
 export type PersonRowProps = {
   person: Profile;

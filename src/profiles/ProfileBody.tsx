@@ -1,6 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
+import {
+  PressableTarget as Pressable,
+  Avatar,
+  Button,
+  Icon,
+  Screen,
+  StaleNotice,
+  Tag,
+  Text,
+  createStyles,
+  hitSlop,
+  showAlert,
+  space,
+  useColors,
+} from '@/ui';
 
 import { useAuth } from '@/accounts';
 import {
@@ -15,20 +30,6 @@ import {
   type Relationship,
 } from '@/data';
 import { MoreButton, OGBadge, StreakChip, openSafetyMenu } from '@/feed';
-import {
-  Avatar,
-  Button,
-  Icon,
-  Screen,
-  StaleNotice,
-  Tag,
-  Text,
-  createStyles,
-  hitSlop,
-  showAlert,
-  space,
-  useColors,
-} from '@/ui';
 
 import { EditProfileModal, type ProfileEdits } from './EditProfileModal';
 import { FindsGrid } from './FindsGrid';
@@ -364,10 +365,14 @@ function Identity({ profile, relationship, findsCount, onOpenFriends }: Identity
           testID="profile-avatar"
         />
         <View style={styles.stats}>
-          <Stat value={findsCount} label="finds" testID="stat-finds" />
+          <Stat
+            value={findsCount}
+            label={findsCount === 1 ? 'find' : 'finds'}
+            testID="stat-finds"
+          />
           <Stat
             value={relationship?.followers ?? 0}
-            label="followers"
+            label={relationship?.followers === 1 ? 'follower' : 'followers'}
             onPress={() => onOpenFriends('followers')}
             testID="stat-followers"
           />
@@ -383,7 +388,7 @@ function Identity({ profile, relationship, findsCount, onOpenFriends }: Identity
         <View style={styles.nameLine}>
           <Text
             variant="heading"
-            numberOfLines={1}
+            numberOfLines={2}
             style={styles.shrink}
             testID="profile-display-name"
           >
@@ -586,6 +591,9 @@ function FindsSection({
   );
 }
 
+/** Below this the three numbers would crowd: they take a line of their own instead. */
+const STATS_MIN_WIDTH = 200;
+
 const useStyles = createStyles(() => ({
   blocked: { gap: space.sm },
   scroll: { paddingBottom: space.huge },
@@ -599,8 +607,23 @@ const useStyles = createStyles(() => ({
   headerIcons: { flexDirection: 'row', gap: space.lg },
   iconButton: { padding: space.xs },
   identity: { paddingHorizontal: space.xl, gap: space.xs },
-  statsRow: { flexDirection: 'row', alignItems: 'center', gap: space.xl, marginBottom: space.md },
-  stats: { flex: 1, flexDirection: 'row', justifyContent: 'space-around' },
+  // With large text the numbers move under the picture, and wrap, rather than run off the side.
+  statsRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: space.xl,
+    marginBottom: space.md,
+  },
+  stats: {
+    flexGrow: 1,
+    flexShrink: 1,
+    minWidth: 0,
+    flexBasis: STATS_MIN_WIDTH,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+  },
   stat: { alignItems: 'center', paddingHorizontal: space.xs },
   nameRow: {
     flexDirection: 'row',

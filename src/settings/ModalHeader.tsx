@@ -1,6 +1,5 @@
-import { Pressable, View } from 'react-native';
-
-import { Icon, Text, createStyles, space } from '@/ui';
+import { View } from 'react-native';
+import { PressableTarget as Pressable, Icon, Text, createStyles, space } from '@/ui';
 
 export type ModalHeaderProps = {
   title: string;

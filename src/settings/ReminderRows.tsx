@@ -1,8 +1,16 @@
 import { useState } from 'react';
-import { FlatList, Modal, Platform, Pressable, Switch, View } from 'react-native';
+import { FlatList, Modal, Platform, Switch, View } from 'react-native';
+import {
+  PressableTarget as Pressable,
+  Icon,
+  Text,
+  createStyles,
+  modalMotion,
+  space,
+  useColors,
+} from '@/ui';
 
 import { updateDailyReminder, useReminderSettings, type ReminderTime } from '@/streaks';
-import { Icon, Text, createStyles, modalMotion, space, useColors } from '@/ui';
 
 import { ModalHeader } from './ModalHeader';
 import { REMINDER_TIME_CHOICES, formatReminderTime, sameTime } from './reminderTimes';

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { DataProvider, submissionSettingsStore, type Profile } from '@/data';
-import { ThemeProvider, darkColors } from '@/ui';
+import { ThemeProvider, darkColors, lightColors } from '@/ui';
 
 import { SettingsScreen } from './SettingsScreen';
 
@@ -27,6 +27,12 @@ const mockAuth = {
   signOut: jest.fn<Promise<void>, []>(),
 };
 jest.mock('@/accounts', () => ({ useAuth: () => mockAuth }));
+
+const mockPosting: { entries: { id: string; post: { userId: string } }[] } = { entries: [] };
+jest.mock('@/data', () => ({
+  ...jest.requireActual('@/data'),
+  usePosting: () => ({ ready: true, entries: mockPosting.entries, finished: [], posted: 0 }),
+}));
 
 jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ canGoBack: () => true, goBack: jest.fn(), navigate: jest.fn() }),
@@ -66,6 +72,7 @@ beforeEach(async () => {
   // The app reads the settings once a run; each test is a run of its own.
   submissionSettingsStore.forget();
   Object.assign(mockAuth, { profile: PROFILE, isDemo: false });
+  mockPosting.entries = [];
   mockAuth.changeUsername.mockResolvedValue();
   mockAuth.signOut.mockResolvedValue();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -83,10 +90,10 @@ describe('account and mode', () => {
     expect(screen.queryAllByRole('button', { name: 'Change username' })).toHaveLength(rows);
   });
 
-  it('shows the account facts, a streak of 1 written "1 days"', async () => {
+  it('shows the account facts, a streak of 1 written "1 day"', async () => {
     await renderSettings();
     expect(screen.getByText('@lena_k')).toBeTruthy();
-    expect(screen.getByText('1 days')).toBeTruthy();
+    expect(screen.getByText('1 day')).toBeTruthy();
     expect(screen.getByText('4 days')).toBeTruthy();
     expect(screen.getByText('Tavo v1.0.0')).toBeTruthy();
   });
@@ -97,10 +104,33 @@ describe('account and mode', () => {
     expect(screen.getAllByText('0 days')).toHaveLength(2);
   });
 
-  it('signs out', async () => {
+  it('signs out at once when nothing waits to post', async () => {
     await renderSettings();
     fireEvent.press(button('Sign out'));
     expect(mockAuth.signOut).toHaveBeenCalledTimes(1);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['stays signed in', 'Stay signed in', 0],
+    ['signs out', 'Sign out', 1],
+  ])('asks first while a find waits in the outbox, and %s', async (_, choice, signOuts) => {
+    mockPosting.entries = [{ id: 'e1', post: { userId: 'u1' } }];
+    await renderSettings();
+    fireEvent.press(button('Sign out'));
+    expect(mockAuth.signOut).not.toHaveBeenCalled();
+    const [title, , buttons] = alertSpy.mock.calls[0];
+    expect(title).toBe('A find is waiting to post');
+    act(() => buttons.find((b: { text: string }) => b.text === choice).onPress?.());
+    expect(mockAuth.signOut).toHaveBeenCalledTimes(signOuts);
+  });
+
+  it('draws Delete my account as the destructive one, Sign out plainly', async () => {
+    await renderSettings();
+    const fill = (name: string) =>
+      StyleSheet.flatten(button(name).props.style)?.backgroundColor as string | undefined;
+    expect(fill('Delete my account')).toBe(lightColors.dangerWash);
+    expect(fill('Sign out')).not.toBe(lightColors.dangerWash);
   });
 });
 

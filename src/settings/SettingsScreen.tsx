@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment, useState, type ReactNode } from 'react';
-import { Pressable, Switch, View } from 'react-native';
+import { Switch, View } from 'react-native';
 
 import { useAuth } from '@/accounts';
 import { useSubmissionSettings } from '@/capture';
 import type { RootStackParamList } from '@/config';
-import { exportMyData } from '@/data';
+import { exportMyData, usePosting } from '@/data';
 import {
+  PressableTarget as Pressable,
   Button,
   Card,
   Icon,
@@ -41,6 +42,10 @@ const THEME_CHOICES: { pref: ThemePref; label: string; icon: IconName }[] = [
   { pref: 'system', label: 'System', icon: 'smartphone' },
 ];
 
+export const SIGN_OUT_WAITING_TITLE = 'A find is waiting to post';
+export const SIGN_OUT_WAITING =
+  "Your find hasn't reached Tavo yet. It stays on this phone and posts when you sign in again.";
+
 export function SettingsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const styles = useStyles();
@@ -54,6 +59,8 @@ export function SettingsScreen() {
   const [blockedOpen, setBlockedOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [exporting, setExporting] = useState(false);
+  const posting = usePosting();
+  const findWaiting = posting.entries.some((entry) => entry.post.userId === profile?.id);
 
   const checkBusy = status === 'checking' || status === 'downloading';
   const statusLook = updateStatusText(status);
@@ -87,11 +94,20 @@ export function SettingsScreen() {
     }
   }
 
-  function handleSignOut() {
+  function signOutNow() {
     signOut().catch((failure: unknown) => {
       const message = failure instanceof Error ? failure.message : '';
       showAlert('Error', message || 'Something went wrong');
     });
+  }
+
+  /** A find still in the outbox would stop until the next sign-in: the user decides first. */
+  function handleSignOut() {
+    if (!findWaiting) return signOutNow();
+    showAlert(SIGN_OUT_WAITING_TITLE, SIGN_OUT_WAITING, [
+      { text: 'Stay signed in', style: 'cancel' },
+      { text: 'Sign out', style: 'destructive', onPress: signOutNow },
+    ]);
   }
 
   return (
@@ -295,11 +311,11 @@ export function SettingsScreen() {
           </Pressable>
         </Section>
 
-        <Button label="Sign out" variant="danger" onPress={handleSignOut} testID="sign-out" />
+        <Button label="Sign out" variant="secondary" onPress={handleSignOut} testID="sign-out" />
         {profile ? (
           <Button
             label="Delete my account"
-            variant="ghost"
+            variant="danger"
             onPress={() => setDeleteOpen(true)}
             testID="delete-account-open"
           />

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
+import { Modal, View } from 'react-native';
 import {
+  PressableTarget as Pressable,
   Button,
   Icon,
   Text,
@@ -13,6 +12,7 @@ import {
   space,
   useColors,
 } from '@/ui';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   downloadOverTheAirUpdate,

@@ -28,7 +28,8 @@ export function updateStatusText(status: UpdateStatus): { text: string; tone: St
   }
 }
 
-/** "{n} days" for every n, 1 included. */
+/** "1 day", "{n} days" otherwise (0 and no streak included). */
 export function dayCount(n: number | null | undefined): string {
-  return `${n ?? 0} days`;
+  const days = n ?? 0;
+  return days === 1 ? '1 day' : `${days} days`;
 }

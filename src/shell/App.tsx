@@ -5,7 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from './gestureLayer';
 import { initialSafeArea } from './initialSafeArea';
 import { Root } from './Root';
-import { ThemeProvider } from '@/ui';
+import { ThemeProvider, installTouchTargets } from '@/ui';
+
+// In a browser, before the first control is drawn: every control takes touches over 44 by 44.
+installTouchTargets();
 
 /**
  * The providers the loader needs, outermost first; the session's providers come with the rest of

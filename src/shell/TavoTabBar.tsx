@@ -1,12 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
+import {
+  PressableTarget as Pressable,
+  createStyles,
+  hitSlop,
+  radius,
+  space,
+  useColors,
+} from '@/ui';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUnread } from './hostedServices';
 import { pressTab } from './tabPress';
-import { createStyles, hitSlop, radius, space, useColors } from '@/ui';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 

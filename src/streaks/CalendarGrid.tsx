@@ -1,8 +1,17 @@
 import { Image } from 'expo-image';
-import { Pressable, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
+import {
+  PressableTarget as Pressable,
+  createStyles,
+  fonts,
+  radius,
+  space,
+  Text,
+  useColors,
+  useInkOn,
+} from '@/ui';
 
 import type { Post } from '@/data';
-import { createStyles, fonts, radius, space, Text, useColors, useInkOn } from '@/ui';
 
 import {
   WEEKDAYS,

@@ -1,7 +1,17 @@
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
+import {
+  PressableTarget as Pressable,
+  Avatar,
+  MIN_TARGET,
+  Icon,
+  Text,
+  createStyles,
+  radius,
+  space,
+  useColors,
+} from '@/ui';
 
 import type { Profile } from '@/data';
-import { Avatar, Icon, Text, createStyles, radius, space, useColors } from '@/ui';
 
 export type FriendsStreaksProps = {
   followed: Profile[];
@@ -58,7 +68,8 @@ export function FriendsStreaks({ followed, onOpen }: FriendsStreaksProps) {
 
 const useStyles = createStyles((c) => ({
   section: { gap: space.sm },
-  row: { gap: space.sm },
+  // Room above and below the chips for their 44-point touch areas, which the scroll row would clip.
+  row: { gap: space.sm, paddingVertical: (MIN_TARGET - 38) / 2 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

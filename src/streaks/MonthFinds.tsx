@@ -1,8 +1,18 @@
 import { Image } from 'expo-image';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
+import {
+  PressableTarget as Pressable,
+  createStyles,
+  Icon,
+  radius,
+  space,
+  Text,
+  useColors,
+  useInkOn,
+} from '@/ui';
 
+import { colorForDayKey } from '@/colour';
 import type { Post } from '@/data';
-import { createStyles, Icon, radius, space, Text, useColors, useInkOn } from '@/ui';
 
 import { MONTH_NAMES, dayTitle, type YearMonth } from './calendarRules';
 
@@ -39,7 +49,7 @@ export function MonthFinds({ shown, finds, ownerName, onOpen }: MonthFindsProps)
         <Pressable
           key={post.id}
           accessibilityRole="button"
-          accessibilityLabel={`${dayTitle(post.dayKey)}, ${post.colorHex.toUpperCase()}, score ${post.score}`}
+          accessibilityLabel={`${dayTitle(post.dayKey)}, ${colorForDayKey(post.dayKey).name}, score ${post.score}`}
           onPress={() => onOpen(post)}
           style={styles.row}
           testID={`month-find-${post.id}`}
@@ -54,8 +64,9 @@ export function MonthFinds({ shown, finds, ownerName, onOpen }: MonthFindsProps)
           />
           <View style={styles.words}>
             <Text variant="bodyMedium">{dayTitle(post.dayKey)}</Text>
-            <Text variant="caption" color={colors.inkMuted}>
-              {post.colorHex.toUpperCase()}
+            {/* The day's colour by its name, as every other screen names it. */}
+            <Text variant="caption" color={colors.inkMuted} testID={`month-find-colour-${post.id}`}>
+              {colorForDayKey(post.dayKey).name}
             </Text>
           </View>
           <View style={[styles.pill, { backgroundColor: post.colorHex }]}>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { colorForDayKey } from '@/colour';
 import { DataProvider, service, type DataService, type Post, type Profile } from '@/data';
 import { ThemeProvider, lightColors } from '@/ui';
 
@@ -159,6 +160,14 @@ describe('own archive', () => {
       ids: ['p18'],
       title: '2027-03-18',
     });
+  });
+
+  it("names each month's find by the day's colour, not by a hex code", async () => {
+    await renderArchive();
+    expect(screen.getByTestId('month-find-colour-p18')).toHaveTextContent(
+      colorForDayKey('2027-03-18').name,
+    );
+    expect(screen.queryByText('#3366CC')).toBeNull();
   });
 
   it('walks back through the months but not past the current one', async () => {

@@ -1,12 +1,9 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, View } from 'react-native';
-
-import { useAuth } from '@/accounts';
-import type { Post } from '@/data';
-import type { RootStackParamList } from '@/config';
+import { ActivityIndicator, View } from 'react-native';
 import {
+  PressableTarget as Pressable,
   Card,
   Icon,
   LoadFailed,
@@ -18,6 +15,10 @@ import {
   space,
   useColors,
 } from '@/ui';
+
+import { useAuth } from '@/accounts';
+import type { Post } from '@/data';
+import type { RootStackParamList } from '@/config';
 
 import { CalendarGrid } from './CalendarGrid';
 import {
@@ -125,7 +126,9 @@ export function StreakCalendarScreen() {
             </View>
             <View style={styles.facts}>
               <Text variant="smallMedium">{`${shownProfile?.bestStreak ?? 0} best streak`}</Text>
-              <Text variant="smallMedium">{`${posts.length} total finds`}</Text>
+              <Text variant="smallMedium">
+                {posts.length === 1 ? '1 total find' : `${posts.length} total finds`}
+              </Text>
             </View>
           </Card>
 
@@ -217,9 +220,10 @@ const useStyles = createStyles((c) => ({
   },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.huge },
   content: { paddingHorizontal: SIDE, paddingBottom: space.xxxl, gap: space.lg },
-  summary: { flexDirection: 'row', alignItems: 'center', gap: space.xl },
+  // On a narrow or zoomed screen the facts go under the count instead of past the side.
+  summary: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.xl },
   current: { alignItems: 'center' },
-  facts: { gap: space.xs },
+  facts: { flexShrink: 1, gap: space.xs },
   monthBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   faded: { opacity: 0.3 },
   legend: { flexDirection: 'row', gap: space.lg },

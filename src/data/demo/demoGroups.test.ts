@@ -201,9 +201,8 @@ describe('messages and reactions', () => {
     expect(messages.find((m) => m.id === second.id)?.reactions).toEqual([]);
   });
 
-  it('sends a message with the store author, no type unless given, and moves only lastMessageAt', async () => {
+  it('sends a message with the store author, no type unless given, and makes it the preview', async () => {
     atTime(Date.parse('2031-01-01T00:00:00.000Z'));
-    const before = (await data.getGroup('g1'))!;
     const sent = await data.sendGroupMessage(
       'g1',
       { ...(await data.getProfile('ines'))!, displayName: 'Stale' },
@@ -228,8 +227,22 @@ describe('messages and reactions', () => {
     });
     expect(await data.getGroup('g1')).toMatchObject({
       lastMessageAt: '2031-01-01T00:00:00.000Z',
-      lastMessageBody: before.lastMessageBody,
-      lastMessageSender: before.lastMessageSender,
+      lastMessageBody: 'hi',
+      lastMessageSender: 'Ines Moreau',
+    });
+  });
+
+  it("makes one's own new find card the groups list's preview", async () => {
+    const find = await data.createPost(postBy(ME.id, TODAY.dayKey, 77));
+    const me = (await data.getProfile(ME.id))!;
+    await data.broadcastSubmissionToGroups(
+      { ...find, caption: 'Tram stop' } as typeof find,
+      me,
+      ['g1'],
+    );
+    expect(await data.getGroup('g1')).toMatchObject({
+      lastMessageBody: 'Tram stop',
+      lastMessageSender: me.displayName,
     });
   });
 

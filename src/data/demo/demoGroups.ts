@@ -279,7 +279,12 @@ export async function sendGroupMessage(
   if (!list) store.messages.set(groupId, (list = []));
   list.push(sent);
   const group = findGroup(groupId);
-  if (group) group.lastMessageAt = sent.createdAt;
+  // As the backend keeps it: the newest message of any kind, one's own find card included.
+  if (group) {
+    group.lastMessageAt = sent.createdAt;
+    group.lastMessageBody = sent.body;
+    group.lastMessageSender = sent.author.displayName;
+  }
   return copyMessage(sent);
 }
 

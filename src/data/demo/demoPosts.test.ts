@@ -265,9 +265,8 @@ describe('uploads', () => {
 });
 
 describe('broadcastSubmissionToGroups', () => {
-  it('drops a submission card into each group without touching the last message text', async () => {
+  it('drops a submission card into each group, which becomes its preview as on the backend', async () => {
     const me = (await data.getProfile(ME.id))!;
-    const lastBody = (await data.getGroup('g1'))!.lastMessageBody;
     const post = await data.createPost(newPostFixture({ caption: 'Mine', score: 77 }));
     const other = await data.createGroup('Other', [], ME.id);
     await data.broadcastSubmissionToGroups(post, me, ['g1', other.id]);
@@ -281,6 +280,9 @@ describe('broadcastSubmissionToGroups', () => {
         postScore: 77,
       });
     }
-    expect((await data.getGroup('g1'))!.lastMessageBody).toBe(lastBody);
+    expect(await data.getGroup('g1')).toMatchObject({
+      lastMessageBody: 'Mine',
+      lastMessageSender: me.displayName,
+    });
   });
 });

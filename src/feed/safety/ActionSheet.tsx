@@ -1,6 +1,13 @@
-import { Modal, Pressable, View } from 'react-native';
-
-import { Text, createStyles, modalMotion, radius, space, useColors } from '@/ui';
+import { Modal, View } from 'react-native';
+import {
+  PressableTarget as Pressable,
+  Text,
+  createStyles,
+  modalMotion,
+  radius,
+  space,
+  useColors,
+} from '@/ui';
 
 export type SheetAction = { label: string; destructive?: boolean; onPress: () => void };
 

@@ -1,6 +1,4 @@
-import { Pressable } from 'react-native';
-
-import { Icon, createStyles, space, useColors } from '@/ui';
+import { PressableTarget as Pressable, Icon, createStyles, space, useColors } from '@/ui';
 
 export type MoreButtonProps = {
   onPress: () => void;

@@ -1,16 +1,7 @@
 import { useState } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, ScrollView, TextInput, View } from 'react-native';
 import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  TextInput,
-  View,
-} from 'react-native';
-
-import { REPORT_NOTE_LIMIT, reportContent, type ReportReason } from '@/data';
-import {
+  PressableTarget as Pressable,
   Button,
   Icon,
   Text,
@@ -21,6 +12,8 @@ import {
   space,
   useColors,
 } from '@/ui';
+
+import { REPORT_NOTE_LIMIT, reportContent, type ReportReason } from '@/data';
 
 import {
   REPORT_FAILED,

@@ -1,7 +1,13 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable } from 'react-native';
-
-import { Icon, Text, createStyles, radius, space, useColors } from '@/ui';
+import {
+  PressableTarget as Pressable,
+  Icon,
+  Text,
+  createStyles,
+  radius,
+  space,
+  useColors,
+} from '@/ui';
 
 export const FOLDED_MESSAGE = 'Message from someone you blocked';
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { Modal, View } from 'react-native';
+import { PressableTarget as Pressable } from '../kit/PressableTarget';
 
 import { createStyles, radius, space, useColors } from '../theme';
 import { Text } from '../kit/Text';

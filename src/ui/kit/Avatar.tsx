@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { PressableTarget as Pressable } from './PressableTarget';
 
 import { createStyles, useInkOn } from '../theme';
 import { appIcon } from './appIcon';

@@ -3,11 +3,11 @@ import {
   ActivityIndicator,
   Animated,
   Platform,
-  Pressable,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { PressableTarget as Pressable } from './PressableTarget';
 
 import {
   createStyles,

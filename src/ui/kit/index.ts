@@ -28,3 +28,4 @@ export { spokenScore } from './spokenScore';
 export { toggleState } from './toggleState';
 export { messageFieldRows, useMessageFieldSubmit } from './messageField';
 export { usePullToRefresh } from './pullToRefresh';
+export { PressableTarget, targetSlop } from './PressableTarget';
