@@ -1,5 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
+import { DATA_ERROR_MESSAGES } from '../DataError';
 import { newPostFixture } from '../newPost.fixtures';
 import { ME, demoDrafts, demoService as data, resetDemoStore } from './index';
 import { TODAY, YESTERDAY } from './samples';
@@ -135,8 +136,9 @@ describe('castVote', () => {
     expect(feed.find((p) => p.id === 'p2')!.myVote).toBe(1);
   });
 
-  it('records a vote on an unknown post without failing', async () => {
-    await expect(data.castVote('nowhere', 1, ME.id)).resolves.toBeUndefined();
+  it('refuses a vote on an unknown post, as the backend does, and takes back none silently', async () => {
+    await expect(data.castVote('nowhere', 1, ME.id)).rejects.toThrow(DATA_ERROR_MESSAGES.forbidden);
+    await expect(data.castVote('nowhere', 0, ME.id)).resolves.toBeUndefined();
   });
 });
 
@@ -191,10 +193,12 @@ describe('comments', () => {
     expect((await data.getPostById('p1', ME.id))!.commentCount).toBe(8);
   });
 
-  it('keeps a comment on an unknown post and gives an empty thread for a post without comments', async () => {
+  it('refuses a comment on an unknown post and gives an empty thread for a post without comments', async () => {
     const me = (await data.getProfile(ME.id))!;
-    await data.addComment('nowhere', 'hello', me);
-    expect((await data.getComments('nowhere')).map((c) => c.body)).toEqual(['hello']);
+    await expect(data.addComment('nowhere', 'hello', me)).rejects.toThrow(
+      DATA_ERROR_MESSAGES.forbidden,
+    );
+    expect(await data.getComments('nowhere')).toEqual([]);
     expect(await data.getComments('p4')).toEqual([]);
   });
 });

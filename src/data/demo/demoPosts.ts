@@ -10,12 +10,21 @@ import {
   demoFriendIds,
   demoStore,
   newDemoId,
+  refusal,
+  refusalSaying,
+  refuseLongerThan,
 } from './demoStore';
 import { ensureDemoScored } from './ensureDemoScored';
 import { sendGroupMessage } from './demoGroups';
 import { ME } from './samples';
-import { ALREADY_POSTED_MESSAGE, POST_NOT_FOUND_MESSAGE, UNIQUE_VIOLATION } from '../writeRules';
+import {
+  ALREADY_POSTED_MESSAGE,
+  PIN_OWN_FINDS_MESSAGE,
+  POST_NOT_FOUND_MESSAGE,
+  UNIQUE_VIOLATION,
+} from '../writeRules';
 import { DataError } from '../DataError';
+import { TEXT_LIMITS, boundedMeta } from '@/config';
 
 const GLOBAL_RANKING_LIMIT = 100;
 
@@ -29,8 +38,15 @@ function inScope(scope: string, viewerId: string): (post: Post) => boolean {
   return (post) => authors.has(post.userId) && !hidden.has(post.userId);
 }
 
+/** The store post the viewer may act on: none when it is unknown or across a block. */
+function readablePost(postId: string, viewerId: string): Post | undefined {
+  const post = demoStore().posts.find((p) => p.id === postId);
+  return post && !blockedWith(viewerId).has(post.userId) ? post : undefined;
+}
+
 export async function createPost(input: NewPost): Promise<Post> {
   const store = demoStore();
+  refuseLongerThan(input.caption, TEXT_LIMITS.caption);
   // One post per user and day, as the backend's unique key keeps it.
   if (store.posts.some((p) => p.userId === input.userId && p.dayKey === input.dayKey))
     throw new DataError(ALREADY_POSTED_MESSAGE, UNIQUE_VIOLATION, 'conflict');
@@ -40,7 +56,8 @@ export async function createPost(input: NewPost): Promise<Post> {
   const post: Post = {
     ...input,
     flags: [...input.flags],
-    meta: { ...input.meta },
+    // The place and camera texts as the backend keeps them.
+    meta: boundedMeta({ ...input.meta }),
     id: newDemoId('local', now),
     upvotes: 0,
     downvotes: 0,
@@ -68,11 +85,13 @@ export async function getFeed(scope: string, viewerId: string, dayKey?: string):
 
 export async function castVote(postId: string, value: number, voterId: string): Promise<void> {
   const store = demoStore();
+  // The backend takes a vote only on a post the voter can read; taking one back always goes.
+  const post = store.posts.find((p) => p.id === postId);
+  if (value !== 0 && !readablePost(postId, voterId)) throw refusal('forbidden');
   let byVoter = store.votes.get(postId);
   if (!byVoter) store.votes.set(postId, (byVoter = new Map()));
   const previous = byVoter.get(voterId) ?? 0;
   byVoter.set(voterId, value);
-  const post = store.posts.find((p) => p.id === postId);
   if (!post) return;
   if (previous === 1) post.upvotes -= 1;
   if (previous === -1) post.downvotes -= 1;
@@ -121,8 +140,10 @@ export async function getPostById(postId: string, viewerId: string): Promise<Pos
 export async function getPostsByIds(postIds: string[], viewerId: string): Promise<Post[]> {
   await ensureDemoScored();
   const wanted = new Set(postIds);
+  // Posts across a block are unreadable, so left out as unknown ones are.
+  const hidden = blockedWith(viewerId);
   const found = demoStore()
-    .posts.filter((post) => wanted.has(post.id))
+    .posts.filter((post) => wanted.has(post.id) && !hidden.has(post.userId))
     .map((post) => applyDemoVotes(viewerId, post));
   return orderPostsByIds(postIds, found);
 }
@@ -135,12 +156,23 @@ export async function setPostHidden(postId: string, hidden: boolean): Promise<vo
 }
 
 export async function setPinnedPosts(userId: string, postIds: string[]): Promise<void> {
-  const profile = demoStore().profiles.find((p) => p.id === userId);
-  if (profile) profile.pinnedPostIds = postIds.slice(0, 3);
+  const store = demoStore();
+  const profile = store.profiles.find((p) => p.id === userId);
+  // The backend changes only the caller's own row, and the demo's caller is its sample user.
+  if (!profile || userId !== ME.id) throw refusal('notFound');
+  const kept = postIds.slice(0, 3);
+  // Only ids the change adds are checked: a pinned find deleted since does not block an edit.
+  const added = kept.filter((id) => !profile.pinnedPostIds.includes(id));
+  if (added.some((id) => !store.posts.some((post) => post.id === id && post.userId === userId)))
+    throw refusalSaying(PIN_OWN_FINDS_MESSAGE, 'invalid');
+  profile.pinnedPostIds = kept;
 }
 
 export async function addComment(postId: string, body: string, writer: Profile): Promise<Comment> {
   const store = demoStore();
+  // Only on a post the writer can read, and no longer than the backend keeps.
+  if (!readablePost(postId, writer.id)) throw refusal('forbidden');
+  refuseLongerThan(body, TEXT_LIMITS.comment);
   const now = Date.now();
   const comment: Comment = {
     id: newDemoId('c', now),

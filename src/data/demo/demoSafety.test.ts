@@ -36,7 +36,7 @@ describe('blocking in the demo store', () => {
     );
   });
 
-  it('leaves each side out of the other\'s search for people', async () => {
+  it("leaves each side out of the other's search for people", async () => {
     await data.blockUser(ME.id, MAYA);
 
     expect(await data.searchProfiles('maya', ME.id)).toEqual([]);

@@ -7,7 +7,9 @@ import {
   copyProfile,
   demoStore,
   isApproved,
+  blockedWith,
   newDemoId,
+  refusal,
 } from './demoStore';
 import { ME } from './samples';
 
@@ -50,6 +52,33 @@ export async function getBlockedUsers(userId: string): Promise<Profile[]> {
     });
 }
 
+/** Whether the reporter can read the item, as the backend's report rule asks. */
+function canRead(report: NewReport): boolean {
+  const store = demoStore();
+  const hidden = blockedWith(report.reporterId);
+  const id = report.targetId;
+  switch (report.kind) {
+    case 'post': {
+      const post = store.posts.find((p) => p.id === id);
+      return !!post && !hidden.has(post.userId);
+    }
+    case 'comment':
+      return [...store.comments.values()].some((list) =>
+        list.some((c) => c.id === id && !hidden.has(c.author.id)),
+      );
+    case 'message':
+      return store.groups.some(
+        (group) =>
+          group.memberIds.includes(report.reporterId) &&
+          (store.messages.get(group.id) ?? []).some((m) => m.id === id),
+      );
+    case 'profile':
+      return id !== report.reporterId && store.profiles.some((p) => p.id === id);
+    default:
+      return false;
+  }
+}
+
 export async function reportContent(report: NewReport): Promise<void> {
   if (noteTooLong(report.note))
     throw new DataError(REPORT_NOTE_TOO_LONG_MESSAGE, undefined, 'invalid');
@@ -62,6 +91,7 @@ export async function reportContent(report: NewReport): Promise<void> {
       r.status === 'open',
   );
   if (open) return;
+  if (!canRead(report)) throw refusal('forbidden');
   store.reports.push({
     ...report,
     id: newDemoId('report'),

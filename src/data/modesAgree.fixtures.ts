@@ -1,0 +1,135 @@
+/*
+ * What the agreement tests need to ask one question of both branches: the remote service over
+ * the recording backend, and the demo store's records written back as the rows the backend
+ * would send for them, so the remote branch can be handed the demo's own world.
+ */
+import { DEVICE_DRAFTS, type DataService } from './DataService';
+import type { AuthorRow, CommentRow, GroupRow, MessageRow, PostRow, ProfileRow } from './mappers';
+import { createRemoteService } from './remote/createRemoteService';
+import { recordingBackend, type CannedReply } from './remote/recordingBackend.fixtures';
+import type { AuthorSummary, Comment, Group, GroupMessage, Post, Profile } from './types';
+
+const drafts = {
+  [DEVICE_DRAFTS]: true as const,
+  saveDraft: jest.fn(),
+  getDraft: jest.fn(async () => null),
+  getDrafts: jest.fn(async () => []),
+  deleteDraft: jest.fn(),
+};
+const uploads = { uploadPhoto: jest.fn(), uploadAvatar: jest.fn() };
+
+/** The remote service over a recording backend that answers with these replies, in order. */
+export function remoteWith(replies: CannedReply[]) {
+  const backend = recordingBackend();
+  backend.reply(...replies);
+  const service: DataService = createRemoteService(backend.client, drafts, uploads);
+  return { service, requests: backend.requests };
+}
+
+export const authorRowOf = (author: AuthorSummary): AuthorRow => ({
+  id: author.id,
+  username: author.username,
+  display_name: author.displayName,
+  avatar_url: author.avatarUrl,
+  streak_count: author.streakCount,
+});
+
+export const profileRowOf = (profile: Profile): ProfileRow => ({
+  ...authorRowOf(profile),
+  bio: profile.bio,
+  best_streak: profile.bestStreak,
+  opted_in: profile.optedIn,
+  created_at: profile.createdAt,
+  pinned_post_ids: [...profile.pinnedPostIds],
+});
+
+export const postRowOf = (post: Post): PostRow => ({
+  id: post.id,
+  user_id: post.userId,
+  day_key: post.dayKey,
+  color_hex: post.colorHex,
+  image_url: post.imageUrl,
+  caption: post.caption,
+  score: post.score,
+  coverage: post.coverage,
+  complexity: post.complexity,
+  ai_suspicion: post.aiSuspicion,
+  verdict: post.verdict,
+  flags: [...post.flags],
+  location_name: post.meta.locationName,
+  lat: post.meta.lat,
+  lng: post.meta.lng,
+  taken_at: post.meta.takenAt,
+  camera_make: post.meta.cameraMake,
+  camera_model: post.meta.cameraModel,
+  iso: post.meta.iso,
+  aperture: post.meta.aperture,
+  shutter_speed: post.meta.shutterSpeed,
+  focal_length: post.meta.focalLength,
+  has_camera_exif: post.meta.hasCameraExif,
+  upvotes: post.upvotes,
+  downvotes: post.downvotes,
+  comment_count: post.commentCount,
+  hidden: post.hidden,
+  created_at: post.createdAt,
+  author: authorRowOf(post.author),
+});
+
+/** The posts as rows, and the viewer's votes on them as my_votes answers them. */
+export const postRowsOf = (posts: Post[]) => posts.map(postRowOf);
+export const votesOfPosts = (posts: Post[]): CannedReply => ({
+  json: posts.filter((p) => p.myVote !== 0).map((p) => ({ post_id: p.id, value: p.myVote })),
+});
+
+export const commentRowOf = (comment: Comment): CommentRow => ({
+  id: comment.id,
+  post_id: comment.postId,
+  user_id: comment.author.id,
+  body: comment.body,
+  created_at: comment.createdAt,
+  author: authorRowOf(comment.author),
+});
+
+export const messageRowOf = (message: GroupMessage): MessageRow => ({
+  id: message.id,
+  group_id: message.groupId,
+  user_id: message.author.id,
+  body: message.body,
+  image_url: message.imageUrl,
+  type: message.type ?? 'message',
+  post_id: message.postId,
+  post_score: message.postScore,
+  created_at: message.createdAt,
+  author: authorRowOf(message.author),
+  reactions: message.reactions.flatMap((r) =>
+    r.userIds.map((id) => ({ emoji: r.emoji, user_id: id })),
+  ),
+});
+
+const roleIn = (group: Group, userId: string) =>
+  userId === group.ownerId ? 'owner' : group.adminIds.includes(userId) ? 'admin' : 'member';
+
+export const groupRowOf = (group: Group): GroupRow => ({
+  id: group.id,
+  name: group.name,
+  color_hex: group.colorHex,
+  owner_id: group.ownerId,
+  created_at: group.createdAt,
+  last_message_at: group.lastMessageAt,
+  last_message_body: group.lastMessageBody,
+  last_message_sender: group.lastMessageSender,
+  group_members: group.memberIds.map((id) => ({ user_id: id, role: roleIn(group, id) })),
+});
+
+/**
+ * A plain chat message carries no type in the demo store and "message" on the backend; screens
+ * read both as a chat message. Admin ids are a set: the backend lists them in member order.
+ */
+export function asScreensRead<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value), (key, field) => {
+    if (field && typeof field === 'object' && 'groupId' in field && 'reactions' in field)
+      return { ...field, type: field.type ?? 'message' };
+    if (key === 'adminIds' && Array.isArray(field)) return [...field].sort();
+    return field;
+  }) as T;
+}
