@@ -52,13 +52,13 @@ describe('feed and ranking scopes', () => {
     ]);
   });
 
-  it('gives equal scores consecutive ranks in store order', async () => {
+  it('gives equal scores consecutive ranks, the earlier find first, as the backend orders them', async () => {
     await data.createPost(newPostFixture({ score: 92 }));
     const ranking = await data.getDailyRanking(TODAY.dayKey, 'global', ME.id);
     expect(ranking.slice(0, 3).map((r) => [r.rank, r.post.id])).toEqual([
       [1, 'p6'],
-      [2, expect.stringMatching(/^local-/)],
-      [3, 'p1'],
+      [2, 'p1'],
+      [3, expect.stringMatching(/^local-/)],
     ]);
   });
 
@@ -144,14 +144,16 @@ describe('castVote', () => {
 
 describe('hidden and pinned posts', () => {
   it('hides a post from visitors only, never from the feed or the ranking', async () => {
-    await data.setPostHidden('p1', true);
-    expect(ids(await data.getUserPosts('maya', ME.id))).toEqual(['p5']);
-    expect(ids(await data.getUserPosts('maya', 'maya'))).toEqual(['p1', 'p5']);
-    expect(ids(await data.getFeed('global', ME.id))).toContain('p1');
+    await data.setPostHidden('me-1', true);
+    expect(ids(await data.getUserPosts(ME.id, 'maya'))).not.toContain('me-1');
+    expect(ids(await data.getUserPosts(ME.id, ME.id))).toContain('me-1');
+    expect(ids(await data.getFeed('global', ME.id))).toContain('me-1');
     expect(
-      ids((await data.getDailyRanking(TODAY.dayKey, 'global', ME.id)).map((r) => r.post)),
-    ).toContain('p1');
+      ids((await data.getDailyRanking(YESTERDAY.dayKey, 'global', ME.id)).map((r) => r.post)),
+    ).toContain('me-1');
     await expect(data.setPostHidden('nowhere', true)).rejects.toThrow(POST_NOT_FOUND_MESSAGE);
+    // Another's post is not the caller's to hide, as on the backend.
+    await expect(data.setPostHidden('p1', true)).rejects.toThrow(POST_NOT_FOUND_MESSAGE);
   });
 
   it('pins at most three posts', async () => {

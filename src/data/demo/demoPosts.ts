@@ -30,6 +30,8 @@ const GLOBAL_RANKING_LIMIT = 100;
 
 const instant = (iso: string) => Date.parse(iso);
 const newestFirst = (a: Post, b: Post) => instant(b.createdAt) - instant(a.createdAt);
+const foundFirst = (a: Post, b: Post) =>
+  instant(a.createdAt) - instant(b.createdAt) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
 function inScope(scope: string, viewerId: string): (post: Post) => boolean {
   const hidden = blockedWith(viewerId);
@@ -106,9 +108,12 @@ export async function getDailyRanking(
 ): Promise<RankedPost[]> {
   await ensureDemoScored();
   const visible = inScope(scope, viewerId);
-  // One entry a person, their best find; equal scores keep store order.
+  // One entry a person, their best find; equal scores in the order they were found, the id
+  // breaking a tie of one instant, as the backend orders them.
   const ranked = bestFindPerPerson(
-    demoStore().posts.filter((post) => post.dayKey === dayKey && visible(post)),
+    demoStore()
+      .posts.filter((post) => post.dayKey === dayKey && visible(post))
+      .sort(foundFirst),
   );
   const kept = scope === 'global' ? ranked.slice(0, GLOBAL_RANKING_LIMIT) : ranked;
   return kept.map((post, index) => ({ rank: index + 1, post: applyDemoVotes(viewerId, post) }));
@@ -150,7 +155,8 @@ export async function getPostsByIds(postIds: string[], viewerId: string): Promis
 
 export async function setPostHidden(postId: string, hidden: boolean): Promise<void> {
   const store = demoStore();
-  if (!store.posts.some((post) => post.id === postId))
+  // Only its author hides a post, and the demo's author is its sample user.
+  if (!store.posts.some((post) => post.id === postId && post.userId === ME.id))
     throw new DataError(POST_NOT_FOUND_MESSAGE, undefined, 'notFound');
   store.posts = store.posts.map((post) => (post.id === postId ? { ...post, hidden } : post));
 }
