@@ -3,7 +3,9 @@
  * the recording backend, and the demo store's records written back as the rows the backend
  * would send for them, so the remote branch can be handed the demo's own world.
  */
+import { DataError } from './DataError';
 import { DEVICE_DRAFTS, type DataService } from './DataService';
+import { demoService, resetDemoStore } from './demo';
 import type { AuthorRow, CommentRow, GroupRow, MessageRow, PostRow, ProfileRow } from './mappers';
 import { createRemoteService } from './remote/createRemoteService';
 import { recordingBackend, type CannedReply } from './remote/recordingBackend.fixtures';
@@ -132,4 +134,81 @@ export function asScreensRead<T>(value: T): T {
     if (key === 'adminIds' && Array.isArray(field)) return [...field].sort();
     return field;
   }) as T;
+}
+
+/** Each test starts from the seeded demo store, with no network for the demo's rescoring. */
+export function freshDemoWorld(): void {
+  beforeEach(() => {
+    resetDemoStore();
+    globalThis.fetch = jest.fn(async () => {
+      throw new Error('offline');
+    }) as unknown as typeof fetch;
+  });
+}
+
+const refusalOf = async (work: Promise<unknown>) => {
+  const error = await work.then(
+    () => null,
+    (thrown: unknown) => thrown,
+  );
+  expect(error).toBeInstanceOf(DataError);
+  const { message, kind } = error as DataError;
+  return { message, kind };
+};
+
+/**
+ * A question both branches refuse: asked of the demo store, then of the remote branch whose
+ * backend answers with `replies`; `requests` is how many reach the backend (none for a refusal
+ * made on the phone).
+ */
+export type Refusal = [
+  name: string,
+  ask: (s: DataService) => Promise<unknown>,
+  replies: CannedReply[],
+  text: string,
+  requests?: number,
+];
+
+export function refusedAlike(cases: Refusal[]): void {
+  describe.each(cases)('%s', (_name, ask, replies, text, requestCount) => {
+    it('is refused by the demo store', async () => {
+      expect((await refusalOf(ask(demoService))).message).toBe(text);
+    });
+
+    it('is refused by the remote branch with the same text and kind', async () => {
+      const demo = await refusalOf(ask(demoService));
+      const remote = remoteWith(replies);
+      expect(await refusalOf(ask(remote.service))).toEqual(demo);
+      if (requestCount !== undefined) expect(remote.requests).toHaveLength(requestCount);
+    });
+  });
+}
+
+/** A question both branches answer alike. */
+export type SameAnswer<T> = {
+  name: string;
+  /** Brings the demo store to the state the question is asked in. */
+  given?: (demo: DataService) => Promise<unknown>;
+  ask: (s: DataService) => Promise<T>;
+  /** What the backend sends for the demo's world, request by request. */
+  backend: (demoAnswer: T) => CannedReply[];
+  /** The answer is empty (no records, null); otherwise it must hold something. */
+  empty?: true;
+};
+
+export const same = <T>(question: SameAnswer<T>) => question as SameAnswer<unknown>;
+
+const isEmpty = (answer: unknown) =>
+  answer === null ||
+  (Array.isArray(answer) && answer.length === 0) ||
+  (typeof answer === 'object' && Object.keys(answer as object).length === 0);
+
+export function answeredAlike(questions: SameAnswer<unknown>[]): void {
+  it.each(questions.map((q) => [q.name, q] as const))('%s', async (_name, question) => {
+    await question.given?.(demoService);
+    const demo = await question.ask(demoService);
+    expect(isEmpty(demo)).toBe(!!question.empty);
+    const { service } = remoteWith(question.backend(demo));
+    expect(asScreensRead(await question.ask(service))).toEqual(asScreensRead(demo));
+  });
 }

@@ -1,29 +1,43 @@
-// The demo store refuses what the backend refuses, with the same text: a screen cannot tell
-// which branch answered.
-import { DEVICE_DRAFTS, type DataService } from './DataService';
-import { ME, demoService, resetDemoStore } from './demo';
-import { createRemoteService } from './remote/createRemoteService';
-import { failure, recordingBackend, type CannedReply } from './remote/recordingBackend.fixtures';
+// The demo store answers what the backend answers: the same records, the same refusals with the
+// same text, the same empties, so a screen cannot tell which branch answered. Posts, votes,
+// comments, standings and drafts here; the other families in the modesAgree.*.test.ts beside it.
+//
+// Alike by construction, so not asked here: the four draft operations (one store on the phone
+// for both), savePushToken and markGroupRead (ignored), uploadPhoto and uploadAvatar (the demo
+// keeps the local file), subscribeToGroupMessages (the demo opens no channel).
+//
+// Different on purpose, and left so: "friends" in the feed and the standings are the people the
+// viewer follows on the backend and mutual follows in the demo; the remote feed stops at 50
+// posts and the demo's does not; a demo group's colour hashes its id in too.
+import type { DataService } from './DataService';
+import { DATA_ERROR_MESSAGES } from './DataError';
+import { ME, demoService } from './demo';
+import { blockedWith, demoFriendIds, demoStore } from './demo/demoStore';
+import { TODAY, YESTERDAY } from './demo/samples';
+import { failure, type CannedReply } from './remote/recordingBackend.fixtures';
 import { newPostFixture, noCameraMeta } from './newPost.fixtures';
-import { TODAY } from './demo/samples';
 import { DAY, FRIEND, GROUP, OTHER, VIEWER, postRow, profileRow } from './remote/contract.fixtures';
+import {
+  answeredAlike,
+  commentRowOf,
+  freshDemoWorld,
+  postRowOf,
+  postRowsOf,
+  refusedAlike,
+  remoteWith,
+  same,
+  votesOfPosts,
+} from './modesAgree.fixtures';
+import type { Draft, Post } from './types';
 import {
   ALREADY_POSTED_MESSAGE,
   FOLLOW_REFUSED_MESSAGE,
+  PIN_OWN_FINDS_MESSAGE,
   POST_NOT_FOUND_MESSAGE,
   REPORT_NOTE_TOO_LONG_MESSAGE,
   SELF_BLOCK_MESSAGE,
   SELF_FOLLOW_MESSAGE,
 } from './writeRules';
-
-const drafts = {
-  [DEVICE_DRAFTS]: true as const,
-  saveDraft: jest.fn(),
-  getDraft: jest.fn(async () => null),
-  getDrafts: jest.fn(async () => []),
-  deleteDraft: jest.fn(),
-};
-const uploads = { uploadPhoto: jest.fn(), uploadAvatar: jest.fn() };
 
 /** The second post of a sample user who has already posted today. */
 const secondPost = newPostFixture({
@@ -33,70 +47,354 @@ const secondPost = newPostFixture({
   meta: noCameraMeta,
 });
 
-beforeEach(() => resetDemoStore());
+const rlsRefusal = (table: string) =>
+  failure(`new row violates row-level security policy for table "${table}"`, '42501', 403);
+const checkRefusal = (constraint: string) =>
+  failure(`new row violates check constraint "${constraint}"`, '23514', 400);
 
-describe.each<[string, (s: DataService) => Promise<unknown>, CannedReply[], string, number]>([
-  [
-    'a second post for the day',
-    (s) => s.createPost(secondPost),
-    [
-      failure(
-        'duplicate key value violates unique constraint "posts_user_id_day_key_key"',
-        '23505',
-        409,
-      ),
-    ],
-    ALREADY_POSTED_MESSAGE,
-    1,
-  ],
-  [
-    "hiding a post that is unknown (or another user's, which the backend does not show)",
-    (s) => s.setPostHidden('nowhere', true),
-    [{ json: [] }],
-    POST_NOT_FOUND_MESSAGE,
-    1,
-  ],
-  ['following oneself', (s) => s.toggleFollow(ME.id, ME.id, true), [], SELF_FOLLOW_MESSAGE, 0],
-  [
-    'asking to follow someone one has blocked',
-    async (s) => {
-      await s.blockUser(ME.id, 'ines');
-      await s.toggleFollow(ME.id, 'ines', true);
-    },
-    [
-      { status: 201 },
-      { json: [] },
-      failure('new row violates row-level security policy for table "follows"', '42501', 403),
-    ],
-    FOLLOW_REFUSED_MESSAGE,
-    3,
-  ],
-  ['blocking oneself', (s) => s.blockUser(ME.id, ME.id), [], SELF_BLOCK_MESSAGE, 0],
-  [
-    // Counted in characters: 500 emoji are 1000 UTF-16 units and still fit.
-    'a report whose note is over 500 characters',
-    (s) =>
-      s.reportContent({
-        reporterId: ME.id,
-        kind: 'post',
-        targetId: 'p1',
-        reason: 'spam',
-        note: `${'\u{1F600}'.repeat(500)}!`,
-      }),
-    [],
-    REPORT_NOTE_TOO_LONG_MESSAGE,
-    0,
-  ],
-])('%s', (_name, run, backendReplies, text, requestCount) => {
-  it('is refused by the demo store', async () => {
-    await expect(run(demoService)).rejects.toThrow(text);
-  });
+/** A draft over the demo user's find of a day `daysAgo` before the sample start. */
+function draftOver(daysAgo: number, score: number): Draft {
+  const post = demoStore().posts.find((p) => p.id === `me-${daysAgo}`)!;
+  return newPostFixture({ dayKey: post.dayKey, colorHex: post.colorHex, score });
+}
 
-  it('is refused by the remote branch with the same text', async () => {
-    const backend = recordingBackend();
-    backend.reply(...backendReplies);
-    await expect(run(createRemoteService(backend.client, drafts, uploads))).rejects.toThrow(text);
-    expect(backend.requests).toHaveLength(requestCount);
+freshDemoWorld();
+
+describe('posts, votes and comments are refused alike', () => {
+  refusedAlike([
+    [
+      'a second post for the day',
+      (s) => s.createPost(secondPost),
+      [
+        failure(
+          'duplicate key value violates unique constraint "posts_user_id_day_key_key"',
+          '23505',
+          409,
+        ),
+      ],
+      ALREADY_POSTED_MESSAGE,
+      1,
+    ],
+    [
+      'a caption longer than the backend keeps',
+      (s) => s.createPost(newPostFixture({ caption: 'x'.repeat(281) })),
+      [checkRefusal('posts_caption_length')],
+      DATA_ERROR_MESSAGES.invalid,
+    ],
+    [
+      "hiding a post that is unknown (or another user's, which the backend does not show)",
+      (s) => s.setPostHidden('nowhere', true),
+      [{ json: [] }],
+      POST_NOT_FOUND_MESSAGE,
+      1,
+    ],
+    [
+      "hiding another user's post",
+      (s) => s.setPostHidden('p1', true),
+      [{ json: [] }],
+      POST_NOT_FOUND_MESSAGE,
+      1,
+    ],
+    [
+      'a vote on a post the voter cannot read',
+      (s) => s.castVote('nowhere', 1, ME.id),
+      [rlsRefusal('votes')],
+      DATA_ERROR_MESSAGES.forbidden,
+      1,
+    ],
+    [
+      'a vote on the find of someone the voter blocked',
+      async (s) => {
+        await s.blockUser(ME.id, 'maya');
+        await s.castVote('p1', 1, ME.id);
+      },
+      [{ status: 201 }, rlsRefusal('votes')],
+      DATA_ERROR_MESSAGES.forbidden,
+      2,
+    ],
+    [
+      'a comment on a post the writer cannot read',
+      (s) => s.addComment('nowhere', 'Lovely', ME),
+      [rlsRefusal('comments')],
+      DATA_ERROR_MESSAGES.forbidden,
+      1,
+    ],
+    [
+      'a comment longer than the backend keeps',
+      (s) => s.addComment('p1', 'x'.repeat(2001), ME),
+      [checkRefusal('comments_body_length')],
+      DATA_ERROR_MESSAGES.invalid,
+    ],
+    [
+      "pinning someone else's find",
+      (s) => s.setPinnedPosts(ME.id, ['me-1', 'p1']),
+      [failure(PIN_OWN_FINDS_MESSAGE, '23514', 400)],
+      PIN_OWN_FINDS_MESSAGE,
+      1,
+    ],
+    [
+      "pinning on another user's profile",
+      (s) => s.setPinnedPosts('maya', ['p1']),
+      [{ json: [] }],
+      DATA_ERROR_MESSAGES.notFound,
+      1,
+    ],
+    ['following oneself', (s) => s.toggleFollow(ME.id, ME.id, true), [], SELF_FOLLOW_MESSAGE, 0],
+    [
+      'asking to follow someone one has blocked',
+      async (s) => {
+        await s.blockUser(ME.id, 'ines');
+        await s.toggleFollow(ME.id, 'ines', true);
+      },
+      [
+        { status: 201 },
+        { json: [] },
+        failure('new row violates row-level security policy for table "follows"', '42501', 403),
+      ],
+      FOLLOW_REFUSED_MESSAGE,
+      3,
+    ],
+    ['blocking oneself', (s) => s.blockUser(ME.id, ME.id), [], SELF_BLOCK_MESSAGE, 0],
+    [
+      // Counted in characters: 500 emoji are 1000 UTF-16 units and still fit.
+      'a report whose note is over 500 characters',
+      (s) =>
+        s.reportContent({
+          reporterId: ME.id,
+          kind: 'post',
+          targetId: 'p1',
+          reason: 'spam',
+          note: `${'\u{1F600}'.repeat(500)}!`,
+        }),
+      [],
+      REPORT_NOTE_TOO_LONG_MESSAGE,
+      0,
+    ],
+  ]);
+});
+
+// The backend's promote_draft refuses with its own sentences, which the remote branch passes on.
+describe('a draft promotion is refused alike', () => {
+  const refused = (text: string, code = '23514', status = 400) => [failure(text, code, status)];
+  refusedAlike([
+    [
+      "over someone else's find",
+      (s) => s.promoteDraft('p5', draftOver(1, 99)),
+      refused('This post is not yours', '42501', 403),
+      'This post is not yours',
+    ],
+    [
+      'a draft of another day',
+      (s) => s.promoteDraft('me-1', draftOver(2, 99)),
+      refused('The draft belongs to another day'),
+      'The draft belongs to another day',
+    ],
+    [
+      'over a find older than the day just ended',
+      (s) => s.promoteDraft('me-2', draftOver(2, 99)),
+      refused('A draft can only replace the find of the day that has just ended'),
+      'A draft can only replace the find of the day that has just ended',
+    ],
+    [
+      'a draft that scores no higher',
+      (s) => s.promoteDraft('me-1', draftOver(1, 88)),
+      refused('The draft does not score higher than the post'),
+      'The draft does not score higher than the post',
+    ],
+    [
+      'a second draft over one find',
+      async (s) => {
+        await s.promoteDraft('me-1', draftOver(1, 95));
+        await s.promoteDraft('me-1', draftOver(1, 99));
+      },
+      [{ status: 204 }, ...refused('This find has already been replaced by a draft')],
+      'This find has already been replaced by a draft',
+      2,
+    ],
+  ]);
+});
+
+/** The friend ids the remote branch reads first, as the demo's friends of the viewer. */
+const friendIdsOf = (viewerId: string): CannedReply => ({
+  json: demoFriendIds(viewerId).map((id) => ({ following_id: id })),
+});
+
+/** The store posts of a day by these authors, in the order the remote branch asks for. */
+function dayRows(dayKey: string, authors: (post: Post) => boolean) {
+  const posts = demoStore()
+    .posts.filter((p) => p.dayKey === dayKey && authors(p))
+    .sort(
+      (a, b) =>
+        b.score - a.score ||
+        Date.parse(a.createdAt) - Date.parse(b.createdAt) ||
+        (a.id < b.id ? -1 : 1),
+    );
+  return { json: postRowsOf(posts) };
+}
+
+const readableBy = (viewerId: string) => {
+  const hidden = blockedWith(viewerId);
+  return (post: Post) => !hidden.has(post.userId);
+};
+
+describe('posts, standings and comments read alike', () => {
+  answeredAlike([
+    same({
+      name: 'the friends feed, with the viewer’s votes',
+      given: (s) => s.castVote('p1', 1, ME.id),
+      ask: (s) => s.getFeed('friends', ME.id),
+      backend: (posts) => [friendIdsOf(ME.id), { json: postRowsOf(posts) }, votesOfPosts(posts)],
+    }),
+    same({
+      name: "one day of everyone's feed",
+      given: (s) => s.castVote('p13', -1, ME.id),
+      ask: (s) => s.getFeed('global', ME.id, YESTERDAY.dayKey),
+      backend: (posts) => [{ json: postRowsOf(posts) }, votesOfPosts(posts)],
+    }),
+    same({
+      name: 'the friends standings: one find a person, equal scores the earlier first',
+      given: async (s) => {
+        // ravi's second find of the day ties ines's best one.
+        demoStore().posts.find((p) => p.id === 'p12')!.score = 90;
+        await s.castVote('p11', 1, ME.id);
+      },
+      ask: (s) => s.getDailyRanking(TODAY.dayKey, 'friends', ME.id),
+      backend: (ranking) => {
+        const authors = new Set([ME.id, ...demoFriendIds(ME.id)]);
+        return [
+          friendIdsOf(ME.id),
+          dayRows(TODAY.dayKey, (p) => authors.has(p.userId)),
+          votesOfPosts(ranking.map((r) => r.post)),
+        ];
+      },
+    }),
+    same({
+      name: "everyone's standings, less those across a block",
+      given: (s) => s.blockUser(ME.id, 'lena'),
+      ask: (s) => s.getDailyRanking(TODAY.dayKey, 'global', ME.id),
+      backend: (ranking) => [
+        dayRows(TODAY.dayKey, readableBy(ME.id)),
+        votesOfPosts(ranking.map((r) => r.post)),
+      ],
+    }),
+    same({
+      name: "the user's find of a day",
+      ask: (s) => s.hasPostedToday(ME.id, YESTERDAY.dayKey),
+      backend: (post) => [{ json: [postRowOf(post!)] }],
+    }),
+    same({
+      name: 'no find of the day yet',
+      ask: (s) => s.hasPostedToday(ME.id, TODAY.dayKey),
+      backend: () => [{ json: [] }],
+      empty: true,
+    }),
+    same({
+      name: "a visitor's view of a profile's finds, the hidden one left out",
+      given: async (s) => {
+        await s.setPostHidden('me-1', true);
+        await s.castVote('me-2', 1, 'maya');
+      },
+      ask: (s) => s.getUserPosts(ME.id, 'maya'),
+      backend: (posts) => [
+        // The backend sends the hidden find too; the branch leaves it out for a visitor.
+        {
+          json: postRowsOf(
+            demoStore()
+              .posts.filter((p) => p.userId === ME.id)
+              .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt)),
+          ),
+        },
+        votesOfPosts(posts),
+      ],
+    }),
+    same({
+      name: 'the own profile’s finds, the hidden one kept',
+      given: (s) => s.setPostHidden('me-1', true),
+      ask: (s) => s.getUserPosts(ME.id, ME.id),
+      backend: (posts) => [{ json: postRowsOf(posts) }, votesOfPosts(posts)],
+    }),
+    same({
+      name: 'a profile across a block: no finds',
+      given: (s) => s.blockUser('maya', ME.id),
+      ask: (s) => s.getUserPosts('maya', ME.id),
+      backend: () => [{ json: [] }],
+      empty: true,
+    }),
+    same({
+      name: 'a post by its id, with the viewer’s vote',
+      given: (s) => s.castVote('p1', -1, ME.id),
+      ask: (s) => s.getPostById('p1', ME.id),
+      backend: (post) => [{ json: [postRowOf(post!)] }, votesOfPosts([post!])],
+    }),
+    same({
+      name: 'an unknown post',
+      ask: (s) => s.getPostById('nowhere', ME.id),
+      backend: () => [{ json: [] }],
+      empty: true,
+    }),
+    same({
+      name: 'posts by ids, in the order asked, none unknown or across a block',
+      given: async (s) => {
+        await s.blockUser(ME.id, 'maya');
+        await s.castVote('p2', 1, ME.id);
+      },
+      ask: (s) => s.getPostsByIds(['p2', 'nowhere', 'p1', 'me-3'], ME.id),
+      backend: () => {
+        const wanted = new Set(['p2', 'nowhere', 'p1', 'me-3']);
+        const readable = readableBy(ME.id);
+        // The backend sends the readable ones in an order of its own.
+        const rows = demoStore()
+          .posts.filter((p) => wanted.has(p.id) && readable(p))
+          .reverse()
+          .map((p) => ({ ...postRowOf(p), my_vote: p.id === 'p2' ? 1 : null }));
+        return [{ json: rows }];
+      },
+    }),
+    same({
+      name: 'a thread, oldest first, less a blocked writer',
+      given: async (s) => {
+        const writer = demoStore().comments.get('p1')![0].author.id;
+        await s.blockUser(ME.id, writer);
+      },
+      ask: (s) => s.getComments('p1'),
+      backend: (comments) => [{ json: comments.map(commentRowOf) }],
+    }),
+    same({
+      name: 'a thread without comments',
+      ask: (s) => s.getComments('p4'),
+      backend: () => [{ json: [] }],
+      empty: true,
+    }),
+    same({
+      name: 'a new comment',
+      ask: (s) => s.addComment('p1', '  as typed ', ME),
+      backend: (comment) => [{ json: commentRowOf(comment) }],
+    }),
+    same({
+      name: 'a new post',
+      ask: (s) => s.createPost(newPostFixture()),
+      backend: (post) => [{ json: postRowOf(post) }],
+    }),
+    same({
+      name: "the count of a profile's finds a visitor could see",
+      given: (s) => s.setPostHidden('me-1', true),
+      ask: (s) => s.getVisiblePostCount(ME.id),
+      backend: (count) => [{ json: count }],
+    }),
+  ]);
+
+  it("keeps a find's place and camera texts as the backend keeps them", async () => {
+    const long = newPostFixture({
+      meta: { ...noCameraMeta, locationName: 'Rua '.repeat(40), cameraModel: 'X'.repeat(150) },
+    });
+    const kept = await demoService.createPost(long);
+    const remote = remoteWith([{ json: postRowOf(kept) }]);
+    await remote.service.createPost(long);
+    expect(remote.requests[0].body).toMatchObject({
+      location_name: kept.meta.locationName,
+      camera_model: kept.meta.cameraModel,
+    });
+    expect([...kept.meta.cameraModel!]).toHaveLength(100);
   });
 });
 
@@ -129,9 +427,6 @@ describe('standings list each person once, with their best find', () => {
           .map((entry) => ({ userId: entry.member.id, postId: entry.post!.id })),
     ],
   ])('%s in the demo store', async (_name, read) => {
-    globalThis.fetch = jest.fn(async () => {
-      throw new Error('offline');
-    }) as unknown as typeof fetch;
     const entries = await read(demoService);
     expect(new Set(entries.map((e) => e.userId)).size).toBe(entries.length);
     const ines = entries.find((e) => e.userId === 'ines');
@@ -139,14 +434,11 @@ describe('standings list each person once, with their best find', () => {
   });
 
   it('the global ranking in the remote branch', async () => {
-    const backend = recordingBackend();
     // In score order, as the backend sends them.
-    backend.reply({ json: [row('p-c', OTHER, 90), row('p-b', FRIEND, 80), row('p-a', OTHER, 70)] });
-    const ranking = await createRemoteService(backend.client, drafts, uploads).getDailyRanking(
-      DAY,
-      'global',
-      VIEWER,
-    );
+    const { service } = remoteWith([
+      { json: [row('p-c', OTHER, 90), row('p-b', FRIEND, 80), row('p-a', OTHER, 70)] },
+    ]);
+    const ranking = await service.getDailyRanking(DAY, 'global', VIEWER);
     expect(ranking.map((r) => [r.rank, r.post.id])).toEqual([
       [1, 'p-c'],
       [2, 'p-b'],
@@ -154,16 +446,11 @@ describe('standings list each person once, with their best find', () => {
   });
 
   it('a group standings in the remote branch', async () => {
-    const backend = recordingBackend();
-    backend.reply(
+    const { service } = remoteWith([
       { json: [member(VIEWER), member(OTHER), member(FRIEND)] },
       { json: [row('p-a', OTHER, 70), row('p-b', FRIEND, 80), row('p-c', OTHER, 90)] },
-    );
-    const standings = await createRemoteService(backend.client, drafts, uploads).getGroupStandings(
-      GROUP,
-      DAY,
-      VIEWER,
-    );
+    ]);
+    const standings = await service.getGroupStandings(GROUP, DAY, VIEWER);
     expect(standings.map((s) => [s.rank, s.member.id, s.post?.id ?? null])).toEqual([
       [1, OTHER, 'p-c'],
       [2, FRIEND, 'p-b'],
