@@ -124,7 +124,8 @@ export async function createGroup(
   };
   store.groups.unshift(group);
   store.messages.set(id, []);
-  return copyGroup(group);
+  // As the backend's answer: a group just made, or read alone, carries a count of 0.
+  return { ...copyGroup(group), unreadCount: 0 };
 }
 
 export async function getGroups(userId: string): Promise<Group[]> {
@@ -136,7 +137,7 @@ export async function getGroups(userId: string): Promise<Group[]> {
 
 export async function getGroup(groupId: string): Promise<Group | null> {
   const group = findGroup(groupId);
-  return group ? copyGroup(group) : null;
+  return group ? { ...copyGroup(group), unreadCount: 0 } : null;
 }
 
 function memberProfiles(group: Group | undefined): Profile[] {
