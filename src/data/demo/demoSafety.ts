@@ -2,8 +2,8 @@ import type { AccountExport, Group, NewReport, Profile } from '../types';
 import { DataError } from '../remote/backendErrors';
 import { REPORT_NOTE_TOO_LONG_MESSAGE, SELF_BLOCK_MESSAGE, noteTooLong } from '../writeRules';
 import {
-  applyDemoVotes,
   copyComment,
+  copyPost,
   copyProfile,
   demoStore,
   isApproved,
@@ -43,9 +43,10 @@ export async function unblockUser(blockerId: string, blockedId: string): Promise
 
 export async function getBlockedUsers(userId: string): Promise<Profile[]> {
   const store = demoStore();
-  return store.blocks
+  // Blocks are kept in the order they were made, so the newest is last even within one instant.
+  return [...store.blocks]
+    .reverse()
     .filter((b) => b.blockerId === userId)
-    .sort((a, b) => byTime(b, a))
     .flatMap((b) => {
       const profile = store.profiles.find((p) => p.id === b.blockedId);
       return profile ? [copyProfile(profile)] : [];
@@ -208,7 +209,11 @@ export async function exportMyData(userId: string): Promise<AccountExport> {
   return {
     exportedAt: new Date().toISOString(),
     profile: profile ? copyProfile(profile) : null,
-    posts: store.posts.filter((p) => p.userId === userId).map((p) => applyDemoVotes(userId, p)),
+    // The rows as they are stored: an export carries no vote of the viewer's on them.
+    posts: store.posts
+      .filter((p) => p.userId === userId)
+      .sort((a, b) => byTime(b, a))
+      .map(copyPost),
     comments: [...store.comments.values()]
       .flat()
       .filter((comment) => comment.author.id === userId)
