@@ -13,6 +13,7 @@ import {
   postRowsOf,
   profileRowOf,
   refusedAlike,
+  remoteWith,
   same,
   votesOfPosts,
 } from './modesAgree.fixtures';
@@ -179,6 +180,19 @@ describe('group changes are refused alike', () => {
       [backendSays('Only a submission can carry a post', '23514')],
       'Only a submission can carry a post',
       1,
+    ],
+    [
+      'a find announced to a group the author is not in, beside one they are in',
+      (s) => {
+        const post = demoStore().posts.find((p) => p.id === 'me-1')!;
+        return s.broadcastSubmissionToGroups(post, ME, ['g1', 'nowhere']);
+      },
+      [
+        { status: 201, json: messageRowOf(demoStore().messages.get('g1')![0]) },
+        rlsRefusal('group_messages'),
+      ],
+      DATA_ERROR_MESSAGES.forbidden,
+      2,
     ],
     [
       'a reaction to a message that is not there',
@@ -376,5 +390,7 @@ describe('groups read alike', () => {
     expect(
       (await demoService.getGroup('g1'))!.memberIds.filter((id) => id === 'maya'),
     ).toHaveLength(1);
+    const { service } = remoteWith([{ status: 204 }]);
+    await expect(service.joinGroup('g1', 'maya', invite)).resolves.toBeUndefined();
   });
 });
