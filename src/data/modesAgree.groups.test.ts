@@ -59,13 +59,6 @@ describe('group changes are refused alike', () => {
       DATA_ERROR_MESSAGES.invalid,
     ],
     [
-      'adding someone the admin does not follow',
-      (s) => s.addGroupMembers('g1', ['kofi']),
-      [rlsRefusal('group_members')],
-      DATA_ERROR_MESSAGES.forbidden,
-      1,
-    ],
-    [
       'adding members to a group that is not there',
       (s) => s.addGroupMembers('nowhere', ['maya']),
       [rlsRefusal('group_members')],

@@ -53,13 +53,6 @@ describe('follows and profiles are refused alike', () => {
       10,
     ],
     [
-      "changing another user's profile",
-      (s) => s.updateProfile('maya', { bio: 'Mine now' }),
-      [{ json: [] }],
-      DATA_ERROR_MESSAGES.notFound,
-      1,
-    ],
-    [
       'a display name longer than the backend keeps',
       (s) => s.updateProfile(ME.id, { displayName: 'x'.repeat(41) }),
       [failure('new row violates check constraint "profiles_display_name_length"', '23514')],

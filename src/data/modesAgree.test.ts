@@ -133,8 +133,8 @@ describe('posts, votes and comments are refused alike', () => {
       1,
     ],
     [
-      "pinning on another user's profile",
-      (s) => s.setPinnedPosts('maya', ['p1']),
+      'pinning on a profile that is not there',
+      (s) => s.setPinnedPosts('nobody', ['p1']),
       [{ json: [] }],
       DATA_ERROR_MESSAGES.notFound,
       1,

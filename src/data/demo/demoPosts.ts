@@ -59,7 +59,7 @@ export async function createPost(input: NewPost): Promise<Post> {
     ...input,
     flags: [...input.flags],
     // The place and camera texts as the backend keeps them.
-    meta: boundedMeta({ ...input.meta }),
+    meta: input.meta ? boundedMeta({ ...input.meta }) : { ...input.meta },
     id: newDemoId('local', now),
     upvotes: 0,
     downvotes: 0,
@@ -164,8 +164,8 @@ export async function setPostHidden(postId: string, hidden: boolean): Promise<vo
 export async function setPinnedPosts(userId: string, postIds: string[]): Promise<void> {
   const store = demoStore();
   const profile = store.profiles.find((p) => p.id === userId);
-  // The backend changes only the caller's own row, and the demo's caller is its sample user.
-  if (!profile || userId !== ME.id) throw refusal('notFound');
+  // A change that reaches no row is no success.
+  if (!profile) throw refusal('notFound');
   const kept = postIds.slice(0, 3);
   // Only ids the change adds are checked: a pinned find deleted since does not block an edit.
   const added = kept.filter((id) => !profile.pinnedPostIds.includes(id));

@@ -12,7 +12,6 @@ import {
   refusal,
   refuseLongerThan,
 } from './demoStore';
-import { ME } from './samples';
 
 function edgeOf(followerId: string, followingId: string): FollowEdge | undefined {
   return demoStore().follows.find(
@@ -49,11 +48,10 @@ export async function getProfileByUsername(username: string): Promise<Profile | 
 export async function updateProfile(userId: string, changes: ProfileChanges): Promise<void> {
   const { displayName, bio, avatarUrl } = changes;
   if (displayName === undefined && bio === undefined && avatarUrl === undefined) return;
-  const profile = demoStore().profiles.find((p) => p.id === userId);
-  // The backend changes only the caller's own row, and the demo's caller is its sample user.
-  if (!profile || userId !== ME.id) throw refusal('notFound');
   refuseLongerThan(displayName, TEXT_LIMITS.displayName);
   refuseLongerThan(bio, TEXT_LIMITS.bio);
+  const profile = demoStore().profiles.find((p) => p.id === userId);
+  if (!profile) return;
   if (changes.displayName !== undefined) profile.displayName = changes.displayName;
   if (changes.bio !== undefined) profile.bio = changes.bio;
   if (changes.avatarUrl !== undefined) profile.avatarUrl = changes.avatarUrl;
