@@ -8,7 +8,13 @@
 //
 // Different on purpose, and left so: "friends" in the feed and the standings are the people the
 // viewer follows on the backend and mutual follows in the demo; the remote feed stops at 50
-// posts and the demo's does not; a demo group's colour hashes its id in too.
+// posts and the demo's does not; a demo group's colour hashes its id in too; a blank search
+// lists everyone in the demo and no one on the backend.
+//
+// Left open in the demo, which has no caller to ask and whose store screen tests share among
+// several sample users: who may add members or see and reset an invite, a change to a profile
+// the store does not hold (ignored), and the backend's read rule for posts (their author, the
+// author's approved followers and group mates): the demo shows everyone's finds but for blocks.
 import type { DataService } from './DataService';
 import { DATA_ERROR_MESSAGES } from './DataError';
 import { ME, demoService } from './demo';

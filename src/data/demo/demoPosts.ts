@@ -59,7 +59,7 @@ export async function createPost(input: NewPost): Promise<Post> {
     ...input,
     flags: [...input.flags],
     // The place and camera texts as the backend keeps them.
-    meta: input.meta ? boundedMeta({ ...input.meta }) : { ...input.meta },
+    meta: { ...(input.meta && boundedMeta(input.meta)) },
     id: newDemoId('local', now),
     upvotes: 0,
     downvotes: 0,
