@@ -101,6 +101,10 @@ describeInBrowser.each(['light', 'dark'] as const)(
       await page.locator('[data-testid="tab-Standings"]').click();
       await expectScreen(page, 'Standings');
       await page.getByText('Sun Hunter').first().waitFor({ state: 'visible' });
+      // The World tab ranks the same find, judged again from its thumbnail to the same score.
+      await page.getByRole('button', { name: 'World' }).click();
+      await page.getByText('Sun Hunter').first().waitFor({ state: 'visible' });
+      await page.getByRole('button', { name: 'Friends' }).click();
 
       await page.locator('[data-testid="tab-Profile"]').click();
       await expectScreen(page, 'Profile');

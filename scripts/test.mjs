@@ -94,10 +94,11 @@ if (missing.length > 0) {
 
 /**
  * The Edge Functions' tests under Deno, run where no package.json is (Deno then resolves imports
- * itself). Its closing line reads "ok | 7 passed | 0 failed (36ms)".
+ * itself), with the permissions supabase/functions/deno.json grants its tests (-P). Its closing
+ * line reads "ok | 7 passed | 0 failed (36ms)".
  */
 function runFunctionTests() {
-  const run = spawnSync('npx', ['--no-install', 'deno', 'test', '--no-prompt'], {
+  const run = spawnSync('npx', ['--no-install', 'deno', 'test', '-P', '--no-prompt'], {
     cwd: path.join(root, 'supabase', 'functions'),
     env: { ...process.env, NO_COLOR: '1' },
     encoding: 'utf8',

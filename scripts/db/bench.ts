@@ -68,7 +68,9 @@ async function explainAsViewer(client: Client, request: Request, timing: boolean
   const values = await viewerValues(client, request);
   await client.query(`begin isolation level read committed${request.write ? '' : ' read only'}`);
   try {
-    await client.query(bindVariables(actAs(':claims', request.method, request.path), values));
+    await client.query(
+      bindVariables(actAs(':claims', request.method, request.path, request.role), values),
+    );
     const { text, values: bound } = bindVariables(request.sql, values);
     const result = await client.query(
       `explain (analyze, timing ${timing ? 'on' : 'off'}, buffers, format json) ${text}`,

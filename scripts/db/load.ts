@@ -127,7 +127,7 @@ function transactionScript(request: Request): string {
   return `${oneLine(lookupSql(request))}
 \\gset
 BEGIN ISOLATION LEVEL READ COMMITTED${request.write ? '' : ' READ ONLY'};
-${oneLine(actAs(':claims', request.method, request.path))};
+${oneLine(actAs(':claims', request.method, request.path, request.role))};
 ${oneLine(request.sql)};
 COMMIT;
 `;

@@ -4,7 +4,16 @@
 // of bench.viewers (their friend ids, feed, group), and for writes `t`, a post of bench.targets
 // with a user who can read it. Under load the lookup runs before every transaction; one client
 // runs it once, for the viewer of row 0.
-import { authorOf, claimsSql, qualified, restDelete, restRead, restWrite, type Read } from './rest';
+import {
+  authorOf,
+  claimsSql,
+  qualified,
+  restDelete,
+  restRead,
+  restWrite,
+  SERVICE_CLAIMS,
+  type Read,
+} from './rest';
 
 export type Request = {
   name: string;
@@ -17,6 +26,8 @@ export type Request = {
   path: string;
   /** A write changes data: under load only, never timed alone. */
   write?: boolean;
+  /** The role the request runs as: a signed-in user's, or the service role's for a backend function. */
+  role?: 'authenticated' | 'service_role';
   /** Kept to compare with what the app sends; not sent by the app. */
   comparison?: boolean;
   /**
@@ -143,6 +154,23 @@ export function screenReads(): Request[] {
         where: [],
         order: '"score" DESC',
         limit: 100,
+      }),
+      variables: { body: body({ on_day: TODAY, max_rows: '100' }) },
+    }),
+    read({
+      name: 'world standings (100, and my place)',
+      weight: 6,
+      method: 'POST',
+      path: '/rpc/world_standings',
+      sql: restRead({
+        table: 'world_standings',
+        call: {
+          name: 'world_standings',
+          body: ':body',
+          types: { on_day: 'date', max_rows: 'integer' },
+        },
+        columns: ['place', 'post'],
+        where: [],
       }),
       variables: { body: body({ on_day: TODAY, max_rows: '100' }) },
     }),
@@ -464,6 +492,8 @@ export function writes(): Request[] {
         claims: viewerClaims,
       },
     }),
+    // A find is posted by the scoring function, which writes it with the service role once it
+    // has checked and scored the photo; this is that insert.
     write({
       name: "today's post",
       weight: 1,
@@ -505,8 +535,9 @@ export function writes(): Request[] {
           location_name: 'null',
           has_camera_exif: 'true',
         }),
-        claims: claimsSql('poster.id'),
+        claims: SERVICE_CLAIMS,
       },
+      role: 'service_role',
     }),
   ];
 }

@@ -202,14 +202,22 @@ const HEADERS = spaced({
  * path, the signed-in user's role and claims (`claims` is the variable holding the claims), the
  * method, path, headers and cookies. Only the claims change between users.
  */
-export const actAs = (claims: string, method: 'GET' | 'POST' | 'DELETE', path: string) =>
+export const actAs = (
+  claims: string,
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  role: 'authenticated' | 'service_role' = 'authenticated',
+) =>
   `SELECT set_config('search_path', '"public", "extensions"', true),
-          set_config('role', 'authenticated', true),
+          set_config('role', '${role}', true),
           set_config('request.jwt.claims', ${claims}, true),
           set_config('request.method', '${method}', true),
           set_config('request.path', '${path}', true),
           set_config('request.headers', '${HEADERS}', true),
           set_config('request.cookies', '{}', true)`;
+
+/** The claims of the service role's key, which the backend's own functions write with. */
+export const SERVICE_CLAIMS = `'${spaced({ role: 'service_role', iss: 'supabase' })}'`;
 
 const USER = '(user)';
 /**

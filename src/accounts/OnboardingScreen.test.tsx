@@ -2,14 +2,24 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
+import { uploadAvatar } from '@/data';
 import { ThemeProvider, darkColors } from '@/ui';
 
 import type { AuthState } from './AuthProvider';
-import { OnboardingScreen } from './OnboardingScreen';
+import {
+  AVATAR_NOT_UPLOADED,
+  AVATAR_NOT_UPLOADED_TITLE,
+  OnboardingScreen,
+} from './OnboardingScreen';
 import { fakeAuthState } from './screenDoubles';
 
 jest.mock('@/data', () => ({
   SAMPLE_PROFILES: [{ username: 'you' }, { username: 'Mira_L' }, { username: '' }],
+  uploadAvatar: jest.fn(async (uri: string) => `https://cdn.example/${uri.split('/').pop()}`),
+}));
+jest.mock('@/colour', () => ({
+  ...jest.requireActual('@/colour'),
+  compressForAvatar: jest.fn(async (uri: string) => ({ uri: `${uri}.small.jpg` })),
 }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
@@ -155,8 +165,46 @@ describe('OnboardingScreen', () => {
       username: 'lena_k',
       displayName: 'Lena',
       bio: 'reds and golds',
-      avatarUrl: 'file:///pick.jpg',
+      avatarUrl: 'https://cdn.example/pick.jpg.small.jpg',
     });
+    expect(uploadAvatar).toHaveBeenCalledWith('file:///pick.jpg.small.jpg', 'u1');
+  });
+
+  it('never drops a picture whose upload failed: it says so, and tries again or goes on without', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    jest.mocked(uploadAvatar).mockRejectedValueOnce(new Error('no answer'));
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///pick.jpg' } as ImagePicker.ImagePickerAsset],
+    });
+    renderScreen({ profile: reserved });
+    await act(async () => fireEvent.press(button('Choose a profile picture')));
+    await walkToTutorial();
+    for (let i = 0; i < 3; i += 1) fireEvent.press(button('Next'));
+    await act(async () => fireEvent.press(button('Start hunting')));
+
+    expect(mockAuth.finishOnboarding).not.toHaveBeenCalled();
+    const [title, message, buttons] = alert.mock.calls.at(-1)!;
+    expect([title, message]).toEqual([AVATAR_NOT_UPLOADED_TITLE, AVATAR_NOT_UPLOADED]);
+    await act(async () => buttons?.find((b) => b.text === 'Try again')?.onPress?.());
+    expect(mockAuth.finishOnboarding).toHaveBeenCalledWith(
+      expect.objectContaining({ avatarUrl: 'https://cdn.example/pick.jpg.small.jpg' }),
+    );
+
+    // Going on without it finishes with no picture, as the user chose.
+    jest.mocked(mockAuth.finishOnboarding).mockClear();
+    jest.mocked(uploadAvatar).mockRejectedValueOnce(new Error('no answer'));
+    screen.unmount();
+    renderScreen({ profile: reserved });
+    await act(async () => fireEvent.press(button('Choose a profile picture')));
+    await walkToTutorial();
+    for (let i = 0; i < 3; i += 1) fireEvent.press(button('Next'));
+    await act(async () => fireEvent.press(button('Start hunting')));
+    const [, , choices] = alert.mock.calls.at(-1)!;
+    await act(async () => choices?.find((b) => b.text === 'Continue without it')?.onPress?.());
+    expect(mockAuth.finishOnboarding).toHaveBeenCalledWith(
+      expect.objectContaining({ avatarUrl: null }),
+    );
   });
 
   it('keeps the typed username when a profile with another name loads meanwhile', async () => {

@@ -10,7 +10,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { SAMPLE_PROFILES } from '@/data';
+import { compressForAvatar } from '@/colour';
+import { SAMPLE_PROFILES, uploadAvatar } from '@/data';
 import {
   Avatar,
   Button,
@@ -24,6 +25,7 @@ import {
   type,
   useColors,
   useTheme,
+  showAlert,
 } from '@/ui';
 
 import { alertFailure } from './alertFailure';
@@ -45,6 +47,10 @@ const LOOKS: readonly { pref: LookPref; label: string; icon: 'sun' | 'moon' | 's
   { pref: 'dark', label: 'Dark', icon: 'moon' },
   { pref: 'system', label: 'System', icon: 'smartphone' },
 ];
+
+export const AVATAR_NOT_UPLOADED_TITLE = "Your picture didn't upload";
+export const AVATAR_NOT_UPLOADED =
+  'Try again, or finish without it and add a picture later from your profile.';
 
 export function OnboardingScreen() {
   const auth = useAuth();
@@ -102,9 +108,42 @@ export function OnboardingScreen() {
     if (result && !result.canceled && result.assets?.[0]?.uri) setAvatar(result.assets[0].uri);
   }
 
-  async function finish() {
+  /**
+   * The chosen picture's address on the backend, uploaded here so a failed upload is told and
+   * never dropped: the user tries again or goes on without it. Null when it did not go up.
+   */
+  async function uploadedAvatar(picked: string, userId: string): Promise<string | null> {
+    try {
+      const url = await uploadAvatar((await compressForAvatar(picked)).uri, userId);
+      // Uploaded once: a finish tried again does not send it again.
+      setAvatar(url);
+      return url;
+    } catch {
+      showAlert(AVATAR_NOT_UPLOADED_TITLE, AVATAR_NOT_UPLOADED, [
+        { text: 'Try again', onPress: () => void finish() },
+        {
+          text: 'Continue without it',
+          onPress: () => {
+            setAvatar(null);
+            void finish(null);
+          },
+        },
+      ]);
+      return null;
+    }
+  }
+
+  async function finish(picked: string | null = avatar) {
     if (busy) return;
     setBusy(true);
+    let avatarUrl = picked;
+    if (avatarUrl && !auth.isDemo && auth.userId && !/^https?:\/\//i.test(avatarUrl)) {
+      avatarUrl = await uploadedAvatar(avatarUrl, auth.userId);
+      if (avatarUrl === null) {
+        setBusy(false);
+        return;
+      }
+    }
     // A profile that loads while the screen is open must not override a name the user typed.
     const chosen = steps.includes('username') ? username : (auth.profile?.username ?? '');
     const name = normalizeUsername(chosen);
@@ -113,7 +152,7 @@ export function OnboardingScreen() {
         username: name,
         displayName: displayName.trim() || name,
         bio: bio.trim(),
-        avatarUrl: avatar,
+        avatarUrl,
       });
       // The session change takes the app on; the button stays busy until then.
     } catch (failure) {
@@ -339,7 +378,7 @@ export function OnboardingScreen() {
         </View>
         <Button
           label={last ? 'Start hunting' : 'Next'}
-          onPress={last ? finish : nextPage}
+          onPress={last ? () => void finish() : nextPage}
           loading={busy}
         />
       </View>

@@ -15,17 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getDailyColor } from '@/colour';
 import type { RootStackParamList } from '@/config';
-import {
-  Button,
-  createStyles,
-  gestures,
-  Icon,
-  palette,
-  radius,
-  space,
-  Text,
-  useInkOn,
-} from '@/ui';
+import { Button, createStyles, gestures, Icon, palette, radius, space, Text, useInkOn } from '@/ui';
 
 import { captureResult } from './captureResult';
 import { flipped, zoomBadgeText, zoomForPinch, type Facing } from './captureRules';

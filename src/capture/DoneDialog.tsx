@@ -36,6 +36,12 @@ export function doneCopy(done: DoneOutcome, score: number): Copy {
           ? 'Posted — not sent to your groups yet. Tavo tries again when you next open the app.'
           : undefined,
       };
+    case 'unanswered':
+      return {
+        icon: 'clock',
+        heading: 'Still posting',
+        body: "Tavo's server hasn't answered yet. Your find is kept on this phone and sent again by itself, never twice — Home shows how it ends.",
+      };
     case 'waiting':
       return {
         icon: 'clock',

@@ -8,6 +8,7 @@ import type { ScoreFlag } from '@/colour';
 import * as data from '@/data';
 import { ThemeProvider } from '@/ui';
 
+import { keepAnalysisImage } from './analysisThumbnails';
 import type { CaptureResult } from './captureResult';
 import { scoredFind, signedIn } from './resultFixtures';
 import { ResultScreen } from './ResultScreen';
@@ -32,6 +33,7 @@ jest.mock('@/data', () => {
     hasPostedToday: jest.fn(),
     uploadPhoto: jest.fn(),
     createPost: jest.fn(),
+    getPostById: jest.fn(),
     saveDraft: jest.fn(),
     getGroups: jest.fn(),
     broadcastSubmissionToGroups: jest.fn(),
@@ -121,6 +123,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   mockProfile = signedIn;
   mocked.hasPostedToday.mockResolvedValue(null);
+  mocked.getPostById.mockResolvedValue(null);
   mocked.uploadPhoto.mockResolvedValue('https://cdn.example/photos/u1.webp');
   mocked.createPost.mockImplementation(
     async (post) => ({ ...post, id: 'post-1' }) as unknown as data.Post,
@@ -180,6 +183,7 @@ describe('what a result shows', () => {
 
 describe('submitting', () => {
   it('posts and cards every group in the order they came', async () => {
+    keepAnalysisImage(scoredFind().photoUri, { base64Png: 'thumbnail-of-the-shot' });
     await renderResult();
     fireEvent.changeText(screen.getByLabelText('Caption'), '  Ember on the tram  ');
 
@@ -190,6 +194,8 @@ describe('submitting', () => {
       'file:///cache/upload.webp',
       'u1',
       '2025-03-01',
+      // The photo's own name in the bucket, made once for the find.
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
     );
     expect(mocked.createPost).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -197,7 +203,11 @@ describe('submitting', () => {
         imageUrl: 'https://cdn.example/photos/u1.webp',
         caption: 'Ember on the tram',
         score: 74,
+        // The thumbnail the score was computed from, for the backend to score again.
+        analysisThumbnail: 'thumbnail-of-the-shot',
       }),
+      // The find's own id, made on the phone.
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
     );
     expect(
       mocked.broadcastSubmissionToGroups.mock.calls.map(([post, author, ids]) => [
@@ -259,8 +269,19 @@ describe('submitting', () => {
   });
 
   it.each([
-    { failure: new Error('Storage is full'), message: 'Storage is full' },
-    { failure: new Error(''), message: 'Please check your connection and try again.' },
+    {
+      failure: new data.DataError('Storage is full', '413', 'invalid'),
+      message: 'Storage is full',
+    },
+    {
+      failure: new data.DataError('', undefined, 'invalid'),
+      message: 'Please check your connection and try again.',
+    },
+    // Anything but the Data service's own sentence is never shown as it is.
+    {
+      failure: new Error('Upload failed (503). {"code":"PGRST000"}'),
+      message: "Your find couldn't be posted. Try again.",
+    },
   ])('a failed upload says "$message" and keeps everything typed', async ({ failure, message }) => {
     mocked.uploadPhoto.mockRejectedValueOnce(failure);
     await renderResult();
@@ -311,7 +332,9 @@ describe('the road of a find', () => {
   };
 
   it('a retry after a failed create reuses the uploaded photo and posts once', async () => {
-    mocked.createPost.mockRejectedValueOnce(new Error('The backend is busy'));
+    mocked.createPost.mockRejectedValueOnce(
+      new data.DataError('The backend is busy', undefined, 'invalid'),
+    );
     await renderResult();
 
     fireEvent.press(button('Share to feed'));
@@ -324,14 +347,36 @@ describe('the road of a find', () => {
     expect(mocked.broadcastSubmissionToGroups).toHaveBeenCalledTimes(2); // one card per group
   });
 
-  it('a create whose answer was lost finds its own post and goes on to the cards', async () => {
+  it('an edit made after a failed Share is what posts', async () => {
+    mocked.createPost.mockRejectedValueOnce(
+      new data.DataError('The backend is busy', undefined, 'invalid'),
+    );
+    await renderResult();
+    fireEvent.changeText(screen.getByLabelText('Caption'), 'First words');
+    fireEvent.press(button('Share to feed'));
+    await waitFor(() => expect(alerts()).toContainEqual(['Upload Failed', 'The backend is busy']));
+
+    fireEvent.changeText(screen.getByLabelText('Caption'), 'Better words');
+    fireEvent.press(button('Remove location'));
+    await share();
+
+    const sent = mocked.createPost.mock.calls.map(([post]) => [
+      post.caption,
+      post.meta.locationName,
+    ]);
+    expect(sent).toEqual([
+      ['First words', 'Lisbon, Lisboa'],
+      ['Better words', null],
+    ]);
+  });
+
+  it('a create whose answer was lost finds its own post by its id and goes on to the cards', async () => {
     mocked.createPost.mockRejectedValueOnce(alreadyPosted);
-    mocked.hasPostedToday
-      .mockResolvedValueOnce(null) // the screen's own check, before the press
-      .mockResolvedValueOnce({
-        id: 'post-1',
-        imageUrl: 'https://cdn.example/photos/u1.webp',
-      } as data.Post);
+    mocked.getPostById.mockImplementation(async (id) =>
+      id === mocked.createPost.mock.calls[0]?.[1]
+        ? ({ id: 'post-1', imageUrl: 'https://cdn.example/photos/u1.webp' } as data.Post)
+        : null,
+    );
     await renderResult();
 
     await share();
@@ -465,6 +510,8 @@ describe('the upload copy', () => {
       'file:///cache/upload.webp',
       'u1',
       '2025-03-01',
+      // The photo's own name in the bucket, made once for the find.
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
     );
   });
 

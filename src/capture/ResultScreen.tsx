@@ -35,6 +35,7 @@ import type { CaptureResult } from './captureResult';
 import { readCurrentPlace } from './currentPlace';
 import { DoneDialog, type DoneOutcome } from './DoneDialog';
 import { LocationDialog } from './LocationDialog';
+import { analysisThumbnailFor } from './analysisThumbnails';
 import { buildNewPost, noticeFor, passedChecks, type ChosenPlace } from './resultRules';
 import { startUploadCopy, uploadCopyOf } from './uploadCopy';
 
@@ -143,7 +144,14 @@ export function ResultScreen() {
     setSubmitting(true);
     try {
       const photo = await uploadCopyOf(copy.current, result.photoUri);
-      const post = buildNewPost(result, profile.id, photo, caption, place);
+      const post = buildNewPost(
+        result,
+        profile.id,
+        photo,
+        caption,
+        place,
+        analysisThumbnailFor(result.photoUri),
+      );
       const outcome: PostingOutcome = postedToday
         ? { kind: 'draft', reason: 'posted-already', ...(await saveDraft(post)) }
         : await poster.submit({

@@ -14,3 +14,8 @@ export function scoreAnalysisImage(
 ): ScoreResult {
   return scoreImage(image.base64Png, targetLab, hasCameraExif);
 }
+
+/** The thumbnail as the PNG the backend scores again: on a phone, the manipulator's own file. */
+export function analysisPngOf(image: AnalysisImage): string {
+  return image.base64Png;
+}

@@ -1,6 +1,7 @@
 import { getLocationMeta, type DailyColor, type PhotoMeta, type ScoreResult } from '@/colour';
 
 import { readAnalysisImage, scoreAnalysisImage } from './analysisImage';
+import { keepAnalysisImage } from './analysisThumbnails';
 import { cameraReportOf, photoMetaOf } from './cameraMeta';
 import { markStep } from './markStep';
 
@@ -37,6 +38,7 @@ export async function captureResult(
   const meta = photoMetaOf(report, location);
   const scored = scoreAnalysisImage(thumbnail, color.lab, meta.hasCameraExif);
   markStep('scored');
+  keepAnalysisImage(picture.uri, thumbnail);
   return {
     photoUri: picture.uri,
     dayKey: color.dayKey,

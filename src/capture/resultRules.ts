@@ -21,13 +21,17 @@ export function noticeFor(result: Pick<CaptureResult, 'blocked' | 'flags'>): Not
 export const passedChecks = (flags: readonly string[]) =>
   !isWeakScene(flags) && !flags.includes('ai-suspect');
 
-/** The post (or draft) of this result, on the given image location and the place chosen now. */
+/**
+ * The post (or draft) of this result, on the given image location and the place chosen now, with
+ * the thumbnail it was scored from (the backend scores it again).
+ */
 export function buildNewPost(
   result: CaptureResult,
   userId: string,
   imageUrl: string,
   caption: string,
   place: ChosenPlace,
+  analysisThumbnail: string | null = null,
 ): NewPost {
   const trimmed = caption.trim();
   return {
@@ -43,6 +47,7 @@ export function buildNewPost(
     verdict: result.verdict,
     flags: [...result.flags],
     meta: { ...result.meta, ...place },
+    analysisThumbnail,
   };
 }
 

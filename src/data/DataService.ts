@@ -16,6 +16,7 @@ import type {
   Profile,
   ProfileChanges,
   RankedPost,
+  WorldStandings,
   Relationship,
   Scope,
   UnreadCounts,
@@ -33,14 +34,20 @@ import type {
 export interface DataService {
   // Posts, votes, comments, drafts and rankings
 
-  /** The created post, myVote 0. Raises; a second post of the user for the day is refused. */
-  createPost(post: NewPost): Promise<Post>;
+  /**
+   * The created post, myVote 0. Raises; a second post of the user for the day is refused. postId
+   * is the id the app made for the find: a repeat with it is refused as well, and the find is then
+   * found by it (`getPostById`).
+   */
+  createPost(post: NewPost, postId?: string): Promise<Post>;
   /** Newest first; "friends" holds the viewer and the viewer's friends. Raises. */
   getFeed(scope: Scope, viewerId: string, dayKey?: string): Promise<Post[]>;
   /** value +1, -1, or 0 to take the vote back. Raises when the backend refuses it. */
   castVote(postId: string, value: number, voterId: string): Promise<void>;
   /** The day's posts by score, highest first; rank = position + 1. Raises. */
   getDailyRanking(dayKey: string, scope: Scope, viewerId: string): Promise<RankedPost[]>;
+  /** The World tab: the day's top finds the viewer may read, with the viewer's own place. */
+  getWorldStandings(dayKey: string, viewerId: string): Promise<WorldStandings>;
   /** The user's post of that day, or null when there is none. Raises. */
   hasPostedToday(userId: string, dayKey: string): Promise<Post | null>;
   /** Newest first; hidden posts only when the viewer is the user. Raises. */
@@ -55,8 +62,11 @@ export interface DataService {
   getVisiblePostCount(userId: string): Promise<number>;
   /** Only the first 3 ids are kept. Raises. */
   setPinnedPosts(userId: string, postIds: string[]): Promise<void>;
-  /** The body is stored unchanged. Raises. */
-  addComment(postId: string, body: string, writer: Profile): Promise<Comment>;
+  /**
+   * The body is stored unchanged. commentId is the id the app made when the user sent it: a repeat
+   * with it is answered with the comment stored the first time. Raises.
+   */
+  addComment(postId: string, body: string, writer: Profile, commentId?: string): Promise<Comment>;
   /** Oldest first. Raises. */
   getComments(postId: string): Promise<Comment[]>;
   /**
@@ -115,8 +125,11 @@ export interface DataService {
 
   // Groups
 
-  /** Owner first, members once each; raises ("Failed to create group" when the backend gives no error). */
-  createGroup(name: string, memberIds: string[], ownerId: string): Promise<Group>;
+  /**
+   * Owner first, members once each; raises ("Failed to create group" when the backend gives no
+   * error). groupId is the id the app made for it: a repeat is answered with the group made first.
+   */
+  createGroup(name: string, memberIds: string[], ownerId: string, groupId?: string): Promise<Group>;
   /** Newest activity first, each with its unreadCount. Raises. */
   getGroups(userId: string): Promise<Group[]>;
   /** Null when there is no such group. Raises. */
@@ -139,7 +152,10 @@ export interface DataService {
   updateGroupInfo(groupId: string, name: string, colorHex?: string): Promise<void>;
   /** Raises. */
   deleteGroup(groupId: string): Promise<void>;
-  /** The sent message, no reactions. Raises. */
+  /**
+   * The sent message, no reactions; a repeat with the message's id, or a second card of a find in
+   * the group, is answered with the one stored. Raises.
+   */
   sendGroupMessage(groupId: string, sender: Profile, message: NewMessage): Promise<GroupMessage>;
   /**
    * A page of at most `MESSAGE_PAGE_SIZE` messages, oldest first: the latest ones, or those just
@@ -193,8 +209,16 @@ export interface DataService {
 
   // Uploads
 
-  /** The photo's public URL (the local location in demo mode). Raises. */
-  uploadPhoto(localUri: string, userId: string, dayKey: string): Promise<string>;
+  /**
+   * The photo's public URL (the local location in demo mode). Raises. objectName, made once for a
+   * photo, names it in the bucket: sent again after a lost answer, the photo stored then answers.
+   */
+  uploadPhoto(
+    localUri: string,
+    userId: string,
+    dayKey: string,
+    objectName?: string,
+  ): Promise<string>;
   /** The avatar's public URL (the local location in demo mode). Raises. */
   uploadAvatar(localUri: string, userId: string): Promise<string>;
 }

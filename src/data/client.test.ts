@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { createBackendClient, refreshWhileActive } from './client';
 import { kindOf } from './remote/backendErrors';
+import { TIME_LIMITS_MS } from './timeLimits';
 import { BACKEND_URL, PUBLIC_KEY } from './remote/recordingBackend.fixtures';
 
 afterEach(() => jest.restoreAllMocks());
@@ -191,6 +192,38 @@ describe('reads with no connection', () => {
     expect(calls).toEqual(['GET /rest/v1/posts', 'GET /rest/v1/posts', 'GET /rest/v1/posts']);
     expect(waited).toBe(3000);
   });
+
+  it.each<[string, (client: Client) => Answer, number]>([
+    ['a read', (c) => c.from('posts').select('id'), TIME_LIMITS_MS.read],
+    [
+      'a write',
+      (c) => c.from('comments').insert({ post_id: 'p1', user_id: 'u1', body: 'x' }),
+      TIME_LIMITS_MS.write,
+    ],
+  ])(
+    'ends %s the backend never answers at its time limit, as no answer',
+    async (_case, request, limit) => {
+      const hanging = jest.fn(
+        (_input: RequestInfo | URL, init?: RequestInit) =>
+          new Promise<Response>((_, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
+      ) as unknown as typeof fetch;
+      const client = createBackendClient(
+        BACKEND_URL,
+        PUBLIC_KEY,
+        { global: { fetch: hanging } },
+        () => false,
+      );
+
+      const { error, waited } = await timed(request(client));
+
+      expect(waited).toBe(limit);
+      expect(error && kindOf(error)).toBe('noAnswer');
+      // Once: a timed-out read is not tried again by the client, so no wait is longer than its limit.
+      expect(hanging).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('stops trying at the next try once the device says the link is gone', async () => {
     let offline = false;

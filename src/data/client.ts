@@ -10,6 +10,7 @@ import { failFastWhenOffline, watchConnection } from './offlineFetch';
 import type { BackendClient } from './remote/backendClient';
 import type { Database } from './remote/database.types';
 import { deviceNetwork } from './posting/network';
+import { withTimeLimits } from './timeLimits';
 
 type ClientOptions = NonNullable<Parameters<typeof createClient>[2]>;
 
@@ -17,7 +18,8 @@ type ClientOptions = NonNullable<Parameters<typeof createClient>[2]>;
  * The one backend client, set up as Supabase recommends for React Native: the session
  * lives in AsyncStorage on phones (the browser's own storage on web), tokens refresh
  * by themselves, and a session is never read from a URL. Requests fail at once while the
- * device knows it is offline (`isOffline`, from the device's network state by default).
+ * device knows it is offline (`isOffline`, from the device's network state by default), and
+ * every request ends at the time limit of its kind (read, write or upload).
  */
 export function createBackendClient(
   url: string,
@@ -26,7 +28,7 @@ export function createBackendClient(
   isOffline: () => boolean = watchConnection(deviceNetwork),
 ): BackendClient {
   const baseFetch = options.global?.fetch ?? ((input, init) => fetch(input, init));
-  const fetchOnline = failFastWhenOffline(baseFetch, isOffline);
+  const fetchOnline = withTimeLimits(failFastWhenOffline(baseFetch, isOffline));
   return createClient<Database>(url, key, {
     ...options,
     global: { ...options.global, fetch: signOutLocallyWhenOffline(fetchOnline) },

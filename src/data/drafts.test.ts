@@ -36,6 +36,7 @@ function draft(overrides: Partial<Draft> = {}): Draft {
       focalLength: 7,
       hasCameraExif: true,
     },
+    analysisThumbnail: 'iVBORw0KGgo=',
     ...overrides,
   };
 }
@@ -52,6 +53,8 @@ describe('drafts on the phone', () => {
     const kept = await createDeviceDrafts().getDraft('me', '2025-03-01');
 
     expect(kept).toMatchObject({ caption: 'Better light', score: 80 });
+    // The thumbnail it was scored from stays with it, for the backend to score the promotion.
+    expect(kept!.analysisThumbnail).toBe('iVBORw0KGgo=');
     expect(kept!.imageUrl).toMatch(/^file:\/\/\/mock\/document\/drafts\//);
     expect(new File(kept!.imageUrl).textSync()).toBe('bytes of shot.webp');
   });

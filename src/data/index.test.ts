@@ -6,6 +6,7 @@ const operations = [
   'getFeed',
   'castVote',
   'getDailyRanking',
+  'getWorldStandings',
   'hasPostedToday',
   'getUserPosts',
   'getPostById',

@@ -31,7 +31,8 @@ export type {
 } from './mappers';
 export { GROUP_COLORS, groupColor } from './groupColor';
 export { MESSAGE_PAGE_SIZE } from './limits';
-export { DATA_ERROR_MESSAGES, DataError, isDataError } from './DataError';
+export { DATA_ERROR_MESSAGES, DataError, isDataError, isUnanswered } from './DataError';
+export { newClientId } from './clientIds';
 export { createServiceDouble } from './serviceDouble';
 export type { ServiceDouble } from './serviceDouble';
 export type { DataErrorKind } from './DataError';
@@ -78,6 +79,7 @@ export type {
   PostingOutcome,
   PostingSnapshot,
 } from './posting/poster';
+export type { CancelOutcome } from './posting/poster';
 export type { OutboxEntry } from './posting/outbox';
 export { createOutboxStorage } from './posting/outbox';
 export type { NetworkWatch } from './posting/network';

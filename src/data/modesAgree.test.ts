@@ -48,9 +48,10 @@ import {
 /** The second post of a sample user who has already posted today. */
 const secondPost = newPostFixture({
   userId: 'ines',
-  imageUrl: 'file:///again.webp',
+  imageUrl: 'https://backend.test/storage/v1/object/public/photos/ines/2026-03-14-1.webp',
   caption: 'Again',
   meta: noCameraMeta,
+  analysisThumbnail: 'iVBORw0KGgo=',
 });
 
 const rlsRefusal = (table: string) =>

@@ -18,12 +18,17 @@ export function watchConnection(network: NetworkWatch): () => boolean {
   return () => offline;
 }
 
+const DEVICE_OFFLINE = 'the device is offline';
+
 /** The failure of a request the device cannot send: named as an abort, which is never retried. */
 export function offlineFailure(): Error {
-  const error = new Error('Network request failed: the device is offline');
+  const error = new Error(`Network request failed: ${DEVICE_OFFLINE}`);
   error.name = 'AbortError';
   return error;
 }
+
+/** Whether a transport failure is the one raised for a device that said it is offline. */
+export const isDeviceOffline = (message: string): boolean => message.includes(DEVICE_OFFLINE);
 
 /**
  * Fails every request at once while the device knows it is offline. The backend client retries

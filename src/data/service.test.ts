@@ -56,7 +56,11 @@ const me: Profile = {
   createdAt: '2026-03-14T00:00:00.000Z',
   pinnedPostIds: [],
 };
-const newPost = newPostFixture({ userId: me.id, imageUrl: 'https://backend.test/p.webp' });
+const newPost = newPostFixture({
+  userId: me.id,
+  imageUrl: 'https://backend.test/storage/v1/object/public/photos/u-me/2026-03-14-1.webp',
+  analysisThumbnail: 'iVBORw0KGgo=',
+});
 const post = { ...newPost, id: 'p-1', author: me } as unknown as Post;
 
 // Every operation that shares data, called as a screen would.
@@ -65,6 +69,7 @@ const operations: { [K in keyof DataService]?: (s: DataService) => Promise<unkno
   getFeed: (s) => s.getFeed('friends', me.id),
   castVote: (s) => s.castVote('p-1', 1, me.id),
   getDailyRanking: (s) => s.getDailyRanking('2026-03-14', 'friends', me.id),
+  getWorldStandings: (s) => s.getWorldStandings('2026-03-14', me.id),
   hasPostedToday: (s) => s.hasPostedToday(me.id, '2026-03-14'),
   getUserPosts: (s) => s.getUserPosts('u-other', me.id),
   getPostById: (s) => s.getPostById('p-1', me.id),

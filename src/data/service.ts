@@ -18,6 +18,7 @@ export const {
   getFeed,
   castVote,
   getDailyRanking,
+  getWorldStandings,
   hasPostedToday,
   getUserPosts,
   getPostById,

@@ -60,6 +60,11 @@ export type NewPost = {
   verdict: Verdict;
   flags: string[];
   meta: PhotoMeta;
+  /**
+   * The 64×64 PNG (base64) the score was computed from. The backend scores the find again from
+   * it, after checking it against the uploaded photo; a post read back carries none.
+   */
+  analysisThumbnail?: string | null;
 };
 
 export type Post = NewPost & {
@@ -136,6 +141,11 @@ export type GroupMessage = {
 
 /** The input of `sendGroupMessage`; what is missing is stored as null. */
 export type NewMessage = {
+  /**
+   * The id the app made for the message when the user sent it; a repeat with it is answered with
+   * the stored message. One is made when none is given.
+   */
+  id?: string;
   body?: string | null;
   imageUrl?: string | null;
   type?: GroupMessageType | string;
@@ -180,6 +190,15 @@ export type RankedPost = {
   /** Position in the returned list, counting from 1. */
   rank: number;
   post: Post;
+};
+
+/**
+ * A day's World standings: the top finds of everyone whose finds the viewer may read, and the
+ * viewer's own find with its place when it is not among them (null when it is, or there is none).
+ */
+export type WorldStandings = {
+  top: RankedPost[];
+  mine: RankedPost | null;
 };
 
 export type GroupStanding = {

@@ -1,4 +1,6 @@
+import { DataError } from './DataError';
 import { BACKEND_URL, PUBLIC_KEY, recordingBackend } from './remote/recordingBackend.fixtures';
+import { TIME_LIMITS_MS } from './timeLimits';
 import { createUploader, randomObjectName } from './uploads';
 
 const NAME = '0b9e4a52-3c1d-4f7a-9d8e-2a6b5c4d3e2f';
@@ -68,21 +70,76 @@ describe('uploads', () => {
   });
 
   it.each([
+    ['too large', 413, 'x'.repeat(500), 'invalid', "That photo couldn't be uploaded."],
+    ['refused', 403, '{"error":"Unauthorized"}', 'forbidden', "You can't do that here."],
     [
-      'a long body, cut at 160 characters',
-      413,
-      'x'.repeat(500),
-      `Upload failed (413). ${'x'.repeat(160)}`,
+      'unavailable',
+      503,
+      '{"code":"PGRST000","message":"Could not connect"}',
+      'server',
+      "Tavo couldn't reach its server. Try again in a moment.",
     ],
-    ['no body', 500, '', 'Upload failed (500).'],
-  ])('refuses any other status than 200: %s', async (_name, status, body, message) => {
-    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { uploader } = uploaderWith({ status, body });
-    await expect(uploader.uploadPhoto('file:///p.jpg', 'u-1', '2026-03-14')).rejects.toThrow(
-      new Error(message),
-    );
-    expect(log).toHaveBeenCalledWith('[storage] upload failed', status, body);
+    [
+      'failing, with no body',
+      500,
+      '',
+      'server',
+      "Tavo couldn't reach its server. Try again in a moment.",
+    ],
+  ])(
+    "raises a DataError with a sentence, never the storage server's text, when it is %s",
+    async (_name, status, body, kind, message) => {
+      const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { uploader } = uploaderWith({ status, body });
+      const outcome = uploader.uploadPhoto('file:///p.jpg', 'u-1', '2026-03-14');
+      await expect(outcome).rejects.toBeInstanceOf(DataError);
+      await expect(outcome).rejects.toMatchObject({ kind, message });
+      // The server's words stay in the log, cut short.
+      expect(log).toHaveBeenCalledWith('[storage] upload failed', status, body.slice(0, 160));
+    },
+  );
+
+  it('raises no answer when the upload passes its time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      const { client } = recordingBackend();
+      const uploader = createUploader({
+        client,
+        url: BACKEND_URL,
+        key: PUBLIC_KEY,
+        fetch: (_url, init) =>
+          new Promise((_, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
+        readBytes: async () => BYTES,
+        randomName: () => NAME,
+      });
+      const outcome = uploader.uploadPhoto('file:///p.jpg', 'u-1', '2026-03-14');
+      outcome.catch(() => undefined);
+      await jest.advanceTimersByTimeAsync(TIME_LIMITS_MS.upload);
+      await expect(outcome).rejects.toMatchObject({ kind: 'noAnswer' });
+    } finally {
+      jest.useRealTimers();
+    }
   });
+
+  it.each([
+    [409, '{"error":"Duplicate"}'],
+    [400, '{"statusCode":"409","error":"Duplicate","message":"The resource already exists"}'],
+  ])(
+    'answers a photo sent again under its own name with the one stored (%s)',
+    async (status, body) => {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { uploader, sent } = uploaderWith({ status, body });
+      const url = await uploader.uploadPhoto('file:///p.webp', 'u-1', '2026-03-14', 'my-own-name');
+      expect(sent[0].url).toBe(`${BACKEND_URL}/storage/v1/object/photos/u-1/my-own-name.webp`);
+      expect(url).toBe(`${BACKEND_URL}/storage/v1/object/public/photos/u-1/my-own-name.webp`);
+      // A name the uploader made itself is new: a duplicate of it is a refusal.
+      await expect(
+        uploader.uploadPhoto('file:///p.webp', 'u-1', '2026-03-14'),
+      ).rejects.toBeInstanceOf(DataError);
+    },
+  );
 
   it('names each upload with a fresh random UUID, with neither day nor time in it', () => {
     const names = new Set(Array.from({ length: 50 }, randomObjectName));
@@ -92,11 +149,11 @@ describe('uploads', () => {
     }
   });
 
-  it('raises the transport error when the file cannot be read', async () => {
+  it('raises a sentence, sending nothing, when the file cannot be read', async () => {
     const { uploader, readBytes, sent } = uploaderWith({ status: 200 });
     readBytes.mockRejectedValueOnce(new Error('no such file'));
     await expect(uploader.uploadPhoto('file:///gone.jpg', 'u-1', '2026-03-14')).rejects.toThrow(
-      'no such file',
+      new DataError("That photo couldn't be read on this phone."),
     );
     expect(sent).toEqual([]);
   });

@@ -1,5 +1,8 @@
 // Refusals both branches raise with the same text, so a screen cannot tell which one answered.
 
+/** The backend found the thumbnail a find was scored from is not its uploaded photo's. */
+export const THUMBNAIL_MISMATCH_MESSAGE = "This photo doesn't match the one you scored.";
+
 /** A second post for the same user and day (the backend's unique key on the pair). */
 export const ALREADY_POSTED_MESSAGE = "You've already posted today's colour.";
 

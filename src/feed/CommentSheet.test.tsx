@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { addComment, getComments } from '@/data';
 
-import { CommentSheet, NO_COMMENTS } from './CommentSheet';
+import { COMMENT_NOT_SENT, COMMENT_UNANSWERED, CommentSheet, NO_COMMENTS } from './CommentSheet';
 import { VIEWER, deferred, inTheme, sampleComment } from './feedDoubles';
 import { openSafetyMenu } from './safety';
+import { unsentComments } from './unsentText';
 
 jest.mock('@/data', () => ({ addComment: jest.fn(), getComments: jest.fn() }));
 jest.mock('@/accounts', () => ({ isOG: () => false, isVerified: () => false }));
@@ -32,6 +33,7 @@ const sendButton = () => screen.getByRole('button', { name: 'Send comment' });
 beforeEach(() => {
   mockedGet.mockReset();
   mockedAdd.mockReset();
+  unsentComments.clear();
 });
 
 it('shows the empty text for a post without comments', async () => {
@@ -63,7 +65,7 @@ it('stores the trimmed text once however often send is pressed, then appends it'
   fireEvent.press(sendButton());
   fireEvent(screen.getByLabelText('Add a comment'), 'submitEditing');
   expect(mockedAdd).toHaveBeenCalledTimes(1);
-  expect(mockedAdd).toHaveBeenCalledWith('p1', 'nice', VIEWER);
+  expect(mockedAdd).toHaveBeenCalledWith('p1', 'nice', VIEWER, expect.any(String));
 
   const comment = sampleComment('c9', 'p1', 'nice');
   await act(async () => stored.resolve(comment));
@@ -83,7 +85,44 @@ it('keeps the text when storing fails, and lets the user try again', async () =>
   expect(sendButton()).not.toBeDisabled();
 });
 
-it('closing empties the field and tells the owner; reopening shows an empty field', async () => {
+it('sends an unchanged comment again with the id of its first try, and a changed one anew', async () => {
+  mockedGet.mockResolvedValue([]);
+  // The first try was stored, but its answer was lost.
+  mockedAdd
+    .mockRejectedValueOnce(new Error('no answer'))
+    .mockRejectedValueOnce(new Error('no answer'))
+    .mockResolvedValue(sampleComment('c9', 'p1', 'hello'));
+  inTheme(sheet('p1'));
+  await screen.findByText(NO_COMMENTS);
+  fireEvent.changeText(screen.getByLabelText('Add a comment'), 'hello');
+  await act(async () => fireEvent.press(sendButton()));
+  await act(async () => fireEvent.press(sendButton()));
+  fireEvent.changeText(screen.getByLabelText('Add a comment'), 'hello there');
+  await act(async () => fireEvent.press(sendButton()));
+
+  const ids = mockedAdd.mock.calls.map((call) => call[3]);
+  expect(ids[0]).toBe(ids[1]);
+  expect(ids[2]).not.toBe(ids[0]);
+});
+
+it('never says a comment was not sent when no answer came: it may be posted', async () => {
+  mockedGet.mockResolvedValue([]);
+  const noAnswer = Object.assign(new Error('no answer'), { kind: 'noAnswer' });
+  mockedAdd.mockRejectedValue(noAnswer);
+  inTheme(sheet('p1'));
+  await screen.findByText(NO_COMMENTS);
+  fireEvent.changeText(screen.getByLabelText('Add a comment'), 'hello');
+  fireEvent.press(sendButton());
+
+  expect(await screen.findByText(COMMENT_UNANSWERED, {}, { timeout: 3000 })).toBeTruthy();
+  expect(screen.queryByText(COMMENT_NOT_SENT)).toBeNull();
+  // Tried once more by itself, under the same id.
+  const ids = mockedAdd.mock.calls.map((call) => call[3]);
+  expect(ids).toHaveLength(2);
+  expect(ids[1]).toBe(ids[0]);
+});
+
+it('closing keeps the unsent text and tells the owner; reopening shows it again', async () => {
   jest.useFakeTimers();
   try {
     mockedGet.mockResolvedValue([sampleComment('c1', 'p1', 'First!')]);
@@ -98,8 +137,13 @@ it('closing empties the field and tells the owner; reopening shows an empty fiel
     view.rerender(sheet(null, { onClose }));
     view.rerender(sheet('p1', { onClose }));
     await act(async () => undefined);
-    expect(screen.getByLabelText('Add a comment').props.value).toBe('');
+    expect(screen.getByLabelText('Add a comment').props.value).toBe('half a thought');
     expect(screen.getByText('First!')).toBeTruthy();
+    // Another post's field is its own.
+    view.rerender(sheet(null, { onClose }));
+    view.rerender(sheet('p2', { onClose }));
+    await act(async () => undefined);
+    expect(screen.getByLabelText('Add a comment').props.value).toBe('');
   } finally {
     jest.useRealTimers();
   }

@@ -36,6 +36,7 @@ import {
 
 import { StreakChip } from './badges';
 import { openSafetyMenu } from './safety';
+import { mayBeStored, sendOnceMoreIfUnanswered, unsentComments, useUnsentText } from './unsentText';
 import { useLatestRequest } from './useLatestRequest';
 
 export const SHEET_OPEN_MS = 260;
@@ -43,6 +44,8 @@ export const SHEET_CLOSE_MS = 200;
 export const NO_COMMENTS = 'No comments yet. Say something kind.';
 export const COMMENTS_LOAD_FAILED = "The comments didn't load.";
 export const COMMENT_NOT_SENT = "Your comment wasn't sent. Try again.";
+export const COMMENT_UNANSWERED =
+  "Tavo's server didn't answer, so your comment may be posted. Send it again: it won't be doubled.";
 
 export type CommentSheetProps = {
   /** The sheet opens when this becomes a post id; the owner clears it once told the sheet closed. */
@@ -54,6 +57,9 @@ export type CommentSheetProps = {
 };
 
 const nativeDriver = Platform.OS !== 'web';
+
+/** Unsent text is the writer's own: another account on the phone never sees it. */
+const unsentKey = (viewerId: string, postId: string) => `${viewerId}:${postId}`;
 
 /** The bottom sheet with one post's comments, oldest first, and a field to add one. */
 export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetProps) {
@@ -67,8 +73,14 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
   const [listPostId, setListPostId] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
-  const [sendFailed, setSendFailed] = useState(false);
-  const [text, setText] = useState('');
+  // How the last send failed: refused (not stored), or unanswered (it may be stored).
+  const [sendFailed, setSendFailed] = useState<false | 'refused' | 'unanswered'>(false);
+  // Kept per post until it is sent: closing the sheet keeps it for the next opening.
+  const openKey = postId ?? listPostId;
+  const [text, setText] = useUnsentText(
+    unsentComments,
+    openKey === null ? null : unsentKey(viewer.id, openKey),
+  );
   const [sending, setSending] = useState(false);
   const [shown, setShown] = useState(false);
   const [progress] = useState(() => new Animated.Value(0));
@@ -145,7 +157,6 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
       useNativeDriver: nativeDriver,
     }).start(() => {
       setShown(false);
-      setText('');
       onClose();
     });
   }, [progress, onClose]);
@@ -159,16 +170,23 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
     sendingRef.current = true;
     setSending(true);
     setSendFailed(false);
+    // Sent again unchanged, it goes with the same id: a first try stored unanswered is not doubled.
+    const key = unsentKey(viewer.id, target);
+    const commentId = unsentComments.startSending(key, body);
     try {
-      const stored = await addComment(target, body, viewer);
-      if (listPostIdRef.current === target) setComments((list) => [...list, stored]);
-      setText('');
+      const stored = await sendOnceMoreIfUnanswered(() =>
+        addComment(target, body, viewer, commentId),
+      );
+      if (listPostIdRef.current === target)
+        setComments((list) => [...list.filter((c) => c.id !== stored.id), stored]);
+      unsentComments.sent(key, commentId);
       onAdded?.(target, stored);
       announce('Comment posted');
-    } catch {
-      // The text stays in the field to try again, and the sheet says it was not sent.
-      setSendFailed(true);
-      announce(COMMENT_NOT_SENT);
+    } catch (failure) {
+      // The text stays in the field to try again, and the sheet says what is known of it.
+      unsentComments.notSent(key, commentId);
+      setSendFailed(mayBeStored(failure) ? 'unanswered' : 'refused');
+      announce(mayBeStored(failure) ? COMMENT_UNANSWERED : COMMENT_NOT_SENT);
     } finally {
       sendingRef.current = false;
       setSending(false);
@@ -279,7 +297,7 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
                 accessibilityLiveRegion="polite"
                 testID="comment-not-sent"
               >
-                {COMMENT_NOT_SENT}
+                {sendFailed === 'unanswered' ? COMMENT_UNANSWERED : COMMENT_NOT_SENT}
               </Text>
             ) : null}
             <View style={styles.inputRow}>

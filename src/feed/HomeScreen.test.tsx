@@ -2,7 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { dayKeyForDate } from '@/colour';
-import { castVote, getFeed, getPostById, hasPostedToday, type OutboxEntry, type Post } from '@/data';
+import {
+  castVote,
+  getFeed,
+  getPostById,
+  hasPostedToday,
+  type OutboxEntry,
+  type Post,
+} from '@/data';
 
 import { VIEWER, deferred, inTheme, samplePost } from './feedDoubles';
 import { HomeScreen } from './HomeScreen';
@@ -158,6 +165,7 @@ describe("the hero while today's find is on its way", () => {
   it.each([
     ['waiting', 'Waiting to post'],
     ['sending', 'Posting your find…'],
+    ['unanswered', 'Posting your find…'],
     ['failed', "Your find didn't post"],
   ] as const)('tells of a find %s in place of the capture call', async (state, title) => {
     mockOutbox = [entry({ state })];

@@ -23,6 +23,7 @@ jest.mock('@/data', () => {
     uploadPhoto: jest.fn(async () => 'https://cdn.example/p.webp'),
     createPost: jest.fn(async (post: object) => ({ ...post, id: 'post-1' })),
     hasPostedToday: jest.fn(async () => null),
+    getPostById: jest.fn(async () => null),
     saveDraft: jest.fn(async (draft: object) => ({ kept: 'this', draft })),
     getGroups: jest.fn(async () => []),
     broadcastSubmissionToGroups: jest.fn(async () => undefined),
@@ -35,6 +36,8 @@ jest.mock('@/data', () => {
     broadcastChoice: async () => 'all',
     newId: () => 'entry-1',
     wait: async () => undefined,
+    // The tries of an unanswered step are left to the test.
+    later: () => () => undefined,
     now: () => new Date('2025-03-01T12:00:00.000Z'),
   });
   return {
@@ -48,7 +51,7 @@ jest.mock('@/data', () => {
 
 const fake = data as unknown as {
   mockNetwork: { online: boolean };
-  mockService: { createPost: jest.Mock };
+  mockService: { createPost: jest.Mock; getPostById: jest.Mock };
 };
 
 const find = {
@@ -124,4 +127,40 @@ it("tells how a find sent in the background ended, until it is dismissed; others
   expect(screen.getAllByText('Your find is posted')).toHaveLength(1);
   fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
   expect(screen.queryByText('Your find is posted')).toBeNull();
+});
+
+it('never calls an unanswered find offline, and Cancel says when the backend holds it already', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert.mockClear();
+  fake.mockService.createPost.mockClear();
+  fake.mockNetwork.online = true;
+  fake.mockService.createPost.mockRejectedValueOnce(
+    new data.DataError("Tavo's server didn't answer in time. Try again.", undefined, 'noAnswer'),
+  );
+  fake.mockService.getPostById.mockResolvedValue({
+    id: 'post-1',
+    imageUrl: 'https://cdn.example/p.webp',
+  });
+  await act(async () => {
+    await data.poster.submit({ id: 'lost-answer', post: find, author });
+  });
+  render(
+    <ThemeProvider>
+      <PostingNotice viewerId="u1" />
+    </ThemeProvider>,
+  );
+
+  expect(screen.getByText('Posting your find…')).toBeTruthy();
+  expect(screen.queryByText('Waiting to post')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  const [, message, buttons] = alert.mock.calls[0];
+  expect(message).toMatch(/checks whether your find reached its server/);
+  await act(async () => buttons?.find((b) => b.text === 'Cancel post')?.onPress?.());
+
+  expect(alert.mock.calls[1].slice(0, 2)).toEqual([
+    'Your find is already posted',
+    'It reached Tavo before the answer was lost, so it stays posted. Its cards are not sent to your groups.',
+  ]);
+  expect(screen.queryByText('Posting your find…')).toBeNull();
+  expect(fake.mockService.createPost).toHaveBeenCalledTimes(1);
 });

@@ -14,7 +14,7 @@ import {
   useColors,
 } from '@/ui';
 
-import { entryNotice, finishedNotice } from './postingNoticeRules';
+import { cancelNotice, entryNotice, finishedNotice } from './postingNoticeRules';
 
 /**
  * The viewer's finds on their way to the backend (waiting for the connection, posting, failed, or
@@ -38,12 +38,32 @@ export function PostingNotice({ viewerId }: { viewerId: string }) {
   );
 }
 
-/** A find is dropped only when the user says so twice: its photo goes with it. */
-function confirmCancel(id: string) {
-  showAlert('Cancel this post?', 'Your find will not be posted, and its photo is removed.', [
-    { text: 'Keep it', style: 'cancel' },
-    { text: 'Cancel post', style: 'destructive', onPress: () => void poster.cancel(id) },
-  ]);
+/**
+ * A find is dropped only when the user says so twice: its photo goes with it. One the backend
+ * turns out to hold already stays posted, and the user is told so.
+ */
+function confirmCancel(entry: OutboxEntry) {
+  const mayBeStored = entry.createSent === true;
+  showAlert(
+    'Cancel this post?',
+    mayBeStored
+      ? 'Tavo first checks whether your find reached its server. If it did not, it will not be posted, and its photo is removed.'
+      : 'Your find will not be posted, and its photo is removed.',
+    [
+      { text: 'Keep it', style: 'cancel' },
+      {
+        text: 'Cancel post',
+        style: 'destructive',
+        onPress: () => void cancelAndTell(entry.id),
+      },
+    ],
+  );
+}
+
+async function cancelAndTell(id: string) {
+  const outcome = await poster.cancel(id).catch(() => 'unknown' as const);
+  const told = cancelNotice(outcome);
+  if (told) showAlert(told.title, told.detail);
 }
 
 function EntryRow({ entry }: { entry: OutboxEntry }) {
@@ -83,7 +103,7 @@ function EntryRow({ entry }: { entry: OutboxEntry }) {
                 size="sm"
                 variant="ghost"
                 fullWidth={false}
-                onPress={() => confirmCancel(entry.id)}
+                onPress={() => confirmCancel(entry)}
                 // First in the row, the ghost button's label lines up with the title above.
                 style={notice.canRetry ? undefined : styles.textButtonFirst}
               />

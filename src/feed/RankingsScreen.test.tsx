@@ -1,7 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getDailyColor } from '@/colour';
-import { getDailyRanking, getGroupStandings, getGroups, type Group, type RankedPost } from '@/data';
+import {
+  DataProvider,
+  getDailyRanking,
+  getGroupStandings,
+  getGroups,
+  service,
+  type DataService,
+  type Group,
+  type RankedPost,
+} from '@/data';
 
 import { deferred, inTheme, samplePost, standing } from './feedDoubles';
 import { RankingsScreen, colourOfDay } from './RankingsScreen';
@@ -20,12 +29,22 @@ jest.mock('@/accounts', () => ({
   isVerified: () => false,
 }));
 jest.mock('@/data', () => ({
+  ...jest.requireActual('@/data'),
   getDailyRanking: jest.fn(),
   getGroups: jest.fn(),
   getGroupStandings: jest.fn(),
 }));
 
 const ranking = jest.mocked(getDailyRanking);
+// The World tab reads through the query cache, from the service the provider hands it.
+const world = jest.fn<ReturnType<DataService['getWorldStandings']>, [string, string]>();
+function renderStandings() {
+  return inTheme(
+    <DataProvider service={{ ...service, getWorldStandings: world }}>
+      <RankingsScreen />
+    </DataProvider>,
+  );
+}
 const groups = jest.mocked(getGroups);
 const standings = jest.mocked(getGroupStandings);
 
@@ -55,7 +74,7 @@ it("yesterday is the UTC day before today's key", () => {
 
 it('opens the posts list at the pressed post with the whole ranking in order', async () => {
   ranking.mockResolvedValue(ranked('a', 'b', 'c', 'd'));
-  inTheme(<RankingsScreen />);
+  renderStandings();
   await act(async () => undefined);
   fireEvent.press(screen.getByTestId('standing-row-u-d'));
   expect(mockNavigate).toHaveBeenCalledWith('Posts', {
@@ -69,7 +88,7 @@ it('a late answer for the previous day never replaces the newer one', async () =
   const todays = deferred<RankedPost[]>();
   const yesterdays = deferred<RankedPost[]>();
   ranking.mockReturnValueOnce(todays.promise).mockReturnValueOnce(yesterdays.promise);
-  inTheme(<RankingsScreen />);
+  renderStandings();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yesterday' })));
   await act(async () => yesterdays.resolve(ranked('yesterday-1')));
   await act(async () => todays.resolve(ranked('today-1')));
@@ -82,7 +101,7 @@ describe('groups scope', () => {
   it('selects the first group, dims silent members and titles the posts list by the group', async () => {
     groups.mockResolvedValue([group('g1', 'Early Light Club'), group('g2', 'Night Owls')]);
     standings.mockResolvedValue([standing('a', 1, 90), standing('quiet', null)]);
-    inTheme(<RankingsScreen />);
+    renderStandings();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Groups' })));
     expect(standings).toHaveBeenLastCalledWith('g1', expect.any(String), 'me');
     expect(screen.getByRole('button', { name: 'Early Light Club' })).toBeSelected();
@@ -106,7 +125,7 @@ describe('groups scope', () => {
         ? twoToday.promise
         : [standing('two-yesterday', 1, 50)];
     });
-    inTheme(<RankingsScreen />);
+    renderStandings();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Groups' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Two' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yesterday' })));
@@ -118,9 +137,50 @@ describe('groups scope', () => {
 
   it('shows the empty state when the viewer is in no group', async () => {
     groups.mockResolvedValue([]);
-    inTheme(<RankingsScreen />);
+    renderStandings();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Groups' })));
     expect(screen.getByText('No groups yet')).toBeTruthy();
     expect(standings).not.toHaveBeenCalled();
+  });
+});
+
+describe('world scope', () => {
+  it('ranks the world’s top finds with the viewer’s own place below, and opens the posts through both', async () => {
+    const mine = { rank: 140, post: samplePost('mine', { score: 12 }) };
+    world.mockResolvedValue({ top: ranked('a', 'b', 'c', 'd'), mine });
+    renderStandings();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'World' })));
+
+    expect(world).toHaveBeenLastCalledWith(colourOfDay('today', getDailyColor()).dayKey, 'me');
+    expect(screen.getByRole('button', { name: 'World' })).toBeSelected();
+    const place = await screen.findByTestId('standings-your-place');
+    expect(within(place).getByText('Your place')).toBeTruthy();
+    expect(within(place).getByText('140')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('standing-row-u-mine'));
+    expect(mockNavigate).toHaveBeenCalledWith('Posts', {
+      initialPostId: 'mine',
+      ids: ['a', 'b', 'c', 'd', 'mine'],
+      title: 'World',
+    });
+  });
+
+  it('shows no place of the viewer’s when it is among the top, and the empty text for an empty day', async () => {
+    world.mockResolvedValueOnce({ top: ranked('a'), mine: null });
+    world.mockResolvedValueOnce({ top: [], mine: null });
+    renderStandings();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'World' })));
+    await screen.findByTestId('podium-place-1');
+    expect(screen.queryByTestId('standings-your-place')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yesterday' })));
+    expect(await screen.findByTestId('standings-empty')).toBeTruthy();
+  });
+
+  it('says the World standings did not load, with "Try again"', async () => {
+    world.mockRejectedValue(new Error('offline'));
+    renderStandings();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'World' })));
+    expect(await screen.findByTestId('standings-failed')).toBeTruthy();
+    expect(screen.getByText("The standings didn't load.")).toBeTruthy();
   });
 });

@@ -9,6 +9,7 @@ import {
   getDailyRanking,
   getGroupStandings,
   getGroups,
+  useWorldStandings,
   type Group,
   type GroupStanding,
   type RankedPost,
@@ -30,15 +31,16 @@ import {
 
 import { Podium } from './Podium';
 import { StandingRow } from './StandingRow';
-import { friendsLayout, groupLayout } from './standingsRules';
+import { friendsLayout, groupLayout, worldLayout } from './standingsRules';
 import { useLatestRequest } from './useLatestRequest';
 import { useTodayColor } from './useTodayColor';
 
-export type StandingsScope = 'friends' | 'groups';
+export type StandingsScope = 'friends' | 'world' | 'groups';
 export type StandingsDay = 'today' | 'yesterday';
 
 export const NO_ENTRIES = 'No entries yet today. Be the first to set the bar.';
 export const STANDINGS_LOAD_FAILED = "The standings didn't load.";
+export const YOUR_PLACE = 'Your place';
 const DAY_MS = 86_400_000;
 
 /** The chosen day's colour; yesterday is the UTC day before today's. */
@@ -47,7 +49,7 @@ export function colourOfDay(day: StandingsDay, today: DailyColor): DailyColor {
   return colorForDayKey(dayKeyForDate(new Date(Date.parse(`${today.dayKey}T00:00:00Z`) - DAY_MS)));
 }
 
-/** The "Standings" tab: a day's posts by score among friends or within a group. */
+/** The "Standings" tab: a day's posts by score among friends, the world, or within a group. */
 export function RankingsScreen() {
   const styles = useStyles();
   const colors = useColors();
@@ -73,10 +75,17 @@ export function RankingsScreen() {
   const dayKey = colour.dayKey;
   const ink = inkOn(colour.hex);
   const viewKey = `${scope}|${dayKey}|${scope === 'groups' ? (selectedGroup ?? '') : ''}`;
+  // The World tab reads through the query cache; the other scopes keep their own load below.
+  const world = useWorldStandings(profile?.id ?? null, dayKey, scope === 'world');
+  const reloadWorld = world.reload;
 
   const load = useCallback(async () => {
     const viewerId = profile?.id;
     if (!viewerId) return;
+    if (scope === 'world') {
+      await reloadWorld();
+      return;
+    }
     // Only the newest load lands: a late answer for an old scope, day or group is dropped.
     const ticket = nextLoad();
     const key = `${scope}|${dayKey}|${scope === 'groups' ? (selectedGroup ?? '') : ''}`;
@@ -111,7 +120,7 @@ export function RankingsScreen() {
       setFailed(true);
       setLoading(false);
     }
-  }, [profile, scope, dayKey, selectedGroup, nextLoad]);
+  }, [profile, scope, dayKey, selectedGroup, nextLoad, reloadWorld]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -143,8 +152,81 @@ export function RankingsScreen() {
 
   if (!profile) return null;
 
+  function worldContent() {
+    if (world.phase === 'failed') {
+      return (
+        <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+          <LoadFailed
+            message={STANDINGS_LOAD_FAILED}
+            onRetry={() => void reloadWorld()}
+            testID="standings-failed"
+          />
+        </ScrollView>
+      );
+    }
+    if (world.phase === 'loading') {
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            color={colors.clay}
+            testID="standings-loading"
+          />
+        </View>
+      );
+    }
+    const standings = world.data ?? { top: [], mine: null };
+    const layout = worldLayout(standings);
+    const open = (postId: string) => openPosts(postId, layout.postIds, 'World');
+    return standings.top.length === 0 ? (
+      <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+        <View style={styles.centre}>
+          <Text variant="small" color={colors.inkMuted} center testID="standings-empty">
+            {NO_ENTRIES}
+          </Text>
+        </View>
+      </ScrollView>
+    ) : (
+      <FlatList
+        refreshControl={refreshControl}
+        data={layout.rows}
+        keyExtractor={(entry) => entry.post.id}
+        ListHeaderComponent={<Podium entries={layout.podium} dayHex={colour.hex} onOpen={open} />}
+        ListFooterComponent={
+          layout.mine ? (
+            <View style={styles.yourPlace} testID="standings-your-place">
+              <Text variant="overline" color={colors.inkMuted} style={styles.overline}>
+                {YOUR_PLACE}
+              </Text>
+              <StandingRow
+                rank={layout.mine.rank}
+                author={layout.mine.post.author}
+                post={layout.mine.post}
+                dayHex={colour.hex}
+                onOpen={open}
+              />
+            </View>
+          ) : null
+        }
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Gap}
+        renderItem={({ item }) => (
+          <StandingRow
+            rank={item.rank}
+            author={item.post.author}
+            post={item.post}
+            dayHex={colour.hex}
+            onOpen={open}
+          />
+        )}
+      />
+    );
+  }
+
   let content;
-  if (failed && !shownIsCurrent) {
+  if (scope === 'world') {
+    content = worldContent();
+  } else if (failed && !shownIsCurrent) {
     content = (
       <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
         <LoadFailed
@@ -261,6 +343,7 @@ export function RankingsScreen() {
         <Segmented
           options={[
             ['friends', 'Friends'],
+            ['world', 'World'],
             ['groups', 'Groups'],
           ]}
           value={scope}
@@ -275,7 +358,9 @@ export function RankingsScreen() {
           onChange={setDay}
         />
       </View>
-      {failed && shownIsCurrent ? <StaleNotice testID="standings-stale" /> : null}
+      {(scope === 'world' ? world.stale : failed && shownIsCurrent) ? (
+        <StaleNotice testID="standings-stale" />
+      ) : null}
       <View style={styles.body}>{content}</View>
     </SafeAreaView>
   );
@@ -411,6 +496,7 @@ const useStyles = createStyles((colors) => ({
   list: { paddingHorizontal: space.lg, paddingBottom: space.xxxl },
   gap: { height: space.sm },
   overline: { marginBottom: space.sm },
+  yourPlace: { marginTop: space.lg },
   chips: { gap: space.sm, paddingVertical: space.xs },
   chip: {
     flexDirection: 'row',

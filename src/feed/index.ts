@@ -11,6 +11,15 @@ export type { VoteBarProps } from './VoteBar';
 export { applyVote, doubleTapValue, votePressValue } from './voteRules';
 export type { VoteValue } from './voteRules';
 export { CommentSheet } from './CommentSheet';
+export {
+  createUnsentTexts,
+  mayBeStored,
+  sendOnceMoreIfUnanswered,
+  unsentChat,
+  unsentComments,
+  useUnsentText,
+} from './unsentText';
+export type { UnsentTexts } from './unsentText';
 export type { CommentSheetProps } from './CommentSheet';
 export { HomeScreen } from './HomeScreen';
 export const RankingsScreen = lazyScreen(() =>

@@ -22,6 +22,14 @@ export function entryNotice(entry: OutboxEntry): Notice {
       };
     case 'sending':
       return { icon: 'upload', title: 'Posting your find…', detail: null, busy: true };
+    case 'unanswered':
+      return {
+        icon: 'clock',
+        title: 'Posting your find…',
+        detail:
+          "Tavo's server hasn't answered yet. Your find is sent again by itself, never twice.",
+        canCancel: true,
+      };
     case 'failed':
       return {
         icon: 'alert-triangle',
@@ -38,6 +46,27 @@ export function entryNotice(entry: OutboxEntry): Notice {
         canRetry: true,
       };
   }
+}
+
+/** What the user is told after Cancel; null when the find was cancelled as asked. */
+export function cancelNotice(
+  outcome: 'cancelled' | 'posted' | 'unknown',
+): { title: string; detail: string } | null {
+  if (outcome === 'posted') {
+    return {
+      title: 'Your find is already posted',
+      detail:
+        'It reached Tavo before the answer was lost, so it stays posted. Its cards are not sent to your groups.',
+    };
+  }
+  if (outcome === 'unknown') {
+    return {
+      title: "Couldn't cancel yet",
+      detail:
+        "Tavo couldn't check whether your find reached its server, so it is kept. Try again in a moment.",
+    };
+  }
+  return null;
 }
 
 /** What Home says of a find that ended while no screen was watching; null for none. */

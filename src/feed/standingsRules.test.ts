@@ -4,6 +4,7 @@ import {
   friendsLayout,
   groupLayout,
   podiumColumns,
+  worldLayout,
   type PodiumEntry,
 } from './standingsRules';
 
@@ -80,4 +81,23 @@ it.each([
   ['Cher', 'Cher'],
 ])('the podium calls %s %s', (name, first) => {
   expect(firstName(name)).toBe(first);
+});
+
+describe('worldLayout', () => {
+  const entry = (id: string, rank: number) => ({ rank, post: samplePost(id) });
+  it.each([
+    ['a top of four and the viewer beyond it', [1, 2, 3, 4], 140, ['p1', 'p2', 'p3', 'p4', 'mine']],
+    ['a top of four with the viewer in it', [1, 2, 3, 4], null, ['p1', 'p2', 'p3', 'p4']],
+    ['an empty day', [], null, []],
+  ])('%s', (_name, ranks, minePlace, postIds) => {
+    const top = ranks.map((rank) => entry(`p${rank}`, rank));
+    const mine = minePlace === null ? null : entry('mine', minePlace);
+    const layout = worldLayout({ top, mine });
+    expect(layout.podium.map(({ post }) => post.id)).toEqual(
+      top.slice(0, 3).map(({ post }) => post.id),
+    );
+    expect(layout.rows.map(({ rank }) => rank)).toEqual(ranks.slice(3));
+    expect(layout.mine).toBe(mine);
+    expect(layout.postIds).toEqual(postIds);
+  });
 });

@@ -1,4 +1,4 @@
-import type { AuthorSummary, GroupStanding, Post, RankedPost } from '@/data';
+import type { AuthorSummary, GroupStanding, Post, RankedPost, WorldStandings } from '@/data';
 
 export type PodiumEntry = { post: Post; author: AuthorSummary };
 export type PodiumPlace = 1 | 2 | 3;
@@ -27,6 +27,17 @@ export function friendsLayout(ranking: readonly RankedPost[]): FriendsLayout {
     rows: ranking.slice(3),
     postIds: ranking.map(({ post }) => post.id),
   };
+}
+
+export type WorldLayout = FriendsLayout & { mine: RankedPost | null };
+
+/**
+ * The World tab: the top as the friends ranking is laid out, then the viewer's own find with its
+ * place when it is not among them; the posts list opened from it runs through both.
+ */
+export function worldLayout({ top, mine }: WorldStandings): WorldLayout {
+  const layout = friendsLayout(top);
+  return { ...layout, mine, postIds: mine ? [...layout.postIds, mine.post.id] : layout.postIds };
 }
 
 export type GroupLayout = { podium: PodiumEntry[]; rows: GroupStanding[]; postIds: string[] };

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import * as data from '@/data';
 import { ThemeProvider } from '@/ui';
 
-import { CreateGroupScreen } from './CreateGroupScreen';
+import { CreateGroupScreen, GROUP_UNANSWERED } from './CreateGroupScreen';
 
 type Data = typeof data;
 
@@ -59,7 +59,12 @@ it('counts the selection and creates the group with the ids in tap order', async
 
   await act(async () => fireEvent.press(createButton()));
 
-  expect(mocked.createGroup).toHaveBeenCalledWith(' Dawn patrol ', ['ines', 'theo'], data.ME.id);
+  expect(mocked.createGroup).toHaveBeenCalledWith(
+    ' Dawn patrol ',
+    ['ines', 'theo'],
+    data.ME.id,
+    expect.any(String),
+  );
   const created = await mocked.createGroup.mock.results[0].value;
   expect(mockNavigation.goBack).toHaveBeenCalled();
   expect(mockNavigation.navigate).toHaveBeenCalledWith('Main', {
@@ -81,4 +86,27 @@ it('shows the failure above the button and keeps the form', async () => {
   expect(screen.getByText('Add members · 1 selected')).toBeTruthy();
   expect(isDisabled()).toBe(false);
   expect(mockNavigation.goBack).not.toHaveBeenCalled();
+});
+
+it('tries again with the same group id, so a first try stored unanswered makes no second group', async () => {
+  await renderScreen();
+  const noAnswer = () =>
+    new data.DataError("Tavo's server didn't answer in time. Try again.", undefined, 'noAnswer');
+  mocked.createGroup.mockRejectedValueOnce(noAnswer()).mockRejectedValueOnce(noAnswer());
+  fireEvent.changeText(screen.getByLabelText('Group name'), 'Dawn patrol');
+  fireEvent.press(createButton());
+  // Tried once more by itself; then the user is told it may be made already.
+  await waitFor(
+    () => expect(screen.getByTestId('create-group-error').props.children).toBe(GROUP_UNANSWERED),
+    {
+      timeout: 3000,
+    },
+  );
+
+  await act(async () => fireEvent.press(createButton()));
+
+  const ids = mocked.createGroup.mock.calls.map((call) => call[3]);
+  expect(ids).toHaveLength(3);
+  expect(new Set(ids).size).toBe(1);
+  expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
 });

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, TextInput, View } from 'react-native';
 
 import { useAuth } from '@/accounts';
-import { createGroup, getFollowing, type Profile } from '@/data';
+import { createGroup, getFollowing, newClientId, type Profile } from '@/data';
+import { mayBeStored, sendOnceMoreIfUnanswered } from '@/feed';
 import {
   Button,
   LoadFailed,
@@ -24,6 +25,9 @@ import { IconButton } from './IconButton';
 import { MemberPicker } from './MemberPicker';
 import { PEOPLE_LOAD_FAILED } from './AddGroupMembersScreen';
 
+export const GROUP_UNANSWERED =
+  "No answer from Tavo's server, so the group may be made already. Try again: it won't be made twice.";
+
 export function CreateGroupScreen() {
   const styles = useStyles();
   const colors = useColors();
@@ -33,6 +37,9 @@ export function CreateGroupScreen() {
   const [selectedIds, setSelectedIds] = useState<string[]>([]);
   const [creating, setCreating] = useState(false);
   const [error, setError] = useState('');
+  // The group's id, made once for this screen: a try again after a lost answer meets the group
+  // the first one made instead of making a second.
+  const [groupId] = useState(() => newClientId());
   const viewerId = profile?.id ?? null;
 
   const people = useScreenLoad<Profile[]>(
@@ -52,7 +59,9 @@ export function CreateGroupScreen() {
     setError('');
     setCreating(true);
     try {
-      const group = await createGroup(name, selectedIds, profile.id);
+      const group = await sendOnceMoreIfUnanswered(() =>
+        createGroup(name, selectedIds, profile.id, groupId),
+      );
       navigation.goBack();
       navigation.navigate('Main', {
         screen: 'Groups',
@@ -60,7 +69,7 @@ export function CreateGroupScreen() {
       });
     } catch (failure) {
       setCreating(false);
-      setError(errorText(failure));
+      setError(mayBeStored(failure) ? GROUP_UNANSWERED : errorText(failure));
     }
   }
 

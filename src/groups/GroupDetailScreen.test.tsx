@@ -8,7 +8,13 @@ import * as data from '@/data';
 import { ThemeProvider, shareContent } from '@/ui';
 
 import { CHAT_EMPTY_HINT, LOAD_EARLIER } from './chatTexts';
-import { GroupDetailScreen, PHOTO_NOT_SENT, TEXT_NOT_SENT } from './GroupDetailScreen';
+import {
+  GroupDetailScreen,
+  JOINED_NOT_SHOWN,
+  PHOTO_NOT_SENT,
+  TEXT_NOT_SENT,
+  TEXT_UNANSWERED,
+} from './GroupDetailScreen';
 
 type Data = typeof data;
 
@@ -193,6 +199,48 @@ describe('sending text', () => {
     expect(screen.queryByText(TEXT_NOT_SENT)).toBeNull();
     await act(async () => fireEvent.press(button('Send')));
     expect(await screen.findByText('see you there!')).toBeTruthy();
+  });
+
+  it('keeps the text of a send that fails after the user left, for the next visit', async () => {
+    await freshGroup();
+    await renderScreen();
+    let fail: (error: Error) => void = () => undefined;
+    mocked.sendGroupMessage.mockImplementationOnce(
+      () => new Promise((_, reject) => (fail = reject)),
+    );
+    fireEvent.changeText(screen.getByLabelText('Message'), 'meet at the bridge');
+    await act(async () => fireEvent.press(button('Send')));
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+
+    // The user leaves while the send hangs; then it fails.
+    screen.unmount();
+    await act(async () => fail(new Error('no answer')));
+    await renderScreen();
+
+    expect(screen.getByLabelText('Message').props.value).toBe('meet at the bridge');
+    // Sent again unchanged, it goes with the id of its first try.
+    await act(async () => fireEvent.press(button('Send')));
+    const [first, again] = mocked.sendGroupMessage.mock.calls.map(([, , message]) => message.id);
+    expect(again).toBe(first);
+    expect(await screen.findByText('meet at the bridge')).toBeTruthy();
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+  });
+
+  it('sends once more under the same id when no answer came, and says it may have gone only after that', async () => {
+    await freshGroup();
+    await renderScreen();
+    const noAnswer = () =>
+      new data.DataError("Tavo's server didn't answer in time. Try again.", undefined, 'noAnswer');
+    mocked.sendGroupMessage.mockRejectedValueOnce(noAnswer()).mockRejectedValueOnce(noAnswer());
+
+    fireEvent.changeText(screen.getByLabelText('Message'), 'lost on the way');
+    await act(async () => fireEvent.press(button('Send')));
+
+    expect(await screen.findByText(TEXT_UNANSWERED, {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getByLabelText('Message').props.value).toBe('lost on the way');
+    const ids = mocked.sendGroupMessage.mock.calls.map(([, , message]) => message.id);
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).toBe(ids[0]);
   });
 
   it('says so when a picked photo could not be sent, and sends nothing', async () => {
@@ -542,6 +590,19 @@ describe('joining by link', () => {
     const joined = await actual.getGroup(group.id);
     expect(joined?.memberIds).toContain(data.ME.id);
     expect(joined?.adminIds).not.toContain(data.ME.id);
+  });
+
+  it('never says joining failed when the join went through and only the re-read failed', async () => {
+    const group = await openInvite((g) => actual.getGroupInvite(g.id));
+    await screen.findByTestId('join-group');
+    mocked.getGroup.mockRejectedValueOnce(new data.DataError('No answer', undefined, 'noAnswer'));
+
+    await act(async () => fireEvent.press(button('Join group')));
+
+    expect((await actual.getGroup(group.id))?.memberIds).toContain(data.ME.id);
+    expect(jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message])).toEqual(
+      [['Joined', JOINED_NOT_SHOWN]],
+    );
   });
 
   it('names a group the backend will not let a non-member read from its link preview', async () => {

@@ -7,10 +7,17 @@ import { useAuth } from '@/accounts';
 import { shouldBroadcastTo, useSubmissionSettings } from '@/capture';
 import { compressForUpload, getDailyColor } from '@/colour';
 import { groupShareText, type GroupsStackParamList } from '@/config';
-import { openSafetyMenu } from '@/feed';
+import {
+  mayBeStored,
+  openSafetyMenu,
+  sendOnceMoreIfUnanswered,
+  unsentChat,
+  useUnsentText,
+} from '@/feed';
 import {
   INVITE_BROKEN_MESSAGE,
   deleteGroup,
+  newClientId,
   getGroupInvite,
   joinGroup,
   kickGroupMember,
@@ -72,9 +79,12 @@ const TABS: { key: Tab; label: string }[] = [
 
 export const PHOTO_PICK_QUALITY = 0.8;
 const JOIN_FAILED = 'Could not join this group. Check the link and try again.';
+export const JOINED_NOT_SHOWN = "You joined the group, but it didn't load. Try again in a moment.";
 export const INVITE_UNAVAILABLE = "Couldn't get the invite link. Try again.";
 export const INVITE_NOT_RESET = "Couldn't reset the invite link. Try again.";
 export const TEXT_NOT_SENT = 'Not sent. Your message is back in the box: try again.';
+export const TEXT_UNANSWERED =
+  "No answer from Tavo's server, so it may have gone. It's back in the box: sending it again won't double it.";
 export const PHOTO_NOT_SENT = 'The photo was not sent. Try again.';
 export const GROUP_LOAD_FAILED = "This group didn't load.";
 
@@ -95,7 +105,9 @@ export function GroupDetailScreen() {
   const { group, members, loading } = detail;
   const submissions = useSubmissionSettings();
   const [tab, setTab] = useState<Tab>('chat');
-  const [text, setText] = useState('');
+  // Kept per group until it is sent: a send that fails after the user left gives it back here.
+  const chatKey = profile ? `${profile.id}:${groupId}` : null;
+  const [text, setText] = useUnsentText(unsentChat, chatKey);
   const [sendFailure, setSendFailure] = useState<string | null>(null);
   const [openBarId, setOpenBarId] = useState<string | null>(null);
   const [settingsShown, setSettingsShown] = useState(false);
@@ -190,18 +202,21 @@ export function GroupDetailScreen() {
 
   async function send() {
     const body = text.trim();
-    if (!body || !profile) return;
-    setText('');
+    if (!body || !profile || !chatKey) return;
+    // The box empties at once; sent again unchanged, the text goes with the id of its first try.
+    const id = unsentChat.startSending(chatKey, body, true);
     setSendFailure(null);
     try {
-      await sendGroupMessage(groupId, profile, { body });
+      await sendOnceMoreIfUnanswered(() => sendGroupMessage(groupId, profile, { id, body }));
+      unsentChat.sent(chatKey, id);
       announce('Message sent');
       void detail.reloadMessages();
-    } catch {
+    } catch (failure) {
       // Give the typed text back rather than lose it; keep anything typed since.
-      setText((current) => (current ? `${body}\n${current}` : body));
-      setSendFailure(TEXT_NOT_SENT);
-      announce(TEXT_NOT_SENT);
+      unsentChat.notSent(chatKey, id);
+      const told = mayBeStored(failure) ? TEXT_UNANSWERED : TEXT_NOT_SENT;
+      setSendFailure(told);
+      announce(told);
     }
   }
 
@@ -226,14 +241,22 @@ export function GroupDetailScreen() {
       }
       try {
         // Stored under the sender's folder so every member's phone can load it.
-        const imageUrl = await uploadPhoto(uri, profile.id, today.dayKey);
-        await sendGroupMessage(groupId, profile, { imageUrl });
+        // Named once: sent again after a lost answer, neither the photo nor its message doubles.
+        const [photoName, messageId] = [newClientId(), newClientId()];
+        const imageUrl = await sendOnceMoreIfUnanswered(() =>
+          uploadPhoto(uri, profile.id, today.dayKey, photoName),
+        );
+        await sendOnceMoreIfUnanswered(() =>
+          sendGroupMessage(groupId, profile, { id: messageId, imageUrl }),
+        );
         announce('Photo sent');
         await detail.reloadMessages();
-      } catch {
+      } catch (failure) {
         // The chat stays as it was; the user picks the photo again.
         setSendFailure(PHOTO_NOT_SENT);
         announce(PHOTO_NOT_SENT);
+        // A send with no answer may have been stored: the chat shows it if so, before a second try.
+        if (mayBeStored(failure)) void detail.reloadMessages();
       }
     } finally {
       photoRunning.current = false;
@@ -342,12 +365,18 @@ export function GroupDetailScreen() {
     setJoining(true);
     try {
       await joinGroup(groupId, viewerId, invite);
-      const joined = await detail.load();
-      if (joined?.memberIds.includes(viewerId)) setTab('chat');
-      else showAlert('Error', JOIN_FAILED);
     } catch (failure) {
       // A link that stopped working says so in place; the backend's own words are never shown.
       if (errorText(failure) === INVITE_BROKEN_MESSAGE) invitation.markBroken();
+      else showAlert('Error', JOIN_FAILED);
+      setJoining(false);
+      return;
+    }
+    try {
+      // The backend took the join: a re-read that fails is no failed join.
+      const joined = await detail.load();
+      if (joined?.memberIds.includes(viewerId)) setTab('chat');
+      else if (joined === null) showAlert('Joined', JOINED_NOT_SHOWN);
       else showAlert('Error', JOIN_FAILED);
     } finally {
       setJoining(false);

@@ -299,6 +299,44 @@ describe('a load that fails', () => {
     await screen.findByTestId('profile-display-name');
   });
 
+  it.each([
+    ['the relationship', () => api.getRelationship.mockRejectedValueOnce(new Error('no answer'))],
+    ['the blocks', () => api.getBlockedUsers.mockRejectedValueOnce(new Error('no answer'))],
+  ])(
+    'shows a friend failed, never as private with 0 followers, when %s cannot be read',
+    async (_case, failOnce) => {
+      api.getProfile.mockResolvedValue(MIRA);
+      api.getUserPosts.mockResolvedValue([find('p1')]);
+      api.getRelationship.mockResolvedValue(relationship({ isFollowing: true, followers: 12 }));
+      failOnce();
+      renderThemed(<ProfileBody userId="mira" isSelf={false} />);
+
+      await screen.findByTestId('profile-load-failed');
+      expect(screen.queryByText('This Account is Private')).toBeNull();
+
+      fireEvent.press(button('Try again'));
+      await screen.findByTestId('profile-display-name');
+      expect(screen.queryByText('This Account is Private')).toBeNull();
+      expect(screen.getByText('12')).toBeTruthy();
+    },
+  );
+
+  it('shows nothing of the profile while its relationship is still on its way', async () => {
+    let answer: (rel: Relationship) => void = () => undefined;
+    api.getProfile.mockResolvedValue(MIRA);
+    api.getUserPosts.mockResolvedValue([find('p1')]);
+    api.getRelationship.mockImplementationOnce(() => new Promise((done) => (answer = done)));
+    renderThemed(<ProfileBody userId="mira" isSelf={false} />);
+    await act(async () => undefined);
+
+    expect(screen.getByTestId('profile-loading')).toBeTruthy();
+    expect(screen.queryByText('This Account is Private')).toBeNull();
+
+    await act(async () => answer(relationship({ isFollowing: true, followers: 3 })));
+    expect(screen.getByTestId('profile-display-name')).toBeTruthy();
+    expect(screen.queryByText('This Account is Private')).toBeNull();
+  });
+
   it('shows "Profile not found" when no profile has the id', async () => {
     api.getProfile.mockResolvedValue(null);
     api.getUserPosts.mockResolvedValue([]);

@@ -12,6 +12,7 @@ jest.mock('@/data', () => ({
   getUserPosts: jest.fn(async () => []),
   getRelationship: jest.fn(),
   getVisiblePostCount: jest.fn(async () => 0),
+  getBlockedUsers: jest.fn(async () => []),
 }));
 
 let mockParam: string;

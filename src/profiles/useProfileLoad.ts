@@ -33,16 +33,16 @@ export type ProfileLoad = {
   rereadRelationship: () => Promise<void>;
 };
 
-/** Whom the viewer has blocked; none when the read fails, so the profile still shows. */
+/** Whom the viewer has blocked. A failed read fails the load: it is no answer of "nobody". */
 async function blockedIdsOf(viewerId: string): Promise<string[]> {
-  try {
-    return (await getBlockedUsers(viewerId)).map((person) => person.id);
-  } catch {
-    return [];
-  }
+  return (await getBlockedUsers(viewerId)).map((person) => person.id);
 }
 
-/** Reads the viewed profile on every focus; only the newest load's answer lands. */
+/**
+ * Reads the viewed profile on every focus; only the newest load's answer lands. The profile, its
+ * finds, the blocks and the relationship land together: a profile never shows as private (or
+ * with no followers) before the relationship is known, and a failed read shows as failed.
+ */
 export function useProfileLoad(
   userId: string,
   isSelf: boolean,
@@ -68,10 +68,9 @@ export function useProfileLoad(
         isSelf ? Promise.resolve<string[]>([]) : blockedIdsOf(viewerId),
       ]);
       if (ticket !== latest.current) return;
-      setProfile(viewed);
-      setFinds(posts);
-      setBlocked(blockedIds.includes(userId));
       if (!viewed) {
+        setProfile(null);
+        setFinds(posts);
         setFailed(false);
         return;
       }
@@ -79,6 +78,9 @@ export function useProfileLoad(
       // A visitor who may not read the finds still sees how many there are.
       const count = canSeeFinds(isSelf, rel) ? null : await getVisiblePostCount(userId);
       if (ticket !== latest.current) return;
+      setProfile(viewed);
+      setFinds(posts);
+      setBlocked(blockedIds.includes(userId));
       setRelationship(rel);
       setHiddenCount(count);
       setFailed(false);

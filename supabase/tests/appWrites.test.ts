@@ -322,12 +322,14 @@ describeDb('the app writes, as their user and as an outsider', () => {
     expect(await outcome(db.client, w)).toEqual(expected);
   });
 
-  it('createPost inserts one row and reads it back with the author embed', async () => {
+  it('createPost: the app cannot insert, score-find inserts one row and reads it back with the author embed', async () => {
     const other = await makeWorldUserPost(db.client, w);
     const [insert, params] = insertSql('posts', newPost(w.dee));
+    const own = await attempt(db.client, w.dee, insert, params);
+    expect(own.error?.code).toBe('42501');
     const done = await attempt(
       db.client,
-      w.dee,
+      'service',
       `with source as (${insert}) select source.*, ${AUTHOR_EMBED} from source`,
       params,
     );

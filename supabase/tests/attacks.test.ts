@@ -409,18 +409,61 @@ const attacks: Attack[] = [
       ),
     refusal: 'P0001',
   },
-  // Posting.
+  // Posting: only the score-find function writes a post, so every insert of a client is refused
+  // before its day or its uniqueness is even looked at.
   {
     attack: 'posting twice in a day',
     by: (w) => w.ana,
     statement: (w) => insertSql('posts', newPost(w.ana), ''),
-    refusal: '23505',
+    refusal: '42501',
   },
   {
     attack: 'posting for a past day',
     by: (w) => w.dee,
     statement: (w) => insertSql('posts', newPost(w.dee, { day_key: utcDayKey(-5) }), ''),
-    refusal: '23514',
+    refusal: '42501',
+  },
+  {
+    attack: "posting a score of 100 for one's own photo through the REST interface",
+    by: (w) => w.dee,
+    statement: (w) =>
+      insertSql('posts', newPost(w.dee, { score: 100, verdict: 'exceptional', coverage: 1 }), ''),
+    refusal: '42501',
+  },
+  {
+    attack: "raising the score of one's own post",
+    by: (w) => w.ana,
+    statement: (w) => ['update public.posts set score = 100 where id = $1', [w.anaPost]],
+    refusal: '42501',
+  },
+  {
+    attack: "rewriting the measures and flags of one's own post",
+    by: (w) => w.ana,
+    statement: (w) => [
+      "update public.posts set coverage = 1, ai_suspicion = 0, flags = '{}', verdict = 'exceptional' where id = $1",
+      [w.anaPost],
+    ],
+    refusal: '42501',
+  },
+  {
+    attack: "promoting a draft with a score of the app's own",
+    by: (w) => w.ana,
+    statement: (w) => [
+      `select public.promote_draft($1, $2, 'x', null, 100, 1, 1, 0, 'exceptional', '{}', null,
+         null, null, null, null, null, null, null, null, null, true)`,
+      [w.anaPost, utcDayKey(-1)],
+    ],
+    refusal: '42501',
+  },
+  {
+    attack: "calling the function's own promotion as oneself",
+    by: (w) => w.ana,
+    statement: (w) => [
+      `select public.promote_scored_draft($1, $2, $3, 'x', null, 100, 1, 1, 0, 'exceptional', '{}',
+         null, null, null, null, null, null, null, null, null, null, true)`,
+      [w.ana, w.anaPost, utcDayKey(-1)],
+    ],
+    refusal: '42501',
   },
   // Groups.
   {

@@ -24,6 +24,8 @@ type Case = {
   refusal: string | null;
 };
 
+// Posts are written by score-find with the service role; it passes the caption, place and camera
+// fields through from the app, so their bounds hold for that writer.
 const post = (w: World, fields: Record<string, unknown>) =>
   insertSql('posts', { ...newPost(w.dee), ...fields }, '');
 const message = (w: World, fields: Record<string, unknown>) =>
@@ -60,44 +62,44 @@ const cases: Case[] = [
   ].flatMap(({ column, at, over }) => [
     {
       write: `a post's ${column} at its bound`,
-      by: (w: World) => w.dee,
+      by: () => 'service',
       statement: (w: World) => post(w, { [column]: at }),
       refusal: null,
     },
     {
       write: `a post's ${column} over its bound`,
-      by: (w: World) => w.dee,
+      by: () => 'service',
       statement: (w: World) => post(w, { [column]: over }),
       refusal: '23514',
     },
   ]),
   {
     write: 'the flags the scorer gives',
-    by: (w) => w.dee,
+    by: () => 'service',
     statement: (w) => post(w, { flags: ['flat-wall', 'ai-suspect'] }),
     refusal: null,
   },
   {
     write: 'nine flags',
-    by: (w) => w.dee,
+    by: () => 'service',
     statement: (w) => post(w, { flags: Array(9).fill('low-detail') }),
     refusal: '23514',
   },
   {
     write: 'a flag of a whole essay',
-    by: (w) => w.dee,
+    by: () => 'service',
     statement: (w) => post(w, { flags: [long(5000)] }),
     refusal: '23514',
   },
   {
     write: 'an empty flag',
-    by: (w) => w.dee,
+    by: () => 'service',
     statement: (w) => post(w, { flags: [''] }),
     refusal: '23514',
   },
   {
     write: 'a null flag',
-    by: (w) => w.dee,
+    by: () => 'service',
     statement: (w) => post(w, { flags: [null] }),
     refusal: '23514',
   },
@@ -133,7 +135,7 @@ const cases: Case[] = [
   },
   {
     write: 'a caption over its bound',
-    by: (w) => w.dee,
+    by: () => 'service',
     statement: (w) => post(w, { caption: long(TEXT_LIMITS.caption + 1) }),
     refusal: '23514',
   },

@@ -12,8 +12,14 @@ import {
 } from './support/testDb';
 
 /** The named arguments the app sends, as PostgREST passes them to the procedure. */
-function promoteCall(postId: string, dayKey: string, score = 90): [string, unknown[]] {
+function promoteCall(
+  postId: string,
+  dayKey: string,
+  score = 90,
+  author: string | null = null,
+): [string, unknown[]] {
   const args: Record<string, unknown> = {
+    p_author: author,
     p_post_id: postId,
     p_day_key: dayKey,
     p_image_url: 'https://example.supabase.co/storage/v1/object/public/photos/draft.webp',
@@ -38,7 +44,7 @@ function promoteCall(postId: string, dayKey: string, score = 90): [string, unkno
   };
   const names = Object.keys(args);
   const list = names.map((name, index) => `${name} => $${index + 1}`).join(', ');
-  return [`select public.promote_draft(${list})`, Object.values(args)];
+  return [`select public.promote_scored_draft(${list})`, Object.values(args)];
 }
 
 describeDb('promote_draft', () => {
@@ -73,7 +79,7 @@ describeDb('promote_draft', () => {
         .rows[0].streak_count;
     const streakBefore = await streakOf();
 
-    await run(db.client, author, ...promoteCall(postId, day));
+    await run(db.client, 'service', ...promoteCall(postId, day, 90, author));
 
     const post = await db.client.query('select * from public.posts where id = $1', [postId]);
     const votes = await db.client.query('select * from public.votes where post_id = $1', [postId]);
@@ -118,9 +124,15 @@ describeDb('promote_draft', () => {
     // The post lives on the day the case names, so "not ended" has a post of today to aim at.
     const postDay = day === 0 ? utcDayKey(0) : utcDayKey(-1);
     const postId = await makePost(db.client, author, { day_key: postDay, score: 60 });
-    const who = actor === 'author' ? author : actor === 'stranger' ? stranger : 'anon';
+    // score-find names the signed-in caller as the author; a visitor cannot call it at all.
+    const caller = actor === 'author' ? author : actor === 'stranger' ? stranger : author;
+    const who = actor === 'anon' ? 'anon' : 'service';
 
-    const result = await attempt(db.client, who, ...promoteCall(postId, utcDayKey(day), score));
+    const result = await attempt(
+      db.client,
+      who,
+      ...promoteCall(postId, utcDayKey(day), score, caller),
+    );
 
     const post = await db.client.query('select score, caption from public.posts where id = $1', [
       postId,
@@ -133,9 +145,26 @@ describeDb('promote_draft', () => {
     const author = await makeUser(db.client, 'author');
     const result = await attempt(
       db.client,
-      author,
-      ...promoteCall('00000000-0000-4000-8000-000000000000', utcDayKey(-1)),
+      'service',
+      ...promoteCall('00000000-0000-4000-8000-000000000000', utcDayKey(-1), 90, author),
     );
     expect(result.error?.code).toBe('42501');
+  });
+
+  it("takes no promotion from the app: neither the old procedure nor the function's own", async () => {
+    const { author, day, postId } = await yesterdaysPost();
+    const own = await attempt(db.client, author, ...promoteCall(postId, day, 90, author));
+    const [oldCall, oldArgs] = promoteCall(postId, day, 90, author);
+    const old = await attempt(
+      db.client,
+      author,
+      oldCall
+        .replace('promote_scored_draft(p_author => $1, ', 'promote_draft(')
+        .replace(/\$(\d+)/g, (_, n) => `$${Number(n) - 1}`),
+      oldArgs.slice(1),
+    );
+    expect([own.error?.code, old.error?.code]).toEqual(['42501', '42501']);
+    const post = await db.client.query('select score from public.posts where id = $1', [postId]);
+    expect(post.rows[0].score).toBe(60);
   });
 });

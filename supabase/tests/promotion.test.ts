@@ -16,8 +16,14 @@ import {
 } from './support/testDb';
 
 /** The named arguments the app sends; `day` is null when the case leaves the day key out. */
-function promoteCall(postId: string, day: string | null, score = 90): [string, unknown[]] {
+function promoteCall(
+  postId: string,
+  day: string | null,
+  score = 90,
+  author: string | null = null,
+): [string, unknown[]] {
   const args: Record<string, unknown> = {
+    p_author: author,
     p_post_id: postId,
     p_day_key: day,
     p_image_url: 'https://example.supabase.co/storage/v1/object/public/photos/draft.webp',
@@ -43,7 +49,7 @@ function promoteCall(postId: string, day: string | null, score = 90): [string, u
   const list = Object.keys(args)
     .map((name, index) => `${name} => $${index + 1}`)
     .join(', ');
-  return [`select public.promote_draft(${list})`, Object.values(args)];
+  return [`select public.promote_scored_draft(${list})`, Object.values(args)];
 }
 
 describeDb('promote_draft rules', () => {
@@ -66,8 +72,8 @@ describeDb('promote_draft rules', () => {
 
     const result = await attempt(
       db.client,
-      author,
-      ...promoteCall(postId, day === null ? null : utcDayKey(day)),
+      'service',
+      ...promoteCall(postId, day === null ? null : utcDayKey(day), 90, author),
     );
 
     expect(result.error?.code).toBe('23514');
@@ -83,12 +89,16 @@ describeDb('promote_draft rules', () => {
     const voter = await makeUser(db.client, 'voter');
     const postId = await makePost(db.client, author, { day_key: utcDayKey(-1), score: 60 });
 
-    await run(db.client, author, ...promoteCall(postId, utcDayKey(-1), 80));
+    await run(db.client, 'service', ...promoteCall(postId, utcDayKey(-1), 80, author));
     await db.client.query(
       'insert into public.votes (post_id, user_id, value) values ($1, $2, -1)',
       [postId, voter],
     );
-    const again = await attempt(db.client, author, ...promoteCall(postId, utcDayKey(-1), 95));
+    const again = await attempt(
+      db.client,
+      'service',
+      ...promoteCall(postId, utcDayKey(-1), 95, author),
+    );
 
     expect(again.error?.code).toBe('23514');
     const post = await db.client.query('select score, downvotes from public.posts where id = $1', [
@@ -115,7 +125,7 @@ describeDb('promote_draft rules', () => {
       author,
     ]);
 
-    await run(db.client, author, ...promoteCall(postId, utcDayKey(-1)));
+    await run(db.client, 'service', ...promoteCall(postId, utcDayKey(-1), 90, author));
 
     const cards = await db.client.query<{ group_id: string; post_score: number; body: string }>(
       'select group_id, post_score, body from public.group_messages where post_id = $1',
@@ -201,10 +211,11 @@ describeDb('promote_draft while followers vote', () => {
         await new Promise((resolve) => setTimeout(resolve, 20));
         try {
           await promoter.query('begin');
-          const claims = JSON.stringify({ sub: author, role: 'authenticated' });
+          // As score-find runs it: the service role, naming the author it signed in.
+          const claims = JSON.stringify({ role: 'service_role' });
           await promoter.query(`select set_config('request.jwt.claims', $1, true)`, [claims]);
-          await promoter.query('set local role authenticated');
-          await promoter.query(...promoteCall(postId, utcDayKey(-1)));
+          await promoter.query('set local role service_role');
+          await promoter.query(...promoteCall(postId, utcDayKey(-1), 90, author));
           await promoter.query('commit');
         } catch (error) {
           await promoter.query('rollback');

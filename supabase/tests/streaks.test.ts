@@ -66,7 +66,8 @@ describeDb('streaks', () => {
       [user],
     );
 
-    const posted = await attempt(db.client, user, ...insertSql('posts', newPost(user), ''));
+    // Posted as score-find posts it, with the service role.
+    const posted = await attempt(db.client, 'service', ...insertSql('posts', newPost(user), ''));
 
     expect(posted.error).toBeNull();
     expect(await streakOf(db.client, user)).toEqual({ streak_count: 7, best_streak: 12 });
@@ -122,7 +123,7 @@ describeDb('streaks', () => {
     expect(await streakOf(db.client, late)).toEqual({ streak_count: 3, best_streak: 3 });
   });
 
-  it('accepts a post from a phone for today or yesterday, and nothing further off', async () => {
+  it('takes no post from a phone for any day: score-find, which checks the day, writes it', async () => {
     const user = await makeUser(db.client, 'edge');
     const results: Record<number, string | null> = {};
     for (const offset of [-2, -1, 0, 2]) {
@@ -133,7 +134,14 @@ describeDb('streaks', () => {
       );
       results[offset] = result.error?.code ?? null;
     }
-    expect(results).toEqual({ '-2': '23514', '-1': null, '0': null, '2': '23514' });
+    expect(results).toEqual({ '-2': '42501', '-1': '42501', '0': '42501', '2': '42501' });
+    const byFunction = await attempt(
+      db.client,
+      'service',
+      ...insertSql('posts', newPost(user), ''),
+    );
+    expect(byFunction.error).toBeNull();
+    expect(await streakOf(db.client, user)).toEqual({ streak_count: 1, best_streak: 1 });
   });
 
   it.each([

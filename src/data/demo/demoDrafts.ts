@@ -2,31 +2,28 @@ import { boundedMeta } from '@/config';
 
 import type { Draft } from '../types';
 import { demoStore, refusalSaying } from './demoStore';
+import { judgeDemoFind } from './judgeDemoFind';
 
 const DAY_MS = 86_400_000;
 const utcDayKey = (at: number) => new Date(at).toISOString().slice(0, 10);
 
-/** The demo store's answer to the backend's promote_draft, with the same refusals. */
-export async function promoteDraft(postId: string, draft: Draft): Promise<void> {
+/**
+ * The demo store's answer to a promotion through the backend's score-find, with its refusals in
+ * its order: only a draft of the day just ended, only over the user's own find of that day, once.
+ */
+export async function promoteDraft(postId: string, kept: Draft): Promise<void> {
   const store = demoStore();
+  const draft = judgeDemoFind(kept);
   const index = store.posts.findIndex((post) => post.id === postId);
   const post = store.posts[index];
-  const now = Date.now();
-  if (!post || post.userId !== draft.userId) {
+  if (draft.dayKey !== utcDayKey(Date.now() - DAY_MS)) {
+    throw refusalSaying("This find doesn't answer the colour of its day any more.", 'invalid');
+  }
+  if (!post || post.userId !== draft.userId || post.dayKey !== draft.dayKey) {
     throw refusalSaying('This post is not yours', 'forbidden');
   }
-  if (post.dayKey !== draft.dayKey) {
-    throw refusalSaying('The draft belongs to another day', 'invalid');
-  }
-  if (draft.dayKey >= utcDayKey(now)) {
-    throw refusalSaying('A draft replaces its post only after its day has ended', 'invalid');
-  }
-  if (draft.dayKey < utcDayKey(now - DAY_MS)) {
-    throw refusalSaying(
-      'A draft can only replace the find of the day that has just ended',
-      'invalid',
-    );
-  }
+  // The same promotion again (its answer was lost) finds its picture in place.
+  if (post.imageUrl === draft.imageUrl) return;
   if (store.promoted.has(postId)) {
     throw refusalSaying('This find has already been replaced by a draft', 'invalid');
   }

@@ -23,7 +23,7 @@ import {
   OWNER_STAYS_MESSAGE,
   REACTION_EMOJI,
 } from '../writeRules';
-import { DataError } from '../DataError';
+import { DATA_ERROR_MESSAGES, DataError } from '../DataError';
 import { TEXT_LIMITS } from '@/config';
 import {
   applyDemoVotes,
@@ -100,15 +100,23 @@ export async function createGroup(
   name: string,
   memberIds: string[],
   ownerId: string,
+  groupId?: string,
 ): Promise<Group> {
   const store = demoStore();
+  // The same creation again (its answer was lost) is answered with the group it made.
+  const made = store.groups.find((group) => group.id === groupId);
+  if (made) {
+    if (made.ownerId !== ownerId)
+      throw new DataError(DATA_ERROR_MESSAGES.conflict, '23505', 'conflict');
+    return { ...copyGroup(made), unreadCount: 0 };
+  }
   const storedName = name.trim() || 'New group';
   refuseLongerThan(storedName, GROUP_NAME_LIMIT);
   // A group opens its members' finds to one another: only people the owner follows join it.
   if (memberIds.some((id) => id !== ownerId && !follows(ownerId, id)))
     throw refusalSaying(ONLY_FOLLOWED_MEMBERS_MESSAGE, 'forbidden');
   const now = Date.now();
-  const id = newDemoId('g', now);
+  const id = groupId ?? newDemoId('g', now);
   const group: Group = {
     id,
     name: storedName,
@@ -298,13 +306,24 @@ export async function sendGroupMessage(
   message: NewMessage,
 ): Promise<GroupMessage> {
   const store = demoStore();
+  const stored = store.messages
+    .get(groupId)
+    ?.find(
+      (m) =>
+        (m.id === message.id && m.author.id === sender.id) ||
+        (message.type === 'submission' &&
+          !!message.postId &&
+          m.type === 'submission' &&
+          m.postId === message.postId),
+    );
+  if (stored) return copyMessage(stored);
   // Members send, as themselves.
   if (!findGroup(groupId)?.memberIds.includes(sender.id)) throw refusal('forbidden');
   refuseLongerThan(message.body, TEXT_LIMITS.message);
   const shared = sharedPostOf(sender.id, message);
   const now = Date.now();
   const sent: GroupMessage = {
-    id: newDemoId('gm', now),
+    id: message.id ?? newDemoId('gm', now),
     groupId,
     author: authorOf(sender.id),
     body: message.body ?? null,

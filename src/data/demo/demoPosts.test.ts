@@ -73,6 +73,30 @@ describe('feed and ranking scopes', () => {
   });
 });
 
+describe('World standings', () => {
+  it('ranks everyone’s finds of the day, the viewer once, and gives the viewer’s place past the top', async () => {
+    const world = await data.getWorldStandings(TODAY.dayKey, ME.id);
+    const global = await data.getDailyRanking(TODAY.dayKey, 'global', ME.id);
+    expect(world.top.map(({ rank, post }) => [rank, post.id])).toEqual(
+      global.map(({ rank, post }) => [rank, post.id]),
+    );
+    expect(world.mine).toBeNull();
+
+    // 110 visitors who all beat the viewer's find push it out of the top 100.
+    await data.createPost(newPostFixture({ score: 1 }));
+    for (let n = 0; n < 110; n++) {
+      jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000 + n);
+      await data.createPost(newPostFixture({ userId: `visitor-${n}`, score: 99 }));
+    }
+    jest.restoreAllMocks();
+    const crowded = await data.getWorldStandings(TODAY.dayKey, ME.id);
+    expect(crowded.top).toHaveLength(100);
+    expect(crowded.top.some(({ post }) => post.userId === ME.id)).toBe(false);
+    expect(crowded.mine).toMatchObject({ post: { userId: ME.id, score: 1 } });
+    expect(crowded.mine!.rank).toBeGreaterThan(100);
+  });
+});
+
 describe('createPost', () => {
   it('puts the post first, keeps the streak from before it and raises the profile streak', async () => {
     const created = await data.createPost(newPostFixture());

@@ -1,7 +1,7 @@
 import { orderPostsByIds } from '../orderPostsByIds';
 import { summaryOf } from '../authorSummary';
 import { bestFindPerPerson } from '../bestFinds';
-import type { Comment, NewPost, Post, Profile, RankedPost } from '../types';
+import type { Comment, NewPost, Post, Profile, RankedPost, WorldStandings } from '../types';
 import {
   applyDemoVotes,
   blockedWith,
@@ -15,6 +15,7 @@ import {
   refuseLongerThan,
 } from './demoStore';
 import { ensureDemoScored } from './ensureDemoScored';
+import { judgeDemoFind } from './judgeDemoFind';
 import { sendGroupMessage } from './demoGroups';
 import { ME } from './samples';
 import {
@@ -27,6 +28,7 @@ import { DataError } from '../DataError';
 import { TEXT_LIMITS, boundedMeta } from '@/config';
 
 const GLOBAL_RANKING_LIMIT = 100;
+export const WORLD_STANDINGS_LIMIT = 100;
 
 const instant = (iso: string) => Date.parse(iso);
 const newestFirst = (a: Post, b: Post) => instant(b.createdAt) - instant(a.createdAt);
@@ -46,12 +48,18 @@ function readablePost(postId: string, viewerId: string): Post | undefined {
   return post && !blockedWith(viewerId).has(post.userId) ? post : undefined;
 }
 
-export async function createPost(input: NewPost): Promise<Post> {
+export async function createPost(find: NewPost, postId?: string): Promise<Post> {
   const store = demoStore();
-  refuseLongerThan(input.caption, TEXT_LIMITS.caption);
-  // One post per user and day, as the backend's unique key keeps it.
-  if (store.posts.some((p) => p.userId === input.userId && p.dayKey === input.dayKey))
+  // One post per user and day, and one per id, as the backend's unique keys keep them; then
+  // judged as score-find does.
+  if (
+    store.posts.some(
+      (p) => (p.userId === find.userId && p.dayKey === find.dayKey) || p.id === postId,
+    )
+  )
     throw new DataError(ALREADY_POSTED_MESSAGE, UNIQUE_VIOLATION, 'conflict');
+  refuseLongerThan(find.caption, TEXT_LIMITS.caption);
+  const input = judgeDemoFind(find);
   const author = store.profiles.find((p) => p.id === input.userId) ??
     store.profiles.find((p) => p.id === ME.id) ?? { ...ME };
   const now = Date.now();
@@ -60,7 +68,7 @@ export async function createPost(input: NewPost): Promise<Post> {
     flags: [...input.flags],
     // The place and camera texts as the backend keeps them.
     meta: { ...(input.meta && boundedMeta(input.meta)) },
-    id: newDemoId('local', now),
+    id: postId ?? newDemoId('local', now),
     upvotes: 0,
     downvotes: 0,
     commentCount: 0,
@@ -119,6 +127,18 @@ export async function getDailyRanking(
   return kept.map((post, index) => ({ rank: index + 1, post: applyDemoVotes(viewerId, post) }));
 }
 
+/** Everyone's finds of the day but those across a block, as the backend's world_standings reads. */
+export async function getWorldStandings(dayKey: string, viewerId: string): Promise<WorldStandings> {
+  await ensureDemoScored();
+  const visible = inScope('global', viewerId);
+  const ranked = bestFindPerPerson(
+    demoStore().posts.filter((post) => post.dayKey === dayKey && visible(post)),
+  ).map((post, index) => ({ rank: index + 1, post: applyDemoVotes(viewerId, post) }));
+  const top = ranked.slice(0, WORLD_STANDINGS_LIMIT);
+  const mine = ranked.find((entry) => entry.post.userId === viewerId);
+  return { top, mine: mine && mine.rank > WORLD_STANDINGS_LIMIT ? mine : null };
+}
+
 export async function hasPostedToday(userId: string, dayKey: string): Promise<Post | null> {
   await ensureDemoScored();
   const post = demoStore().posts.find((p) => p.userId === userId && p.dayKey === dayKey);
@@ -174,14 +194,23 @@ export async function setPinnedPosts(userId: string, postIds: string[]): Promise
   profile.pinnedPostIds = kept;
 }
 
-export async function addComment(postId: string, body: string, writer: Profile): Promise<Comment> {
+export async function addComment(
+  postId: string,
+  body: string,
+  writer: Profile,
+  commentId?: string,
+): Promise<Comment> {
   const store = demoStore();
+  const stored = store.comments
+    .get(postId)
+    ?.find((c) => c.id === commentId && c.author.id === writer.id);
+  if (stored) return copyComment(stored);
   // Only on a post the writer can read, and no longer than the backend keeps.
   if (!readablePost(postId, writer.id)) throw refusal('forbidden');
   refuseLongerThan(body, TEXT_LIMITS.comment);
   const now = Date.now();
   const comment: Comment = {
-    id: newDemoId('c', now),
+    id: commentId ?? newDemoId('c', now),
     postId,
     body,
     createdAt: new Date(now).toISOString(),

@@ -14,6 +14,7 @@ export const demoService: DataService = {
   getFeed: posts.getFeed,
   castVote: posts.castVote,
   getDailyRanking: posts.getDailyRanking,
+  getWorldStandings: posts.getWorldStandings,
   hasPostedToday: posts.hasPostedToday,
   getUserPosts: posts.getUserPosts,
   getPostById: posts.getPostById,

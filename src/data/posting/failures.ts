@@ -6,9 +6,14 @@ const fieldOf = (error: unknown, field: string): unknown =>
     ? (error as Record<string, unknown>)[field]
     : undefined;
 
-/** A request that never reached the backend: fetch's own failure in every platform's words. */
+/**
+ * A request the device could not send: the Data service says so by its kind; any other failure
+ * is read in fetch's own words on every platform. A DataError of another kind is no answer or a
+ * refusal, never "offline".
+ */
 export function isOfflineFailure(error: unknown): boolean {
-  if (fieldOf(error, 'kind') === 'offline') return true;
+  const kind = fieldOf(error, 'kind');
+  if (kind !== undefined) return kind === 'offline';
   return /network request failed|failed to fetch|networkerror|\bload failed|network connection/i.test(
     messageOf(error),
   );

@@ -16,6 +16,15 @@ export type OutboxEntry = {
   /** The post as built on the result screen; imageUrl is the kept local copy of the photo. */
   post: NewPost;
   author: Profile;
+  /**
+   * The post's id, made on the phone: the backend stores the find under it, so after a lost answer
+   * the find is looked up by it before it is sent again. Missing in entries of earlier versions.
+   */
+  postId?: string;
+  /** A create was sent, and may be stored though its answer never came. */
+  createSent?: boolean;
+  /** The photo's name in the bucket, made once: an upload sent again meets the one stored. */
+  uploadName?: string;
   /** The photo's address once uploaded; a retry reuses it. */
   uploadedUrl: string | null;
   /** The post once the backend holds it. */
@@ -25,9 +34,10 @@ export type OutboxEntry = {
   cardsSent: string[];
   /**
    * sending: on the road now (or when the app stopped); waiting: for the connection;
+   * unanswered: the backend gave no answer, and the step is tried again by itself;
    * failed: a step failed, the user may try again; cards: posted, some cards not sent yet.
    */
-  state: 'sending' | 'waiting' | 'failed' | 'cards';
+  state: 'sending' | 'waiting' | 'unanswered' | 'failed' | 'cards';
   /** Why it failed, for the user. */
   message: string | null;
 };

@@ -16,24 +16,37 @@ import type { Draft, Group, NewPost } from '../types';
 import { createUploader } from '../uploads';
 import type { NetworkWatch } from './network';
 import { createOutboxStorage } from './outbox';
-import { CARD_ATTEMPTS, createPoster, type PostingOutcome } from './poster';
+import {
+  CARD_ATTEMPTS,
+  createPoster,
+  NO_ANSWER_GAVE_UP,
+  UNANSWERED_RETRY_MS,
+  type PostingOutcome,
+} from './poster';
 
 const author = rowToProfile({ ...profileRow, id: VIEWER } as ProfileRow);
 const GROUPS = ['g-1', 'g-2'];
 
 type Plan = {
-  /** Upload replies, in order; then 200. */
-  uploads: ('offline' | number)[];
+  /** Upload replies, in order; then 200. 'lost': stored, the answer never arrives. */
+  uploads: ('offline' | 'lost' | number)[];
   /** Insert replies, in order: a failure, or 'lost' (stored, the answer never arrives). */
   creates: (CannedReply | 'lost')[];
   /** Card replies per group, in order; then sent. */
   cards: Record<string, CannedReply[]>;
+  /** Replies to reads of a post by its id, in order; then what the backend holds. */
+  lookups: CannedReply[];
 };
 
 /** The backend's side: what it holds, what it was asked. */
-function fakeBackend(plan: Partial<Plan> = {}, heldPost: Partial<PostRow> | null = null) {
+function fakeBackend(
+  plan: Partial<Plan> = {},
+  heldPost: Partial<PostRow> | null = null,
+  network?: ReturnType<typeof fakeNetwork>,
+) {
   const uploads = [...(plan.uploads ?? [])];
   const creates = [...(plan.creates ?? [])];
+  const lookups = [...(plan.lookups ?? [])];
   const cards = Object.fromEntries(GROUPS.map((id) => [id, [...(plan.cards?.[id] ?? [])]]));
   const posts: PostRow[] = heldPost
     ? [{ ...postRow, user_id: VIEWER, ...heldPost } as PostRow]
@@ -42,25 +55,37 @@ function fakeBackend(plan: Partial<Plan> = {}, heldPost: Partial<PostRow> | null
   const uploadUrls: string[] = [];
 
   const responder = (request: WireRequest): CannedReply | undefined => {
-    if (request.table === 'posts' && request.method === 'POST') {
-      const body = request.body as Record<string, unknown>;
+    // The find goes to score-find, which writes the post (one a user and day) and answers it.
+    if (request.table === SCORE_FIND) {
+      const body = request.body as { dayKey: string; photoPath: string; caption: string | null };
       const planned = creates.shift();
       if (planned && planned !== 'lost') return planned;
-      if (posts.some((row) => row.user_id === body.user_id && row.day_key === body.day_key)) {
-        return failure('duplicate key value violates unique constraint', '23505', 409);
+      if (posts.some((row) => row.user_id === VIEWER && row.day_key === body.dayKey)) {
+        return { status: 409, json: { error: 'x', code: '23505' } };
       }
       const row = {
         ...postRow,
-        ...body,
+        user_id: VIEWER,
+        day_key: body.dayKey,
+        image_url: `https://backend.test/storage/v1/object/public/photos/${body.photoPath}`,
+        caption: body.caption,
         id: `p-${posts.length + 1}`,
         author: postRow.author,
       } as PostRow;
       posts.push(row);
-      return planned === 'lost' ? { offline: true } : { json: row };
+      // Lost: stored, and the answer never comes back.
+      return planned === 'lost' ? { lost: true } : { status: 201, json: { post: row } };
     }
     if (request.table === 'posts' && request.method === 'GET') {
-      const user = request.query.find(([key]) => key === 'user_id')?.[1].replace('eq.', '');
-      const row = posts.find((post) => post.user_id === user) ?? null;
+      const eq = (column: string) =>
+        request.query.find(([key]) => key === column)?.[1].replace('eq.', '');
+      const [user, id] = [eq('user_id'), eq('id')];
+      if (id !== undefined) {
+        const planned = lookups.shift();
+        if (planned) return planned;
+      }
+      const row =
+        posts.find((post) => (id === undefined ? post.user_id === user : post.id === id)) ?? null;
       return request.single
         ? row
           ? { json: row }
@@ -79,8 +104,18 @@ function fakeBackend(plan: Partial<Plan> = {}, heldPost: Partial<PostRow> | null
 
   const backend = recordingBackend(responder);
   const uploadFetch = (async (input: RequestInfo | URL) => {
+    // The bucket never takes a name twice.
+    if (uploadUrls.includes(String(input)))
+      return new Response('{"statusCode":"409","error":"Duplicate"}', { status: 400 });
     const reply = uploads.shift();
-    if (reply === 'offline') throw new TypeError('Network request failed');
+    if (reply === 'lost') {
+      uploadUrls.push(String(input));
+      throw new TypeError('Network request failed');
+    }
+    if (reply === 'offline') {
+      network?.set(false);
+      throw new TypeError('Network request failed');
+    }
     if (!reply || reply === 200) uploadUrls.push(String(input));
     return new Response(reply && reply !== 200 ? 'storage said no' : '{}', {
       status: reply ?? 200,
@@ -130,11 +165,41 @@ function fakeNetwork(online = true) {
 }
 
 let ids = 0;
+/** The retries a poster planned, with their waits; `next` runs the first one due. */
+function plannedRetries() {
+  const planned: { ms: number; work: () => void; stopped: boolean }[] = [];
+  return {
+    waits: () => planned.map((item) => item.ms),
+    pending: () => planned.filter((item) => !item.stopped).length,
+    later: (ms: number, work: () => void) => {
+      const item = { ms, work, stopped: false };
+      planned.push(item);
+      return () => {
+        item.stopped = true;
+      };
+    },
+    /** Runs the planned retry and waits until its step has ended. */
+    async next(poster: { snapshot: () => { entries: { state: string }[] } }) {
+      const item = planned.find((one) => !one.stopped);
+      if (!item) throw new Error('no retry planned');
+      item.stopped = true;
+      const before = planned.length;
+      item.work();
+      // Until the step has ended: a next try planned, or nothing left on its way.
+      const onItsWay = () =>
+        poster.snapshot().entries.some((e) => e.state === 'sending' || e.state === 'unanswered');
+      for (let i = 0; i < 200 && planned.length === before && onItsWay(); i++)
+        await new Promise((done) => setTimeout(done, 0));
+    },
+  };
+}
+
 /** A poster as the app makes one at start; a second over the same storage is a restart. */
 function startApp(
   backend: ReturnType<typeof fakeBackend>,
   network: NetworkWatch,
   now = () => new Date(`${DAY}T12:00:00.000Z`),
+  retries = plannedRetries(),
 ) {
   return createPoster({
     service: backend.service,
@@ -146,7 +211,9 @@ function startApp(
     },
     broadcastChoice: async () => 'all',
     newId: () => `s-${(ids += 1)}`,
+    newPostId: () => `post-${(ids += 1)}`,
     wait: async () => undefined,
+    later: retries.later,
     now,
   });
 }
@@ -176,30 +243,39 @@ const find: NewPost = {
     focalLength: null,
     hasCameraExif: true,
   },
+  analysisThumbnail: 'iVBORw0KGgo=',
 };
+
+const SCORE_FIND = '/functions/v1/score-find';
 
 const submit = (poster: ReturnType<typeof startApp>, id = 'mine') =>
   poster.submit({ id, post: find, author });
-const creates = (requests: WireRequest[]) =>
-  requests.filter((r) => r.table === 'posts' && r.method === 'POST').length;
+const creates = (requests: WireRequest[]) => requests.filter((r) => r.table === SCORE_FIND).length;
 
 beforeEach(() => AsyncStorage.clear());
 
 describe('a failure at each step ends with one post, its cards sent or reported, nothing lost', () => {
   it.each<{ step: string; plan: Partial<Plan>; first: string }>([
-    { step: 'the upload', plan: { uploads: [503] }, first: 'Upload failed (503). storage said no' },
     {
-      step: 'the create',
+      step: 'the upload is refused',
+      plan: { uploads: [413] },
+      first: "That photo couldn't be uploaded.",
+    },
+    // A failing server, or an answer lost on the way, is no answer: never "offline".
+    { step: 'the upload is unanswered', plan: { uploads: [503] }, first: 'unanswered' },
+    // Stored, its answer lost: sent again under its own name, the stored photo answers.
+    { step: "the upload's answer is lost", plan: { uploads: ['lost'] }, first: 'unanswered' },
+    {
+      step: 'the create is unanswered',
       plan: { creates: [failure('the database is busy', '53300', 503)] },
-      first: "Tavo couldn't reach its server. Try again in a moment.",
+      first: 'unanswered',
     },
-    // No answer reads as no connection: the find waits, and is sent again.
     {
-      step: "the create's answer (lost on the way)",
+      step: "the create's answer is lost on the way",
       plan: { creates: ['lost'] },
-      first: 'waiting',
+      first: 'unanswered',
     },
-  ])('$step fails, and a retry goes on from there', async ({ plan, first: expected }) => {
+  ])('$step, and a retry goes on from there', async ({ plan, first: expected }) => {
     const backend = fakeBackend(plan);
     const poster = startApp(backend, fakeNetwork());
 
@@ -213,6 +289,8 @@ describe('a failure at each step ends with one post, its cards sent or reported,
     expect(second).toMatchObject({ kind: 'posted', cardsPending: false });
     expect(backend.posts).toHaveLength(1);
     expect(backend.sentCards.sort()).toEqual(GROUPS);
+    // A create that may be stored is looked up (by its id, or its day and photo), never sent twice.
+    expect(creates(backend.requests)).toBe(plan.creates?.[0] === 'lost' ? 1 : plan.creates ? 2 : 1);
     // Uploaded once; the post shows the address uploaded.
     expect(backend.uploadUrls).toHaveLength(1);
     expect(backend.uploadUrls[0]).toContain(backend.posts[0].image_url.split('/photos/')[1]);
@@ -285,9 +363,10 @@ describe('the outbox', () => {
     ]);
   });
 
-  it('a connection lost mid-road puts the find back to wait, not to fail', async () => {
-    const backend = fakeBackend({ uploads: ['offline'] });
-    const poster = startApp(backend, fakeNetwork(true));
+  it('a connection the device says is lost mid-road puts the find back to wait, not to fail', async () => {
+    const network = fakeNetwork(true);
+    const backend = fakeBackend({ uploads: ['offline'] }, null, network);
+    const poster = startApp(backend, network);
 
     expect(await submit(poster)).toEqual({ kind: 'waiting' });
     expect(poster.snapshot().entries).toEqual([expect.objectContaining({ state: 'waiting' })]);
@@ -457,5 +536,123 @@ describe('the outbox of an account', () => {
     expect(poster.snapshot().entries).toEqual([]);
     expect(await createOutboxStorage('test.outbox').all(VIEWER)).toEqual([]);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+});
+
+describe('a find whose answer did not come', () => {
+  const busy = () => failure('the database is busy', '53300', 503);
+
+  it('is tried again by itself with growing waits, asked for first, and posted once', async () => {
+    const backend = fakeBackend({ creates: [busy(), 'lost'] });
+    const retries = plannedRetries();
+    const poster = startApp(backend, fakeNetwork(true), undefined, retries);
+
+    expect(await submit(poster)).toEqual({ kind: 'unanswered' });
+    expect(poster.snapshot().entries).toEqual([expect.objectContaining({ state: 'unanswered' })]);
+
+    await retries.next(poster); // the create goes out again; stored, its answer lost
+    await retries.next(poster); // asks the backend, which holds it: no third create
+
+    expect(retries.waits()).toEqual([2000, 4000]);
+    expect(creates(backend.requests)).toBe(2);
+    expect(backend.posts).toHaveLength(1);
+    expect(backend.sentCards.sort()).toEqual(GROUPS);
+    expect(poster.snapshot().entries).toEqual([]);
+    expect(poster.snapshot().finished).toEqual([
+      expect.objectContaining({ outcome: expect.objectContaining({ kind: 'posted' }) }),
+    ]);
+  });
+
+  it('tells Home how it ended, though the screen that sent it still shows', async () => {
+    const backend = fakeBackend({ creates: ['lost'] });
+    const retries = plannedRetries();
+    const poster = startApp(backend, fakeNetwork(true), undefined, retries);
+
+    const outcome = await poster.submit({ id: 'mine', post: find, author, watched: () => true });
+    await retries.next(poster);
+
+    expect(outcome).toEqual({ kind: 'unanswered' });
+    expect(poster.snapshot().finished).toEqual([
+      expect.objectContaining({ outcome: expect.objectContaining({ kind: 'posted' }) }),
+    ]);
+  });
+
+  it('is left to the user, saying it may be posted, once the planned tries are spent', async () => {
+    const backend = fakeBackend({ creates: Array.from({ length: 10 }, busy) });
+    const retries = plannedRetries();
+    const poster = startApp(backend, fakeNetwork(true), undefined, retries);
+
+    await submit(poster);
+    while (retries.pending() > 0) await retries.next(poster);
+
+    expect(retries.waits()).toEqual(UNANSWERED_RETRY_MS);
+    expect(poster.snapshot().entries).toEqual([
+      expect.objectContaining({ state: 'failed', message: NO_ANSWER_GAVE_UP }),
+    ]);
+    expect(backend.posts).toEqual([]);
+  });
+
+  it.each<{ how: string; plan: Partial<Plan>; said: string; posts: number; kept: number }>([
+    {
+      how: 'stored, its answer lost',
+      plan: { creates: ['lost'] },
+      said: 'posted',
+      posts: 1,
+      kept: 0,
+    },
+    {
+      how: 'refused by a busy server',
+      plan: { creates: [busy()] },
+      said: 'cancelled',
+      posts: 0,
+      kept: 0,
+    },
+    {
+      how: 'lost, and the backend cannot be asked',
+      plan: { creates: ['lost'], lookups: [failure('the read failed', 'XX000', 500)] },
+      said: 'unknown',
+      posts: 1,
+      kept: 1,
+    },
+  ])(
+    'is cancelled only when the backend does not hold it: $how',
+    async ({ plan, said, posts, kept }) => {
+      const backend = fakeBackend(plan);
+      const retries = plannedRetries();
+      const poster = startApp(backend, fakeNetwork(true), undefined, retries);
+      await submit(poster);
+
+      expect(await poster.cancel('mine')).toBe(said);
+
+      expect(backend.posts).toHaveLength(posts);
+      // A find that stays posted sends no cards: the user wanted it stopped.
+      expect(backend.sentCards).toEqual([]);
+      expect(poster.snapshot().entries).toHaveLength(kept);
+      expect(retries.pending()).toBe(kept);
+    },
+  );
+});
+
+describe('a find shared again after a failure', () => {
+  it('goes out as it is on screen then: the edited caption and place', async () => {
+    const backend = fakeBackend({ uploads: [413] });
+    const poster = startApp(backend, fakeNetwork(true));
+    await expect(submit(poster)).rejects.toThrow("That photo couldn't be uploaded.");
+
+    const edited: NewPost = {
+      ...find,
+      caption: 'Moss, after all',
+      meta: { ...find.meta, locationName: 'Porto', lat: 41.1, lng: -8.6 },
+    };
+    const outcome = await poster.submit({ id: 'mine', post: edited, author });
+
+    expect(outcome).toMatchObject({ kind: 'posted' });
+    expect(backend.posts).toEqual([expect.objectContaining({ caption: 'Moss, after all' })]);
+    const sent = backend.requests.filter((request) => request.table === SCORE_FIND);
+    expect(sent.map((request) => (request.body as { meta: NewPost['meta'] }).meta)).toEqual([
+      expect.objectContaining({ locationName: 'Porto', lat: 41.1, lng: -8.6 }),
+    ]);
+    // The photo is still the one kept on the phone for this find.
+    expect(backend.uploadUrls).toHaveLength(1);
   });
 });

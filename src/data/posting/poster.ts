@@ -1,6 +1,8 @@
 import { dayKeyForDate } from '@/colour';
 
 import type { DataService } from '../DataService';
+import { newClientId } from '../clientIds';
+import { DataError, isUnanswered } from '../DataError';
 import type { BroadcastGroups } from '../submissionSettings';
 import type { Draft, Group, NewPost, Post, Profile } from '../types';
 import { isAlreadyPosted, isOfflineFailure } from './failures';
@@ -11,6 +13,7 @@ export type PosterServices = Pick<
   DataService,
   | 'uploadPhoto'
   | 'createPost'
+  | 'getPostById'
   | 'hasPostedToday'
   | 'saveDraft'
   | 'getGroups'
@@ -30,8 +33,12 @@ export type PosterDeps = {
   /** The user's card choice as it stands when the cards go out. */
   broadcastChoice: () => Promise<BroadcastGroups>;
   newId: () => string;
+  /** The id a find is stored under, made on the phone (a UUID by default). */
+  newPostId?: () => string;
   now?: () => Date;
   wait?: (ms: number) => Promise<void>;
+  /** Runs `work` after `ms`; gives the stop. For the retries of an unanswered step. */
+  later?: (ms: number, work: () => void) => () => void;
 };
 
 export type PostingOutcome =
@@ -49,7 +56,16 @@ export type PostingOutcome =
     }
   /** No connection: it goes out when the connection returns. */
   | { kind: 'waiting' }
+  /** Sent, but no answer came: tried again by itself, asking first whether the backend holds it. */
+  | { kind: 'unanswered' }
   | { kind: 'cancelled' };
+
+/**
+ * What a cancel did: cancelled (nothing of it is on the backend, and it is gone from the phone),
+ * posted (the backend holds it already, so it stays posted), unknown (the backend could not be
+ * asked; the find stays as it was).
+ */
+export type CancelOutcome = 'cancelled' | 'posted' | 'unknown';
 
 /** An outcome the screen that started it did not see (it was left, or the find waited). */
 export type FinishedPosting = {
@@ -85,6 +101,10 @@ export const POST_CHECK_FAILED =
 /** Tries for one card (and the groups read before the cards) before the user is told. */
 export const CARD_ATTEMPTS = 3;
 const CARD_RETRY_MS = 1500;
+/** Waits before each new try of a step the backend did not answer: doubling, then capped. */
+export const UNANSWERED_RETRY_MS = [2_000, 4_000, 8_000, 16_000, 32_000, 60_000];
+export const NO_ANSWER_GAVE_UP =
+  "Tavo's server didn't answer. Your find may be posted already — try again to check.";
 
 /** The groups that get a card, in the order the user's groups came. */
 export function broadcastTargets(groups: readonly Group[], choice: BroadcastGroups): string[] {
@@ -93,8 +113,11 @@ export function broadcastTargets(groups: readonly Group[], choice: BroadcastGrou
   return groups.filter((group) => choice.includes(group.id)).map((group) => group.id);
 }
 
-const messageOf = (error: unknown) =>
-  error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+export const FIND_NOT_POSTED = "Your find couldn't be posted. Try again.";
+
+/** The failure as the user is told it: a DataError's sentence, or a plain one for anything else. */
+const shownFailure = (error: unknown): DataError =>
+  error instanceof DataError ? error : new DataError(FIND_NOT_POSTED);
 
 class Cancelled extends Error {}
 /** The find's account is no longer signed in: it stays in its outbox for that account's return. */
@@ -115,7 +138,17 @@ class SignedOut extends Error {}
 export function createPoster(deps: PosterDeps) {
   const { service, storage, network, photos, broadcastChoice, newId } = deps;
   const now = deps.now ?? (() => new Date());
+  const newPostId = deps.newPostId ?? newClientId;
   const wait = deps.wait ?? ((ms: number) => new Promise<void>((done) => setTimeout(done, ms)));
+  const later =
+    deps.later ??
+    ((ms: number, work: () => void) => {
+      const timer = setTimeout(work, ms);
+      return () => clearTimeout(timer);
+    });
+  /** Tries made of each find's unanswered step so far, and the stop of the one planned. */
+  const unansweredTries = new Map<string, number>();
+  const plannedRetries = new Map<string, () => void>();
 
   let state: PostingSnapshot = { ready: false, entries: [], finished: [], posted: 0 };
   const listeners = new Set<() => void>();
@@ -187,6 +220,7 @@ export function createPoster(deps: PosterDeps) {
     const watched = watchers.get(entry.id)?.() ?? false;
     // A post whose cards are still due stays in the outbox, which tells of it.
     if (watched || outcome.kind === 'waiting' || outcome.kind === 'cancelled') return;
+    if (outcome.kind === 'unanswered') return;
     if (outcome.kind === 'posted' && outcome.cardsPending) return;
     publish({
       finished: [
@@ -211,17 +245,40 @@ export function createPoster(deps: PosterDeps) {
     if (cancelled.has(entry.id)) throw new Cancelled();
   }
 
-  async function createOnce(entry: OutboxEntry, imageUrl: string): Promise<Post | null> {
+  /**
+   * The find as the backend holds it: under the find's own id, or, where the backend names posts
+   * itself, as the post of its day that shows this find's own uploaded photo. Null for none.
+   */
+  async function heldPost(entry: OutboxEntry): Promise<Post | null> {
     const { userId, dayKey } = entry.post;
+    const byId = entry.postId ? await service.getPostById(entry.postId, userId) : null;
+    if (byId) return byId;
+    if (!entry.uploadedUrl) return null;
+    const ofDay = await service.hasPostedToday(userId, dayKey);
+    return ofDay?.imageUrl === entry.uploadedUrl ? ofDay : null;
+  }
+
+  async function createOnce(start: OutboxEntry, imageUrl: string): Promise<Post | null> {
+    let entry = start;
+    const { userId, dayKey } = entry.post;
+    // An earlier create may be stored though its answer was lost: ask before creating again.
+    if (entry.createSent) {
+      const held = await heldPost(entry);
+      if (held) return held;
+    }
+    if (!entry.postId) entry = await save({ ...entry, postId: newPostId() });
+    entry = await save({ ...entry, createSent: true });
     try {
-      return await service.createPost({ ...entry.post, imageUrl });
+      return await service.createPost({ ...entry.post, imageUrl }, entry.postId);
     } catch (error) {
       if (!isAlreadyPosted(error)) throw error;
+      const mine = entry.postId ? await service.getPostById(entry.postId, userId) : null;
+      if (mine) return mine;
       const held = await service.hasPostedToday(userId, dayKey);
       // The photo's address is this submission's own: the post is this one, its answer lost.
       if (held?.imageUrl === imageUrl) return held;
       if (held) return null;
-      throw new Error(POST_CHECK_FAILED);
+      throw new DataError(POST_CHECK_FAILED, undefined, 'server');
     }
   }
 
@@ -269,29 +326,70 @@ export function createPoster(deps: PosterDeps) {
     checkCancelled(entry);
     let imageUrl = entry.uploadedUrl;
     if (imageUrl === null) {
-      imageUrl = await service.uploadPhoto(entry.post.imageUrl, userId, dayKey);
+      if (!entry.uploadName) entry = await save({ ...entry, uploadName: newClientId() });
+      imageUrl = await service.uploadPhoto(entry.post.imageUrl, userId, dayKey, entry.uploadName);
       entry = await save({ ...entry, uploadedUrl: imageUrl });
     }
     checkCancelled(entry);
     let post = entry.created;
     if (post === null) {
       post = await createOnce(entry, imageUrl);
+      entry = current(entry.id) ?? entry;
       if (post === null) return keepAsDraft(entry, 'posted-already');
       entry = await save({ ...entry, created: post });
       publish({ posted: state.posted + 1 });
     }
+    // Cancelled while the backend stored it: it stays posted, and goes no further.
+    if (cancelled.has(entry.id)) {
+      await forget(entry);
+      return { kind: 'posted', post, cardsPending: false };
+    }
     return sendCards(entry, post);
+  }
+
+  /** Plans the next try of a find whose step got no answer, or gives up and lets the user try. */
+  async function retryUnanswered(entry: OutboxEntry): Promise<PostingOutcome> {
+    const tries = unansweredTries.get(entry.id) ?? 0;
+    if (tries >= UNANSWERED_RETRY_MS.length) {
+      unansweredTries.delete(entry.id);
+      await save({
+        ...entry,
+        state: entry.created ? 'cards' : 'failed',
+        message: NO_ANSWER_GAVE_UP,
+      });
+      return { kind: 'unanswered' };
+    }
+    unansweredTries.set(entry.id, tries + 1);
+    // The screen that waited has said "still posting": how it ends is Home's to tell.
+    watchers.delete(entry.id);
+    await save({ ...entry, state: 'unanswered', message: null });
+    plannedRetries.get(entry.id)?.();
+    plannedRetries.set(
+      entry.id,
+      later(UNANSWERED_RETRY_MS[tries], () => {
+        plannedRetries.delete(entry.id);
+        if (current(entry.id)?.state === 'unanswered') void run(entry.id).catch(() => undefined);
+      }),
+    );
+    return { kind: 'unanswered' };
+  }
+
+  function stopRetries(id: string) {
+    plannedRetries.get(id)?.();
+    plannedRetries.delete(id);
   }
 
   function run(id: string): Promise<PostingOutcome> {
     const already = running.get(id);
     if (already) return already;
+    stopRetries(id);
     const work = (async (): Promise<PostingOutcome> => {
       const found = current(id);
       if (!found) return { kind: 'cancelled' };
       const entry = await save({ ...found, state: 'sending', message: null });
       try {
         const outcome = await advance(entry);
+        unansweredTries.delete(id);
         finish(entry, outcome);
         return outcome;
       } catch (error) {
@@ -306,12 +404,16 @@ export function createPoster(deps: PosterDeps) {
           await save({ ...latest, state: 'waiting', message: null });
           return { kind: 'waiting' };
         }
+        // Online, and the backend gave no answer (lost, late, or failing): not the user's to fix.
+        if (isUnanswered(error)) return retryUnanswered(latest);
+        unansweredTries.delete(id);
+        const told = shownFailure(error);
         await save({
           ...latest,
           state: latest.created ? 'cards' : 'failed',
-          message: messageOf(error),
+          message: told.message,
         });
-        throw error;
+        throw told;
       } finally {
         cancelled.delete(id);
       }
@@ -347,11 +449,17 @@ export function createPoster(deps: PosterDeps) {
     async submit({ id: wanted, post, author, watched }: Submission): Promise<PostingOutcome> {
       // Only the signed-in account posts; the first submission names it when nothing else has.
       if (account === null) setAccount(post.userId);
-      if (post.userId !== account) throw new Error(NOT_SIGNED_IN_AS_AUTHOR);
+      if (post.userId !== account)
+        throw new DataError(NOT_SIGNED_IN_AS_AUTHOR, undefined, 'forbidden');
       await load();
-      if (wanted !== undefined && current(wanted)) {
-        if (watched) watchers.set(wanted, watched);
-        return run(wanted);
+      const earlier = wanted === undefined ? undefined : current(wanted);
+      if (earlier) {
+        if (watched) watchers.set(earlier.id, watched);
+        // Shared again after a failure: what is on screen now is what goes out (its kept photo
+        // stays), as long as the backend does not hold the find yet.
+        if (!earlier.created && !running.has(earlier.id))
+          await save({ ...earlier, post: { ...post, imageUrl: earlier.post.imageUrl } });
+        return run(earlier.id);
       }
       if (state.entries.some(sameDay(post))) {
         const saved = await service.saveDraft(post);
@@ -363,6 +471,8 @@ export function createPoster(deps: PosterDeps) {
         id,
         post: { ...post, imageUrl: photo },
         author,
+        postId: newPostId(),
+        createSent: false,
         uploadedUrl: null,
         created: null,
         cardTargets: null,
@@ -406,15 +516,39 @@ export function createPoster(deps: PosterDeps) {
       );
     },
 
-    /** Drops a find that is not posted yet, with its photo; a posted one stays posted. */
-    async cancel(id: string): Promise<void> {
-      const entry = current(id);
-      if (!entry || entry.created) return;
-      if (running.has(id)) {
+    /**
+     * Drops a find the backend does not hold, with its photo. One whose create went out unanswered
+     * is asked for first: found there, it stays posted (its cards are not sent), and the answer
+     * says so; when the backend cannot be asked, nothing changes.
+     */
+    async cancel(id: string): Promise<CancelOutcome> {
+      const step = running.get(id);
+      if (step) {
         cancelled.add(id);
-        return;
+        // A step under way may be storing the post: the answer waits for it to end.
+        const ended = await step.catch(() => null);
+        if (ended?.kind === 'posted') return 'posted';
       }
+      const entry = current(id);
+      if (!entry) return 'cancelled';
+      if (entry.created) return 'posted';
+      if (entry.createSent) {
+        let held: Post | null;
+        try {
+          held = await heldPost(entry);
+        } catch {
+          return 'unknown';
+        }
+        stopRetries(id);
+        if (held) {
+          await forget({ ...entry, created: held, uploadedUrl: held.imageUrl });
+          publish({ posted: state.posted + 1 });
+          return 'posted';
+        }
+      }
+      stopRetries(id);
       await forget(entry);
+      return 'cancelled';
     },
 
     /** A finished outcome has been shown. */

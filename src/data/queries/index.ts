@@ -3,3 +3,4 @@ export type { DataProviderProps } from './DataProvider';
 export { QUERY_CACHE_KEY } from './cacheStorage';
 export type { QueryLoad, QueryPhase } from './queryLoad';
 export { groupKeys, useGroupList } from './groups';
+export { standingsKeys, useWorldStandings } from './standings';

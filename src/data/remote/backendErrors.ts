@@ -1,4 +1,5 @@
 import { DATA_ERROR_MESSAGES, DataError, kindOfCode, type DataErrorKind } from '../DataError';
+import { isDeviceOffline } from '../offlineFetch';
 
 // Kept here too for code that raised it from this module before it had its own.
 export { DataError };
@@ -6,12 +7,17 @@ export { DataError };
 /** A backend error as supabase-js reports it: a message and a code. */
 export type BackendError = { message: string; code?: string };
 
-/** supabase-js reports a request that never reached the backend with the transport's error. */
+/** supabase-js reports a request that got no answer with the transport's error. */
 const TRANSPORT_FAILURE =
-  /^(TypeError|FetchError|AbortError)\b|network request failed|failed to fetch/i;
+  /^(TypeError|FetchError|AbortError)\b|network request failed|failed to fetch|networkerror|\bload failed|network connection/i;
 
+/**
+ * offline only when the device said so and nothing was sent; any other transport failure may have
+ * reached the backend before its answer was lost (or timed out), so it is no answer.
+ */
 export function kindOf(error: BackendError): DataErrorKind {
-  if (!error.code && TRANSPORT_FAILURE.test(error.message)) return 'offline';
+  if (!error.code && isDeviceOffline(error.message)) return 'offline';
+  if (!error.code && TRANSPORT_FAILURE.test(error.message)) return 'noAnswer';
   return kindOfCode(error.code);
 }
 

@@ -41,6 +41,9 @@ export const profileRow = {
   pinned_post_ids: ['p-1'],
 };
 
+/** A stand-in for the 64×64 PNG the phone scored; only the function reads it. */
+export const ANALYSIS_THUMBNAIL = 'iVBORw0KGgoAAAANSUhEUgAAAEAAAABA';
+
 export const postRow = {
   id: 'p-1',
   user_id: OTHER,
@@ -164,41 +167,37 @@ function friendsFeed(onDay: string | null): ContractCase {
 }
 
 export const contract = {
+  // The find goes to the score-find function, which scores its thumbnail and writes the post: the
+  // score the phone showed is not sent.
   createPost: {
     requests: [
       {
         method: 'POST',
-        single: true,
-        table: 'posts',
-        query: [['select', POSTS]],
-        prefer: 'return=representation',
+        table: '/functions/v1/score-find',
+        query: [],
         body: {
-          user_id: OTHER,
-          day_key: DAY,
-          color_hex: '#1e9e54',
-          image_url: postRow.image_url,
+          action: 'post',
+          photoPath: 'u-other/2026-03-14-1.webp',
+          thumbnail: ANALYSIS_THUMBNAIL,
+          dayKey: DAY,
           caption: 'Moss on the fence',
-          score: 81,
-          coverage: 0.31,
-          complexity: 0.62,
-          ai_suspicion: 0.05,
-          verdict: 'strong',
-          flags: ['low-light'],
-          location_name: 'Lisbon',
-          lat: 38.7,
-          lng: -9.1,
-          taken_at: '2026-03-14T09:00:00.000Z',
-          camera_make: 'Apple',
-          camera_model: 'iPhone 15',
-          iso: 100,
-          aperture: 1.8,
-          shutter_speed: 0.008,
-          focal_length: 24,
-          has_camera_exif: true,
+          meta: {
+            locationName: 'Lisbon',
+            lat: 38.7,
+            lng: -9.1,
+            takenAt: '2026-03-14T09:00:00.000Z',
+            cameraMake: 'Apple',
+            cameraModel: 'iPhone 15',
+            iso: 100,
+            aperture: 1.8,
+            shutterSpeed: 0.008,
+            focalLength: 24,
+            hasCameraExif: true,
+          },
         },
       },
     ],
-    replies: [{ status: 201, json: postRow }],
+    replies: [{ status: 201, json: { post: postRow } }],
   },
 
   getFeedFriends: friendsFeed(null),
@@ -415,7 +414,7 @@ export const contract = {
         table: 'comments',
         query: [['select', onTheWire(COMMENT_SELECT)]],
         prefer: 'return=representation',
-        body: { post_id: 'p-1', user_id: OTHER, body: '  so green  ' },
+        body: { id: 'c-new', post_id: 'p-1', user_id: OTHER, body: '  so green  ' },
       },
     ],
     replies: [
@@ -729,7 +728,12 @@ export const contract = {
         table: 'rpc/create_group',
         query: [],
         // the colour hashes the name as typed, blanks included
-        body: { group_name: 'Hunters', group_color: '#8A4FFF', member_ids: [OTHER, FRIEND] },
+        body: {
+          group_name: 'Hunters',
+          group_color: '#8A4FFF',
+          member_ids: [OTHER, FRIEND],
+          new_group: 'g-new',
+        },
       },
     ],
     replies: [{ json: groupRow }],
@@ -906,6 +910,7 @@ export const contract = {
         query: [['select', onTheWire(MESSAGE_SELECT)]],
         prefer: 'return=representation',
         body: {
+          id: 'm-new',
           group_id: GROUP,
           user_id: OTHER,
           body: 'look at this',

@@ -2,6 +2,7 @@ import { DEVICE_DRAFTS, type DataService } from '../DataService';
 import { rowToPost } from '../mappers';
 import type { Draft, NewPost, Profile } from '../types';
 import {
+  ANALYSIS_THUMBNAIL,
   DAY,
   FRIEND,
   GROUP,
@@ -15,7 +16,13 @@ import {
 } from './contract.fixtures';
 import { DATA_ERROR_MESSAGES, DataError, type DataErrorKind } from '../DataError';
 import { createRemoteService } from './createRemoteService';
-import { failure, offline, recordingBackend, type CannedReply } from './recordingBackend.fixtures';
+import {
+  failure,
+  lost,
+  offline,
+  recordingBackend,
+  type CannedReply,
+} from './recordingBackend.fixtures';
 
 const drafts = {
   [DEVICE_DRAFTS]: true as const,
@@ -64,6 +71,7 @@ const newPost: NewPost = {
     focalLength: 24,
     hasCameraExif: true,
   },
+  analysisThumbnail: ANALYSIS_THUMBNAIL,
 };
 
 beforeEach(() => {
@@ -102,7 +110,7 @@ async function exercise<T>(shape: ContractCase, run: (service: DataService) => P
 }
 
 describe('posts, votes and comments', () => {
-  it('creates a post from every field of the new post and returns the stored row', async () => {
+  it('sends a find to score-find with its photo, thumbnail and fields, and returns the post it wrote', async () => {
     const post = await exercise(contract.createPost, (s) => s.createPost(newPost));
     expect(post).toMatchObject({
       id: 'p-1',
@@ -110,6 +118,32 @@ describe('posts, votes and comments', () => {
       meta: newPost.meta,
       author: { username: 'mira' },
     });
+  });
+
+  it('reads the World standings in one request: the top with places, and the viewer’s own place', async () => {
+    const entry = (id: string, userId: string, place: number, myVote = 0) => ({
+      place,
+      post: { ...postRow, id, user_id: userId, my_vote: myVote },
+    });
+    const { service, backend } = serviceWith({
+      json: [entry('p-1', OTHER, 1, 1), entry('p-2', FRIEND, 2), entry('p-9', VIEWER, 140)],
+    });
+
+    const standings = await service.getWorldStandings(DAY, VIEWER);
+
+    expect(backend.requests).toEqual([
+      {
+        method: 'POST',
+        table: 'rpc/world_standings',
+        query: [],
+        body: { on_day: DAY, max_rows: 100 },
+      },
+    ]);
+    expect(standings.top.map(({ rank, post }) => [rank, post.id, post.myVote])).toEqual([
+      [1, 'p-1', 1],
+      [2, 'p-2', 0],
+    ]);
+    expect(standings.mine).toMatchObject({ rank: 140, post: { id: 'p-9', userId: VIEWER } });
   });
 
   it.each([
@@ -243,7 +277,7 @@ describe('posts, votes and comments', () => {
 
   it('stores a comment body unchanged and returns it with its author', async () => {
     const comment = await exercise(contract.addComment, (s) =>
-      s.addComment('p-1', '  so green  ', writer),
+      s.addComment('p-1', '  so green  ', writer, 'c-new'),
     );
     expect(comment).toEqual({
       id: 'c-1',
@@ -272,6 +306,7 @@ describe('posts, votes and comments', () => {
     await service.broadcastSubmissionToGroups(rowToPost(postRow), writer, ['g-a', 'g-b']);
     expect(backend.requests.map((request) => request.body)).toEqual(
       ['g-a', 'g-b'].map((groupId) => ({
+        id: expect.any(String),
         group_id: groupId,
         user_id: OTHER,
         body: 'Moss on the fence',
@@ -463,7 +498,7 @@ describe('follow suggestions', () => {
 describe('groups', () => {
   it('creates a group named as trimmed, coloured by the name as typed, owner first and members once', async () => {
     const group = await exercise(contract.createGroup, (s) =>
-      s.createGroup('  Hunters ', [OTHER, VIEWER, FRIEND, OTHER], VIEWER),
+      s.createGroup('  Hunters ', [OTHER, VIEWER, FRIEND, OTHER], VIEWER, 'g-new'),
     );
     expect(group).toMatchObject({
       id: GROUP,
@@ -482,11 +517,12 @@ describe('groups', () => {
       status: 201,
       json: contract.createGroup.replies[0].json,
     });
-    await service.createGroup(name, [], VIEWER);
+    await service.createGroup(name, [], VIEWER, 'g-new');
     expect(backend.requests[0].body).toEqual({
       group_name: 'New group',
       group_color: colour,
       member_ids: [],
+      new_group: 'g-new',
     });
   });
 
@@ -541,7 +577,7 @@ describe('groups', () => {
 
   it('sends a message with nulls for what is missing and returns it without reactions', async () => {
     const message = await exercise(contract.sendGroupMessage, (s) =>
-      s.sendGroupMessage(GROUP, writer, { body: 'look at this' }),
+      s.sendGroupMessage(GROUP, writer, { id: 'm-new', body: 'look at this' }),
     );
     expect(message).toMatchObject({ id: 'm-1', type: 'message', postId: null, reactions: [] });
   });
@@ -589,6 +625,18 @@ describe('groups', () => {
   });
 });
 
+it('fails the standings when the blocks cannot be read, rather than count nobody as blocked', async () => {
+  const backend = recordingBackend((request) =>
+    request.table === 'blocks' ? failure('boom', 'XX000', 500) : undefined,
+  );
+  backend.reply(...contract.getGroupStandings.replies);
+  const service = createRemoteService(backend.client, drafts, uploads);
+  await expect(service.getGroupStandings(GROUP, DAY, VIEWER)).rejects.toMatchObject({
+    kind: 'server',
+  });
+  expect(backend.requests.map((request) => request.table)).toContain('blocks');
+});
+
 describe('failure behaviour', () => {
   type Run = (s: DataService) => Promise<unknown>;
 
@@ -597,6 +645,7 @@ describe('failure behaviour', () => {
     ['createPost', (s) => s.createPost(newPost)],
     ['getFeed', (s) => s.getFeed('friends', VIEWER)],
     ['getDailyRanking', (s) => s.getDailyRanking(DAY, 'friends', VIEWER)],
+    ['getWorldStandings', (s) => s.getWorldStandings(DAY, VIEWER)],
     ['hasPostedToday', (s) => s.hasPostedToday(OTHER, DAY)],
     ['getUserPosts', (s) => s.getUserPosts(OTHER, VIEWER)],
     ['getPostById', (s) => s.getPostById('p-1', VIEWER)],
@@ -644,6 +693,8 @@ describe('failure behaviour', () => {
   const failures: [string, CannedReply, DataErrorKind][] = [
     ['refuses it', failure('permission denied for table posts', '42501', 403), 'forbidden'],
     ['cannot be reached', offline, 'offline'],
+    ['loses the answer on the way back', lost, 'noAnswer'],
+    ['never answers', { hangs: true }, 'noAnswer'],
     ['is unavailable', { status: 503, json: { message: 'Service Unavailable' } }, 'server'],
   ];
 

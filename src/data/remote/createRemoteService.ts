@@ -2,13 +2,13 @@ import type { BackendClient } from './backendClient';
 
 import type { DataService, DraftStore } from '../DataService';
 import type { Uploader } from '../uploads';
-import { createDraftPromotion } from './drafts';
 import { createGroupMessageChannel } from './groupMessageChannel';
 import { createGroupOperations } from './groups';
 import { createInviteOperations } from './joinGroup';
 import { createPostCountOperation } from './postCount';
 import { createPostOperations } from './posts';
 import { createSafetyOperations } from './safety';
+import { createScoredWrites } from './scoreFind';
 import { createSocialOperations } from './social';
 
 /**
@@ -36,7 +36,8 @@ export function createRemoteService(
     getDraft: drafts.getDraft,
     getDrafts: drafts.getDrafts,
     deleteDraft: drafts.deleteDraft,
-    ...createDraftPromotion(client),
+    // Posts and promotions are written by the score-find function, never by a table write.
+    ...createScoredWrites(client),
     ...createSafetyOperations(client),
     uploadPhoto: uploads.uploadPhoto,
     uploadAvatar: uploads.uploadAvatar,

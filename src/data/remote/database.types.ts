@@ -598,25 +598,54 @@ export type Database = {
         Args: { action: string; address: string; uname: string }
         Returns: boolean
       }
-      create_group: {
-        Args: { group_color: string; group_name: string; member_ids: string[] }
-        Returns: {
-          color_hex: string
-          created_at: string
-          id: string
-          last_message_at: string | null
-          last_message_body: string | null
-          last_message_sender: string | null
-          name: string
-          owner_id: string
-        }[]
-        SetofOptions: {
-          from: "*"
-          to: "groups"
-          isOneToOne: false
-          isSetofReturn: true
-        }
-      }
+      create_group:
+        | {
+            Args: {
+              group_color: string
+              group_name: string
+              member_ids: string[]
+            }
+            Returns: {
+              color_hex: string
+              created_at: string
+              id: string
+              last_message_at: string | null
+              last_message_body: string | null
+              last_message_sender: string | null
+              name: string
+              owner_id: string
+            }[]
+            SetofOptions: {
+              from: "*"
+              to: "groups"
+              isOneToOne: false
+              isSetofReturn: true
+            }
+          }
+        | {
+            Args: {
+              group_color: string
+              group_name: string
+              member_ids: string[]
+              new_group: string
+            }
+            Returns: {
+              color_hex: string
+              created_at: string
+              id: string
+              last_message_at: string | null
+              last_message_body: string | null
+              last_message_sender: string | null
+              name: string
+              owner_id: string
+            }[]
+            SetofOptions: {
+              from: "*"
+              to: "groups"
+              isOneToOne: false
+              isSetofReturn: true
+            }
+          }
       delete_my_account: {
         Args: Record<PropertyKey, never>
         Returns: undefined
@@ -825,6 +854,33 @@ export type Database = {
         }
         Returns: undefined
       }
+      promote_scored_draft: {
+        Args: {
+          p_ai_suspicion: number
+          p_aperture: number
+          p_author: string
+          p_camera_make: string
+          p_camera_model: string
+          p_caption: string
+          p_complexity: number
+          p_coverage: number
+          p_day_key: string
+          p_flags: string[]
+          p_focal_length: number
+          p_has_camera_exif: boolean
+          p_image_url: string
+          p_iso: number
+          p_lat: number
+          p_lng: number
+          p_location_name: string
+          p_post_id: string
+          p_score: number
+          p_shutter_speed: number
+          p_taken_at: string
+          p_verdict: string
+        }
+        Returns: undefined
+      }
       ranking_of_day: {
         Args: { max_rows?: number; on_day: string }
         Returns: {
@@ -903,6 +959,13 @@ export type Database = {
       }
       username_available: { Args: { name: string }; Returns: boolean }
       visible_post_count: { Args: { target: string }; Returns: number }
+      world_standings: {
+        Args: { max_rows?: number; on_day: string }
+        Returns: {
+          place: number
+          post: Json
+        }[]
+      }
     }
     Enums: {
       [_ in never]: never

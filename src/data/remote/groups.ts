@@ -26,10 +26,12 @@ import {
 } from '../selects';
 import type { Group, GroupStanding, MessageCursor, UnreadCounts } from '../types';
 import { attachMyVotes } from './attachMyVotes';
-import { DataError } from '../DataError';
+import { DATA_ERROR_MESSAGES, DataError } from '../DataError';
 import { ignoreFailure, raise, raiseUnlessChanged } from './backendErrors';
 import { rowsToPosts } from './posts';
 import { MESSAGE_PAGE_SIZE } from '../limits';
+import { newClientId } from '../clientIds';
+import { UNIQUE_VIOLATION } from '../writeRules';
 
 /** A PostgREST filter for the messages before the cursor; values quoted, as they hold ":" and ".". */
 export function olderThan(cursor: MessageCursor): string {
@@ -104,13 +106,13 @@ export function createGroupOperations(client: BackendClient): GroupOperations {
       .map((row) => rowToProfile(row.profiles as ProfileRow));
   }
 
-  /** The people the viewer has blocked; none when the read fails. */
+  /** The people the viewer has blocked. A failed read raises: it is no answer of "nobody". */
   async function blockedIds(viewerId: string): Promise<Set<string>> {
     const { data, error } = await client
       .from('blocks')
       .select(BLOCKED_ID_SELECT)
       .eq('blocker_id', viewerId);
-    if (error) return new Set();
+    if (error) raise(error);
     return new Set(((data ?? []) as { blocked_id: string }[]).map((row) => row.blocked_id));
   }
 
@@ -135,8 +137,28 @@ export function createGroupOperations(client: BackendClient): GroupOperations {
     raiseUnlessChanged(data);
   }
 
+  /** The sender's message of that id, or the group's card of the find. */
+  async function storedMessage(
+    groupId: string,
+    senderId: string,
+    id: string,
+    cardOf: string | null | undefined,
+  ) {
+    const base = () => client.from('group_messages').select(MESSAGE_SELECT).eq('group_id', groupId);
+    const byId = await base().eq('id', id).eq('user_id', senderId).maybeSingle();
+    if (byId.error) raise(byId.error);
+    let row = byId.data;
+    if (!row && cardOf) {
+      const card = await base().eq('type', 'submission').eq('post_id', cardOf).maybeSingle();
+      if (card.error) raise(card.error);
+      row = card.data;
+    }
+    if (!row) throw new DataError(DATA_ERROR_MESSAGES.conflict, UNIQUE_VIOLATION, 'conflict');
+    return { ...rowToMessage(row as MessageRow), reactions: [] };
+  }
+
   return {
-    async createGroup(name, memberIds, ownerId) {
+    async createGroup(name, memberIds, ownerId, groupId = newClientId()) {
       const storedName = name.trim() || DEFAULT_GROUP_NAME;
       const everyone = [...new Set([ownerId, ...memberIds])];
       const others = everyone.filter((userId) => userId !== ownerId);
@@ -146,6 +168,7 @@ export function createGroupOperations(client: BackendClient): GroupOperations {
           group_name: storedName,
           group_color: groupColor(name),
           member_ids: others,
+          new_group: groupId,
         })
         .single();
       if (error) raise(error);
@@ -238,9 +261,11 @@ export function createGroupOperations(client: BackendClient): GroupOperations {
     },
 
     async sendGroupMessage(groupId, sender, message) {
+      const id = message.id ?? newClientId();
       const { data, error } = await client
         .from('group_messages')
         .insert({
+          id,
           group_id: groupId,
           user_id: sender.id,
           body: message.body ?? null,
@@ -251,6 +276,14 @@ export function createGroupOperations(client: BackendClient): GroupOperations {
         })
         .select(MESSAGE_SELECT)
         .single();
+      // Sent before (its answer lost), or the find's card is in the group already: that one answers.
+      if (error?.code === UNIQUE_VIOLATION)
+        return storedMessage(
+          groupId,
+          sender.id,
+          id,
+          message.type === 'submission' ? message.postId : null,
+        );
       if (error) raise(error);
       return { ...rowToMessage(data as MessageRow), reactions: [] };
     },

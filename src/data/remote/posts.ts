@@ -5,19 +5,19 @@ import type { DataService } from '../DataService';
 import { rowToComment, rowToPost, type CommentRow, type PostRow } from '../mappers';
 import { COMMENT_SELECT, ID_SELECT, POST_SELECT, POSTS_WITH_MY_VOTE_SELECT } from '../selects';
 import { orderPostsByIds } from '../orderPostsByIds';
-import type { NewPost, Post, Scope } from '../types';
+import type { Post, Scope } from '../types';
 import { attachMyVotes as attachVotes } from './attachMyVotes';
-import { ALREADY_POSTED_MESSAGE, POST_NOT_FOUND_MESSAGE, UNIQUE_VIOLATION } from '../writeRules';
-import { DataError } from '../DataError';
+import { POST_NOT_FOUND_MESSAGE, UNIQUE_VIOLATION } from '../writeRules';
+import { DATA_ERROR_MESSAGES, DataError } from '../DataError';
+import { newClientId } from '../clientIds';
 import { raise, raiseUnlessChanged } from './backendErrors';
-import { boundedMeta } from '@/config';
 
 type PostOperations = Pick<
   DataService,
-  | 'createPost'
   | 'getFeed'
   | 'castVote'
   | 'getDailyRanking'
+  | 'getWorldStandings'
   | 'hasPostedToday'
   | 'getUserPosts'
   | 'getPostById'
@@ -34,35 +34,8 @@ type Needs = Pick<DataService, 'getFriendIds' | 'sendGroupMessage'>;
 const FEED_LIMIT = 50;
 const GLOBAL_RANKING_LIMIT = 100;
 const SCOPED_RANKING_LIMIT = 1000;
+const WORLD_STANDINGS_LIMIT = 100;
 const MAX_PINNED = 3;
-
-function newPostRow(post: NewPost) {
-  const meta = boundedMeta(post.meta);
-  return {
-    user_id: post.userId,
-    day_key: post.dayKey,
-    color_hex: post.colorHex,
-    image_url: post.imageUrl,
-    caption: post.caption,
-    score: post.score,
-    coverage: post.coverage,
-    complexity: post.complexity,
-    ai_suspicion: post.aiSuspicion,
-    verdict: post.verdict,
-    flags: post.flags,
-    location_name: meta.locationName,
-    lat: meta.lat,
-    lng: meta.lng,
-    taken_at: meta.takenAt,
-    camera_make: meta.cameraMake,
-    camera_model: meta.cameraModel,
-    iso: meta.iso,
-    aperture: meta.aperture,
-    shutter_speed: meta.shutterSpeed,
-    focal_length: meta.focalLength,
-    has_camera_exif: meta.hasCameraExif,
-  };
-}
 
 /** The posts of a list read, before the viewer's votes are attached. */
 export function rowsToPosts(data: unknown): Post[] {
@@ -101,19 +74,19 @@ export function createPostOperations(client: BackendClient, needs: Needs): PostO
     return dayKey ? query.eq('day_key', dayKey) : query;
   }
 
-  return {
-    async createPost(post) {
-      const { data, error } = await client
-        .from('posts')
-        .insert(newPostRow(post))
-        .select(POST_SELECT)
-        .single();
-      if (error?.code === UNIQUE_VIOLATION)
-        throw new DataError(ALREADY_POSTED_MESSAGE, error.code, 'conflict');
-      if (error) raise(error);
-      return rowToPost(data as PostRow);
-    },
+  async function storedComment(commentId: string, writerId: string) {
+    const { data, error } = await client
+      .from('comments')
+      .select(COMMENT_SELECT)
+      .eq('id', commentId)
+      .eq('user_id', writerId)
+      .maybeSingle();
+    if (error) raise(error);
+    if (!data) throw new DataError(DATA_ERROR_MESSAGES.conflict, UNIQUE_VIOLATION, 'conflict');
+    return rowToComment(data as CommentRow);
+  }
 
+  return {
     async getFeed(scope: Scope, viewerId, dayKey) {
       const query =
         scope === 'friends'
@@ -164,6 +137,25 @@ export function createPostOperations(client: BackendClient, needs: Needs): PostO
       // The backend keeps one find a person and day; a person stands once even if it held more.
       const posts = await attachMyVotes(viewerId, bestFindPerPerson(rowsToPosts(data)));
       return posts.map((post, index) => ({ rank: index + 1, post }));
+    },
+
+    async getWorldStandings(dayKey, viewerId) {
+      // One read: the top finds, each with its author, place and the viewer's vote, and the
+      // viewer's own find with its place wherever it stands.
+      const { data, error } = await client.rpc('world_standings', {
+        on_day: dayKey,
+        max_rows: WORLD_STANDINGS_LIMIT,
+      });
+      if (error) raise(error);
+      const ranked = ((data ?? []) as { place: number; post: unknown }[]).map(({ place, post }) => {
+        const row = post as PostRow & { my_vote?: number | null };
+        return { rank: place, post: { ...rowToPost(row), myVote: row.my_vote ?? 0 } };
+      });
+      const top = ranked.filter((entry) => entry.rank <= WORLD_STANDINGS_LIMIT);
+      const mine = ranked.find(
+        (entry) => entry.rank > WORLD_STANDINGS_LIMIT && entry.post.userId === viewerId,
+      );
+      return { top, mine: mine ?? null };
     },
 
     async hasPostedToday(userId, dayKey) {
@@ -234,12 +226,14 @@ export function createPostOperations(client: BackendClient, needs: Needs): PostO
       raiseUnlessChanged(data);
     },
 
-    async addComment(postId, body, writer) {
+    async addComment(postId, body, writer, commentId = newClientId()) {
       const { data, error } = await client
         .from('comments')
-        .insert({ post_id: postId, user_id: writer.id, body })
+        .insert({ id: commentId, post_id: postId, user_id: writer.id, body })
         .select(COMMENT_SELECT)
         .single();
+      // Sent before, its answer lost: the comment stored then is the answer.
+      if (error?.code === UNIQUE_VIOLATION) return storedComment(commentId, writer.id);
       if (error) raise(error);
       return rowToComment(data as CommentRow);
     },

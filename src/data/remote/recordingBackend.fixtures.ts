@@ -1,6 +1,9 @@
 /* A supabase-js client whose every request is recorded and answered from canned replies. */
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
+import { offlineFailure } from '../offlineFetch';
+import { withTimeLimits } from '../timeLimits';
+
 export const BACKEND_URL = 'https://backend.test';
 export const PUBLIC_KEY = 'public-anon-key-for-tests-0000000000000000000';
 
@@ -25,8 +28,12 @@ export type CannedReply = {
   json?: unknown;
   /** The total of an exact count, sent in Content-Range. */
   count?: number;
-  /** No answer at all: fetch fails as it does without a network. */
+  /** The device says it is offline: the request fails before it is sent. */
   offline?: boolean;
+  /** The request reached the backend (and its answer is recorded) but the answer was lost. */
+  lost?: boolean;
+  /** The backend never answers: the request waits until its signal aborts it. */
+  hangs?: boolean;
 };
 
 type Responder = (request: WireRequest) => CannedReply | undefined;
@@ -59,7 +66,14 @@ export function recordingBackend(responder?: Responder) {
     requests.push(request);
 
     const reply = responder?.(request) ?? queue.shift() ?? { json: [] };
-    if (reply.offline) throw new TypeError('Network request failed');
+    if (reply.offline) throw offlineFailure();
+    if (reply.lost) throw new TypeError('Network request failed');
+    if (reply.hangs) {
+      return new Promise<Response>((_, reject) => {
+        const signal = init?.signal;
+        signal?.addEventListener('abort', () => reject(signal.reason ?? new Error('aborted')));
+      });
+    }
     const status = reply.status ?? 200;
     const headers = new Headers({ 'Content-Type': 'application/json' });
     if (reply.count !== undefined) headers.set('Content-Range', `0-0/${reply.count}`);
@@ -69,7 +83,8 @@ export function recordingBackend(responder?: Responder) {
   };
 
   const client: SupabaseClient = createClient(BACKEND_URL, PUBLIC_KEY, {
-    global: { fetch },
+    // The app's time limits, so a backend that never answers ends as it does in the app.
+    global: { fetch: withTimeLimits(fetch) },
     auth: { autoRefreshToken: false, persistSession: false, detectSessionInUrl: false },
   });
 
@@ -86,6 +101,9 @@ export const onTheWire = (select: string) => select.replace(/\s/g, '');
 
 /** No network: every request fails before it reaches the backend. */
 export const offline: CannedReply = { offline: true };
+
+/** The request went out and its answer was lost on the way back. */
+export const lost: CannedReply = { lost: true };
 
 /** A backend error reply. */
 export const failure = (

@@ -6,8 +6,11 @@ import { Client, type QueryResult } from 'pg';
 
 import { TEMPLATE_DATABASE } from '../../../scripts/db/pgServer';
 
-/** Who runs a statement: a signed-in user (by id), a visitor without a session, or the backend. */
-export type Actor = string | 'anon' | 'admin';
+/**
+ * Who runs a statement: a signed-in user (by id), a visitor without a session, an Edge Function
+ * with the service role (score-find, the only writer of posts), or the backend itself.
+ */
+export type Actor = string | 'anon' | 'service' | 'admin';
 
 export type DbError = { code: string; message: string };
 
@@ -80,9 +83,12 @@ export function useTestDatabase(): {
 
 async function become(client: Client, actor: Actor): Promise<void> {
   if (actor === 'admin') return;
-  if (actor === 'anon') {
-    await client.query(`select set_config('request.jwt.claims', '{"role":"anon"}', true)`);
-    await client.query('set local role anon');
+  if (actor === 'anon' || actor === 'service') {
+    const role = actor === 'anon' ? 'anon' : 'service_role';
+    await client.query(`select set_config('request.jwt.claims', $1, true)`, [
+      JSON.stringify({ role }),
+    ]);
+    await client.query(`set local role ${role}`);
     return;
   }
   const claims = JSON.stringify({ sub: actor, role: 'authenticated' });
