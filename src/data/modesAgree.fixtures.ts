@@ -7,8 +7,15 @@ import { DataError } from './DataError';
 import { DEVICE_DRAFTS, type DataService } from './DataService';
 import { demoService, resetDemoStore } from './demo';
 import type { AuthorRow, CommentRow, GroupRow, MessageRow, PostRow, ProfileRow } from './mappers';
+import { fromByteArray } from 'base64-js';
+import type * as FastPng from 'fast-png';
+
 import { createRemoteService } from './remote/createRemoteService';
-import { recordingBackend, type CannedReply } from './remote/recordingBackend.fixtures';
+import {
+  BACKEND_URL,
+  recordingBackend,
+  type CannedReply,
+} from './remote/recordingBackend.fixtures';
 import type { AuthorSummary, Comment, Group, GroupMessage, Post, Profile } from './types';
 
 const drafts = {
@@ -212,3 +219,34 @@ export function answeredAlike(questions: SameAnswer<unknown>[]): void {
     expect(asScreensRead(await question.ask(service))).toEqual(asScreensRead(demo));
   });
 }
+
+/** Where the upload of a find of the user and day lands, as score-find expects it. */
+export const uploadedPhoto = (userId: string, dayKey: string, n = 1) =>
+  `${BACKEND_URL}/storage/v1/object/public/photos/${userId}/${dayKey}-${n}.webp`;
+
+/**
+ * A 64×64 PNG of a scene of gradients, the thumbnail a find carries to be judged. fast-png makes
+ * a latin1 TextDecoder as it loads, which jest-expo lacks: it loads under Node's for that moment.
+ */
+export function sceneThumbnail(): string {
+  const original = globalThis.TextDecoder;
+  let encode: typeof FastPng.encode;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- must load under Node's decoder
+  globalThis.TextDecoder = require('node:util').TextDecoder;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the swap
+    encode = (require('fast-png') as typeof FastPng).encode;
+  } finally {
+    globalThis.TextDecoder = original;
+  }
+  const data = new Uint8Array(64 * 64 * 4);
+  for (let i = 0; i < 64 * 64; i++)
+    data.set([(i % 64) * 4, Math.floor(i / 64) * 4, 128, 255], i * 4);
+  return fromByteArray(encode({ width: 64, height: 64, data, channels: 4, depth: 8 }));
+}
+
+/** score-find's refusal: its sentence and its code, under its status. */
+export const functionRefuses = (status: number, error: string, code?: string): CannedReply => ({
+  status,
+  json: code ? { error, code } : { error },
+});

@@ -27,11 +27,14 @@ import {
   answeredAlike,
   commentRowOf,
   freshDemoWorld,
+  functionRefuses,
   postRowOf,
   postRowsOf,
   refusedAlike,
   remoteWith,
   same,
+  sceneThumbnail,
+  uploadedPhoto,
   votesOfPosts,
 } from './modesAgree.fixtures';
 import type { Draft, Post } from './types';
@@ -48,22 +51,42 @@ import {
 /** The second post of a sample user who has already posted today. */
 const secondPost = newPostFixture({
   userId: 'ines',
-  imageUrl: 'https://backend.test/storage/v1/object/public/photos/ines/2026-03-14-1.webp',
+  imageUrl: uploadedPhoto('ines', TODAY.dayKey),
   caption: 'Again',
   meta: noCameraMeta,
   analysisThumbnail: 'iVBORw0KGgo=',
 });
+
+const THUMBNAIL = sceneThumbnail();
+
+/** A find of today as the phone sends it: its uploaded photo and its thumbnail. */
+const todaysFind = (overrides: Partial<Draft> = {}) =>
+  newPostFixture({
+    imageUrl: uploadedPhoto(ME.id, TODAY.dayKey),
+    analysisThumbnail: THUMBNAIL,
+    ...overrides,
+  });
 
 const rlsRefusal = (table: string) =>
   failure(`new row violates row-level security policy for table "${table}"`, '42501', 403);
 const checkRefusal = (constraint: string) =>
   failure(`new row violates check constraint "${constraint}"`, '23514', 400);
 
-/** A draft over the demo user's find of a day `daysAgo` before the sample start. */
-function draftOver(daysAgo: number, score: number): Draft {
+/** A draft of the day of the demo user's find `me-{daysAgo}`, as the phone keeps it. */
+function draftOf(daysAgo: number, photo = 1): Draft {
   const post = demoStore().posts.find((p) => p.id === `me-${daysAgo}`)!;
-  return newPostFixture({ dayKey: post.dayKey, colorHex: post.colorHex, score });
+  return newPostFixture({
+    dayKey: post.dayKey,
+    colorHex: post.colorHex,
+    imageUrl: uploadedPhoto(ME.id, post.dayKey, photo),
+    analysisThumbnail: THUMBNAIL,
+  });
 }
+
+/** Sets a find's score in the demo store, which the remote branch hears of only from replies. */
+const scoreOf = (postId: string, score: number) => {
+  demoStore().posts.find((p) => p.id === postId)!.score = score;
+};
 
 freshDemoWorld();
 
@@ -84,8 +107,8 @@ describe('posts, votes and comments are refused alike', () => {
     ],
     [
       'a caption longer than the backend keeps',
-      (s) => s.createPost(newPostFixture({ caption: 'x'.repeat(281) })),
-      [checkRefusal('posts_caption_length')],
+      (s) => s.createPost(todaysFind({ caption: 'x'.repeat(281) })),
+      [functionRefuses(422, 'new row violates check constraint "posts_caption_length"', '23514')],
       DATA_ERROR_MESSAGES.invalid,
     ],
     [
@@ -180,45 +203,62 @@ describe('posts, votes and comments are refused alike', () => {
   ]);
 });
 
-// The backend's promote_draft refuses with its own sentences, which the remote branch passes on.
+// A promotion goes through score-find, which refuses in its own sentences, in its own order.
 describe('a draft promotion is refused alike', () => {
-  const refused = (text: string, code = '23514', status = 400) => [failure(text, code, status)];
+  const WRONG_DAY = "This find doesn't answer the colour of its day any more.";
   refusedAlike([
     [
       "over someone else's find",
-      (s) => s.promoteDraft('p5', draftOver(1, 99)),
-      refused('This post is not yours', '42501', 403),
+      (s) => s.promoteDraft('p5', draftOf(1)),
+      [functionRefuses(403, 'This post is not yours', '42501')],
       'This post is not yours',
+      1,
     ],
     [
-      'a draft of another day',
-      (s) => s.promoteDraft('me-1', draftOver(2, 99)),
-      refused('The draft belongs to another day'),
-      'The draft belongs to another day',
+      'a draft of a day before the one just ended',
+      (s) => s.promoteDraft('me-2', draftOf(2)),
+      [functionRefuses(422, WRONG_DAY, 'wrong-day')],
+      WRONG_DAY,
+      1,
     ],
     [
-      'over a find older than the day just ended',
-      (s) => s.promoteDraft('me-2', draftOver(2, 99)),
-      refused('A draft can only replace the find of the day that has just ended'),
-      'A draft can only replace the find of the day that has just ended',
+      'a draft of a find of another day',
+      (s) => s.promoteDraft('me-2', draftOf(1)),
+      [functionRefuses(403, 'This post is not yours', '42501')],
+      'This post is not yours',
+      1,
     ],
     [
       'a draft that scores no higher',
-      (s) => s.promoteDraft('me-1', draftOver(1, 88)),
-      refused('The draft does not score higher than the post'),
+      (s) => {
+        scoreOf('me-1', 100);
+        return s.promoteDraft('me-1', draftOf(1));
+      },
+      [functionRefuses(422, 'The draft does not score higher than the post', 'P0001')],
       'The draft does not score higher than the post',
+      1,
     ],
     [
       'a second draft over one find',
       async (s) => {
-        await s.promoteDraft('me-1', draftOver(1, 95));
-        await s.promoteDraft('me-1', draftOver(1, 99));
+        scoreOf('me-1', 0);
+        await s.promoteDraft('me-1', draftOf(1));
+        await s.promoteDraft('me-1', draftOf(1, 2));
       },
-      [{ status: 204 }, ...refused('This find has already been replaced by a draft')],
+      [
+        { json: { post: postRow } },
+        functionRefuses(422, 'This find has already been replaced by a draft', '23514'),
+      ],
       'This find has already been replaced by a draft',
       2,
     ],
   ]);
+
+  it('takes the same promotion again, its answer lost, as done', async () => {
+    scoreOf('me-1', 0);
+    await demoService.promoteDraft('me-1', draftOf(1));
+    await expect(demoService.promoteDraft('me-1', draftOf(1))).resolves.toBeUndefined();
+  });
 });
 
 /** The friend ids the remote branch reads first, as the demo's friends of the viewer. */
@@ -283,6 +323,29 @@ describe('posts, standings and comments read alike', () => {
         dayRows(TODAY.dayKey, readableBy(ME.id)),
         votesOfPosts(ranking.map((r) => r.post)),
       ],
+    }),
+    same({
+      name: "the World tab's standings, equal scores the earlier first",
+      given: async (s) => {
+        scoreOf('p12', 90);
+        await s.castVote('p2', 1, ME.id);
+      },
+      ask: (s) => s.getWorldStandings(TODAY.dayKey, ME.id),
+      backend: () => {
+        // The backend places each person's best find by score, the earlier first on a tie.
+        const seen = new Set<string>();
+        const best = dayRows(TODAY.dayKey, readableBy(ME.id)).json.filter(
+          (row) => !seen.has(row.user_id) && !!seen.add(row.user_id),
+        );
+        return [
+          {
+            json: best.map((row, index) => ({
+              place: index + 1,
+              post: { ...row, my_vote: row.id === 'p2' ? 1 : null },
+            })),
+          },
+        ];
+      },
     }),
     same({
       name: "the user's find of a day",
@@ -379,8 +442,8 @@ describe('posts, standings and comments read alike', () => {
     }),
     same({
       name: 'a new post',
-      ask: (s) => s.createPost(newPostFixture()),
-      backend: (post) => [{ json: postRowOf(post) }],
+      ask: (s) => s.createPost(todaysFind()),
+      backend: (post) => [{ json: { post: postRowOf(post) } }],
     }),
     same({
       name: "the count of a profile's finds a visitor could see",
@@ -391,15 +454,20 @@ describe('posts, standings and comments read alike', () => {
   ]);
 
   it("keeps a find's place and camera texts as the backend keeps them", async () => {
-    const long = newPostFixture({
-      meta: { ...noCameraMeta, locationName: 'Rua '.repeat(40), cameraModel: 'X'.repeat(150) },
+    const long = todaysFind({
+      meta: {
+        ...noCameraMeta,
+        hasCameraExif: true,
+        locationName: 'Rua '.repeat(40),
+        cameraModel: 'X'.repeat(150),
+      },
     });
     const kept = await demoService.createPost(long);
-    const remote = remoteWith([{ json: postRowOf(kept) }]);
+    const remote = remoteWith([{ json: { post: postRowOf(kept) } }]);
     await remote.service.createPost(long);
-    expect(remote.requests[0].body).toMatchObject({
-      location_name: kept.meta.locationName,
-      camera_model: kept.meta.cameraModel,
+    expect((remote.requests[0].body as { meta: object }).meta).toMatchObject({
+      locationName: kept.meta.locationName,
+      cameraModel: kept.meta.cameraModel,
     });
     expect([...kept.meta.cameraModel!]).toHaveLength(100);
   });

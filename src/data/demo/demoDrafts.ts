@@ -13,17 +13,18 @@ const utcDayKey = (at: number) => new Date(at).toISOString().slice(0, 10);
  */
 export async function promoteDraft(postId: string, kept: Draft): Promise<void> {
   const store = demoStore();
-  const draft = judgeDemoFind(kept);
   const index = store.posts.findIndex((post) => post.id === postId);
   const post = store.posts[index];
-  if (draft.dayKey !== utcDayKey(Date.now() - DAY_MS)) {
+  if (kept.dayKey !== utcDayKey(Date.now() - DAY_MS)) {
     throw refusalSaying("This find doesn't answer the colour of its day any more.", 'invalid');
   }
-  if (!post || post.userId !== draft.userId || post.dayKey !== draft.dayKey) {
+  if (!post || post.userId !== kept.userId || post.dayKey !== kept.dayKey) {
     throw refusalSaying('This post is not yours', 'forbidden');
   }
   // The same promotion again (its answer was lost) finds its picture in place.
-  if (post.imageUrl === draft.imageUrl) return;
+  if (post.imageUrl === kept.imageUrl) return;
+  // Judged, as score-find does, once the find is known to be the user's of the day just ended.
+  const draft = judgeDemoFind(kept);
   if (store.promoted.has(postId)) {
     throw refusalSaying('This find has already been replaced by a draft', 'invalid');
   }

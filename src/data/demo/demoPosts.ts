@@ -131,8 +131,11 @@ export async function getDailyRanking(
 export async function getWorldStandings(dayKey: string, viewerId: string): Promise<WorldStandings> {
   await ensureDemoScored();
   const visible = inScope('global', viewerId);
+  // Equal scores in the order they were found, as the backend places them.
   const ranked = bestFindPerPerson(
-    demoStore().posts.filter((post) => post.dayKey === dayKey && visible(post)),
+    demoStore()
+      .posts.filter((post) => post.dayKey === dayKey && visible(post))
+      .sort(foundFirst),
   ).map((post, index) => ({ rank: index + 1, post: applyDemoVotes(viewerId, post) }));
   const top = ranked.slice(0, WORLD_STANDINGS_LIMIT);
   const mine = ranked.find((entry) => entry.post.userId === viewerId);
