@@ -188,6 +188,13 @@ describe('group changes are refused alike', () => {
       2,
     ],
     [
+      "a message under an id another's message holds",
+      (s) => s.sendGroupMessage('g1', ME, { id: 'gm1', body: 'Mine now' }),
+      [failure('duplicate key value violates unique constraint', '23505', 409), { json: [] }],
+      DATA_ERROR_MESSAGES.conflict,
+      2,
+    ],
+    [
       'a reaction to a message that is not there',
       (s) => s.reactToGroupMessage('g1', 'nowhere', HEART, ME.id),
       [rlsRefusal('group_message_reactions')],
@@ -296,6 +303,27 @@ describe('groups read alike', () => {
       ask: (s) => s.getGroupMessages(demoStore().groups[0].id),
       backend: () => [{ json: [] }],
       empty: true,
+    }),
+    same({
+      name: 'a message sent again under its id: the one stored the first time',
+      given: (s) => s.sendGroupMessage('g1', ME, { id: 'gm-again', body: 'On my way' }),
+      ask: (s) => s.sendGroupMessage('g1', ME, { id: 'gm-again', body: 'On my way' }),
+      backend: (message) => [
+        failure('duplicate key value violates unique constraint', '23505', 409),
+        { json: [messageRowOf(message)] },
+      ],
+    }),
+    same({
+      name: "a find's second card in a group: the card there already",
+      given: (s) =>
+        s.sendGroupMessage('g1', ME, { type: 'submission', postId: 'me-1', body: 'Found it' }),
+      ask: (s) =>
+        s.sendGroupMessage('g1', ME, { type: 'submission', postId: 'me-1', body: 'Found it' }),
+      backend: (card) => [
+        failure('duplicate key value violates unique constraint', '23505', 409),
+        { json: [] },
+        { json: [messageRowOf(card)] },
+      ],
     }),
     same({
       name: 'a sent message',

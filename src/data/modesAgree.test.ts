@@ -169,6 +169,20 @@ describe('posts, votes and comments are refused alike', () => {
       DATA_ERROR_MESSAGES.notFound,
       1,
     ],
+    [
+      "a comment under an id another's comment holds",
+      async (s) => {
+        await s.addComment('p1', 'First', { ...ME, id: 'maya' }, 'c-taken');
+        await s.addComment('p1', 'Second', ME, 'c-taken');
+      },
+      [
+        { status: 201, json: commentRowOf(demoStore().comments.get('p1')![0]) },
+        failure('duplicate key value violates unique constraint', '23505', 409),
+        { json: [] },
+      ],
+      DATA_ERROR_MESSAGES.conflict,
+      3,
+    ],
     ['following oneself', (s) => s.toggleFollow(ME.id, ME.id, true), [], SELF_FOLLOW_MESSAGE, 0],
     [
       'asking to follow someone one has blocked',
@@ -434,6 +448,15 @@ describe('posts, standings and comments read alike', () => {
       ask: (s) => s.getComments('p4'),
       backend: () => [{ json: [] }],
       empty: true,
+    }),
+    same({
+      name: 'a comment sent again under its id: the one stored the first time',
+      given: (s) => s.addComment('p1', 'Hi', ME, 'c-again'),
+      ask: (s) => s.addComment('p1', 'Hi', ME, 'c-again'),
+      backend: (comment) => [
+        failure('duplicate key value violates unique constraint', '23505', 409),
+        { json: [commentRowOf(comment)] },
+      ],
     }),
     same({
       name: 'a new comment',

@@ -317,6 +317,12 @@ export async function sendGroupMessage(
           m.postId === message.postId),
     );
   if (stored) return copyMessage(stored);
+  // An id another message holds is no repeat of this one: the backend's key refuses it.
+  if (
+    message.id &&
+    [...store.messages.values()].some((list) => list.some((m) => m.id === message.id))
+  )
+    throw refusal('conflict');
   // Members send, as themselves.
   if (!findGroup(groupId)?.memberIds.includes(sender.id)) throw refusal('forbidden');
   refuseLongerThan(message.body, TEXT_LIMITS.message);

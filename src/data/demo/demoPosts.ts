@@ -208,6 +208,12 @@ export async function addComment(
     .get(postId)
     ?.find((c) => c.id === commentId && c.author.id === writer.id);
   if (stored) return copyComment(stored);
+  // An id another comment holds is no repeat of this one: the backend's key refuses it.
+  if (
+    commentId &&
+    [...store.comments.values()].some((list) => list.some((c) => c.id === commentId))
+  )
+    throw refusal('conflict');
   // Only on a post the writer can read, and no longer than the backend keeps.
   if (!readablePost(postId, writer.id)) throw refusal('forbidden');
   refuseLongerThan(body, TEXT_LIMITS.comment);

@@ -1,6 +1,6 @@
 import { summaryOf, unknownAuthor } from '../authorSummary';
 import { DATA_ERROR_MESSAGES, DataError, type DataErrorKind } from '../DataError';
-import { CHECK_VIOLATION, RLS_REFUSAL, charCount } from '../writeRules';
+import { CHECK_VIOLATION, RLS_REFUSAL, UNIQUE_VIOLATION, charCount } from '../writeRules';
 import type {
   AuthorSummary,
   Comment,
@@ -223,6 +223,7 @@ export function setDemoIdentity(identity: DemoIdentity): void {
 const REFUSAL_CODES: Partial<Record<DataErrorKind, string>> = {
   forbidden: RLS_REFUSAL,
   invalid: CHECK_VIOLATION,
+  conflict: UNIQUE_VIOLATION,
 };
 
 /**
