@@ -163,7 +163,7 @@ describe("the demo store's promotion", () => {
     {
       refusal: 'another day',
       change: { dayKey: today },
-      message: 'The draft belongs to another day',
+      message: "This find doesn't answer the colour of its day any more.",
     },
     {
       refusal: 'a lower score',
@@ -174,9 +174,9 @@ describe("the demo store's promotion", () => {
     const day = daysAgo(4);
     const post = await postOf(day);
     dayAfter(day);
-    await expect(data.promoteDraft(post.id, { ...post, score: 100, ...change })).rejects.toThrow(
-      message,
-    );
+    // A picture of its own: the post's own picture again is a repeat, and answered as done.
+    const draft = { ...post, imageUrl: 'file:///another-shot.webp', score: 100, ...change };
+    await expect(data.promoteDraft(post.id, draft)).rejects.toThrow(message);
     expect((await postOf(day)).score).toBe(post.score);
   });
 });

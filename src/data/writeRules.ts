@@ -37,9 +37,6 @@ export function noteTooLong(note: string | null): boolean {
 
 // The backend's own refusals, which the remote branch passes on as they stand.
 
-/** A post for a day other than today, give or take a day for a phone whose clock straddles midnight. */
-export const POST_DAY_MESSAGE = "A post can only answer the current day's colour";
-
 export const PIN_OWN_FINDS_MESSAGE = 'Only your own finds can be pinned';
 
 export const OWNER_STAYS_MESSAGE = 'The owner cannot leave or be removed from the group';
