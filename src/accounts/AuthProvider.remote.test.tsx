@@ -10,6 +10,7 @@ import {
   deleteAccount,
   poster,
   uploadAvatar,
+  forgetPushToken,
 } from '@/data';
 
 import { compressForAvatar } from '@/colour';
@@ -702,7 +703,14 @@ describe('signOut', () => {
     await poster.load();
     expect(poster.snapshot().entries).toHaveLength(1);
 
+    // Forgotten while her session still stands, so the backend knows whose token it is.
+    let logoutsBeforeForget = -1;
+    jest.mocked(forgetPushToken).mockImplementationOnce(async () => {
+      logoutsBeforeForget = backend.requestsTo('/auth/v1/logout').length;
+    });
     await act(() => latest().signOut());
+    expect(forgetPushToken).toHaveBeenCalledWith(MIRA.id);
+    expect(logoutsBeforeForget).toBe(0);
     expect(poster.snapshot().entries).toEqual([]);
     expect(await createOutboxStorage().all(MIRA.id)).toHaveLength(1);
     expect(backend.requestsTo('/auth/v1/logout')).toHaveLength(1);

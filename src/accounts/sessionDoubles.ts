@@ -25,6 +25,7 @@ export function dataDouble(): Module {
     updateProfile: jest.fn((...args: unknown[]) => (real().updateProfile as Fn)(...args)),
     uploadAvatar: jest.fn(async (uri: string) => `https://cdn.test/avatars/${uri}`),
     deleteAccount: jest.fn((...args: unknown[]) => (real().deleteAccount as Fn)(...args)),
+    forgetPushToken: jest.fn(async () => undefined),
   });
   return dataModule;
 }

@@ -5,6 +5,7 @@ import {
   ME,
   deleteAccount as deleteAccountData,
   deleteDraft,
+  forgetPushToken,
   getDrafts,
   getProfile,
   poster,
@@ -353,6 +354,9 @@ export function createSessionOperations(
       // The outbox stops serving the account before its session ends: nothing of it goes out
       // under whoever signs in next.
       poster.setAccount(null);
+      // While the session still stands: the phone stops receiving this account's pushes.
+      const leaving = store.get().userId;
+      if (leaving) await forgetPushToken(leaving);
       await endSession();
     },
 

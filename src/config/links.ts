@@ -67,6 +67,7 @@ export const linkingScreens: NonNullable<LinkingOptions<RootStackParamList>['con
     UserProfile: 'user/:userId',
     // Not handed out as links; they give the web build an address that survives a reload.
     Settings: 'settings',
+    Activity: 'activity',
     StreakCalendar: 'streaks/:userId',
   };
 

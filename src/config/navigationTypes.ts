@@ -27,6 +27,7 @@ export type RootStackParamList = {
   Friends: { userId: string; initialTab: 'followers' | 'following' };
   AddFriends: undefined;
   Settings: undefined;
+  Activity: undefined;
   PostView: { postId: string };
   Posts: { initialPostId: string; ids?: string[]; title?: string; userId?: string };
   StreakCalendar: { userId: string };

@@ -1,5 +1,7 @@
 import type {
   AccountExport,
+  ActivityCursor,
+  ActivityItem,
   Comment,
   Draft,
   DraftSaved,
@@ -10,6 +12,7 @@ import type {
   GroupStanding,
   MessageCursor,
   NewMessage,
+  NotificationChoices,
   NewPost,
   NewReport,
   Post,
@@ -120,8 +123,26 @@ export interface DataService {
   getRelationship(viewerId: string, otherId: string): Promise<Relationship>;
   /** People who follow the viewer and are not followed back, then people the viewer's follows follow. Raises. */
   getFollowSuggestions(viewerId: string): Promise<FollowSuggestion[]>;
-  /** One token per user, the latest winning. Ignored. */
+  /** The device's token, for this user: one per device, so each of a user's phones is reached. Ignored. */
   savePushToken(userId: string, token: string): Promise<void>;
+  /** Forgets the token this device saved for the user, before signing out. Ignored. */
+  forgetPushToken(userId: string): Promise<void>;
+
+  // Activity and notification choices
+
+  /**
+   * A page of at most `ACTIVITY_PAGE_SIZE` rows, newest first: the latest, or those just before
+   * `before`. A shorter page means there is nothing older. Raises.
+   */
+  getActivity(userId: string, before?: ActivityCursor): Promise<ActivityItem[]>;
+  /** Unread rows, counted up to `UNREAD_CAP`. Raises. */
+  getUnreadActivityCount(userId: string): Promise<number>;
+  /** Marks the user's rows created up to `upTo` read. Raises. */
+  markActivityRead(userId: string, upTo: string): Promise<void>;
+  /** Every kind on until the user switched it off. Raises. */
+  getNotificationChoices(userId: string): Promise<NotificationChoices>;
+  /** Stores all the choices at once. Raises. */
+  setNotificationChoices(userId: string, choices: NotificationChoices): Promise<void>;
 
   // Groups
 

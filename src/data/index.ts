@@ -30,7 +30,8 @@ export type {
   ReactionRow,
 } from './mappers';
 export { GROUP_COLORS, groupColor } from './groupColor';
-export { MESSAGE_PAGE_SIZE } from './limits';
+export { ACTIVITY_PAGE_SIZE, MESSAGE_PAGE_SIZE, UNREAD_CAP } from './limits';
+export { ALL_NOTIFICATIONS_ON } from './mappers';
 export { DATA_ERROR_MESSAGES, DataError, isDataError, isUnanswered } from './DataError';
 export { newClientId } from './clientIds';
 export { createServiceDouble } from './serviceDouble';

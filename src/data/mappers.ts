@@ -1,10 +1,14 @@
 import { unknownAuthor } from './authorSummary';
 import type {
+  ActivityItem,
+  ActivityKind,
   AuthorSummary,
   Comment,
   Group,
   GroupMessage,
   MessageReaction,
+  NotificationChoices,
+  NotificationKind,
   Post,
   Profile,
   Verdict,
@@ -229,4 +233,66 @@ export function rowToMessage(row: MessageRow): GroupMessage {
     postScore: orNull(row.post_score),
     reactions: aggregateReactions(row.reactions),
   };
+}
+
+export type ActivityRow = {
+  id: string;
+  kind: string;
+  actor_count?: number | null;
+  post_id?: string | null;
+  group_id?: string | null;
+  created_at: string;
+  read_at?: string | null;
+  actor?: AuthorRow | null;
+  post?: { day_key: string; color_hex: string; image_url: string } | null;
+  comment?: { body: string } | null;
+  group?: { name: string } | null;
+};
+
+const ACTIVITY_KINDS: readonly ActivityKind[] = [
+  'comment',
+  'follow_request',
+  'follow_approved',
+  'group_added',
+  'upvotes',
+];
+
+export function rowToActivity(row: ActivityRow): ActivityItem {
+  return {
+    id: row.id,
+    kind: ACTIVITY_KINDS.includes(row.kind as ActivityKind)
+      ? (row.kind as ActivityKind)
+      : 'comment',
+    actor: authorFrom(row.actor, undefined),
+    actorCount: Math.max(1, row.actor_count ?? 1),
+    postId: row.post_id ?? null,
+    post: row.post
+      ? { dayKey: row.post.day_key, colorHex: row.post.color_hex, imageUrl: row.post.image_url }
+      : null,
+    commentBody: row.comment?.body ?? null,
+    groupId: row.group_id ?? null,
+    groupName: row.group?.name ?? null,
+    createdAt: row.created_at,
+    read: !!row.read_at,
+  };
+}
+
+export const ALL_NOTIFICATIONS_ON: NotificationChoices = {
+  comment: true,
+  follow_request: true,
+  follow_approved: true,
+  group_added: true,
+  upvotes: true,
+  group_message: true,
+};
+
+/** A missing row, or a missing column, means on. */
+export function rowToNotificationChoices(
+  row: Partial<Record<NotificationKind, boolean | null>> | null,
+): NotificationChoices {
+  const choices = { ...ALL_NOTIFICATIONS_ON };
+  for (const kind of Object.keys(choices) as NotificationKind[]) {
+    if (row?.[kind] === false) choices[kind] = false;
+  }
+  return choices;
 }

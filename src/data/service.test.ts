@@ -4,6 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { DataService } from './DataService';
 import { newPostFixture } from './newPost.fixtures';
+import { ALL_NOTIFICATIONS_ON } from './mappers';
 import type { Post, Profile } from './types';
 
 const BACKEND = 'https://backend.test';
@@ -99,6 +100,12 @@ const operations: { [K in keyof DataService]?: (s: DataService) => Promise<unkno
   getRelationship: (s) => s.getRelationship(me.id, 'u-other'),
   getFollowSuggestions: (s) => s.getFollowSuggestions(me.id),
   savePushToken: (s) => s.savePushToken(me.id, 'token'),
+  forgetPushToken: (s) => s.forgetPushToken(me.id),
+  getActivity: (s) => s.getActivity(me.id),
+  getUnreadActivityCount: (s) => s.getUnreadActivityCount(me.id),
+  markActivityRead: (s) => s.markActivityRead(me.id, '2026-03-14T12:00:00.000Z'),
+  getNotificationChoices: (s) => s.getNotificationChoices(me.id),
+  setNotificationChoices: (s) => s.setNotificationChoices(me.id, ALL_NOTIFICATIONS_ON),
   createGroup: (s) => s.createGroup('Hunters', ['u-other'], me.id),
   getGroups: (s) => s.getGroups(me.id),
   getGroup: (s) => s.getGroup('g-1'),

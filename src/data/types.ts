@@ -263,3 +263,34 @@ export type AccountExport = {
   blocks: Block[];
   reports: Report[];
 };
+
+/** What a row of Activity is about. Upvotes come one row per find, however many voted. */
+export type ActivityKind =
+  'comment' | 'follow_request' | 'follow_approved' | 'group_added' | 'upvotes';
+
+export type ActivityItem = {
+  id: string;
+  kind: ActivityKind;
+  /** Who did it; for upvotes the latest voter. */
+  actor: AuthorSummary;
+  /** How many people the row stands for: the upvoters of the find, else 1. */
+  actorCount: number;
+  postId: string | null;
+  /** The find it is about, for its colour and photo; null when there is none. */
+  post: { dayKey: string; colorHex: string; imageUrl: string } | null;
+  /** The comment's text, for a comment. */
+  commentBody: string | null;
+  groupId: string | null;
+  groupName: string | null;
+  createdAt: string;
+  read: boolean;
+};
+
+/** Where an older page of Activity starts: the last row shown, its id breaking a tie in time. */
+export type ActivityCursor = Pick<ActivityItem, 'id' | 'createdAt'>;
+
+/** The kinds a push can be switched off for: Activity's kinds and new group messages. */
+export type NotificationKind = ActivityKind | 'group_message';
+
+/** Which kinds reach the phone as a push; every kind is on until switched off. */
+export type NotificationChoices = Record<NotificationKind, boolean>;

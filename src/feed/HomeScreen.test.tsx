@@ -36,6 +36,12 @@ jest.mock('@/data', () => ({
   getPostById: jest.fn(),
   getComments: jest.fn(async () => []),
   addComment: jest.fn(),
+  useUnreadActivityCount: () => ({
+    data: 0,
+    phase: 'ready',
+    stale: false,
+    reload: async () => undefined,
+  }),
   usePosting: () => ({ ready: true, entries: mockOutbox, finished: [], posted: 0 }),
   poster: {},
 }));

@@ -28,6 +28,7 @@ import {
   usePullToRefresh,
 } from '@/ui';
 
+import { ActivityBell } from './ActivityBell';
 import { StreakBadge } from './badges';
 import { CommentSheet } from './CommentSheet';
 import { EmptyFeed } from './EmptyFeed';
@@ -162,6 +163,7 @@ export function HomeScreen() {
           >
             <Icon name="user-plus" size={18} color={colors.clay} />
           </Pressable>
+          <ActivityBell viewerId={profile.id} />
         </View>
       </View>
       <PostingNotice viewerId={profile.id} />

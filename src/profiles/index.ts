@@ -12,6 +12,9 @@ export const UserProfileScreen = lazyScreen(() =>
 export const FriendsScreen = lazyScreen(() =>
   import('./FriendsScreen').then((m) => m.FriendsScreen),
 );
+export const ActivityScreen = lazyScreen(() =>
+  import('./ActivityScreen').then((m) => m.ActivityScreen),
+);
 export const AddFriendsScreen = lazyScreen(() =>
   import('./AddFriendsScreen').then((m) => m.AddFriendsScreen),
 );

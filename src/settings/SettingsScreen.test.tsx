@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { submissionSettingsStore, type Profile } from '@/data';
+import { DataProvider, submissionSettingsStore, type Profile } from '@/data';
 import { ThemeProvider, darkColors } from '@/ui';
 
 import { SettingsScreen } from './SettingsScreen';
@@ -49,9 +49,11 @@ const isSelected = (name: string) => {
 async function renderSettings(overrides: Partial<typeof mockAuth> = {}) {
   Object.assign(mockAuth, overrides);
   render(
-    <ThemeProvider>
-      <SettingsScreen />
-    </ThemeProvider>,
+    <DataProvider>
+      <ThemeProvider>
+        <SettingsScreen />
+      </ThemeProvider>
+    </DataProvider>,
   );
   await act(async () => undefined);
 }
@@ -138,6 +140,16 @@ describe('submissions', () => {
     expect(screen.getByTestId('broadcast-caption')).toHaveTextContent('Not sharing to any group');
     expect(await AsyncStorage.getItem('tavo.submissions.broadcastGroups')).toBe('"none"');
     expect(await AsyncStorage.getItem('tavo.submissions.showOthers')).toBe('false');
+  });
+});
+
+describe('notifications', () => {
+  it('holds the daily reminder beside a switch for each kind of push', async () => {
+    await renderSettings();
+    expect(screen.getByText('Notifications')).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Daily reminder' })).toBeTruthy();
+    expect(await screen.findByRole('switch', { name: 'Group messages' })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Follow requests' })).toBeTruthy();
   });
 });
 

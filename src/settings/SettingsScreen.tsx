@@ -28,6 +28,7 @@ import { APP_VERSION } from './appVersion';
 import { BlockedAccountsSheet } from './BlockedAccountsSheet';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { offerFile } from './offerFile';
+import { NotificationChoiceRows } from './NotificationChoiceRows';
 import { ReminderRows } from './ReminderRows';
 import { ScoringExplainer } from './ScoringExplainer';
 import { broadcastCaption, dayCount, updateStatusText } from './settingsRules';
@@ -217,8 +218,9 @@ export function SettingsScreen() {
           </View>
         </Section>
 
-        <Section title="Reminders">
+        <Section title="Notifications">
           <ReminderRows userId={profile?.id ?? null} />
+          {profile ? <NotificationChoiceRows userId={profile.id} /> : null}
         </Section>
 
         <Section title="About">

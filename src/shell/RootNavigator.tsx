@@ -75,6 +75,7 @@ const screenOf: Record<RootRouteName, ComponentType> = {
   Friends: screens.FriendsScreen,
   AddFriends: screens.AddFriendsScreen,
   Settings: screens.SettingsScreen,
+  Activity: screens.ActivityScreen,
   PostView: screens.PostViewScreen,
   Posts: screens.PostsScreen,
   StreakCalendar: screens.StreakCalendarScreen,

@@ -5,9 +5,5 @@ import { UnreadProvider, useAuth } from './hostedServices';
 /** The unread counter for whoever the session says is signed in. */
 export function SessionUnreadProvider({ children }: { children: ReactNode }) {
   const { userId } = useAuth();
-  return (
-    <UnreadProvider userId={userId}>
-      {children}
-    </UnreadProvider>
-  );
+  return <UnreadProvider userId={userId}>{children}</UnreadProvider>;
 }

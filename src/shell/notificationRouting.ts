@@ -2,7 +2,9 @@ import type { TavoNotificationResponse } from '@/streaks';
 
 /** Navigation as the root view performs it through the container handle. */
 export type NotificationNavigate = {
-  (name: 'Capture'): void;
+  (name: 'Capture' | 'Activity'): void;
+  (name: 'PostView', params: { postId: string }): void;
+  (name: 'UserProfile', params: { userId: string }): void;
   (
     name: 'Main',
     params: { screen: 'Groups'; params: { screen: 'GroupDetail'; params: { groupId: string } } },
@@ -52,12 +54,43 @@ export function deliverNotificationResponse<P>(
     return 'done';
   }
 
-  if (screen !== 'Capture' && !(screen === 'GroupDetail' && groupId)) return 'done';
+  const postId = text(response.data?.postId);
+  const userId = text(response.data?.userId);
+  const go = routeOf(screen, { groupId, postId, userId });
+  if (!go) return 'done';
   if (!session.canNavigate) return 'held';
-  if (screen === 'Capture') {
-    navigate('Capture');
-  } else if (groupId) {
-    navigate('Main', { screen: 'Groups', params: { screen: 'GroupDetail', params: { groupId } } });
-  }
+  go(navigate);
   return 'done';
+}
+
+/**
+ * Where a tap leads, by the payload's screen: the camera (the daily reminder), a group (a group
+ * message, being added), a find (a comment, upvotes), a person (an approved request), or Activity
+ * (a follow request). Null when the payload names nothing the app can open.
+ */
+function routeOf(
+  screen: string | null,
+  ids: { groupId: string | null; postId: string | null; userId: string | null },
+): ((navigate: NotificationNavigate) => void) | null {
+  const { groupId, postId, userId } = ids;
+  switch (screen) {
+    case 'Capture':
+      return (navigate) => navigate('Capture');
+    case 'Activity':
+      return (navigate) => navigate('Activity');
+    case 'GroupDetail':
+      return groupId
+        ? (navigate) =>
+            navigate('Main', {
+              screen: 'Groups',
+              params: { screen: 'GroupDetail', params: { groupId } },
+            })
+        : null;
+    case 'PostView':
+      return postId ? (navigate) => navigate('PostView', { postId }) : null;
+    case 'UserProfile':
+      return userId ? (navigate) => navigate('UserProfile', { userId }) : null;
+    default:
+      return null;
+  }
 }

@@ -18,6 +18,7 @@ export const MAIN_ROUTES: readonly RootRouteName[] = [
   'Friends',
   'AddFriends',
   'Settings',
+  'Activity',
   'PostView',
   'Posts',
   'StreakCalendar',

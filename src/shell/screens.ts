@@ -10,13 +10,20 @@ import {
   GroupDetailScreen,
   GroupsScreen,
 } from '@/groups';
-import { AddFriendsScreen, FriendsScreen, ProfileScreen, UserProfileScreen } from '@/profiles';
+import {
+  ActivityScreen,
+  AddFriendsScreen,
+  FriendsScreen,
+  ProfileScreen,
+  UserProfileScreen,
+} from '@/profiles';
 import { SettingsScreen } from '@/settings';
 import { StreakCalendarScreen } from '@/streaks';
 
 import type { RouteSet } from './routeSets';
 
 export {
+  ActivityScreen,
   AddFriendsScreen,
   AddGroupMembersScreen,
   AuthScreen,
@@ -65,6 +72,7 @@ const preloadOrder: Record<RouteSet, Preloadable[]> = {
     AddFriendsScreen,
     CreateGroupScreen,
     AddGroupMembersScreen,
+    ActivityScreen,
   ],
 };
 

@@ -16,6 +16,10 @@ export type TavoNotificationResponse = {
 export type TavoNotificationData = {
   screen?: unknown;
   groupId?: unknown;
+  /** A push about a find (a comment, upvotes) opens it. */
+  postId?: unknown;
+  /** A push about a person (an approved request) opens their profile. */
+  userId?: unknown;
   color?: unknown;
   dayKey?: unknown;
 };

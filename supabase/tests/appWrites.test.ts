@@ -167,18 +167,28 @@ const cases: WriteCase[] = [
     expected: { n: 0 },
   },
   {
-    operation: 'savePushToken upserts on "user_id"',
+    operation: 'setNotificationChoices upserts on "user_id"',
     statement: (w, self) =>
       upsertSql(
-        'push_tokens',
-        { user_id: self, token: 'ExponentPushToken[x]', updated_at: new Date() },
+        'notification_settings',
+        {
+          user_id: self,
+          comment: false,
+          follow_request: true,
+          follow_approved: true,
+          group_added: true,
+          upvotes: false,
+          group_message: true,
+        },
         'user_id',
       ),
     actor: (w) => w.ana,
     outsider: (w) => w.ben,
     outcome: (c, w) =>
-      one(c, 'select count(*)::int as n from public.push_tokens where user_id = $1', [w.ana]),
-    expected: { n: 1 },
+      one(c, 'select comment, upvotes from public.notification_settings where user_id = $1', [
+        w.ana,
+      ]),
+    expected: { comment: false, upvotes: false },
   },
   {
     operation: 'addGroupMembers inserts followed users as an admin, leaving members as they are',
@@ -320,6 +330,21 @@ describeDb('the app writes, as their user and as an outsider', () => {
     const done = await attempt(db.client, actor(w), ...statement(w, actor(w)));
     expect(done.error).toBeNull();
     expect(await outcome(db.client, w)).toEqual(expected);
+  });
+
+  it('savePushToken keeps the device token for the caller, whoever had it before', async () => {
+    const holder = (token: string) =>
+      one(db.client, 'select user_id from public.push_tokens where token = $1', [token]);
+    const save: [string, unknown[]] = [
+      'select public.save_push_token($1)',
+      ['ExponentPushToken[x]'],
+    ];
+
+    expect((await attempt(db.client, w.ana, ...save)).error).toBeNull();
+    expect(await holder('ExponentPushToken[x]')).toEqual({ user_id: w.ana });
+    expect((await attempt(db.client, w.ben, ...save)).error).toBeNull();
+    expect(await holder('ExponentPushToken[x]')).toEqual({ user_id: w.ben });
+    expect((await attempt(db.client, 'anon', ...save)).error?.code).toBe('42501');
   });
 
   it('createPost: the app cannot insert, score-find inserts one row and reads it back with the author embed', async () => {

@@ -91,6 +91,18 @@ const attacks: Attack[] = [
     refusal: 'no rows',
   },
   {
+    attack: 'a user reads the activity of others',
+    by: (w) => w.cai,
+    statement: (w) => ['select * from public.notifications where recipient_id <> $1', [w.cai]],
+    refusal: 'no rows',
+  },
+  {
+    attack: 'a user reads the push choices of others',
+    by: (w) => w.cai,
+    statement: () => ['select * from public.notification_settings', []],
+    refusal: 'no rows',
+  },
+  {
     attack: 'a user reads auth.users',
     by: (w) => w.cai,
     statement: () => ['select email from auth.users', []],
@@ -203,7 +215,32 @@ const attacks: Attack[] = [
   {
     attack: 'a push token for another user',
     by: (w) => w.cai,
-    statement: (w) => upsertSql('push_tokens', { user_id: w.ana, token: 't' }, 'user_id'),
+    statement: (w) => upsertSql('push_tokens', { user_id: w.ana, token: 't' }, 'token'),
+    refusal: '42501',
+  },
+  {
+    attack: 'activity written by a client',
+    by: (w) => w.cai,
+    statement: (w) =>
+      insertSql('notifications', { recipient_id: w.ana, kind: 'comment', actor_id: w.cai }, ''),
+    refusal: '42501',
+  },
+  {
+    attack: 'push choices for another user',
+    by: (w) => w.cai,
+    statement: (w) => insertSql('notification_settings', { user_id: w.ana, comment: false }, ''),
+    refusal: '42501',
+  },
+  {
+    attack: 'a user takes queued pushes',
+    by: (w) => w.cai,
+    statement: () => ['select * from public.claim_pushes(100)', []],
+    refusal: '42501',
+  },
+  {
+    attack: 'a user deletes the push tokens of others through the drain',
+    by: (w) => w.cai,
+    statement: () => ["select public.drop_push_tokens(array['t'])", []],
     refusal: '42501',
   },
   {

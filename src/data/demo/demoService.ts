@@ -1,5 +1,6 @@
 import type { DataService, DraftStore } from '../DataService';
 import { deviceDrafts } from '../drafts';
+import * as activity from './demoActivity';
 import { promoteDraft } from './demoDrafts';
 import * as groups from './demoGroups';
 import * as posts from './demoPosts';
@@ -49,6 +50,13 @@ export const demoService: DataService = {
   getRelationship: social.getRelationship,
   getFollowSuggestions: social.getFollowSuggestions,
   savePushToken: social.savePushToken,
+  forgetPushToken: social.forgetPushToken,
+
+  getActivity: activity.getActivity,
+  getUnreadActivityCount: activity.getUnreadActivityCount,
+  markActivityRead: activity.markActivityRead,
+  getNotificationChoices: activity.getNotificationChoices,
+  setNotificationChoices: activity.setNotificationChoices,
 
   createGroup: groups.createGroup,
   getGroups: groups.getGroups,

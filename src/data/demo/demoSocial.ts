@@ -105,7 +105,12 @@ export async function toggleFollow(
   if (blockedWith(followerId).has(followingId))
     throw new DataError(FOLLOW_REFUSED_MESSAGE, RLS_REFUSAL);
   if (!edgeOf(followerId, followingId)) {
-    demoStore().follows.push({ followerId, followingId, approved: false });
+    demoStore().follows.push({
+      followerId,
+      followingId,
+      approved: false,
+      createdAt: new Date().toISOString(),
+    });
   }
 }
 
@@ -232,3 +237,5 @@ export async function getFollowSuggestions(viewerId: string): Promise<FollowSugg
 }
 
 export async function savePushToken(): Promise<void> {}
+
+export async function forgetPushToken(): Promise<void> {}

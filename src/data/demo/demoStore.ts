@@ -7,6 +7,7 @@ import type {
   FollowCooldown,
   Group,
   GroupMessage,
+  NotificationChoices,
   Post,
   Profile,
   Report,
@@ -16,6 +17,7 @@ import {
   SAMPLE_COMMENTS,
   SAMPLE_FOLLOWS,
   SAMPLE_GROUP,
+  SAMPLE_ACTIVITY_READ_AT,
   SAMPLE_LAST_READ_AT,
   SAMPLE_MESSAGE_ROWS,
   SAMPLE_POSTS,
@@ -26,7 +28,13 @@ import {
 } from './samples';
 
 /** One follow or follow request; a missing `approved` counts as approved. */
-export type FollowEdge = { followerId: string; followingId: string; approved?: boolean };
+export type FollowEdge = {
+  followerId: string;
+  followingId: string;
+  approved?: boolean;
+  /** When it was asked for; the sample's edges have none and count as made at the start. */
+  createdAt?: string;
+};
 
 export type DemoBlock = { blockerId: string; blockedId: string; createdAt: string };
 
@@ -52,6 +60,10 @@ export type DemoStore = {
   reports: Report[];
   /** Posts whose picture a draft has replaced: a find is replaced once. */
   promoted: Set<string>;
+  /** Activity up to this instant (epoch ms) counts as read. */
+  activityReadAt: number;
+  /** The user's push choices; null until changed, which means every kind on. */
+  notificationChoices: NotificationChoices | null;
   /** The one rescoring run of the sample posts: not started (null), running, or finished. */
   scoring: { run: Promise<void> | null; finished: boolean };
 };
@@ -92,6 +104,8 @@ function seedStore(): DemoStore {
     blocks: [],
     reports: [],
     promoted: new Set(),
+    activityReadAt: SAMPLE_ACTIVITY_READ_AT,
+    notificationChoices: null,
     scoring: { run: null, finished: false },
   };
   // Message authors come from the store as it stands at seeding time.

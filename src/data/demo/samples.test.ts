@@ -156,8 +156,8 @@ describe('sample posts', () => {
 describe('sample comments', () => {
   const all = Object.values(SAMPLE_COMMENTS).flat();
 
-  it('holds c1 to c22 on nine posts', () => {
-    expect(ids(all)).toEqual(Array.from({ length: 22 }, (_, i) => `c${i + 1}`));
+  it('holds c1 to c23 on ten posts, one of them the demo user’s', () => {
+    expect(ids(all)).toEqual(Array.from({ length: 23 }, (_, i) => `c${i + 1}`));
     expect(
       Object.fromEntries(
         Object.entries(SAMPLE_COMMENTS).map(([post, list]) => [post, list.length]),
@@ -172,6 +172,7 @@ describe('sample comments', () => {
       p11: 2,
       p5: 2,
       p13: 3,
+      'me-2': 1,
     });
   });
 

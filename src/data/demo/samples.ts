@@ -324,6 +324,8 @@ const COMMENT_ROWS: CommentRow[] = [
   ['c20', 'p13', S1, 27, 'Rain finds are the best finds.'],
   ['c21', 'p13', S3, 24, 'So much texture.'],
   ['c22', 'p13', S8, 12, 'Teach me your ways.'],
+  // On the demo user's own find, so Activity has a comment to show.
+  ['c23', 'me-2', S3, 0.8, 'This one stopped me scrolling.'],
 ];
 
 /** Sample comments by post id, oldest first. */
@@ -388,6 +390,9 @@ export const SAMPLE_REACTIONS: Readonly<Record<string, readonly MessageReaction[
  * message waits unread at the start.
  */
 export const SAMPLE_LAST_READ_AT: number = DEMO_START - 3 * HOUR;
+
+/** The sample's Activity was last opened an hour before the start: newer comments and the requests are unread. */
+export const SAMPLE_ACTIVITY_READ_AT: number = DEMO_START - HOUR;
 
 export const SAMPLE_GROUP: Group = {
   id: SAMPLE_GROUP_ID,

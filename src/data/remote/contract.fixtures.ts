@@ -12,6 +12,7 @@ import {
   POST_SELECT,
   POSTS_WITH_MY_VOTE_SELECT,
 } from '../selects';
+import { ACTIVITY_SELECT, CHOICE_COLUMNS } from './activity';
 import type { CannedReply, WireRequest } from './recordingBackend.fixtures';
 import { onTheWire } from './recordingBackend.fixtures';
 
@@ -711,10 +712,130 @@ export const contract = {
     requests: [
       {
         method: 'POST',
-        table: 'push_tokens',
+        table: 'rpc/save_push_token',
+        query: [],
+        body: { device_token: 'ExponentPushToken[abc]' },
+      },
+    ],
+    replies: [{ status: 204 }],
+  },
+
+  forgetPushToken: {
+    requests: [
+      {
+        method: 'POST',
+        table: 'rpc/forget_push_token',
+        query: [],
+        body: { device_token: 'ExponentPushToken[abc]' },
+      },
+    ],
+    replies: [{ status: 204 }],
+  },
+
+  getActivityFirstPage: {
+    requests: [
+      {
+        method: 'GET',
+        table: 'notifications',
+        query: [
+          ['select', onTheWire(ACTIVITY_SELECT)],
+          ['order', 'created_at.desc,id.desc'],
+          ['limit', '30'],
+        ],
+      },
+    ],
+    replies: [
+      {
+        json: [
+          {
+            id: 'n-1',
+            kind: 'upvotes',
+            actor_count: 5,
+            post_id: 'p-1',
+            group_id: null,
+            created_at: NOW,
+            read_at: null,
+            actor: authorRow,
+            post: { day_key: DAY, color_hex: '#1e9e54', image_url: postRow.image_url },
+            comment: null,
+            group: null,
+          },
+          {
+            id: 'n-2',
+            kind: 'group_added',
+            actor_count: 1,
+            post_id: null,
+            group_id: GROUP,
+            created_at: '2026-03-14T11:00:00.000Z',
+            read_at: '2026-03-14T11:30:00.000Z',
+            actor: authorRow,
+            post: null,
+            comment: null,
+            group: { name: 'Hunters' },
+          },
+        ],
+      },
+    ],
+  },
+
+  getActivityOlderPage: {
+    requests: [
+      {
+        method: 'GET',
+        table: 'notifications',
+        query: [
+          ['select', onTheWire(ACTIVITY_SELECT)],
+          ['or', `(created_at.lt."${NOW}",and(created_at.eq."${NOW}",id.lt."n-2"))`],
+          ['order', 'created_at.desc,id.desc'],
+          ['limit', '30'],
+        ],
+      },
+    ],
+    replies: [{ json: [] }],
+  },
+
+  getUnreadActivityCount: {
+    requests: [{ method: 'POST', table: 'rpc/unread_activity_count', query: [], body: {} }],
+    replies: [{ json: 7 }],
+  },
+
+  markActivityRead: {
+    requests: [
+      { method: 'POST', table: 'rpc/mark_activity_read', query: [], body: { up_to: NOW } },
+    ],
+    replies: [{ json: 3 }],
+  },
+
+  getNotificationChoicesUnset: {
+    requests: [
+      {
+        method: 'GET',
+        table: 'notification_settings',
+        query: [
+          ['select', onTheWire(CHOICE_COLUMNS)],
+          ['user_id', `eq.${VIEWER}`],
+        ],
+      },
+    ],
+    replies: [{ json: [] }],
+  },
+
+  setNotificationChoices: {
+    requests: [
+      {
+        method: 'POST',
+        table: 'notification_settings',
         query: [['on_conflict', 'user_id']],
         prefer: 'resolution=merge-duplicates',
-        body: { user_id: VIEWER, token: 'ExponentPushToken[abc]', updated_at: NOW },
+        body: {
+          user_id: VIEWER,
+          comment: true,
+          follow_request: true,
+          follow_approved: false,
+          group_added: true,
+          upvotes: false,
+          group_message: true,
+        },
       },
     ],
     replies: [{ status: 201 }],

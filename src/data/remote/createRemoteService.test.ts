@@ -1,5 +1,5 @@
 import { DEVICE_DRAFTS, type DataService } from '../DataService';
-import { rowToPost } from '../mappers';
+import { ALL_NOTIFICATIONS_ON, rowToPost } from '../mappers';
 import type { Draft, NewPost, Profile } from '../types';
 import {
   ANALYSIS_THUMBNAIL,
@@ -470,9 +470,87 @@ describe('social graph', () => {
     });
   });
 
-  it('saves the push token per user', async () => {
+  it('saves the push token per device, through the procedure that moves it to this user', async () => {
     await exercise(contract.savePushToken, (s) =>
       s.savePushToken(VIEWER, 'ExponentPushToken[abc]'),
+    );
+  });
+
+  it('forgets the token this device saved, for its user only, once', async () => {
+    const { service, backend } = serviceWith({ status: 204 }, { status: 204 });
+    await service.forgetPushToken(VIEWER);
+    expect(backend.requests).toEqual([]);
+    await service.savePushToken(VIEWER, 'ExponentPushToken[abc]');
+    await service.forgetPushToken(OTHER);
+    await service.forgetPushToken(VIEWER);
+    await service.forgetPushToken(VIEWER);
+    expect(backend.requests).toEqual([
+      ...contract.savePushToken.requests,
+      ...contract.forgetPushToken.requests,
+    ]);
+  });
+});
+
+describe('activity and notification choices', () => {
+  it('reads a page of activity newest first, with its actor, find and group', async () => {
+    const page = await exercise(contract.getActivityFirstPage, (s) => s.getActivity(VIEWER));
+    expect(page).toEqual([
+      {
+        id: 'n-1',
+        kind: 'upvotes',
+        actor: {
+          id: OTHER,
+          username: 'mira',
+          displayName: 'Mira Holt',
+          avatarUrl: null,
+          streakCount: 4,
+        },
+        actorCount: 5,
+        postId: 'p-1',
+        post: { dayKey: DAY, colorHex: '#1e9e54', imageUrl: expect.any(String) },
+        commentBody: null,
+        groupId: null,
+        groupName: null,
+        createdAt: NOW,
+        read: false,
+      },
+      expect.objectContaining({
+        kind: 'group_added',
+        groupId: GROUP,
+        groupName: 'Hunters',
+        read: true,
+      }),
+    ]);
+  });
+
+  it('reads an older page before the last row shown', async () => {
+    await expect(
+      exercise(contract.getActivityOlderPage, (s) =>
+        s.getActivity(VIEWER, { id: 'n-2', createdAt: NOW }),
+      ),
+    ).resolves.toEqual([]);
+  });
+
+  it('counts unread activity and marks the rows shown read', async () => {
+    await expect(
+      exercise(contract.getUnreadActivityCount, (s) => s.getUnreadActivityCount(VIEWER)),
+    ).resolves.toBe(7);
+    await exercise(contract.markActivityRead, (s) => s.markActivityRead(VIEWER, NOW));
+  });
+
+  it('reads every kind as on while the user has no choices stored', async () => {
+    await expect(
+      exercise(contract.getNotificationChoicesUnset, (s) => s.getNotificationChoices(VIEWER)),
+    ).resolves.toEqual(ALL_NOTIFICATIONS_ON);
+  });
+
+  it('stores every choice in one upsert', async () => {
+    await exercise(contract.setNotificationChoices, (s) =>
+      s.setNotificationChoices(VIEWER, {
+        ...ALL_NOTIFICATIONS_ON,
+        follow_approved: false,
+        upvotes: false,
+      }),
     );
   });
 });

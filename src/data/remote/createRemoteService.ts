@@ -2,6 +2,7 @@ import type { BackendClient } from './backendClient';
 
 import type { DataService, DraftStore } from '../DataService';
 import type { Uploader } from '../uploads';
+import { createActivityOperations } from './activity';
 import { createGroupMessageChannel } from './groupMessageChannel';
 import { createGroupOperations } from './groups';
 import { createInviteOperations } from './joinGroup';
@@ -43,5 +44,6 @@ export function createRemoteService(
     uploadAvatar: uploads.uploadAvatar,
     subscribeToGroupMessages: createGroupMessageChannel(client),
     ...createInviteOperations(client),
+    ...createActivityOperations(client),
   };
 }

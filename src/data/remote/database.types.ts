@@ -350,6 +350,116 @@ export type Database = {
           },
         ]
       }
+      notification_settings: {
+        Row: {
+          comment: boolean
+          follow_approved: boolean
+          follow_request: boolean
+          group_added: boolean
+          group_message: boolean
+          updated_at: string
+          upvotes: boolean
+          user_id: string
+        }
+        Insert: {
+          comment?: boolean
+          follow_approved?: boolean
+          follow_request?: boolean
+          group_added?: boolean
+          group_message?: boolean
+          updated_at?: string
+          upvotes?: boolean
+          user_id: string
+        }
+        Update: {
+          comment?: boolean
+          follow_approved?: boolean
+          follow_request?: boolean
+          group_added?: boolean
+          group_message?: boolean
+          updated_at?: string
+          upvotes?: boolean
+          user_id?: string
+        }
+        Relationships: [
+          {
+            foreignKeyName: "notification_settings_user_id_fkey"
+            columns: ["user_id"]
+            referencedRelation: "profiles"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
+      notifications: {
+        Row: {
+          actor_count: number
+          actor_id: string
+          comment_id: string | null
+          created_at: string
+          group_id: string | null
+          id: string
+          kind: string
+          post_id: string | null
+          read_at: string | null
+          recipient_id: string
+        }
+        Insert: {
+          actor_count?: number
+          actor_id: string
+          comment_id?: string | null
+          created_at?: string
+          group_id?: string | null
+          id?: string
+          kind: string
+          post_id?: string | null
+          read_at?: string | null
+          recipient_id: string
+        }
+        Update: {
+          actor_count?: number
+          actor_id?: string
+          comment_id?: string | null
+          created_at?: string
+          group_id?: string | null
+          id?: string
+          kind?: string
+          post_id?: string | null
+          read_at?: string | null
+          recipient_id?: string
+        }
+        Relationships: [
+          {
+            foreignKeyName: "notifications_actor_id_fkey"
+            columns: ["actor_id"]
+            referencedRelation: "profiles"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "notifications_comment_id_fkey"
+            columns: ["comment_id"]
+            referencedRelation: "comments"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "notifications_group_id_fkey"
+            columns: ["group_id"]
+            referencedRelation: "groups"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "notifications_post_id_fkey"
+            columns: ["post_id"]
+            referencedRelation: "posts"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "notifications_recipient_id_fkey"
+            columns: ["recipient_id"]
+            referencedRelation: "profiles"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
       posts: {
         Row: {
           ai_suspicion: number
@@ -598,6 +708,24 @@ export type Database = {
         Args: { action: string; address: string; uname: string }
         Returns: boolean
       }
+      claim_push_receipts: {
+        Args: { after_seconds?: number; max_rows?: number }
+        Returns: {
+          ticket_id: string
+          token: string
+        }[]
+      }
+      claim_pushes: {
+        Args: { max_rows?: number }
+        Returns: {
+          body: string
+          category: string
+          data: Json
+          queue_id: number
+          title: string
+          token: string
+        }[]
+      }
       create_group:
         | {
             Args: {
@@ -650,6 +778,7 @@ export type Database = {
         Args: Record<PropertyKey, never>
         Returns: undefined
       }
+      drop_push_tokens: { Args: { tokens: string[] }; Returns: number }
       email_for_username: { Args: { uname: string }; Returns: string }
       follow_suggestions: {
         Args: { max_rows?: number }
@@ -659,6 +788,7 @@ export type Database = {
           reason: string
         }[]
       }
+      forget_push_token: { Args: { device_token: string }; Returns: undefined }
       group_invite: { Args: { target_group: string }; Returns: string }
       group_preview: {
         Args: { invite: string; target: string }
@@ -671,6 +801,7 @@ export type Database = {
         Args: { invite: string; target_group: string }
         Returns: undefined
       }
+      mark_activity_read: { Args: { up_to?: string }; Returns: number }
       my_vote: {
         Args: { post: Database["public"]["Tables"]["posts"]["Row"] }
         Returns: number
@@ -920,7 +1051,9 @@ export type Database = {
           isSetofReturn: true
         }
       }
+      record_push_tickets: { Args: { tickets: Json }; Returns: undefined }
       reset_group_invite: { Args: { target_group: string }; Returns: string }
+      save_push_token: { Args: { device_token: string }; Returns: undefined }
       search_profiles: {
         Args: { max_rows?: number; query: string }
         Returns: {
@@ -949,6 +1082,10 @@ export type Database = {
       transfer_group_ownership: {
         Args: { new_owner: string; target_group: string }
         Returns: undefined
+      }
+      unread_activity_count: {
+        Args: Record<PropertyKey, never>
+        Returns: number
       }
       unread_counts: {
         Args: Record<PropertyKey, never>

@@ -29,6 +29,7 @@ type SocialOperations = Pick<
   | 'getRelationship'
   | 'getFollowSuggestions'
   | 'savePushToken'
+  | 'forgetPushToken'
 >;
 
 type FollowRow = { follower_id: string; following_id: string; approved: boolean };
@@ -46,6 +47,8 @@ const FOLLOW_PAIR = 'follower_id,following_id';
 
 export function createSocialOperations(client: BackendClient): SocialOperations {
   const follows = () => client.from('follows');
+  // The token this device last saved, and for whom: signing out forgets it on the backend.
+  let savedToken: { userId: string; token: string } | null = null;
 
   async function profilesByIds(ids: string[]): Promise<Profile[]> {
     if (ids.length === 0) return [];
@@ -259,14 +262,16 @@ export function createSocialOperations(client: BackendClient): SocialOperations 
     },
 
     async savePushToken(userId, token) {
-      await ignoreFailure(
-        client
-          .from('push_tokens')
-          .upsert(
-            { user_id: userId, token, updated_at: new Date().toISOString() },
-            { onConflict: 'user_id' },
-          ),
-      );
+      // One row per device: the token moves to whoever signed in on it last.
+      savedToken = { userId, token };
+      await ignoreFailure(client.rpc('save_push_token', { device_token: token }));
+    },
+
+    async forgetPushToken(userId) {
+      const saved = savedToken;
+      if (!saved || saved.userId !== userId) return;
+      savedToken = null;
+      await ignoreFailure(client.rpc('forget_push_token', { device_token: saved.token }));
     },
   };
 }
