@@ -3,7 +3,7 @@
 // comments, standings and drafts here; the other families in the modesAgree.*.test.ts beside it.
 //
 // Alike by construction, so not asked here: the four draft operations (one store on the phone
-// for both), savePushToken and markGroupRead (ignored), uploadPhoto and uploadAvatar (the demo
+// for both), savePushToken, forgetPushToken and markGroupRead (ignored), uploadPhoto and uploadAvatar (the demo
 // keeps the local file), subscribeToGroupMessages (the demo opens no channel).
 //
 // Different on purpose, and left so: "friends" in the feed and the standings are the people the
