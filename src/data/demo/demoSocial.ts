@@ -9,7 +9,6 @@ import {
   copyProfile,
   demoStore,
   isApproved,
-  refusal,
   refuseLongerThan,
 } from './demoStore';
 
