@@ -47,7 +47,85 @@ function hslToRgb(h, s, l) {
   return [channel(hue + 1 / 3) * 255, channel(hue) * 255, channel(hue - 1 / 3) * 255];
 }
 
+/** The colour a seed asks to be drawn in: a seed ending in "~rrggbb" names it. */
+export function seedColour(seed) {
+  const match = /~([0-9a-fA-F]{6})$/.exec(seed);
+  if (!match) return null;
+  const value = parseInt(match[1], 16);
+  return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
+}
+
+function rgbToHsl([r, g, b]) {
+  const [rn, gn, bn] = [r / 255, g / 255, b / 255];
+  const max = Math.max(rn, gn, bn);
+  const min = Math.min(rn, gn, bn);
+  const l = (max + min) / 2;
+  if (max === min) return [0, 0, l];
+  const d = max - min;
+  const s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
+  const h =
+    max === rn
+      ? ((gn - bn) / d + (gn < bn ? 6 : 0)) * 60
+      : max === gn
+        ? ((bn - rn) / d + 2) * 60
+        : ((rn - gn) / d + 4) * 60;
+  return [h, s, l];
+}
+
+/**
+ * A scene found in a given colour: a muted setting of neutral and neighbouring tones, with a few
+ * things in the colour itself (a door, an awning, a pot), which take a share of the frame that
+ * varies from seed to seed, as finds do.
+ */
+function colouredSceneFor(seed, colour, width, height) {
+  const random = randomFrom(hashSeed(seed));
+  const [hue, saturation] = rgbToHsl(colour);
+  const settingHue = hue + 150 + random() * 60;
+  const top = hslToRgb(settingHue, 0.12 + random() * 0.12, 0.7 + random() * 0.15);
+  const bottom = hslToRgb(
+    settingHue + (random() - 0.5) * 40,
+    0.1 + random() * 0.15,
+    0.3 + random() * 0.15,
+  );
+  const horizon = 0.4 + random() * 0.3;
+  const minSide = Math.min(width, height);
+  const fill = 0.18 + random() * 0.22;
+  const subjects = Array.from({ length: 1 + Math.floor(random() * 3) }, () => ({
+    kind: random() < 0.6 ? 'rect' : 'circle',
+    cx: (0.2 + random() * 0.6) * width,
+    cy: (0.3 + random() * 0.6) * height,
+    rx: (fill + random() * 0.12) * minSide,
+    ry: (fill + random() * 0.2) * minSide,
+    color: colour,
+    opacity: 1,
+  }));
+  const busy = random();
+  const props = Array.from({ length: 6 + Math.floor(busy * 16) }, () => ({
+    kind: random() < 0.5 ? 'circle' : 'rect',
+    cx: random() * width,
+    cy: (0.2 + random() * 0.8) * height,
+    rx: (0.04 + random() * 0.12) * minSide,
+    ry: (0.04 + random() * 0.12) * minSide,
+    color: hslToRgb(random() * 360, 0.2 + random() * 0.5, 0.2 + random() * 0.6),
+    opacity: 0.6 + random() * 0.35,
+  }));
+  const light = { x: random() * width, y: random() * height * 0.5 };
+  return {
+    top,
+    bottom,
+    horizon,
+    // Props first, so the things in the colour stand in front of them.
+    shapes: [...props, ...subjects],
+    light,
+    grainSeed: hashSeed(`${seed}:grain`),
+    // A phone's sensor grain, stronger in a busier (often dimmer) scene.
+    grain: 22 + busy * 16,
+  };
+}
+
 function sceneFor(seed, width, height) {
+  const colour = seedColour(seed);
+  if (colour) return colouredSceneFor(seed, colour, width, height);
   const random = randomFrom(hashSeed(seed));
   const hue = random() * 360;
   const saturation = 0.45 + random() * 0.4;
@@ -111,7 +189,7 @@ export function renderSeedPixels(seed, width, height) {
         }
       }
       const falloff = 1.12 - (Math.hypot(x - scene.light.x, y - scene.light.y) / diagonal) * 0.45;
-      const noise = (grain() - 0.5) * 18;
+      const noise = (grain() - 0.5) * (scene.grain ?? 18);
       const i = (y * width + x) * 4;
       data[i] = clampByte(r * falloff + noise);
       data[i + 1] = clampByte(g * falloff + noise);

@@ -74,7 +74,7 @@ describe('demo session', () => {
     expect(auth().profile).toMatchObject({
       ...RECORD,
       id: ME.id,
-      streakCount: 6,
+      streakCount: 12,
       optedIn: true,
     });
     expect(auth().needsOnboarding).toBe(false);

@@ -108,6 +108,7 @@ describe('the shutter', () => {
           'aiSuspicion',
           'blockReason',
           'blocked',
+          'closeness',
           'colorHex',
           'colorName',
           'complexity',

@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { PostingOutcome } from '@/data';
+import { DRAFT_FATE, getDailyRanking, type Post, type PostingOutcome } from '@/data';
 import {
   Button,
   Icon,
   Text,
   announce,
   createStyles,
+  shareFind,
   radius,
   space,
   useColors,
@@ -15,14 +16,14 @@ import {
 } from '@/ui';
 
 import { Dialog } from './Dialog';
+import { placeAmongFriends } from './donePlace';
 
 /** What a finished submission became, as the result screen reports it. */
 export type DoneOutcome = Exclude<PostingOutcome, { kind: 'cancelled' }>;
 
 type Copy = { icon: IconName; heading: string; body: string; note?: string };
 
-const DRAFT_BODY =
-  "We'll hold this as your draft. If it beats today's post it auto-submits at the end of the day — so keep hunting if you find something better.";
+const DRAFT_BODY = `We'll hold this as today's draft. ${DRAFT_FATE}`;
 
 /** The dialog's words for an outcome; `score` is the find just submitted. */
 export function doneCopy(done: DoneOutcome, score: number): Copy {
@@ -31,7 +32,7 @@ export function doneCopy(done: DoneOutcome, score: number): Copy {
       return {
         icon: 'lock',
         heading: 'Locked in for today',
-        body: 'Your photo for today is locked. Found something better? Capture a draft any time — your best one auto-submits at the end of the day. (No uploads — a fresh photo every day.)',
+        body: `Your photo for today is locked. Found something better? Capture a draft any time. ${DRAFT_FATE}`,
         note: done.cardsPending
           ? 'Posted — not sent to your groups yet. Tavo tries again when you next open the app.'
           : undefined,
@@ -53,7 +54,7 @@ export function doneCopy(done: DoneOutcome, score: number): Copy {
         return {
           icon: 'bookmark',
           heading: 'Your earlier draft stays',
-          body: `Today's draft is still the one that scored ${done.draft.score}; this find scored ${score}. Your best draft is the one kept, and it auto-submits at the end of the day if it beats today's post.`,
+          body: `Today's draft is still the one that scored ${done.draft.score}; this find scored ${score}. Only the best draft of a day is kept. ${DRAFT_FATE}`,
         };
       }
       return {
@@ -106,15 +107,70 @@ export function DoneDialog({
           <Text variant="small" color={colors.inkMuted} center>
             {shown.body}
           </Text>
+          {last?.kind === 'posted' ? <FriendsPlace post={last.post} /> : null}
           {shown.note ? (
             <Text variant="smallMedium" color={colors.inkSoft} center testID="done-note">
               {shown.note}
             </Text>
           ) : null}
+          {last?.kind === 'posted' ? (
+            <Button
+              label="Share"
+              icon="share"
+              variant="secondary"
+              onPress={() => void shareFind(last.post)}
+              testID="done-share"
+            />
+          ) : null}
           <Button label="Got it" onPress={onFinish} />
         </>
       ) : null}
     </Dialog>
+  );
+}
+
+type PlaceState =
+  { kind: 'loading' } | { kind: 'ready'; words: string | null } | { kind: 'failed' };
+
+/** The find's place so far among friends today, read once the find is in. */
+function FriendsPlace({ post }: { post: Post }) {
+  const colors = useColors();
+  const [state, setState] = useState<PlaceState>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let live = true;
+    getDailyRanking(post.dayKey, 'friends', post.userId).then(
+      (ranking) => live && setState({ kind: 'ready', words: placeAmongFriends(ranking, post.id) }),
+      () => live && setState({ kind: 'failed' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [post, attempt]);
+  if (state.kind === 'failed')
+    return (
+      <Text variant="small" color={colors.inkMuted} center testID="done-place-failed">
+        {"Your place among friends didn't load. "}
+        <Text
+          variant="smallMedium"
+          color={colors.clay}
+          accessibilityRole="button"
+          accessibilityLabel="Try again: your place among friends"
+          onPress={() => {
+            setState({ kind: 'loading' });
+            setAttempt((n) => n + 1);
+          }}
+        >
+          Try again
+        </Text>
+      </Text>
+    );
+  const words = state.kind === 'ready' ? state.words : 'Finding your place among friends…';
+  if (!words) return null;
+  return (
+    <Text variant="bodyMedium" color={colors.clay} center testID="done-place">
+      {words}
+    </Text>
   );
 }
 

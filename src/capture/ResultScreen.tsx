@@ -36,6 +36,8 @@ import { readCurrentPlace } from './currentPlace';
 import { DoneDialog, type DoneOutcome } from './DoneDialog';
 import { LocationDialog } from './LocationDialog';
 import { analysisThumbnailFor } from './analysisThumbnails';
+import { scoreBreakdown } from './scoreBreakdown';
+import { ScoreBreakdownCard } from './ScoreBreakdownCard';
 import { buildNewPost, noticeFor, passedChecks, type ChosenPlace } from './resultRules';
 import { startUploadCopy, uploadCopyOf } from './uploadCopy';
 
@@ -112,6 +114,7 @@ export function ResultScreen() {
         ? colors.success
         : colors.inkMuted;
   const notice = noticeFor(result);
+  const breakdown = scoreBreakdown({ ...result, hasCameraExif: result.meta.hasCameraExif });
 
   const retake = () => {
     copy.current?.cancel();
@@ -215,6 +218,7 @@ export function ResultScreen() {
         <Text variant="title" color={verdictColor} center>
           {verdict.label}
         </Text>
+        <ScoreBreakdownCard breakdown={breakdown} colorHex={result.colorHex} />
 
         {notice === 'blocked' ? (
           <Panel tone="danger" icon="slash" testID="result-blocked">
@@ -241,8 +245,8 @@ export function ResultScreen() {
               Today&apos;s photo is locked
             </Text>
             <Text variant="small" color={colors.inkSoft}>
-              You’ve already posted. Save this as a draft — your best draft auto-submits at the end
-              of the day.
+              You’ve already posted. Save this as a draft, kept on this phone: after the day ends it
+              takes your post’s place if it scored higher.
             </Text>
           </Panel>
         ) : null}

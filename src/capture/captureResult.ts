@@ -5,8 +5,8 @@ import { keepAnalysisImage } from './analysisThumbnails';
 import { cameraReportOf, photoMetaOf } from './cameraMeta';
 import { markStep } from './markStep';
 
-/** Everything the result screen needs from one photo; `closeness` stays behind. */
-export type CaptureResult = Omit<ScoreResult, 'closeness'> & {
+/** Everything the result screen needs from one photo, the scorer's measures with it. */
+export type CaptureResult = ScoreResult & {
   /** The picture as the camera took it; the upload copy is made from it on the result screen. */
   photoUri: string;
   dayKey: string;
@@ -46,6 +46,7 @@ export async function captureResult(
     colorName: color.name,
     score: scored.score,
     coverage: scored.coverage,
+    closeness: scored.closeness,
     complexity: scored.complexity,
     aiSuspicion: scored.aiSuspicion,
     verdict: scored.verdict,

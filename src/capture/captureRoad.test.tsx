@@ -55,7 +55,7 @@ beforeAll(() => loadGestures());
 
 it('takes a find from the shutter to the feed, the streak and the group chat', async () => {
   mockProfile = await getProfile(ME.id);
-  expect(mockProfile?.streakCount).toBe(6);
+  expect(mockProfile?.streakCount).toBe(12);
   const color = getDailyColor();
   mockTakePicture.mockResolvedValue({ uri: writeSceneJpeg(color.hex), exif: androidExif });
 
@@ -84,7 +84,7 @@ it('takes a find from the shutter to the feed, the streak and the group chat', a
     // Demo mode uploads nothing: the post shows the upload copy kept on the phone.
     imageUrl: expect.stringMatching(/\/outbox-[^/]+\.webp$/),
   });
-  expect((await getProfile(ME.id))?.streakCount).toBe(7);
+  expect((await getProfile(ME.id))?.streakCount).toBe(13);
   const cards = (await getGroupMessages('g1')).filter((message) => message.type === 'submission');
   expect(cards).toEqual([
     expect.objectContaining({ postId: first.id, postScore: first.score, body: 'On the tram stop' }),

@@ -7,6 +7,8 @@ export const CaptureScreen = lazyScreen(() =>
 );
 export const ResultScreen = lazyScreen(() => import('./ResultScreen').then((m) => m.ResultScreen));
 export type { CaptureResult } from './captureResult';
+export { SCORE_PART_WORDS, scoreBreakdown } from './scoreBreakdown';
+export type { BreakdownPart, ScoreBreakdown, ScorePartKey } from './scoreBreakdown';
 export { useDraftPromotion } from './useDraftPromotion';
 export {
   BROADCAST_GROUPS_KEY,

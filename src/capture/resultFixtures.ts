@@ -11,6 +11,7 @@ export function scoredFind(overrides: Partial<CaptureResult> = {}): CaptureResul
     colorName: 'Ember',
     score: 74,
     coverage: 0.42,
+    closeness: 0.7,
     complexity: 0.61,
     aiSuspicion: 0.08,
     verdict: 'strong',

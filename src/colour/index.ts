@@ -23,11 +23,12 @@ export {
   matchThreshold,
   presenceTau,
   scoreImage,
+  scoreParts,
   scorePixels,
   verdictFor,
   verdictMeta,
 } from './scoring';
-export type { ScoreFlag, ScoreResult, Verdict, VerdictTone } from './scoring';
+export type { ScoreFlag, ScoreMeasures, ScoreResult, Verdict, VerdictTone } from './scoring';
 export { humanBytes } from './humanBytes';
 export {
   analysisSide,

@@ -81,6 +81,37 @@ export type PixelSums = {
   grainSum: number;
 };
 
+/** The measures a score is made from, as a ScoreResult (or a stored find) carries them. */
+export type ScoreMeasures = Pick<
+  ScoreResult,
+  'coverage' | 'closeness' | 'complexity' | 'aiSuspicion'
+>;
+
+/**
+ * The four factors the score multiplies, each 0 to 1: how much of the frame holds the colour
+ * (`fill`), how close its shade is (`shade`), how rich the scene is (`scene`, with the flat-wall
+ * and low-detail cuts), and how camera-real it looks (`live`). The score is 100 times their
+ * product; the result screen explains a score from these same numbers.
+ */
+export function scoreParts(measures: ScoreMeasures): {
+  fill: number;
+  shade: number;
+  scene: number;
+  live: number;
+} {
+  const { coverage, closeness, complexity, aiSuspicion } = measures;
+  const presence = 1 - Math.exp(-coverage / presenceTau);
+  let scene = 0.45 + 0.55 * smoothstep(complexity);
+  if (complexity < flatComplexityFloor) scene *= 0.18;
+  else if (complexity < lowDetailFloor) scene *= 0.7;
+  return {
+    fill: presence ** 0.9,
+    shade: 0.35 + 0.65 * closeness,
+    scene,
+    live: 1 - aiSuspicion * aiMaxPenalty,
+  };
+}
+
 /** Turns the pass sums into a ScoreResult; shared with the reference scorer of the benchmark. */
 export function resultFromSums(sums: PixelSums, hasCameraExif: boolean): ScoreResult {
   const { n } = sums;
@@ -91,24 +122,18 @@ export function resultFromSums(sums: PixelSums, hasCameraExif: boolean): ScoreRe
   const edgeDensity = clamp01(sums.edgeSum / n / 18);
   const complexity = clamp01(0.55 * colourVariety + 0.45 * edgeDensity);
 
-  const presence = 1 - Math.exp(-coverage / presenceTau);
-  const colourScore = presence ** 0.9 * (0.35 + 0.65 * closeness);
-  let sceneFactor = 0.45 + 0.55 * smoothstep(complexity);
   const flags: ScoreFlag[] = [];
-  if (complexity < flatComplexityFloor) {
-    sceneFactor *= 0.18;
-    flags.push('flat-wall');
-  } else if (complexity < lowDetailFloor) {
-    sceneFactor *= 0.7;
-    flags.push('low-detail');
-  }
+  if (complexity < flatComplexityFloor) flags.push('flat-wall');
+  else if (complexity < lowDetailFloor) flags.push('low-detail');
   if (coverage < 0.02) flags.push('no-color');
 
   const smoothness = clamp01((1.1 - sums.grainSum / n) / 1.1);
   const aiSuspicion = clamp01(0.55 * smoothness + (hasCameraExif ? 0 : 0.5 * 0.9));
   if (aiSuspicion > 0.6) flags.push('ai-suspect');
 
-  const raw = 100 * colourScore * sceneFactor * (1 - aiSuspicion * aiMaxPenalty);
+  const parts = scoreParts({ coverage, closeness, complexity, aiSuspicion });
+  const colourScore = parts.fill * parts.shade;
+  const raw = 100 * colourScore * parts.scene * parts.live;
   const score = Math.min(100, Math.max(0, Math.round(raw)));
 
   let blockReason: string | null = null;

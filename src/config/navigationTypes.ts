@@ -10,7 +10,8 @@ export type GroupsStackParamList = {
 
 export type MainTabParamList = {
   Home: undefined;
-  Standings: undefined;
+  /** Opened on a day by a link from Home; `at` tells one opening from the next. */
+  Standings: { day: 'today' | 'yesterday'; at: number } | undefined;
   Groups: NavigatorScreenParams<GroupsStackParamList> | undefined;
   Profile: undefined;
 };

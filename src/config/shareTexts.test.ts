@@ -17,18 +17,17 @@ describe('share texts', () => {
     ]);
   });
 
-  it('shares a post with its photo, score and colour', () => {
-    const { title, message } = postShareText('Mira', '#79B3DF', 87, 'https://img/p1.jpg', 'p1');
-    expect(title).toBe('Mira found #79B3DF on Tavo');
+  it("shares a find by its colour's name, with its score and web address", () => {
+    const { title, message } = postShareText('Mira', 'Pale Powder Blue', 87, 'p1');
+    expect(title).toBe('Mira found Pale Powder Blue on Tavo');
     expect(message.split('\n')).toEqual([
-      'Mira scored 87/100 hunting #79B3DF on Tavo.',
+      'Mira scored 87/100 hunting Pale Powder Blue on Tavo.',
       '',
-      '📷 Photo: https://img/p1.jpg',
-      '📱 Open in app: tavo://post/p1',
-      '🌐 Web: https://tavo.app/post/p1',
+      '🌐 See it: https://tavo.app/post/p1',
       '',
       store,
     ]);
+    expect(message).not.toContain('tavo://');
   });
 
   it('invites to a group with its name in straight quotes and links carrying its invite', () => {
@@ -46,7 +45,7 @@ describe('share texts', () => {
 
   it.each([
     ['profile', profileShareText('A', 'a').message],
-    ['post', postShareText('A', '#000000', 1, 'u', 'p').message],
+    ['post', postShareText('A', 'Jade', 1, 'p').message],
     ['group', groupShareText('G', 'g', 'i').message],
   ])('the %s message ends without a line feed', (_kind, message) => {
     expect(message.endsWith('\n')).toBe(false);

@@ -3,7 +3,6 @@ import { config } from './config';
 import {
   groupDeepLink,
   groupWebLink,
-  postDeepLink,
   postWebLink,
   userDeepLink,
   userWebLink,
@@ -33,21 +32,22 @@ export function profileShareText(displayName: string, username: string): ShareTe
   };
 }
 
+/**
+ * A find, by the day's colour name; its one link is the web address, which opens for anyone, in
+ * the app where it is installed. The photo travels as the share card beside the text.
+ */
 export function postShareText(
   displayName: string,
-  colorHex: string,
+  colourName: string,
   score: number,
-  imageUrl: string,
   postId: string,
 ): ShareText {
   return {
-    title: `${displayName} found ${colorHex} on Tavo`,
+    title: `${displayName} found ${colourName} on Tavo`,
     message: lines(
-      `${displayName} scored ${score}/100 hunting ${colorHex} on Tavo.`,
+      `${displayName} scored ${score}/100 hunting ${colourName} on Tavo.`,
       '',
-      `📷 Photo: ${imageUrl}`,
-      `📱 Open in app: ${postDeepLink(postId)}`,
-      `🌐 Web: ${postWebLink(postId)}`,
+      `🌐 See it: ${postWebLink(postId)}`,
       '',
       downloadLine(),
     ),

@@ -66,6 +66,22 @@ export interface DataService {
   /** Only the first 3 ids are kept. Raises. */
   setPinnedPosts(userId: string, postIds: string[]): Promise<void>;
   /**
+   * Removes the caller's own find with its photo in storage, its votes, comments and group cards.
+   * The day stays played: no second find can be posted for it, and the streak keeps it. A find
+   * already gone counts as removed, so a retry after a lost answer succeeds. Raises.
+   */
+  deletePost(postId: string, userId: string): Promise<void>;
+  /**
+   * The caller's own find gets the caption, trimmed (none when empty); its group cards follow.
+   * Raises `CAPTION_TOO_LONG_MESSAGE` past the caption limit, and when the find is not the caller's.
+   */
+  editCaption(postId: string, userId: string, caption: string): Promise<string | null>;
+  /**
+   * Removes a comment the caller wrote, or any comment on the caller's own find; the find's count
+   * follows. A comment already gone counts as removed. Raises when it is someone else's.
+   */
+  deleteComment(commentId: string, userId: string): Promise<void>;
+  /**
    * The body is stored unchanged. commentId is the id the app made when the user sent it: a repeat
    * with it is answered with the comment stored the first time. Raises.
    */

@@ -38,6 +38,7 @@ export { createServiceDouble } from './serviceDouble';
 export type { ServiceDouble } from './serviceDouble';
 export type { DataErrorKind } from './DataError';
 export { INVITE_BROKEN_MESSAGE } from './writeRules';
+export { DRAFT_FATE } from './draftFate';
 export { supabase } from './backend';
 export * from './service';
 export {

@@ -40,6 +40,8 @@ import {
 import type { Draft, Post } from './types';
 import {
   ALREADY_POSTED_MESSAGE,
+  CAPTION_TOO_LONG_MESSAGE,
+  COMMENT_NOT_YOURS_MESSAGE,
   FOLLOW_REFUSED_MESSAGE,
   PIN_OWN_FINDS_MESSAGE,
   POST_NOT_FOUND_MESSAGE,
@@ -182,6 +184,28 @@ describe('posts, votes and comments are refused alike', () => {
       ],
       DATA_ERROR_MESSAGES.conflict,
       3,
+    ],
+    [
+      // Counted in characters, after trimming: 281 emoji are too many, spaces around them are not.
+      'a caption over 280 characters',
+      (s) => s.editCaption('me-1', ME.id, `  ${'\u{1F7E2}'.repeat(281)}  `),
+      [],
+      CAPTION_TOO_LONG_MESSAGE,
+      0,
+    ],
+    [
+      "changing the caption of someone else's find",
+      (s) => s.editCaption('p1', ME.id, 'Mine now'),
+      [{ json: [] }],
+      POST_NOT_FOUND_MESSAGE,
+      1,
+    ],
+    [
+      "removing someone else's comment on someone else's find",
+      (s) => s.deleteComment('c1', ME.id),
+      [{ json: [] }, { json: { id: 'c1' } }],
+      COMMENT_NOT_YOURS_MESSAGE,
+      2,
     ],
     ['following oneself', (s) => s.toggleFollow(ME.id, ME.id, true), [], SELF_FOLLOW_MESSAGE, 0],
     [
@@ -496,9 +520,8 @@ describe('posts, standings and comments read alike', () => {
   });
 });
 
-// A person stands once in a day's standings, with their best find, whichever branch answers. The
-// demo's sample day holds two finds each of lena (96, 88), ines (81, 90) and ravi (85, 62); the
-// backend keeps one a person and day, so its rows are made to hold two here.
+// A person stands once in a day's standings, with their best find, whichever branch answers. Both
+// keep one find a person and day; the backend's rows are made to hold two here all the same.
 describe('standings list each person once, with their best find', () => {
   const row = (id: string, userId: string, score: number) => ({
     ...postRow,

@@ -1,3 +1,5 @@
+import { TEXT_LIMITS } from '@/config';
+
 // Refusals both branches raise with the same text, so a screen cannot tell which one answered.
 
 /** The backend found the thumbnail a find was scored from is not its uploaded photo's. */
@@ -60,3 +62,21 @@ export const GROUP_NAME_LIMIT = 40;
 export const REACTION_EMOJI: readonly string[] = ['👍', '❤️', '😂', '🔥', '😮', '😢'];
 
 export const charCount = (text: string | null | undefined) => [...(text ?? '')].length;
+
+/** A caption past the caption limit, refused alike in both branches. */
+export const CAPTION_TOO_LONG_MESSAGE = 'A caption can be at most 280 characters.';
+
+/** Removing a comment that is neither the caller's nor on the caller's find. */
+export const COMMENT_NOT_YOURS_MESSAGE =
+  'You can only remove your own comments, or comments on your find.';
+
+/** The caption as stored: trimmed, none when nothing is left. */
+export function storedCaption(caption: string): string | null {
+  const trimmed = caption.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+/** Counted in characters as the backend counts them. */
+export function captionTooLong(caption: string | null): boolean {
+  return caption !== null && [...caption].length > TEXT_LIMITS.caption;
+}

@@ -1,13 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { addComment, getComments } from '@/data';
+import { addComment, deleteComment, getComments } from '@/data';
 
 import { COMMENT_NOT_SENT, COMMENT_UNANSWERED, CommentSheet, NO_COMMENTS } from './CommentSheet';
 import { VIEWER, deferred, inTheme, sampleComment } from './feedDoubles';
 import { openSafetyMenu } from './safety';
 import { unsentComments } from './unsentText';
 
-jest.mock('@/data', () => ({ addComment: jest.fn(), getComments: jest.fn() }));
+jest.mock('@/data', () => ({
+  addComment: jest.fn(),
+  getComments: jest.fn(),
+  deleteComment: jest.fn(),
+}));
 jest.mock('@/accounts', () => ({ isOG: () => false, isVerified: () => false }));
 jest.mock('./safety', () => ({ openSafetyMenu: jest.fn() }));
 
@@ -169,18 +173,24 @@ it("never shows another post's comments: the list clears and a late answer is dr
   expect(screen.queryByText('About p2')).toBeNull();
 });
 
-it("opens the report and block menu on a long press of someone else's comment, and takes a blocked writer's comments away", async () => {
+it("opens the comment's menu on a long press: delete on one's own, report and block on someone else's, whose comments go once blocked", async () => {
   const own = {
     ...sampleComment('c2', 'p1', 'Mine'),
     author: { ...sampleComment('c2', 'p1', '').author, id: VIEWER.id },
   };
   mockedGet.mockResolvedValue([sampleComment('c1', 'p1', 'First!'), own]);
   inTheme(sheet('p1'));
+  // One's own comment: a long press asks, in the sheet, whether to delete it; no report or block.
   fireEvent(await screen.findByTestId('comment-c2'), 'longPress');
   expect(openSafetyMenu).not.toHaveBeenCalled();
+  expect(screen.getByTestId('comment-delete-confirm')).toBeTruthy();
+  fireEvent.press(screen.getByText('Cancel'));
+  expect(screen.queryByTestId('comment-delete-confirm')).toBeNull();
 
   fireEvent(screen.getByTestId('comment-c1'), 'longPress');
   const request = jest.mocked(openSafetyMenu).mock.calls[0][0];
+  // Someone else's comment on someone else's find: nothing to delete.
+  expect(request.extra).toEqual([]);
   expect(request.target).toEqual({
     kind: 'comment',
     id: 'c1',
@@ -190,3 +200,44 @@ it("opens the report and block menu on a long press of someone else's comment, a
   expect(screen.queryByText('First!')).toBeNull();
   expect(screen.getByText('Mine')).toBeTruthy();
 });
+
+it.each([
+  { outcome: 'stored', stored: true },
+  { outcome: 'refused by the backend', stored: false },
+])(
+  "lets the find's author delete someone's comment after asking in the sheet: $outcome",
+  async ({ stored }) => {
+    const onRemoved = jest.fn();
+    jest.mocked(deleteComment).mockClear();
+    jest.mocked(openSafetyMenu).mockClear();
+    mockedGet.mockResolvedValue([sampleComment('c1', 'p1', 'First!')]);
+    jest.mocked(deleteComment).mockImplementation(async () => {
+      if (!stored) throw new Error('Offline');
+    });
+    inTheme(
+      <CommentSheet
+        postId="p1"
+        viewer={VIEWER}
+        onClose={jest.fn()}
+        postAuthorId={VIEWER.id}
+        onRemoved={onRemoved}
+      />,
+    );
+    fireEvent(await screen.findByTestId('comment-c1'), 'longPress');
+    const request = jest.mocked(openSafetyMenu).mock.calls.at(-1)![0];
+    expect(request.extra?.map((a) => a.label)).toEqual(['Delete comment']);
+    act(() => request.extra![0].onPress());
+    expect(deleteComment).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId('comment-delete')));
+
+    expect(deleteComment).toHaveBeenCalledWith('c1', VIEWER.id);
+    if (stored) {
+      await waitFor(() => expect(screen.queryByText('First!')).toBeNull());
+      expect(onRemoved).toHaveBeenCalledWith('p1', expect.objectContaining({ id: 'c1' }));
+    } else {
+      await screen.findByTestId('comment-delete-failed');
+      expect(screen.getAllByText('First!').length).toBeGreaterThan(0);
+      expect(onRemoved).not.toHaveBeenCalled();
+    }
+  },
+);

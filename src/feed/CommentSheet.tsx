@@ -35,6 +35,7 @@ import {
 } from '@/ui';
 
 import { StreakChip } from './badges';
+import { CommentDeleteBar, DELETE_COMMENT_LABEL, mayDeleteComment } from './ownFinds';
 import { openSafetyMenu } from './safety';
 import { mayBeStored, sendOnceMoreIfUnanswered, unsentComments, useUnsentText } from './unsentText';
 import { useLatestRequest } from './useLatestRequest';
@@ -54,6 +55,10 @@ export type CommentSheetProps = {
   onClose: () => void;
   /** A comment was stored for that post (also when the sheet closed while it was being sent). */
   onAdded?: (postId: string, comment: Comment) => void;
+  /** Whose find the comments are on: its author may delete any of them. */
+  postAuthorId?: string | null;
+  /** A comment was deleted from that post. */
+  onRemoved?: (postId: string, comment: Comment) => void;
 };
 
 const nativeDriver = Platform.OS !== 'web';
@@ -62,7 +67,14 @@ const nativeDriver = Platform.OS !== 'web';
 const unsentKey = (viewerId: string, postId: string) => `${viewerId}:${postId}`;
 
 /** The bottom sheet with one post's comments, oldest first, and a field to add one. */
-export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetProps) {
+export function CommentSheet({
+  postId,
+  viewer,
+  onClose,
+  onAdded,
+  postAuthorId,
+  onRemoved,
+}: CommentSheetProps) {
   const styles = useStyles();
   const colors = useColors();
   const insets = useSafeAreaInsets();
@@ -82,6 +94,8 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
     openKey === null ? null : unsentKey(viewer.id, openKey),
   );
   const [sending, setSending] = useState(false);
+  // The comment whose deletion is being asked about, inside the sheet.
+  const [confirming, setConfirming] = useState<Comment | null>(null);
   const [shown, setShown] = useState(false);
   const [progress] = useState(() => new Animated.Value(0));
   const sendingRef = useRef(false);
@@ -102,6 +116,7 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
       setLoading(true);
       setLoadFailed(false);
       setSendFailed(false);
+      setConfirming(null);
       if (listPostId !== postId) {
         setComments([]);
         setListPostId(postId);
@@ -272,23 +287,47 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
                     {NO_COMMENTS}
                   </Text>
                 }
-                renderItem={({ item }) => (
-                  <CommentRow
-                    comment={item}
-                    onMore={
-                      item.author.id === viewer.id
-                        ? undefined
-                        : () =>
-                            openSafetyMenu({
-                              target: { kind: 'comment', id: item.id, author: item.author },
-                              onBlocked: (userId) =>
-                                setComments((list) => list.filter((c) => c.author.id !== userId)),
-                            })
-                    }
-                  />
-                )}
+                renderItem={({ item }) => {
+                  const removable = mayDeleteComment(item, viewer.id, postAuthorId);
+                  const removeAction = {
+                    label: DELETE_COMMENT_LABEL,
+                    destructive: true,
+                    onPress: () => setConfirming(item),
+                  };
+                  const own = item.author.id === viewer.id;
+                  return (
+                    <CommentRow
+                      comment={item}
+                      onMore={
+                        own
+                          ? // One's own comment has one action, asked about at once.
+                            () => setConfirming(item)
+                          : () =>
+                              openSafetyMenu({
+                                target: { kind: 'comment', id: item.id, author: item.author },
+                                extra: removable ? [removeAction] : [],
+                                onBlocked: (userId) =>
+                                  setComments((list) => list.filter((c) => c.author.id !== userId)),
+                              })
+                      }
+                    />
+                  );
+                }}
               />
             )}
+            {confirming ? (
+              <CommentDeleteBar
+                key={confirming.id}
+                comment={confirming}
+                viewerId={viewer.id}
+                onCancel={() => setConfirming(null)}
+                onDeleted={(removed) => {
+                  setConfirming(null);
+                  setComments((list) => list.filter((c) => c.id !== removed.id));
+                  onRemoved?.(removed.postId, removed);
+                }}
+              />
+            ) : null}
             {sendFailed ? (
               <Text
                 variant="caption"
@@ -333,7 +372,7 @@ export function CommentSheet({ postId, viewer, onClose, onAdded }: CommentSheetP
   );
 }
 
-/** One comment; a long press on someone else's opens its report and block menu. */
+/** One comment; a long press opens its menu: delete where the viewer may, report and block on others'. */
 function CommentRow({ comment, onMore }: { comment: Comment; onMore?: () => void }) {
   const styles = useStyles();
   const colors = useColors();
@@ -344,7 +383,7 @@ function CommentRow({ comment, onMore }: { comment: Comment; onMore?: () => void
       testID={`comment-${comment.id}`}
       onLongPress={onMore}
       disabled={!onMore}
-      accessibilityHint={onMore ? 'Long press to report or block' : undefined}
+      accessibilityHint={onMore ? 'Long press for more' : undefined}
       accessibilityActions={onMore ? [{ name: 'longpress', label: 'More' }] : undefined}
       onAccessibilityAction={onMore ? () => onMore() : undefined}
     >

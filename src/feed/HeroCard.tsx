@@ -5,6 +5,7 @@ import type { DailyColor } from '@/colour';
 import type { OutboxEntry, Post } from '@/data';
 import { createStyles, Icon, radius, shadow, space, Text, useInkOn } from '@/ui';
 
+import { NextColourLine } from './NextColourLine';
 import { onDarkColour, onLightColour } from './photoTones';
 import { entryNotice } from './postingNoticeRules';
 import { shade } from './shade';
@@ -70,6 +71,7 @@ export function HeroCard({
         <Text variant="small" color={ink} style={styles.prompt}>
           {today.prompt}
         </Text>
+        <NextColourLine ink={ink} />
       </View>
       {onItsWay && !todaysPost ? (
         <OnItsWay entry={onItsWay} ink={ink} circleTone={circleTone} />

@@ -32,6 +32,8 @@ let mockOutbox: OutboxEntry[] = [];
 jest.mock('@/data', () => ({
   getFeed: jest.fn(),
   hasPostedToday: jest.fn(),
+  // Yesterday's result shows in the morning (UTC) only; the tests run at any hour.
+  getDailyRanking: jest.fn(async () => []),
   castVote: jest.fn(),
   getPostById: jest.fn(),
   getComments: jest.fn(async () => []),

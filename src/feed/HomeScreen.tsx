@@ -36,6 +36,7 @@ import { FloatingCapture } from './FloatingCapture';
 import { DEFAULT_HERO_BOTTOM, floatingButtonShown } from './floatingCapture';
 import { mediumImpact } from './haptics';
 import { HeroCard } from './HeroCard';
+import { YesterdayCard, useYesterdayShown } from './YesterdayCard';
 import { PostCardItem } from './PostCardItem';
 import { PostingNotice } from './PostingNotice';
 import { usePostActions } from './usePostActions';
@@ -51,6 +52,7 @@ export function HomeScreen() {
   const { profile } = useAuth();
   const viewerId = profile?.id ?? null;
   const today = useTodayColor();
+  const yesterdayShown = useYesterdayShown();
 
   const [commentPostId, setCommentPostId] = useState<string | null>(null);
   const [floatingShown, setFloatingShown] = useState(false);
@@ -177,6 +179,7 @@ export function HomeScreen() {
           onItsWay={onItsWay}
         />
       </View>
+      {yesterdayShown ? <YesterdayCard viewerId={profile.id} todayKey={today.dayKey} /> : null}
       {feed.stale ? <StaleNotice testID="home-stale" /> : null}
       <Text variant="heading" accessibilityRole="header" style={styles.heading}>
         {"Today's Hues"}
@@ -229,6 +232,8 @@ export function HomeScreen() {
         viewer={profile}
         onClose={closeComments}
         onAdded={actions.commentAdded}
+        postAuthorId={feed.data?.find((post) => post.id === commentPostId)?.userId}
+        onRemoved={actions.commentRemoved}
       />
     </SafeAreaView>
   );

@@ -29,7 +29,7 @@ export const PostCardItem = memo(function PostCardItem({
       onComment={onComment}
       onOpenAuthor={onOpenAuthor}
       onOpenPhoto={onOpenPhoto}
-      onMore={actions.isOwn(post) ? undefined : onMore}
+      onMore={onMore}
     />
   );
 });

@@ -1,10 +1,10 @@
-import { useFocusEffect, type RouteProp, useRoute } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/accounts';
-import { postShareText, type RootStackParamList } from '@/config';
+import type { RootStackParamList } from '@/config';
 import { getPostById, type Post } from '@/data';
 import {
   Icon,
@@ -13,7 +13,7 @@ import {
   Text,
   createStyles,
   hitSlop,
-  shareContent,
+  shareFind,
   space,
   useColors,
   useScreenLoad,
@@ -35,6 +35,7 @@ export function PostViewScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'PostView'>>();
   const postId = params.postId;
   const { profile } = useAuth();
+  const navigation = useNavigation();
   const [commentsOpen, setCommentsOpen] = useState(false);
   const viewerId = profile?.id;
   // Null is the backend saying there is no such post; a failed read is the failed state.
@@ -54,19 +55,20 @@ export function PostViewScreen() {
     (change) => updateLoaded((held) => (held ? (change([held])[0] ?? held) : held)),
     [updateLoaded],
   );
-  const actions = usePostActions(profile?.id, update, () => setCommentsOpen(true));
+  const actions = usePostActions(
+    profile?.id,
+    update,
+    () => setCommentsOpen(true),
+    // Opened from a link there may be nothing to go back to: then Home.
+    () =>
+      navigation.canGoBack()
+        ? navigation.goBack()
+        : navigation.reset({ index: 0, routes: [{ name: 'Main' }] }),
+  );
   const closeComments = useCallback(() => setCommentsOpen(false), []);
 
   const share = useCallback(() => {
-    if (!post) return;
-    const text = postShareText(
-      post.author.displayName,
-      post.colorHex,
-      post.score,
-      post.imageUrl,
-      post.id,
-    );
-    void shareContent({ ...text, url: post.imageUrl });
+    if (post) void shareFind(post);
   }, [post]);
 
   const pullToRefresh = usePullToRefresh(load.refreshing, load.refresh);
@@ -124,6 +126,8 @@ export function PostViewScreen() {
           viewer={profile}
           onClose={closeComments}
           onAdded={actions.commentAdded}
+          postAuthorId={shown.userId}
+          onRemoved={actions.commentRemoved}
         />
       )}
     </SafeAreaView>

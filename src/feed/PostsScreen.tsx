@@ -128,6 +128,8 @@ export function PostsScreen() {
         viewer={profile}
         onClose={closeComments}
         onAdded={actions.commentAdded}
+        postAuthorId={screen.data?.find((post) => post.id === commentPostId)?.userId}
+        onRemoved={actions.commentRemoved}
       />
     </SafeAreaView>
   );

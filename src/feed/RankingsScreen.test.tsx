@@ -16,11 +16,13 @@ import { deferred, inTheme, samplePost, standing } from './feedDoubles';
 import { RankingsScreen, colourOfDay } from './RankingsScreen';
 
 const mockNavigate = jest.fn();
+let mockRouteParams: { day: 'today' | 'yesterday'; at: number } | undefined;
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
   return {
     useNavigation: () => ({ navigate: mockNavigate }),
     useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+    useRoute: () => ({ params: mockRouteParams }),
   };
 });
 jest.mock('@/accounts', () => ({
@@ -82,6 +84,21 @@ it('opens the posts list at the pressed post with the whole ranking in order', a
     ids: ['a', 'b', 'c', 'd'],
     title: 'Standings',
   });
+});
+
+it("opens on yesterday when Home's link asks for it", async () => {
+  mockRouteParams = { day: 'yesterday', at: 1 };
+  ranking.mockResolvedValue(ranked('a'));
+  renderStandings();
+  await act(async () => undefined);
+  const yesterday = colourOfDay('yesterday', getDailyColor(new Date()));
+  expect(ranking).toHaveBeenCalledWith(yesterday.dayKey, 'friends', expect.any(String));
+  expect(ranking).not.toHaveBeenCalledWith(
+    getDailyColor(new Date()).dayKey,
+    'friends',
+    expect.any(String),
+  );
+  mockRouteParams = undefined;
 });
 
 it('a late answer for the previous day never replaces the newer one', async () => {

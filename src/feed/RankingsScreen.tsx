@@ -1,9 +1,10 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/accounts';
+import type { MainTabParamList } from '@/config';
 import { colorForDayKey, dayKeyForDate, type DailyColor } from '@/colour';
 import {
   getDailyRanking,
@@ -60,6 +61,13 @@ export function RankingsScreen() {
 
   const [scope, setScope] = useState<StandingsScope>('friends');
   const [day, setDay] = useState<StandingsDay>('today');
+  // A link that opens the tab on a day (Home's "yesterday") sets it once per opening.
+  const asked = useRoute<RouteProp<MainTabParamList, 'Standings'>>().params;
+  const [askedAt, setAskedAt] = useState<number | null>(null);
+  if (asked && asked.at !== askedAt) {
+    setAskedAt(asked.at);
+    setDay(asked.day);
+  }
   const [ranking, setRanking] = useState<RankedPost[]>([]);
   const [groups, setGroups] = useState<Group[]>([]);
   const [selectedGroup, setSelectedGroup] = useState<string | null>(null);

@@ -2,8 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 
 import { castVote, getPostById, type Post } from '@/data';
-import { showAlert } from '@/ui';
+import { shareFind, showAlert } from '@/ui';
 
+import {
+  DELETE_FIND_LABEL,
+  EDIT_CAPTION_LABEL,
+  SHARE_LABEL,
+  captionEditor,
+  confirmDeleteFind,
+} from './ownFinds';
 import { openSafetyMenu } from './safety';
 import { createVoteQueue } from './voteQueue';
 import { applyVote, updatePost, type VoteValue } from './voteRules';
@@ -17,7 +24,9 @@ export type PostActions = {
   openPhoto: (post: Post) => void;
   /** A comment was stored for this post: its count goes up by one. */
   commentAdded: (postId: string) => void;
-  /** The report and block menu of someone else's find. */
+  /** A comment was deleted from this post: its count goes down by one. */
+  commentRemoved: (postId: string) => void;
+  /** The find's "more" menu: share, and edit or delete on one's own, report or block on others'. */
   openMenu: (post: Post) => void;
   isOwn: (post: Post) => boolean;
 };
@@ -40,12 +49,14 @@ export function usePostActions(
   viewerId: string | null | undefined,
   update: PostsUpdate,
   openComments: (postId: string) => void,
+  /** After one's own find was deleted, beyond taking it off the list. */
+  onDeleted?: (postId: string) => void,
 ): PostActions {
   const navigation = useNavigation();
   // The actions stay one object for the list's lifetime, so memoised cards do not redraw.
-  const latest = useRef({ viewerId, update, openComments, navigation });
+  const latest = useRef({ viewerId, update, openComments, navigation, onDeleted });
   useLayoutEffect(() => {
-    latest.current = { viewerId, update, openComments, navigation };
+    latest.current = { viewerId, update, openComments, navigation, onDeleted };
   });
 
   return useMemo<PostActions>(
@@ -71,17 +82,55 @@ export function usePostActions(
           imageUrl: post.imageUrl,
           caption: post.caption ?? undefined,
         }),
-      openMenu: (post) =>
+      openMenu: (post) => {
+        const viewer = latest.current.viewerId;
+        const own = !!viewer && post.userId === viewer;
+        const share = { label: SHARE_LABEL, onPress: () => void shareFind(post) };
+        const ownActions =
+          own && viewer
+            ? [
+                {
+                  label: EDIT_CAPTION_LABEL,
+                  onPress: () =>
+                    captionEditor.open({
+                      post,
+                      viewerId: viewer,
+                      onSaved: (caption) =>
+                        latest.current.update((posts) =>
+                          updatePost(posts, post.id, (held) => ({ ...held, caption })),
+                        ),
+                    }),
+                },
+                {
+                  label: DELETE_FIND_LABEL,
+                  destructive: true,
+                  onPress: () =>
+                    confirmDeleteFind(post, viewer, (postId) => {
+                      latest.current.update((posts) => posts.filter((p) => p.id !== postId));
+                      latest.current.onDeleted?.(postId);
+                    }),
+                },
+              ]
+            : [];
         openSafetyMenu({
           target: { kind: 'post', id: post.id, author: post.author },
+          extra: [share, ...ownActions],
           // A blocked author's finds leave the list at once, as they leave the backend's reads.
           onBlocked: (userId) =>
             latest.current.update((posts) => posts.filter((shown) => shown.userId !== userId)),
-        }),
+        });
+      },
       isOwn: (post) => post.userId === latest.current.viewerId,
       commentAdded: (postId) =>
         latest.current.update((posts) =>
           updatePost(posts, postId, (post) => ({ ...post, commentCount: post.commentCount + 1 })),
+        ),
+      commentRemoved: (postId) =>
+        latest.current.update((posts) =>
+          updatePost(posts, postId, (post) => ({
+            ...post,
+            commentCount: Math.max(0, post.commentCount - 1),
+          })),
         ),
     }),
     [],

@@ -15,6 +15,7 @@ import { person, relationship, renderThemed, signedIn, watchAlerts } from './scr
 jest.mock('@/data', () => ({
   getProfile: jest.fn(),
   getUserPosts: jest.fn(),
+  getDrafts: jest.fn(async () => []),
   getRelationship: jest.fn(),
   getVisiblePostCount: jest.fn(),
   toggleFollow: jest.fn(),

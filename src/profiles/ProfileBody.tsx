@@ -32,6 +32,7 @@ import {
 
 import { EditProfileModal, type ProfileEdits } from './EditProfileModal';
 import { FindsGrid } from './FindsGrid';
+import { OwnDrafts } from './OwnDrafts';
 import {
   afterWithdrawal,
   canSeeFinds,
@@ -211,7 +212,9 @@ export function ProfileBody({ userId, isSelf }: ProfileBodyProps) {
           onHideMode={setHideMode}
           onOpen={(post) => navigation.navigate('Posts', { userId, initialPostId: post.id })}
           onToggleHidden={(post) => void toggleHidden(post)}
+          sampleHistory={isSelf && auth.isDemo}
         />
+        {isSelf ? <OwnDrafts userId={userId} finds={finds} /> : null}
       </ScrollView>
     );
   }
@@ -507,6 +510,8 @@ type FindsSectionProps = {
   onHideMode: (on: boolean) => void;
   onOpen: (post: Post) => void;
   onToggleHidden: (post: Post) => void;
+  /** Demo mode: the own finds before today are the sample account's, and the notice says so. */
+  sampleHistory?: boolean;
 };
 
 function FindsSection({
@@ -518,6 +523,7 @@ function FindsSection({
   onHideMode,
   onOpen,
   onToggleHidden,
+  sampleHistory = false,
 }: FindsSectionProps) {
   const styles = useStyles();
   const colors = useColors();
@@ -542,6 +548,12 @@ function FindsSection({
           </Pressable>
         ) : null}
       </View>
+      {sampleHistory ? (
+        <Text variant="caption" color={colors.inkMuted} testID="sample-history">
+          Sample history: the finds before today, and the streak they built, came with the demo
+          account. What you post from today is yours.
+        </Text>
+      ) : null}
       {hideMode ? (
         <Text variant="caption" color={colors.inkMuted} style={styles.hint}>
           Tap a find to hide it from people who visit your profile.

@@ -10,6 +10,7 @@ jest.mock('@/data', () => ({
   getProfile: jest.fn(),
   getProfileByUsername: jest.fn(),
   getUserPosts: jest.fn(async () => []),
+  getDrafts: jest.fn(async () => []),
   getRelationship: jest.fn(),
   getVisiblePostCount: jest.fn(async () => 0),
   getBlockedUsers: jest.fn(async () => []),

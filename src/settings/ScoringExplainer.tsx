@@ -1,16 +1,8 @@
 import { Modal, ScrollView, View } from 'react-native';
 
+import { SCORE_PART_WORDS } from '@/capture';
 import { verdictMeta, type Verdict } from '@/colour';
-import {
-  Icon,
-  Text,
-  createStyles,
-  modalMotion,
-  radius,
-  space,
-  useColors,
-  type IconName,
-} from '@/ui';
+import { Icon, Text, createStyles, modalMotion, radius, space, useColors } from '@/ui';
 
 import { ModalHeader } from './ModalHeader';
 
@@ -18,24 +10,6 @@ export type ScoringExplainerProps = { visible: boolean; onClose: () => void };
 
 /** The top verdict's own copper, the same in both looks (not a theme tone). */
 export const VERDICT_COPPER = '#B87333';
-
-const LAYERS: { icon: IconName; title: string; text: string }[] = [
-  {
-    icon: 'droplet',
-    title: 'Colour Match',
-    text: "Every pixel is compared with the day's colour in CIE Lab ΔE. Your score rises with how much of the frame holds the colour and how closely it matches.",
-  },
-  {
-    icon: 'aperture',
-    title: 'Composition',
-    text: 'Flat painted surfaces and low-detail shots are detected. Real scenes with varied tones and textures score higher.',
-  },
-  {
-    icon: 'shield',
-    title: 'Authenticity',
-    text: 'Tavo looks for real camera signatures: EXIF make, model, ISO and aperture, and natural grain. Images that look generated get a soft penalty of up to 22%.',
-  },
-];
 
 const VERDICT_ROWS: { range: string; verdict: Verdict }[] = [
   { range: '85 – 100', verdict: 'exceptional' },
@@ -70,20 +44,22 @@ export function ScoringExplainer({ visible, onClose }: ScoringExplainerProps) {
           closeTestID="scoring-close"
           divided
         />
-        <ScrollView contentContainerStyle={styles.body}>
+        {/* Focusable: a page longer than the sheet scrolls from the keyboard too. */}
+        <ScrollView contentContainerStyle={styles.body} focusable>
           <Text variant="body" color={colors.inkSoft}>
-            Your score is computed entirely on your phone using three layers. No server sees your
-            photo.
+            Your score is computed entirely on your phone from four parts, multiplied together. No
+            server sees your photo. After each photo, the result screen shows these parts for your
+            find, with one tip from the weakest.
           </Text>
-          {LAYERS.map((layer) => (
-            <View key={layer.title} style={styles.layer}>
+          {SCORE_PART_WORDS.map((part) => (
+            <View key={part.key} style={styles.layer}>
               <View style={styles.layerIcon}>
-                <Icon name={layer.icon} size={20} color={colors.clay} />
+                <Icon name={part.icon} size={20} color={colors.clay} />
               </View>
               <View style={styles.layerWords}>
-                <Text variant="subheading">{layer.title}</Text>
+                <Text variant="subheading">{part.title}</Text>
                 <Text variant="small" color={colors.inkSoft}>
-                  {layer.text}
+                  {part.explains}
                 </Text>
               </View>
             </View>

@@ -87,7 +87,7 @@ describe('sample group', () => {
     expect(
       mine.every((p) => p.author.username === 'newname' && p.author.avatarUrl === 'file:///a.jpg'),
     ).toBe(true);
-    expect(mine[0].author.streakCount).toBe(6);
+    expect(mine[0].author.streakCount).toBe(12);
     expect(await data.getProfile(ME.id)).toMatchObject({
       username: 'newname',
       displayName: 'New Name',

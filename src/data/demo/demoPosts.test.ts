@@ -30,7 +30,7 @@ describe('feed and ranking scopes', () => {
 
   it('keeps only the given day, and every day when the day key is left out or empty', async () => {
     const feed = await data.getFeed('global', ME.id, YESTERDAY.dayKey);
-    expect(ids(feed).sort()).toEqual(['me-1', 'p13', 'p14', 'p15', 'p16', 'p5'].sort());
+    expect(ids(feed).sort()).toEqual(['me-1', 'p13', 'p14', 'p15', 'p16', 'p2', 'p5'].sort());
     expect(await data.getFeed('global', ME.id, '')).toHaveLength(28);
   });
 
@@ -107,9 +107,12 @@ describe('createPost', () => {
       myVote: 0,
       hidden: false,
     });
-    expect(created.author).toMatchObject({ id: 'me', streakCount: 6 });
+    expect(created.author).toMatchObject({ id: 'me', streakCount: 12 });
     expect(ids(await data.getFeed('friends', ME.id))[0]).toBe(created.id);
-    expect(await data.getProfile(ME.id)).toMatchObject({ streakCount: 7, bestStreak: 12 });
+    expect(await data.getProfile(ME.id)).toMatchObject({ streakCount: 13, bestStreak: 13 });
+    // Read back, every find of ME carries the streak as it stands now, as the backend's embed does.
+    const mine = await data.getUserPosts(ME.id, ME.id);
+    expect(new Set(mine.map((p) => p.author.streakCount))).toEqual(new Set([13]));
     expect(await data.hasPostedToday(ME.id, TODAY.dayKey)).toMatchObject({ id: created.id });
   });
 
@@ -132,8 +135,8 @@ describe('createPost', () => {
       await data.createPost(newPostFixture({ dayKey: `2030-01-0${day + 1}` }));
     }
     jest.restoreAllMocks();
-    expect(before).toMatchObject({ streakCount: 6, bestStreak: 12 });
-    expect(await data.getProfile(ME.id)).toMatchObject({ streakCount: 13, bestStreak: 13 });
+    expect(before).toMatchObject({ streakCount: 12, bestStreak: 12 });
+    expect(await data.getProfile(ME.id)).toMatchObject({ streakCount: 19, bestStreak: 19 });
   });
 });
 
@@ -216,7 +219,7 @@ describe('comments', () => {
     });
     expect(comment.id).toMatch(/^c-\d+$/);
     expect(ids(await data.getComments('p1'))).toEqual(['c1', 'c2', 'c3', comment.id]);
-    expect((await data.getPostById('p1', ME.id))!.commentCount).toBe(8);
+    expect((await data.getPostById('p1', ME.id))!.commentCount).toBe(4);
   });
 
   it('refuses a comment on an unknown post and gives an empty thread for a post without comments', async () => {
@@ -231,8 +234,9 @@ describe('comments', () => {
 
 describe('hasPostedToday', () => {
   it("gives the first store post of the user's day, or null", async () => {
-    expect((await data.hasPostedToday('ines', TODAY.dayKey))!.id).toBe('p2');
-    expect(await data.hasPostedToday('ines', YESTERDAY.dayKey)).toBeNull();
+    expect((await data.hasPostedToday('ines', TODAY.dayKey))!.id).toBe('p11');
+    expect((await data.hasPostedToday('ines', YESTERDAY.dayKey))!.id).toBe('p2');
+    expect(await data.hasPostedToday('kofi', YESTERDAY.dayKey)).toBeNull();
   });
 });
 

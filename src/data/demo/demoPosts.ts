@@ -13,6 +13,7 @@ import {
   refusal,
   refusalSaying,
   refuseLongerThan,
+  playedDayKey,
 } from './demoStore';
 import { ensureDemoScored } from './ensureDemoScored';
 import { judgeDemoFind } from './judgeDemoFind';
@@ -50,9 +51,11 @@ function readablePost(postId: string, viewerId: string): Post | undefined {
 
 export async function createPost(find: NewPost, postId?: string): Promise<Post> {
   const store = demoStore();
-  // One post per user and day, and one per id, as the backend's unique keys keep them; then
-  // judged as score-find does.
+  // One post per user and day, and one per id, as the backend's unique keys keep them (a removed
+  // find's day stays played); then judged as score-find does.
+  const day = playedDayKey(find.userId, find.dayKey);
   if (
+    store.playedDays.has(day) ||
     store.posts.some(
       (p) => (p.userId === find.userId && p.dayKey === find.dayKey) || p.id === postId,
     )
@@ -79,9 +82,11 @@ export async function createPost(find: NewPost, postId?: string): Promise<Post> 
     author: summaryOf(author),
   };
   store.posts.unshift(post);
+  store.playedDays.add(day);
   author.streakCount += 1;
   author.bestStreak = Math.max(author.bestStreak, author.streakCount);
-  return copyPost(post);
+  // The answer carries the streak from before the post; reads afterwards carry the raised one.
+  return { ...copyPost(post), author: { ...post.author } };
 }
 
 export async function getFeed(scope: string, viewerId: string, dayKey?: string): Promise<Post[]> {

@@ -3,6 +3,7 @@ import { deviceDrafts } from '../drafts';
 import * as activity from './demoActivity';
 import { promoteDraft } from './demoDrafts';
 import * as groups from './demoGroups';
+import * as ownFinds from './demoOwnFinds';
 import * as posts from './demoPosts';
 import * as safety from './demoSafety';
 import * as social from './demoSocial';
@@ -25,6 +26,9 @@ export const demoService: DataService = {
   setPinnedPosts: posts.setPinnedPosts,
   addComment: posts.addComment,
   getComments: posts.getComments,
+  deletePost: ownFinds.deletePost,
+  editCaption: ownFinds.editCaption,
+  deleteComment: ownFinds.deleteComment,
   saveDraft: deviceDrafts.saveDraft,
   getDraft: deviceDrafts.getDraft,
   getDrafts: deviceDrafts.getDrafts,

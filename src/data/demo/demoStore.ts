@@ -40,6 +40,8 @@ export type DemoBlock = { blockerId: string; blockedId: string; createdAt: strin
 
 export type DemoStore = {
   posts: Post[];
+  /** `{userId}:{dayKey}` of every day a find was posted for, kept when the find is removed. */
+  playedDays: Set<string>;
   comments: Map<string, Comment[]>;
   profiles: Profile[];
   follows: FollowEdge[];
@@ -72,6 +74,7 @@ function seedStore(): DemoStore {
   const profiles = SAMPLE_PROFILES.map((profile) => ({ ...profile }));
   const store: DemoStore = {
     posts: SAMPLE_POSTS.map((post) => ({ ...post })),
+    playedDays: new Set(SAMPLE_POSTS.map((post) => playedDayKey(post.userId, post.dayKey))),
     comments: new Map(
       Object.entries(SAMPLE_COMMENTS).map(([postId, list]) => [postId, list.map(copyComment)]),
     ),
@@ -126,6 +129,10 @@ function seedStore(): DemoStore {
 
 let store: DemoStore = seedStore();
 
+export function playedDayKey(userId: string, dayKey: string): string {
+  return `${userId}:${dayKey}`;
+}
+
 /** The live demo store of this process. */
 export function demoStore(): DemoStore {
   return store;
@@ -159,9 +166,23 @@ export function storedVote(viewerId: string, postId: string): number {
   return store.votes.get(postId)?.get(viewerId) ?? 0;
 }
 
+/**
+ * The author as the backend's embed reads them: with their streak as it stands now, so a card,
+ * the standings and the header never show one person's streak two ways.
+ */
+function liveAuthor(author: AuthorSummary): AuthorSummary {
+  const profile = store.profiles.find((p) => p.id === author.id);
+  return profile ? { ...author, streakCount: profile.streakCount } : { ...author };
+}
+
 // Copies share no nested record with the store, so callers cannot change it through them.
 export function copyPost(post: Post): Post {
-  return { ...post, flags: [...post.flags], meta: { ...post.meta }, author: { ...post.author } };
+  return {
+    ...post,
+    flags: [...post.flags],
+    meta: { ...post.meta },
+    author: liveAuthor(post.author),
+  };
 }
 
 export function copyProfile(profile: Profile): Profile {

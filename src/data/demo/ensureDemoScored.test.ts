@@ -80,7 +80,7 @@ describe('rescoring the sample posts', () => {
 
     expect(fetchMock).toHaveBeenCalledTimes(28);
     const urls = fetchMock.mock.calls.map(([url]) => url as string);
-    expect(urls).toContainEqual(expect.stringMatching(/\/seed\/p1\/72\/90$/));
+    expect(urls).toContainEqual(expect.stringMatching(/\/seed\/p1~[0-9a-f]{6}\/72\/90$/));
     expect(urls.every((url) => url.endsWith('/72/90'))).toBe(true);
     expect(fetchMock.mock.calls.every(([, init]) => init.signal instanceof AbortSignal)).toBe(true);
 

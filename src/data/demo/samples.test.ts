@@ -24,7 +24,8 @@ beforeEach(() => {
 
 describe('sample profiles and follows', () => {
   it.each([
-    ['me', 6, 12],
+    // Twelve days of finds in a row, through yesterday.
+    ['me', 12, 12],
     ['maya', 9, 21],
     ['theo', 3, 8],
     ['ines', 14, 30],
@@ -57,21 +58,40 @@ describe('sample profiles and follows', () => {
 });
 
 describe('sample posts', () => {
-  it('holds the 28 posts in store order', () => {
+  it('holds the 28 posts in store order, one find a person and day', () => {
     expect(ids([...SAMPLE_POSTS])).toEqual([
       ...Array.from({ length: 12 }, (_, i) => `me-${i + 1}`),
-      ...['p1', 'p2', 'p3', 'p4', 'p6', 'p7', 'p8', 'p9', 'p10', 'p11', 'p12'],
-      ...['p5', 'p13', 'p14', 'p15', 'p16'],
+      ...['p1', 'p3', 'p4', 'p6', 'p7', 'p8', 'p9', 'p11'],
+      ...['p5', 'p2', 'p13', 'p14', 'p15', 'p16'],
+      ...['p10', 'p12'],
     ]);
+    const days = SAMPLE_POSTS.map((p) => `${p.userId}:${p.dayKey}`);
+    expect(new Set(days).size).toBe(days.length);
+  });
+
+  it('counts on each find exactly the sample comments it holds', () => {
+    for (const post of SAMPLE_POSTS)
+      expect([post.id, post.commentCount]).toEqual([
+        post.id,
+        SAMPLE_COMMENTS[post.id]?.length ?? 0,
+      ]);
+  });
+
+  it("draws each find's picture in its day's colour", () => {
+    for (const post of SAMPLE_POSTS)
+      expect(post.imageUrl).toBe(
+        `${config.placeholderImageBase}/seed/${post.id}~${post.colorHex.slice(1)}/600/750`,
+      );
   });
 
   it.each([
     // n, score, up, down, comments, coverage, complexity, iso, aperture, shutter, focal, verdict
+    // The count is the sample comments' own: me-2 holds one, the others none.
     [1, 88, 8, 0, 0, 0.24, 0.45, 64, 1.8, 1 / 125, 24, 'exceptional'],
     [2, 72, 15, 1, 1, 0.37, 0.62, 100, 2, 1 / 250, 35, 'strong'],
-    [4, 64, 29, 3, 3, 0.63, 0.51, 200, 4, 1 / 500, 77, 'nice'],
-    [7, 77, 8, 2, 1, 0.52, 0.57, 100, 2, 1 / 250, 35, 'strong'],
-    [12, 90, 43, 3, 1, 0.67, 0.52, 100, 2, 1 / 250, 35, 'exceptional'],
+    [4, 64, 29, 3, 0, 0.63, 0.51, 200, 4, 1 / 500, 77, 'nice'],
+    [7, 77, 8, 2, 0, 0.52, 0.57, 100, 2, 1 / 250, 35, 'strong'],
+    [12, 90, 43, 3, 0, 0.67, 0.52, 100, 2, 1 / 250, 35, 'exceptional'],
   ])(
     'me-%i carries its generated numbers',
     (
@@ -113,11 +133,13 @@ describe('sample posts', () => {
       expect(Date.parse(post.createdAt)).toBe(DEMO_START - n * 24 * HOUR);
       expect(post.meta.takenAt).toBe(post.createdAt);
       expect(post.caption).toMatch(new RegExp(` — ${day.name.toLowerCase()}\\.$`));
-      expect(post.imageUrl).toBe(`${config.placeholderImageBase}/seed/me-${n}/600/750`);
+      expect(post.imageUrl).toBe(
+        `${config.placeholderImageBase}/seed/me-${n}~${day.hex.slice(1)}/600/750`,
+      );
     },
   );
 
-  it('gives the other profiles posts of today and yesterday with default camera numbers', () => {
+  it('gives the other profiles posts of today and the days before with default camera numbers', () => {
     const p6 = SAMPLE_POSTS.find((p) => p.id === 'p6')!;
     const p16 = SAMPLE_POSTS.find((p) => p.id === 'p16')!;
     expect(p6).toMatchObject({

@@ -24,9 +24,14 @@ const daysBefore = (days: number) => new Date(DEMO_START - days * DAY).toISOStri
 export const TODAY = getDailyColor(new Date(DEMO_START));
 export const YESTERDAY = colorForDayKey(dayKeyForDate(new Date(DEMO_START - DAY)));
 
-/** A stable placeholder picture for a seed, 600 wide and 750 high. */
-export function imageFor(seed: string): string {
-  return `${config.placeholderImageBase}/seed/${encodeURIComponent(seed)}/600/750`;
+/**
+ * A stable placeholder picture for a seed, 600 wide and 750 high. With a colour, the seed carries
+ * it ("p1~39bc61"), and the demo's picture server draws a scene holding that colour, as a find of
+ * that day would.
+ */
+export function imageFor(seed: string, colorHex?: string): string {
+  const colour = colorHex ? `~${colorHex.replace('#', '').toLowerCase()}` : '';
+  return `${config.placeholderImageBase}/seed/${encodeURIComponent(seed + colour)}/600/750`;
 }
 
 export const ME: Profile = {
@@ -35,7 +40,8 @@ export const ME: Profile = {
   displayName: 'You',
   avatarUrl: null,
   bio: 'Out chasing the colour of the day.',
-  streakCount: 6,
+  // The sample account's history: a find on each of the twelve days before today.
+  streakCount: 12,
   bestStreak: 12,
   optedIn: true,
   createdAt: daysBefore(30),
@@ -128,7 +134,7 @@ export function mkPost(seed: PostSeed): Post {
     userId: seed.author.id,
     dayKey: seed.dayKey,
     colorHex: seed.colorHex,
-    imageUrl: imageFor(seed.id),
+    imageUrl: imageFor(seed.id, seed.colorHex),
     caption: seed.caption,
     score: seed.score,
     coverage: seed.coverage,
@@ -205,7 +211,7 @@ function myPost(n: number): Post {
     score: MY_SCORES[i],
     upvotes: 8 + ((7 * i) % 42),
     downvotes: i % 4,
-    commentCount: i % 5,
+    commentCount: sampleCommentCount(`me-${n}`),
     createdAt: created.toISOString(),
     // Whole hundredths first, so the values are the decimals they read as.
     coverage: (24 + ((13 * i) % 50)) / 100,
@@ -220,7 +226,7 @@ function myPost(n: number): Post {
 type OtherPostRow = [
   id: string,
   author: Profile,
-  day: 'today' | 'yesterday',
+  day: 'today' | 'yesterday' | 'two days ago',
   score: number,
   up: number,
   down: number,
@@ -230,24 +236,25 @@ type OtherPostRow = [
   complexity: number,
 ];
 
-// In store order: the day's posts first, then yesterday's.
+// In store order: the day's posts first, then yesterday's, then the day before's. One find a
+// person and day, as the backend keeps them; the comment counts are the sample comments' own.
 const OTHER_POSTS: OtherPostRow[] = [
-  ['p1', S1, 'today', 92, 48, 1, 7, 2, 0.42, 0.78],
-  ['p2', S3, 'today', 81, 33, 2, 4, 4, 0.26, 0.71],
-  ['p3', S2, 'today', 67, 21, 3, 2, 6, 0.55, 0.49],
-  ['p4', S4, 'today', 74, 27, 1, 5, 8, 0.38, 0.62],
-  ['p6', S5, 'today', 96, 73, 0, 12, 1.5, 0.58, 0.85],
-  ['p7', S6, 'today', 85, 42, 1, 8, 3, 0.35, 0.72],
-  ['p8', S7, 'today', 78, 31, 2, 5, 3.5, 0.44, 0.68],
-  ['p9', S8, 'today', 71, 19, 1, 3, 5, 0.31, 0.55],
-  ['p10', S5, 'today', 88, 55, 0, 6, 7, 0.47, 0.76],
-  ['p11', S3, 'today', 90, 61, 1, 9, 1, 0.51, 0.82],
-  ['p12', S6, 'today', 62, 14, 2, 1, 9, 0.19, 0.48],
-  ['p5', S1, 'yesterday', 88, 51, 0, 9, 26, 0.4, 0.75],
-  ['p13', S5, 'yesterday', 94, 68, 0, 11, 28, 0.52, 0.81],
-  ['p14', S7, 'yesterday', 76, 29, 1, 4, 30, 0.33, 0.61],
-  ['p15', S8, 'yesterday', 69, 17, 2, 2, 32, 0.28, 0.53],
-  ['p16', S6, 'yesterday', 83, 44, 0, 7, 25, 0.41, 0.7],
+  ['p1', S1, 'today', 92, 48, 1, 0, 2, 0.42, 0.78],
+  ['p3', S2, 'today', 67, 21, 3, 0, 6, 0.55, 0.49],
+  ['p4', S4, 'today', 74, 27, 1, 0, 8, 0.38, 0.62],
+  ['p6', S5, 'today', 96, 73, 0, 0, 1.5, 0.58, 0.85],
+  ['p7', S6, 'today', 85, 42, 1, 0, 3, 0.35, 0.72],
+  ['p8', S7, 'today', 78, 31, 2, 0, 3.5, 0.44, 0.68],
+  ['p9', S8, 'today', 71, 19, 1, 0, 5, 0.31, 0.55],
+  ['p11', S3, 'today', 90, 61, 1, 0, 1, 0.51, 0.82],
+  ['p5', S1, 'yesterday', 88, 51, 0, 0, 26, 0.4, 0.75],
+  ['p2', S3, 'yesterday', 81, 33, 2, 0, 28, 0.26, 0.71],
+  ['p13', S5, 'yesterday', 94, 68, 0, 0, 28, 0.52, 0.81],
+  ['p14', S7, 'yesterday', 76, 29, 1, 0, 30, 0.33, 0.61],
+  ['p15', S8, 'yesterday', 69, 17, 2, 0, 32, 0.28, 0.53],
+  ['p16', S6, 'yesterday', 83, 44, 0, 0, 25, 0.41, 0.7],
+  ['p10', S5, 'two days ago', 88, 55, 0, 0, 50, 0.47, 0.76],
+  ['p12', S6, 'two days ago', 62, 14, 2, 0, 52, 0.19, 0.48],
 ];
 
 const OTHER_TEXTS: Record<string, { caption: string; location: string }> = {
@@ -274,9 +281,11 @@ const OTHER_TEXTS: Record<string, { caption: string; location: string }> = {
   p16: { caption: 'Rickshaw hood in the afternoon sun.', location: 'Bangalore' },
 };
 
+export const TWO_DAYS_AGO = colorForDayKey(dayKeyForDate(new Date(DEMO_START - 2 * DAY)));
+
 function otherPost(row: OtherPostRow): Post {
-  const [id, author, day, score, up, down, comments, hours, coverage, complexity] = row;
-  const colour = day === 'today' ? TODAY : YESTERDAY;
+  const [id, author, day, score, up, down, , hours, coverage, complexity] = row;
+  const colour = day === 'today' ? TODAY : day === 'yesterday' ? YESTERDAY : TWO_DAYS_AGO;
   return mkPost({
     id,
     author,
@@ -286,17 +295,12 @@ function otherPost(row: OtherPostRow): Post {
     score,
     upvotes: up,
     downvotes: down,
-    commentCount: comments,
+    commentCount: sampleCommentCount(id),
     createdAt: hoursBefore(hours),
     coverage,
     complexity,
   });
 }
-
-export const SAMPLE_POSTS: readonly Post[] = [
-  ...Array.from({ length: 12 }, (_, i) => myPost(i + 1)),
-  ...OTHER_POSTS.map(otherPost),
-];
 
 type CommentRow = [id: string, postId: string, author: Profile, hoursBefore: number, body: string];
 
@@ -326,6 +330,15 @@ const COMMENT_ROWS: CommentRow[] = [
   ['c22', 'p13', S8, 12, 'Teach me your ways.'],
   // On the demo user's own find, so Activity has a comment to show.
   ['c23', 'me-2', S3, 0.8, 'This one stopped me scrolling.'],
+];
+
+function sampleCommentCount(postId: string): number {
+  return COMMENT_ROWS.filter((row) => row[1] === postId).length;
+}
+
+export const SAMPLE_POSTS: readonly Post[] = [
+  ...Array.from({ length: 12 }, (_, i) => myPost(i + 1)),
+  ...OTHER_POSTS.map(otherPost),
 ];
 
 /** Sample comments by post id, oldest first. */

@@ -6,6 +6,7 @@ import { createActivityOperations } from './activity';
 import { createGroupMessageChannel } from './groupMessageChannel';
 import { createGroupOperations } from './groups';
 import { createInviteOperations } from './joinGroup';
+import { createOwnFindOperations } from './ownFinds';
 import { createPostCountOperation } from './postCount';
 import { createPostOperations } from './posts';
 import { createSafetyOperations } from './safety';
@@ -32,6 +33,7 @@ export function createRemoteService(
     ...social,
     ...groups,
     ...createPostCountOperation(client),
+    ...createOwnFindOperations(client),
     // Named one by one: nothing but the four draft operations can come from the draft store.
     saveDraft: drafts.saveDraft,
     getDraft: drafts.getDraft,

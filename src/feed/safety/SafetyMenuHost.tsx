@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 
 import { useAuth } from '@/accounts';
 import { blockUser } from '@/data';
-import { showAlert } from '@/ui';
+import { ShareCardHost, showAlert } from '@/ui';
+
+import { CaptionEditorHost } from '../ownFinds';
 
 import { ActionSheet } from './ActionSheet';
 import { ReportSheet } from './ReportSheet';
@@ -67,6 +69,8 @@ export function SafetyMenuHost() {
 
   return (
     <>
+      <CaptionEditorHost />
+      <ShareCardHost />
       <ActionSheet
         visible={!!request && actions.length > 0}
         title={request ? `@${request.target.author.username}` : undefined}
