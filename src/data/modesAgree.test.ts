@@ -488,6 +488,27 @@ describe('posts, standings and comments read alike', () => {
       backend: (comment) => [{ json: commentRowOf(comment) }],
     }),
     same({
+      name: 'a caption changed, trimmed as stored',
+      ask: (s) => s.editCaption('me-1', ME.id, '  At dawn  '),
+      backend: () => [{ json: [{ id: 'me-1' }] }],
+    }),
+    same({
+      name: 'removing a find that is gone already: done, nothing removed',
+      ask: async (s) => {
+        await s.deletePost('nowhere', ME.id);
+        return s.getUserPosts(ME.id, ME.id);
+      },
+      backend: (posts) => [{ json: [] }, { json: postRowsOf(posts) }, votesOfPosts(posts)],
+    }),
+    same({
+      name: 'removing a comment that is gone already: done',
+      ask: async (s) => {
+        await s.deleteComment('nowhere', ME.id);
+        return s.getComments('p1');
+      },
+      backend: (comments) => [{ json: [] }, { json: [] }, { json: comments.map(commentRowOf) }],
+    }),
+    same({
       name: 'a new post',
       ask: (s) => s.createPost(todaysFind()),
       backend: (post) => [{ json: { post: postRowOf(post) } }],
