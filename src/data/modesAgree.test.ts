@@ -339,8 +339,8 @@ describe('posts, standings and comments read alike', () => {
     same({
       name: 'the friends standings: one find a person, equal scores the earlier first',
       given: async (s) => {
-        // ravi's second find of the day ties ines's best one.
-        demoStore().posts.find((p) => p.id === 'p12')!.score = 90;
+        // ravi's find ties lena's, found later in the list but earlier in the day.
+        scoreOf('p7', 96);
         await s.castVote('p11', 1, ME.id);
       },
       ask: (s) => s.getDailyRanking(TODAY.dayKey, 'friends', ME.id),
@@ -365,7 +365,7 @@ describe('posts, standings and comments read alike', () => {
     same({
       name: "the World tab's standings, equal scores the earlier first",
       given: async (s) => {
-        scoreOf('p12', 90);
+        scoreOf('p7', 96);
         await s.castVote('p2', 1, ME.id);
       },
       ask: (s) => s.getWorldStandings(TODAY.dayKey, ME.id),
