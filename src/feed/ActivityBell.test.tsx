@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DataProvider, service } from '@/data';
 import { ThemeProvider } from '@/ui';
@@ -24,7 +24,8 @@ async function showBell() {
       </ThemeProvider>
     </DataProvider>,
   );
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  // The count is asked once the bell is shown; what it answers is awaited by each test.
+  await waitFor(() => expect(getUnreadActivityCount).toHaveBeenCalledWith('me'));
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -37,11 +38,11 @@ describe('the activity bell', () => {
   ])('with %i unread shows %p and opens Activity', async (count, badge, label) => {
     getUnreadActivityCount.mockResolvedValue(count);
     await showBell();
-    expect(getUnreadActivityCount).toHaveBeenCalledWith('me');
+    const button = await screen.findByRole('button', { name: label });
     const badgeView = screen.queryByTestId('home-activity-badge');
     if (badge) expect(within(badgeView!).getByText(badge)).toBeTruthy();
     else expect(badgeView).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(button);
     expect(mockNavigate).toHaveBeenCalledWith('Activity');
   });
 
