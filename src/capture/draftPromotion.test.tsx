@@ -49,10 +49,19 @@ async function keepDraft(dayKey: string, score: number) {
   });
 }
 
+/**
+ * The store's clock stands on the day after `dayKey`, the one day a draft may replace its find,
+ * so each case can keep a day of its own.
+ */
+const dayAfter = (dayKey: string) =>
+  jest.spyOn(Date, 'now').mockReturnValue(Date.parse(`${dayKey}T12:00:00.000Z`) + DAY);
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.mocked(data.uploadPhoto).mockClear();
 });
+
+afterEach(() => jest.mocked(Date.now).mockRestore?.());
 
 describe('drafts of a finished day', () => {
   it('a higher draft takes over the post: same id and comments, its picture and score, votes cleared', async () => {
@@ -124,7 +133,8 @@ describe('drafts of a finished day', () => {
       return { remove: jest.fn() } as never;
     });
     jest.mocked(data.uploadPhoto).mockRejectedValueOnce(new Error('offline'));
-    await keepDraft(daysAgo(3), 100);
+    const day = daysAgo(3);
+    await keepDraft(day, 100);
     function Host() {
       useDraftPromotion();
       return null;
@@ -132,13 +142,14 @@ describe('drafts of a finished day', () => {
 
     render(<Host />);
     await act(async () => undefined);
-    expect(await data.getDraft(data.ME.id, daysAgo(3))).not.toBeNull();
-    expect((await postOf(daysAgo(3))).score).not.toBe(100);
+    expect(await data.getDraft(data.ME.id, day)).not.toBeNull();
+    expect((await postOf(day)).score).not.toBe(100);
 
+    dayAfter(day);
     await act(async () => onChange('active'));
 
-    expect((await postOf(daysAgo(3))).score).toBe(100);
-    expect(await data.getDraft(data.ME.id, daysAgo(3))).toBeNull();
+    expect((await postOf(day)).score).toBe(100);
+    expect(await data.getDraft(data.ME.id, day)).toBeNull();
   });
 });
 
@@ -152,7 +163,7 @@ describe("the demo store's promotion", () => {
     {
       refusal: 'another day',
       change: { dayKey: today },
-      message: 'The draft belongs to another day',
+      message: "This find doesn't answer the colour of its day any more.",
     },
     {
       refusal: 'a lower score',
@@ -160,10 +171,12 @@ describe("the demo store's promotion", () => {
       message: 'The draft does not score higher than the post',
     },
   ])('refuses $refusal', async ({ change, message }) => {
-    const post = await postOf(daysAgo(4));
-    await expect(data.promoteDraft(post.id, { ...post, score: 100, ...change })).rejects.toThrow(
-      message,
-    );
-    expect((await postOf(daysAgo(4))).score).toBe(post.score);
+    const day = daysAgo(4);
+    const post = await postOf(day);
+    dayAfter(day);
+    // A picture of its own: the post's own picture again is a repeat, and answered as done.
+    const draft = { ...post, imageUrl: 'file:///another-shot.webp', score: 100, ...change };
+    await expect(data.promoteDraft(post.id, draft)).rejects.toThrow(message);
+    expect((await postOf(day)).score).toBe(post.score);
   });
 });

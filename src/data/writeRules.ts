@@ -37,6 +37,32 @@ export function noteTooLong(note: string | null): boolean {
   return note !== null && [...note].length > REPORT_NOTE_LIMIT;
 }
 
+// The backend's own refusals, which the remote branch passes on as they stand.
+
+export const PIN_OWN_FINDS_MESSAGE = 'Only your own finds can be pinned';
+
+export const OWNER_STAYS_MESSAGE = 'The owner cannot leave or be removed from the group';
+
+export const OWNER_KEEPS_ROLE_MESSAGE =
+  'The owner keeps the role owner until the group is handed over';
+
+export const ONLY_OWNER_HANDS_OVER_MESSAGE = 'Only the owner can hand over a group';
+
+export const NEW_OWNER_NOT_MEMBER_MESSAGE = 'The new owner must be a member of the group';
+
+export const ONLY_FOLLOWED_MEMBERS_MESSAGE = 'Only people you follow can be added to a group';
+
+/** The backend's code for a failed check (a rule of a trigger or a column). */
+export const CHECK_VIOLATION = '23514';
+
+/** The longest group name the backend keeps, in characters. */
+export const GROUP_NAME_LIMIT = 40;
+
+/** The emoji the backend accepts as a reaction: the reaction bar's own. */
+export const REACTION_EMOJI: readonly string[] = ['👍', '❤️', '😂', '🔥', '😮', '😢'];
+
+export const charCount = (text: string | null | undefined) => [...(text ?? '')].length;
+
 /** A caption past the caption limit, refused alike in both branches. */
 export const CAPTION_TOO_LONG_MESSAGE = 'A caption can be at most 280 characters.';
 

@@ -465,9 +465,10 @@ describe('the change channel', () => {
 describe('submission cards', () => {
   async function groupWithCards() {
     const group = await freshGroup();
-    const card = { type: 'submission', postId: 'p-x', postScore: 71, imageUrl: 'https://img/x' };
+    // A card shares its sender's own find of the day: maya's p1, the demo user's me-1.
+    const card = { type: 'submission', postId: 'p1', postScore: 71, imageUrl: 'https://img/x' };
     const others = await sendAs(group.id, maya, card);
-    const mine = await sendAs(group.id, data.ME, { ...card, postId: 'p-me' });
+    const mine = await sendAs(group.id, data.ME, { ...card, postId: 'me-1' });
     return { others, mine };
   }
 
@@ -492,8 +493,8 @@ describe('submission cards', () => {
 
     fireEvent.press(within(theirs).getByRole('imagebutton'));
     expect(mockNavigation.navigate).toHaveBeenCalledWith('Posts', {
-      initialPostId: 'p-x',
-      ids: ['p-x'],
+      initialPostId: 'p1',
+      ids: ['p1'],
       title: 'Test circle',
     });
   });

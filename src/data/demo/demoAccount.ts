@@ -1,12 +1,15 @@
 import type { AccountService, AuthRefusal } from '../AccountService';
-import { setDemoIdentity } from './demoStore';
-import { getProfile, searchProfiles } from './demoSocial';
+import { demoStore, refusal, setDemoIdentity } from './demoStore';
+import { getProfile } from './demoSocial';
 import { ME } from './samples';
 
 const NO_BACKEND: AuthRefusal = {
   refused: true,
   message: 'This needs the hosted backend, which is not configured.',
 };
+
+const heldByOther = (username: string, userId: string) =>
+  demoStore().profiles.some((p) => p.username === username && p.id !== userId);
 
 /**
  * The demo's account: the sample user is always signed in and there is no sign-in, so every
@@ -37,10 +40,11 @@ export const demoAccount: AccountService = {
   saveOnboardedProfile: async (_userId, fields) => setDemoIdentity(fields),
   // Every name is free here; onboarding checks the sample profiles' names itself.
   isUsernameAvailable: async () => true,
-  async isUsernameHeldByOther(username, userId) {
-    const found = await searchProfiles(username, userId);
-    return found.some((profile) => profile.username === username);
+  // Every profile counts, those across a block too: the name is taken all the same.
+  isUsernameHeldByOther: async (username, userId) => heldByOther(username, userId),
+  async renameProfile(userId, username, identity) {
+    if (heldByOther(username, userId)) throw refusal('conflict');
+    setDemoIdentity(identity);
   },
-  renameProfile: async (_userId, _username, identity) => setDemoIdentity(identity),
   keepIdentity: (identity) => setDemoIdentity(identity),
 };

@@ -1,23 +1,37 @@
-import { DataError } from '../DataError';
+import { boundedMeta } from '@/config';
+
 import type { Draft } from '../types';
-import { demoStore } from './demoStore';
+import { demoStore, refusalSaying } from './demoStore';
 import { judgeDemoFind } from './judgeDemoFind';
 
-const utcToday = () => new Date().toISOString().slice(0, 10);
+const DAY_MS = 86_400_000;
+const utcDayKey = (at: number) => new Date(at).toISOString().slice(0, 10);
 
-/** The demo store's answer to the backend's promote_draft, with the same refusals. */
+/**
+ * The demo store's answer to a promotion through the backend's score-find, with its refusals in
+ * its order: only a draft of the day just ended, only over the user's own find of that day, once.
+ */
 export async function promoteDraft(postId: string, kept: Draft): Promise<void> {
   const store = demoStore();
-  const draft = judgeDemoFind(kept);
   const index = store.posts.findIndex((post) => post.id === postId);
   const post = store.posts[index];
-  const refuse = (sentence: string) => new DataError(sentence, undefined, 'invalid');
-  if (!post || post.userId !== draft.userId) throw refuse('This post is not yours');
-  if (post.dayKey !== draft.dayKey) throw refuse('The draft belongs to another day');
-  if (draft.dayKey >= utcToday()) {
-    throw refuse('A draft replaces its post only after its day has ended');
+  if (kept.dayKey !== utcDayKey(Date.now() - DAY_MS)) {
+    throw refusalSaying("This find doesn't answer the colour of its day any more.", 'invalid');
   }
-  if (draft.score <= post.score) throw refuse('The draft does not score higher than the post');
+  if (!post || post.userId !== kept.userId || post.dayKey !== kept.dayKey) {
+    throw refusalSaying('This post is not yours', 'forbidden');
+  }
+  // The same promotion again (its answer was lost) finds its picture in place.
+  if (post.imageUrl === kept.imageUrl) return;
+  // Judged, as score-find does, once the find is known to be the user's of the day just ended.
+  const draft = judgeDemoFind(kept);
+  if (store.promoted.has(postId)) {
+    throw refusalSaying('This find has already been replaced by a draft', 'invalid');
+  }
+  if (draft.score <= post.score) {
+    throw refusalSaying('The draft does not score higher than the post', 'invalid');
+  }
+  store.promoted.add(postId);
   store.votes.delete(postId);
   store.posts[index] = {
     ...post,
@@ -29,14 +43,21 @@ export async function promoteDraft(postId: string, kept: Draft): Promise<void> {
     aiSuspicion: draft.aiSuspicion,
     verdict: draft.verdict,
     flags: [...draft.flags],
-    meta: { ...draft.meta },
+    meta: boundedMeta({ ...draft.meta }),
     upvotes: 0,
     downvotes: 0,
     myVote: 0,
   };
-  for (const messages of store.messages.values()) {
+  // The cards that announced the find show it as it now is, in the groups the author is still in.
+  for (const [groupId, messages] of store.messages) {
+    const group = store.groups.find((g) => g.id === groupId);
+    if (!group?.memberIds.includes(post.userId)) continue;
     messages.forEach((message, at) => {
-      if (message.postId === postId && message.type === 'submission') {
+      if (
+        message.postId === postId &&
+        message.type === 'submission' &&
+        message.author.id === post.userId
+      ) {
         messages[at] = {
           ...message,
           imageUrl: draft.imageUrl,

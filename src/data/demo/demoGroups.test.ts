@@ -1,7 +1,14 @@
 import type { NewPost } from '../types';
 import { newPostFixture, noCameraMeta } from '../newPost.fixtures';
 import { ME, demoService as data, resetDemoStore, setDemoIdentity } from './index';
+import { demoStore } from './demoStore';
 import { DEMO_START, TODAY } from './samples';
+import {
+  NEW_OWNER_NOT_MEMBER_MESSAGE,
+  OWNER_KEEPS_ROLE_MESSAGE,
+  OWNER_STAYS_MESSAGE,
+} from '../writeRules';
+import { DATA_ERROR_MESSAGES } from '../DataError';
 
 const HEART = '\u2764\uFE0F';
 const HOUR = 3_600_000;
@@ -16,6 +23,10 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const atTime = (ms: number) => jest.spyOn(Date, 'now').mockReturnValue(ms);
+
+/** ME follows these people too (approved), so ME may add them to a group. */
+const meFollows = (...ids: string[]) =>
+  demoStore().follows.push(...ids.map((id) => ({ followerId: ME.id, followingId: id })));
 
 function postBy(userId: string, dayKey: string, score: number): NewPost {
   return newPostFixture({
@@ -125,9 +136,9 @@ describe('createGroup', () => {
 
 describe('roles', () => {
   it('never removes the owner or the owner’s admin role', async () => {
-    await data.kickGroupMember('g1', ME.id);
-    await data.leaveGroup('g1', ME.id);
-    await data.removeGroupAdmin('g1', ME.id);
+    await expect(data.kickGroupMember('g1', ME.id)).rejects.toThrow(OWNER_STAYS_MESSAGE);
+    await expect(data.leaveGroup('g1', ME.id)).rejects.toThrow(OWNER_STAYS_MESSAGE);
+    await expect(data.removeGroupAdmin('g1', ME.id)).rejects.toThrow(OWNER_KEEPS_ROLE_MESSAGE);
     expect(await data.getGroup('g1')).toMatchObject({
       memberIds: ['me', 'maya', 'ines', 'theo'],
       adminIds: ['me'],
@@ -144,6 +155,7 @@ describe('roles', () => {
       memberIds: ['me', 'ines'],
       adminIds: ['me'],
     });
+    meFollows('kofi');
     await data.addGroupMembers('g1', ['ines', 'kofi', 'kofi']);
     expect((await data.getGroupMembers('g1')).map((p) => p.id)).toEqual(['me', 'ines', 'kofi']);
     await data.makeGroupAdmin('g1', 'ines');
@@ -163,11 +175,19 @@ describe('roles', () => {
   });
 
   it.each([
-    ['hands ownership to', (id: string) => data.transferGroupOwnership('g1', id)],
-    ['makes an admin of', (id: string) => data.makeGroupAdmin('g1', id)],
-  ])('never %s an outsider, as the backend refuses it', async (_, change) => {
+    [
+      'hands ownership to',
+      (id: string) => data.transferGroupOwnership('g1', id),
+      NEW_OWNER_NOT_MEMBER_MESSAGE,
+    ],
+    [
+      'makes an admin of',
+      (id: string) => data.makeGroupAdmin('g1', id),
+      DATA_ERROR_MESSAGES.notFound,
+    ],
+  ])('never %s an outsider, as the backend refuses it', async (_, change, text) => {
     const before = await data.getGroup('g1');
-    await change('kofi');
+    await expect(change('kofi')).rejects.toThrow(text);
     expect(await data.getGroup('g1')).toEqual(before);
   });
 
@@ -256,7 +276,9 @@ describe('messages and reactions', () => {
     expect(gm1.reactions).toEqual([{ emoji: '\u{1F44D}', userIds: ['theo'] }]);
     await data.reactToGroupMessage('g1', 'gm1', '\u{1F44D}', 'theo');
     expect((await data.getGroupMessages('g1'))[0].reactions).toEqual([]);
-    await data.reactToGroupMessage('g1', 'nowhere', HEART, ME.id);
+    await expect(data.reactToGroupMessage('g1', 'nowhere', HEART, ME.id)).rejects.toThrow(
+      DATA_ERROR_MESSAGES.forbidden,
+    );
   });
 
   it('answers two quick toggles of one reaction in order: on, then off', async () => {
@@ -321,6 +343,7 @@ describe('unread counts', () => {
   it('gives no count for a group the user is not in, nor a read mark to move there', async () => {
     await data.markGroupRead('g1', 'kofi');
     expect(await data.getUnreadCounts('kofi')).toEqual({});
+    meFollows('kofi');
     await data.addGroupMembers('g1', ['kofi']);
     expect(await unreadOf('kofi')).toBe(4);
   });
@@ -378,6 +401,7 @@ describe('getGroupStandings', () => {
     const day = '2031-02-03';
     await data.createPost(postBy('kofi', day, 80));
     await data.createPost(postBy('jun', day, 80));
+    meFollows('kofi', 'jun');
     const group = await data.createGroup('Ties', ['kofi', 'theo', 'jun', 'lena'], ME.id);
     let standings = await data.getGroupStandings(group.id, day, ME.id);
     expect(standings.map((s) => [s.rank, s.member.id])).toEqual([

@@ -13,8 +13,18 @@ import { summaryOf } from '../authorSummary';
 import { bestFindPerPerson } from '../bestFinds';
 import { groupColor } from '../groupColor';
 import { MESSAGE_PAGE_SIZE, UNREAD_CAP } from '../limits';
-import { INVITE_BROKEN_MESSAGE } from '../writeRules';
+import {
+  GROUP_NAME_LIMIT,
+  INVITE_BROKEN_MESSAGE,
+  NEW_OWNER_NOT_MEMBER_MESSAGE,
+  ONLY_FOLLOWED_MEMBERS_MESSAGE,
+  ONLY_OWNER_HANDS_OVER_MESSAGE,
+  OWNER_KEEPS_ROLE_MESSAGE,
+  OWNER_STAYS_MESSAGE,
+  REACTION_EMOJI,
+} from '../writeRules';
 import { DATA_ERROR_MESSAGES, DataError } from '../DataError';
+import { TEXT_LIMITS } from '@/config';
 import {
   applyDemoVotes,
   authorOf,
@@ -22,8 +32,28 @@ import {
   blockedWith,
   copyProfile,
   demoStore,
+  isApproved,
   newDemoId,
+  refusal,
+  refusalSaying,
+  refuseLongerThan,
 } from './demoStore';
+import { ME } from './samples';
+
+/*
+ * The demo's caller is always its sample user, so the backend's rules on who may change a group
+ * are asked of ME here, with the backend's refusals: a change that its access rules let match no
+ * row is "not found", one they refuse outright is "forbidden".
+ */
+const isAdmin = (group: Group, userId: string) =>
+  group.ownerId === userId || group.adminIds.includes(userId);
+
+/** Whether the user follows the other with an approved follow. */
+const follows = (followerId: string, followingId: string) =>
+  demoStore().follows.some(
+    (edge) =>
+      edge.followerId === followerId && edge.followingId === followingId && isApproved(edge),
+  );
 
 const copyGroup = (group: Group): Group => ({
   ...group,
@@ -73,17 +103,23 @@ export async function createGroup(
   groupId?: string,
 ): Promise<Group> {
   const store = demoStore();
+  // The same creation again (its answer was lost) is answered with the group it made.
   const made = store.groups.find((group) => group.id === groupId);
   if (made) {
     if (made.ownerId !== ownerId)
       throw new DataError(DATA_ERROR_MESSAGES.conflict, '23505', 'conflict');
-    return copyGroup(made);
+    return { ...copyGroup(made), unreadCount: 0 };
   }
+  const storedName = name.trim() || 'New group';
+  refuseLongerThan(storedName, GROUP_NAME_LIMIT);
+  // A group opens its members' finds to one another: only people the owner follows join it.
+  if (memberIds.some((id) => id !== ownerId && !follows(ownerId, id)))
+    throw refusalSaying(ONLY_FOLLOWED_MEMBERS_MESSAGE, 'forbidden');
   const now = Date.now();
   const id = groupId ?? newDemoId('g', now);
   const group: Group = {
     id,
-    name: name.trim() || 'New group',
+    name: storedName,
     // Hashing the id in as well lets two demo groups of one name differ in colour.
     colorHex: groupColor(name + id),
     ownerId,
@@ -96,7 +132,8 @@ export async function createGroup(
   };
   store.groups.unshift(group);
   store.messages.set(id, []);
-  return copyGroup(group);
+  // As the backend's answer: a group just made, or read alone, carries a count of 0.
+  return { ...copyGroup(group), unreadCount: 0 };
 }
 
 export async function getGroups(userId: string): Promise<Group[]> {
@@ -108,7 +145,7 @@ export async function getGroups(userId: string): Promise<Group[]> {
 
 export async function getGroup(groupId: string): Promise<Group | null> {
   const group = findGroup(groupId);
-  return group ? copyGroup(group) : null;
+  return group ? { ...copyGroup(group), unreadCount: 0 } : null;
 }
 
 function memberProfiles(group: Group | undefined): Profile[] {
@@ -125,23 +162,28 @@ export async function getGroupMembers(groupId: string): Promise<Profile[]> {
 }
 
 export async function addGroupMembers(groupId: string, userIds: string[]): Promise<void> {
+  if (userIds.length === 0) return;
   const group = findGroup(groupId);
-  if (!group) return;
+  // Nobody can be added to a group that is not there; existing members are left as they are.
+  if (!group) throw refusal('forbidden');
   group.memberIds = unique([...group.memberIds, ...userIds]);
   // Added back by an admin: the kick no longer keeps them from the link.
   for (const userId of userIds) demoStore().kicks.delete(memberKey(groupId, userId));
 }
 
-function removeMember(groupId: string, userId: string): boolean {
+/** A member leaves, or an admin removes them; the owner stays until the group is handed over. */
+function removeMember(groupId: string, userId: string): void {
   const group = findGroup(groupId);
-  if (!group || group.ownerId === userId || !group.memberIds.includes(userId)) return false;
+  const allowed = !!group && (userId === ME.id || isAdmin(group, ME.id));
+  if (!group || !allowed || !group.memberIds.includes(userId)) throw refusal('notFound');
+  if (group.ownerId === userId) throw refusalSaying(OWNER_STAYS_MESSAGE, 'forbidden');
   group.memberIds = group.memberIds.filter((id) => id !== userId);
   group.adminIds = group.adminIds.filter((id) => id !== userId);
-  return true;
 }
 
 export async function kickGroupMember(groupId: string, userId: string): Promise<void> {
-  if (removeMember(groupId, userId)) demoStore().kicks.add(memberKey(groupId, userId));
+  removeMember(groupId, userId);
+  demoStore().kicks.add(memberKey(groupId, userId));
 }
 
 export async function leaveGroup(groupId: string, userId: string): Promise<void> {
@@ -201,23 +243,33 @@ export async function joinGroup(groupId: string, userId: string, invite: string)
   group.memberIds = unique([...group.memberIds, userId]);
 }
 
-export async function makeGroupAdmin(groupId: string, userId: string): Promise<void> {
+/** The member's group, for an admin's role change; the owner's role changes only by hand-over. */
+function groupForRoleChange(groupId: string, userId: string): Group {
   const group = findGroup(groupId);
-  // Only a member can be made an admin, as on the backend, where the role is a member row's.
-  if (group && group.memberIds.includes(userId) && !group.adminIds.includes(userId))
-    group.adminIds.push(userId);
+  // The role is a member row's, changed by admins: nothing else matches.
+  if (!group || !isAdmin(group, ME.id) || !group.memberIds.includes(userId))
+    throw refusal('notFound');
+  if (group.ownerId === userId) throw refusalSaying(OWNER_KEEPS_ROLE_MESSAGE, 'forbidden');
+  return group;
+}
+
+export async function makeGroupAdmin(groupId: string, userId: string): Promise<void> {
+  const group = groupForRoleChange(groupId, userId);
+  if (!group.adminIds.includes(userId)) group.adminIds.push(userId);
 }
 
 export async function removeGroupAdmin(groupId: string, userId: string): Promise<void> {
-  const group = findGroup(groupId);
-  if (!group || group.ownerId === userId) return;
+  const group = groupForRoleChange(groupId, userId);
   group.adminIds = group.adminIds.filter((id) => id !== userId);
 }
 
 export async function transferGroupOwnership(groupId: string, newOwnerId: string): Promise<void> {
   const group = findGroup(groupId);
-  // The backend refuses a hand-over to anyone outside the group; the owner stays.
-  if (!group || !group.memberIds.includes(newOwnerId)) return;
+  if (!group || group.ownerId !== ME.id)
+    throw refusalSaying(ONLY_OWNER_HANDS_OVER_MESSAGE, 'forbidden');
+  if (!group.memberIds.includes(newOwnerId))
+    throw refusalSaying(NEW_OWNER_NOT_MEMBER_MESSAGE, 'invalid');
+  if (newOwnerId === group.ownerId) return;
   const previousOwnerId = group.ownerId;
   group.ownerId = newOwnerId;
   group.adminIds = unique([...group.adminIds, newOwnerId, previousOwnerId]);
@@ -228,15 +280,19 @@ export async function updateGroupInfo(
   name: string,
   colorHex?: string,
 ): Promise<void> {
-  const group = findGroup(groupId);
-  if (!group) return;
   const trimmed = name.trim();
+  if (!trimmed && !colorHex) return;
+  const group = findGroup(groupId);
+  if (!group || !isAdmin(group, ME.id)) throw refusal('notFound');
+  refuseLongerThan(trimmed, GROUP_NAME_LIMIT);
   if (trimmed) group.name = trimmed;
   if (colorHex) group.colorHex = colorHex;
 }
 
 export async function deleteGroup(groupId: string): Promise<void> {
   const store = demoStore();
+  // Only its owner deletes a group.
+  if (findGroup(groupId)?.ownerId !== ME.id) throw refusal('notFound');
   store.groups = store.groups.filter((g) => g.id !== groupId);
   store.messages.delete(groupId);
   for (const key of [...store.lastRead.keys()]) {
@@ -261,16 +317,26 @@ export async function sendGroupMessage(
           m.postId === message.postId),
     );
   if (stored) return copyMessage(stored);
+  // An id another message holds is no repeat of this one: the backend's key refuses it.
+  if (
+    message.id &&
+    [...store.messages.values()].some((list) => list.some((m) => m.id === message.id))
+  )
+    throw refusal('conflict');
+  // Members send, as themselves.
+  if (!findGroup(groupId)?.memberIds.includes(sender.id)) throw refusal('forbidden');
+  refuseLongerThan(message.body, TEXT_LIMITS.message);
+  const shared = sharedPostOf(sender.id, message);
   const now = Date.now();
   const sent: GroupMessage = {
     id: message.id ?? newDemoId('gm', now),
     groupId,
     author: authorOf(sender.id),
     body: message.body ?? null,
-    imageUrl: message.imageUrl ?? null,
+    imageUrl: shared?.imageUrl ?? message.imageUrl ?? null,
     createdAt: new Date(now).toISOString(),
     postId: message.postId ?? null,
-    postScore: message.postScore ?? null,
+    postScore: shared?.score ?? message.postScore ?? null,
     reactions: [],
   };
   // Chat messages made here carry no type unless one is given.
@@ -286,6 +352,21 @@ export async function sendGroupMessage(
     group.lastMessageSender = sent.author.displayName;
   }
   return copyMessage(sent);
+}
+
+/**
+ * The sender's own post a submission card shares; its score and picture are the post's, whatever
+ * the card said. A chat message names no post.
+ */
+function sharedPostOf(senderId: string, message: NewMessage) {
+  if (message.type === 'submission') {
+    const post = demoStore().posts.find((p) => p.id === message.postId && p.userId === senderId);
+    if (!post) throw refusalSaying('A submission must share one of your own posts', 'forbidden');
+    return post;
+  }
+  if (message.postId != null || message.postScore != null)
+    throw refusalSaying('Only a submission can carry a post', 'invalid');
+  return null;
 }
 
 /** Oldest first: by time, the id breaking a tie (as the backend orders them). */
@@ -311,13 +392,17 @@ export async function reactToGroupMessage(
   emoji: string,
   userId: string,
 ): Promise<boolean> {
-  const message = demoStore()
-    .messages.get(groupId)
-    ?.find((m) => m.id === messageId);
-  if (!message) return false;
+  // Only a member reads the message, and so only a member can react to it.
+  const message = findGroup(groupId)?.memberIds.includes(userId)
+    ? demoStore()
+        .messages.get(groupId)
+        ?.find((m) => m.id === messageId)
+    : undefined;
+  if (!message) throw refusal('forbidden');
   let entry = message.reactions.find((r) => r.emoji === emoji);
+  const held = !entry?.userIds.includes(userId);
+  if (held && !REACTION_EMOJI.includes(emoji)) throw refusal('invalid');
   if (!entry) message.reactions.push((entry = { emoji, userIds: [] }));
-  const held = !entry.userIds.includes(userId);
   entry.userIds = held ? [...entry.userIds, userId] : entry.userIds.filter((id) => id !== userId);
   message.reactions = message.reactions.filter((r) => r.userIds.length > 0);
   return held;

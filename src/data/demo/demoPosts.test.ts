@@ -1,5 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
+import { DATA_ERROR_MESSAGES } from '../DataError';
 import { newPostFixture } from '../newPost.fixtures';
 import { ME, demoDrafts, demoService as data, resetDemoStore } from './index';
 import { TODAY, YESTERDAY } from './samples';
@@ -51,13 +52,13 @@ describe('feed and ranking scopes', () => {
     ]);
   });
 
-  it('gives equal scores consecutive ranks in store order', async () => {
+  it('gives equal scores consecutive ranks, the earlier find first, as the backend orders them', async () => {
     await data.createPost(newPostFixture({ score: 92 }));
     const ranking = await data.getDailyRanking(TODAY.dayKey, 'global', ME.id);
     expect(ranking.slice(0, 3).map((r) => [r.rank, r.post.id])).toEqual([
       [1, 'p6'],
-      [2, expect.stringMatching(/^local-/)],
-      [3, 'p1'],
+      [2, 'p1'],
+      [3, expect.stringMatching(/^local-/)],
     ]);
   });
 
@@ -162,21 +163,24 @@ describe('castVote', () => {
     expect(feed.find((p) => p.id === 'p2')!.myVote).toBe(1);
   });
 
-  it('records a vote on an unknown post without failing', async () => {
-    await expect(data.castVote('nowhere', 1, ME.id)).resolves.toBeUndefined();
+  it('refuses a vote on an unknown post, as the backend does, and takes back none silently', async () => {
+    await expect(data.castVote('nowhere', 1, ME.id)).rejects.toThrow(DATA_ERROR_MESSAGES.forbidden);
+    await expect(data.castVote('nowhere', 0, ME.id)).resolves.toBeUndefined();
   });
 });
 
 describe('hidden and pinned posts', () => {
   it('hides a post from visitors only, never from the feed or the ranking', async () => {
-    await data.setPostHidden('p1', true);
-    expect(ids(await data.getUserPosts('maya', ME.id))).toEqual(['p5']);
-    expect(ids(await data.getUserPosts('maya', 'maya'))).toEqual(['p1', 'p5']);
-    expect(ids(await data.getFeed('global', ME.id))).toContain('p1');
+    await data.setPostHidden('me-1', true);
+    expect(ids(await data.getUserPosts(ME.id, 'maya'))).not.toContain('me-1');
+    expect(ids(await data.getUserPosts(ME.id, ME.id))).toContain('me-1');
+    expect(ids(await data.getFeed('global', ME.id))).toContain('me-1');
     expect(
-      ids((await data.getDailyRanking(TODAY.dayKey, 'global', ME.id)).map((r) => r.post)),
-    ).toContain('p1');
+      ids((await data.getDailyRanking(YESTERDAY.dayKey, 'global', ME.id)).map((r) => r.post)),
+    ).toContain('me-1');
     await expect(data.setPostHidden('nowhere', true)).rejects.toThrow(POST_NOT_FOUND_MESSAGE);
+    // Another's post is not the caller's to hide, as on the backend.
+    await expect(data.setPostHidden('p1', true)).rejects.toThrow(POST_NOT_FOUND_MESSAGE);
   });
 
   it('pins at most three posts', async () => {
@@ -218,10 +222,12 @@ describe('comments', () => {
     expect((await data.getPostById('p1', ME.id))!.commentCount).toBe(4);
   });
 
-  it('keeps a comment on an unknown post and gives an empty thread for a post without comments', async () => {
+  it('refuses a comment on an unknown post and gives an empty thread for a post without comments', async () => {
     const me = (await data.getProfile(ME.id))!;
-    await data.addComment('nowhere', 'hello', me);
-    expect((await data.getComments('nowhere')).map((c) => c.body)).toEqual(['hello']);
+    await expect(data.addComment('nowhere', 'hello', me)).rejects.toThrow(
+      DATA_ERROR_MESSAGES.forbidden,
+    );
+    expect(await data.getComments('nowhere')).toEqual([]);
     expect(await data.getComments('p4')).toEqual([]);
   });
 });

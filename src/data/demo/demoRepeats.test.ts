@@ -19,7 +19,10 @@ describe('a write sent again with its id', () => {
     const group = await data.createGroup('Reds', [], ME.id, 'g-same');
     await data.sendGroupMessage(group.id, ME, { id: 'm-same', body: 'hi' });
     await data.sendGroupMessage(group.id, ME, { id: 'm-same', body: 'hi' });
-    const post = await data.createPost(newPostFixture({ userId: ME.id, dayKey: '2020-01-01' }), 'p-same');
+    const post = await data.createPost(
+      newPostFixture({ userId: ME.id, dayKey: '2020-01-01' }),
+      'p-same',
+    );
     await data.broadcastSubmissionToGroups(post, ME, [group.id]);
     await data.broadcastSubmissionToGroups(post, ME, [group.id]);
     const messages = await data.getGroupMessages(group.id);

@@ -2,12 +2,14 @@ import type { AccountExport, Group, NewReport, Profile } from '../types';
 import { DataError } from '../remote/backendErrors';
 import { REPORT_NOTE_TOO_LONG_MESSAGE, SELF_BLOCK_MESSAGE, noteTooLong } from '../writeRules';
 import {
-  applyDemoVotes,
   copyComment,
+  copyPost,
   copyProfile,
   demoStore,
   isApproved,
+  blockedWith,
   newDemoId,
+  refusal,
 } from './demoStore';
 import { ME } from './samples';
 
@@ -41,13 +43,41 @@ export async function unblockUser(blockerId: string, blockedId: string): Promise
 
 export async function getBlockedUsers(userId: string): Promise<Profile[]> {
   const store = demoStore();
-  return store.blocks
+  // Blocks are kept in the order they were made, so the newest is last even within one instant.
+  return [...store.blocks]
+    .reverse()
     .filter((b) => b.blockerId === userId)
-    .sort((a, b) => byTime(b, a))
     .flatMap((b) => {
       const profile = store.profiles.find((p) => p.id === b.blockedId);
       return profile ? [copyProfile(profile)] : [];
     });
+}
+
+/** Whether the reporter can read the item, as the backend's report rule asks. */
+function canRead(report: NewReport): boolean {
+  const store = demoStore();
+  const hidden = blockedWith(report.reporterId);
+  const id = report.targetId;
+  switch (report.kind) {
+    case 'post': {
+      const post = store.posts.find((p) => p.id === id);
+      return !!post && !hidden.has(post.userId);
+    }
+    case 'comment':
+      return [...store.comments.values()].some((list) =>
+        list.some((c) => c.id === id && !hidden.has(c.author.id)),
+      );
+    case 'message':
+      return store.groups.some(
+        (group) =>
+          group.memberIds.includes(report.reporterId) &&
+          (store.messages.get(group.id) ?? []).some((m) => m.id === id),
+      );
+    case 'profile':
+      return id !== report.reporterId && store.profiles.some((p) => p.id === id);
+    default:
+      return false;
+  }
 }
 
 export async function reportContent(report: NewReport): Promise<void> {
@@ -62,6 +92,7 @@ export async function reportContent(report: NewReport): Promise<void> {
       r.status === 'open',
   );
   if (open) return;
+  if (!canRead(report)) throw refusal('forbidden');
   store.reports.push({
     ...report,
     id: newDemoId('report'),
@@ -178,7 +209,11 @@ export async function exportMyData(userId: string): Promise<AccountExport> {
   return {
     exportedAt: new Date().toISOString(),
     profile: profile ? copyProfile(profile) : null,
-    posts: store.posts.filter((p) => p.userId === userId).map((p) => applyDemoVotes(userId, p)),
+    // The rows as they are stored: an export carries no vote of the viewer's on them.
+    posts: store.posts
+      .filter((p) => p.userId === userId)
+      .sort((a, b) => byTime(b, a))
+      .map(copyPost),
     comments: [...store.comments.values()]
       .flat()
       .filter((comment) => comment.author.id === userId)

@@ -159,7 +159,10 @@ describe('profiles', () => {
   it.each([
     ['', ME.id, ['maya', 'theo', 'ines', 'kofi', 'lena', 'ravi', 'sofia', 'jun']],
     ['   ', ME.id, ['maya', 'theo', 'ines', 'kofi', 'lena', 'ravi', 'sofia', 'jun']],
-    [' MA ', ME.id, ['maya', 'lena']],
+    // Usernames that start with the text; names that contain it from three characters on.
+    [' MA ', ME.id, ['maya']],
+    ['MANN', ME.id, ['lena']],
+    ['s', ME.id, ['sofia']],
     ['you', ME.id, []],
     ['you', 'maya', ['you']],
     ['%', ME.id, []],

@@ -2,7 +2,15 @@ import { followBlockedMessage, nextBan } from '../followCooldown';
 import type { FollowSuggestion, Profile, ProfileChanges, Relationship } from '../types';
 import { FOLLOW_REFUSED_MESSAGE, RLS_REFUSAL, SELF_FOLLOW_MESSAGE } from '../writeRules';
 import { DataError } from '../DataError';
-import { type FollowEdge, blockedWith, copyProfile, demoStore, isApproved } from './demoStore';
+import { TEXT_LIMITS } from '@/config';
+import {
+  type FollowEdge,
+  blockedWith,
+  copyProfile,
+  demoStore,
+  isApproved,
+  refuseLongerThan,
+} from './demoStore';
 
 function edgeOf(followerId: string, followingId: string): FollowEdge | undefined {
   return demoStore().follows.find(
@@ -37,6 +45,10 @@ export async function getProfileByUsername(username: string): Promise<Profile | 
 }
 
 export async function updateProfile(userId: string, changes: ProfileChanges): Promise<void> {
+  const { displayName, bio, avatarUrl } = changes;
+  if (displayName === undefined && bio === undefined && avatarUrl === undefined) return;
+  refuseLongerThan(displayName, TEXT_LIMITS.displayName);
+  refuseLongerThan(bio, TEXT_LIMITS.bio);
   const profile = demoStore().profiles.find((p) => p.id === userId);
   if (!profile) return;
   if (changes.displayName !== undefined) profile.displayName = changes.displayName;
@@ -44,18 +56,34 @@ export async function updateProfile(userId: string, changes: ProfileChanges): Pr
   if (changes.avatarUrl !== undefined) profile.avatarUrl = changes.avatarUrl;
 }
 
+const SEARCH_LIMIT = 20;
+
+/**
+ * As the backend's search_profiles: usernames that start with the text, in username order; then,
+ * for three characters or more that are nobody's whole username, names that contain it. A blank
+ * query lists everyone, which the demo's finding-friends screen never asks.
+ */
 export async function searchProfiles(query: string, viewerId: string): Promise<Profile[]> {
   const needle = query.trim().toLowerCase();
   // Nobody across a block, either way, as on the backend.
   const hidden = blockedWith(viewerId);
-  return demoStore()
-    .profiles.filter(
-      (p) =>
-        p.id !== viewerId &&
-        !hidden.has(p.id) &&
-        (p.username.toLowerCase().includes(needle) || p.displayName.toLowerCase().includes(needle)),
-    )
-    .map(copyProfile);
+  const { profiles } = demoStore();
+  const others = profiles.filter((p) => p.id !== viewerId && !hidden.has(p.id));
+  const username = (p: Profile) => p.username.toLowerCase();
+  if (needle === '') return others.map(copyProfile);
+  const prefixed = others
+    .filter((p) => username(p).startsWith(needle))
+    .sort((a, b) => (username(a) < username(b) ? -1 : username(a) > username(b) ? 1 : 0));
+  const wholeName = profiles.some((p) => username(p) === needle);
+  const containing =
+    needle.length < 3 || wholeName
+      ? []
+      : others.filter(
+          (p) =>
+            !username(p).startsWith(needle) &&
+            (username(p).includes(needle) || p.displayName.toLowerCase().includes(needle)),
+        );
+  return [...prefixed, ...containing].slice(0, SEARCH_LIMIT).map(copyProfile);
 }
 
 export async function toggleFollow(

@@ -1,4 +1,6 @@
 import { summaryOf, unknownAuthor } from '../authorSummary';
+import { DATA_ERROR_MESSAGES, DataError, type DataErrorKind } from '../DataError';
+import { CHECK_VIOLATION, RLS_REFUSAL, UNIQUE_VIOLATION, charCount } from '../writeRules';
 import type {
   AuthorSummary,
   Comment,
@@ -58,6 +60,8 @@ export type DemoStore = {
   /** Who blocked whom; a block hides each side from the other. */
   blocks: DemoBlock[];
   reports: Report[];
+  /** Posts whose picture a draft has replaced: a find is replaced once. */
+  promoted: Set<string>;
   /** Activity up to this instant (epoch ms) counts as read. */
   activityReadAt: number;
   /** The user's push choices; null until changed, which means every kind on. */
@@ -102,6 +106,7 @@ function seedStore(): DemoStore {
     kicks: new Set(),
     blocks: [],
     reports: [],
+    promoted: new Set(),
     activityReadAt: SAMPLE_ACTIVITY_READ_AT,
     notificationChoices: null,
     scoring: { run: null, finished: false },
@@ -248,4 +253,28 @@ export function setDemoIdentity(identity: DemoIdentity): void {
       avatarUrl,
     };
   }
+}
+
+const REFUSAL_CODES: Partial<Record<DataErrorKind, string>> = {
+  forbidden: RLS_REFUSAL,
+  invalid: CHECK_VIOLATION,
+  conflict: UNIQUE_VIOLATION,
+};
+
+/**
+ * The refusal the remote branch raises when the backend gives no text fit to show: a row its
+ * access rules refuse, a write that matched nothing of the caller's, a failed column check.
+ */
+export function refusal(kind: DataErrorKind): DataError {
+  return new DataError(DATA_ERROR_MESSAGES[kind], REFUSAL_CODES[kind], kind);
+}
+
+/** A refusal with the backend's own sentence, as the remote branch passes it on. */
+export function refusalSaying(message: string, kind: 'forbidden' | 'invalid'): DataError {
+  return new DataError(message, REFUSAL_CODES[kind], kind);
+}
+
+/** Refuses a text longer than the backend's column keeps, counted in characters. */
+export function refuseLongerThan(text: string | null | undefined, max: number): void {
+  if (charCount(text) > max) throw refusal('invalid');
 }

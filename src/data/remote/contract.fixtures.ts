@@ -255,7 +255,7 @@ export const contract = {
         table: 'rpc/ranking_of_day',
         query: [
           ['select', POSTS],
-          ['order', 'score.desc'],
+          ['order', 'score.desc,created_at.asc,id.asc'],
           ['limit', '100'],
         ],
         prefer: 'return=representation',
@@ -274,7 +274,7 @@ export const contract = {
         table: 'rpc/posts_of_day',
         query: [
           ['select', POSTS],
-          ['order', 'score.desc'],
+          ['order', 'score.desc,created_at.asc,id.asc'],
           ['limit', '1000'],
         ],
         prefer: 'return=representation',

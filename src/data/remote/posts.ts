@@ -125,9 +125,13 @@ export function createPostOperations(client: BackendClient, needs: Needs): PostO
               on_day: dayKey,
             })
           : client.rpc('ranking_of_day', { on_day: dayKey, max_rows: limit });
+      // Equal scores stand in the order they were found, the id breaking a tie of one instant, so
+      // two friends with one score keep their places from one load to the next.
       const { data, error } = await query
         .select(POST_SELECT)
         .order('score', { ascending: false })
+        .order('created_at', { ascending: true })
+        .order('id', { ascending: true })
         .limit(limit);
       if (error) raise(error);
       // The backend keeps one find a person and day; a person stands once even if it held more.
