@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { DRAFT_FATE, getDailyRanking, type Post, type PostingOutcome } from '@/data';
+import { DRAFT_FATE, useRanking, type Post, type PostingOutcome } from '@/data';
 import {
   Button,
   Icon,
@@ -129,25 +129,12 @@ export function DoneDialog({
   );
 }
 
-type PlaceState =
-  { kind: 'loading' } | { kind: 'ready'; words: string | null } | { kind: 'failed' };
-
 /** The find's place so far among friends today, read once the find is in. */
 function FriendsPlace({ post }: { post: Post }) {
   const colors = useColors();
-  const [state, setState] = useState<PlaceState>({ kind: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    let live = true;
-    getDailyRanking(post.dayKey, 'friends', post.userId).then(
-      (ranking) => live && setState({ kind: 'ready', words: placeAmongFriends(ranking, post.id) }),
-      () => live && setState({ kind: 'failed' }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [post, attempt]);
-  if (state.kind === 'failed')
+  // Today's friends standings, as the Standings tab reads them: one cached answer for both.
+  const ranking = useRanking(post.dayKey, 'friends', post.userId);
+  if (ranking.phase === 'failed')
     return (
       <Text variant="small" color={colors.inkMuted} center testID="done-place-failed">
         {"Your place among friends didn't load. "}
@@ -156,16 +143,16 @@ function FriendsPlace({ post }: { post: Post }) {
           color={colors.clay}
           accessibilityRole="button"
           accessibilityLabel="Try again: your place among friends"
-          onPress={() => {
-            setState({ kind: 'loading' });
-            setAttempt((n) => n + 1);
-          }}
+          onPress={() => void ranking.reload()}
         >
           Try again
         </Text>
       </Text>
     );
-  const words = state.kind === 'ready' ? state.words : 'Finding your place among friends…';
+  const words =
+    ranking.phase === 'ready' && ranking.data
+      ? placeAmongFriends(ranking.data, post.id)
+      : 'Finding your place among friends…';
   if (!words) return null;
   return (
     <Text variant="bodyMedium" color={colors.clay} center testID="done-place">

@@ -115,13 +115,20 @@ function shelve(find: CaptureResult): string {
   return captureId;
 }
 
+/** The result screen over the test's Data service (its mocked operations), as the app mounts it. */
+function resultScreen() {
+  return (
+    <data.DataProvider service={{ ...data.service, ...data } as data.DataService}>
+      <ThemeProvider>
+        <ResultScreen />
+      </ThemeProvider>
+    </data.DataProvider>
+  );
+}
+
 async function renderResult(overrides: Partial<CaptureResult> = {}) {
   shelve(scoredFind(overrides));
-  render(
-    <ThemeProvider>
-      <ResultScreen />
-    </ThemeProvider>,
-  );
+  render(resultScreen());
   await act(async () => undefined);
 }
 
@@ -529,11 +536,7 @@ describe('the upload copy', () => {
     jest.useFakeTimers();
     try {
       shelve(scoredFind());
-      render(
-        <ThemeProvider>
-          <ResultScreen />
-        </ThemeProvider>,
-      );
+      render(resultScreen());
       fireEvent.press(button('Retake'));
       jest.runOnlyPendingTimers();
       expect(mockNavigation.replace).toHaveBeenCalledWith('Capture');
@@ -671,11 +674,7 @@ describe('the place', () => {
 describe('after a reload', () => {
   const drawAgain = async () => {
     screen.unmount();
-    render(
-      <ThemeProvider>
-        <ResultScreen />
-      </ThemeProvider>,
-    );
+    render(resultScreen());
     await act(async () => undefined);
   };
 
@@ -683,11 +682,7 @@ describe('after a reload', () => {
     // Given a shot on the device that this run never held in memory
     await fileBackend.write('shot-from-before', scoredFind());
     mockParams = { captureId: 'shot-from-before' };
-    render(
-      <ThemeProvider>
-        <ResultScreen />
-      </ThemeProvider>,
-    );
+    render(resultScreen());
     expect(await screen.findByRole('button', { name: 'Share to feed' })).toBeTruthy();
     expect(screen.getByLabelText('Score 74, strong, Ember')).toBeTruthy();
   });
@@ -695,11 +690,7 @@ describe('after a reload', () => {
   it('goes back to the camera and says so when the shot is gone', async () => {
     data.poster.setAccount('u1');
     mockParams = { captureId: 'never-kept' };
-    render(
-      <ThemeProvider>
-        <ResultScreen />
-      </ThemeProvider>,
-    );
+    render(resultScreen());
     await waitFor(() =>
       expect(mockNavigation.replace).toHaveBeenCalledWith('Capture', { lostShot: true }),
     );

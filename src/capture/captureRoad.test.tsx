@@ -4,7 +4,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { getDailyColor } from '@/colour';
-import { ME, getFeed, getGroupMessages, getProfile, type Profile } from '@/data';
+import { DataProvider, ME, getFeed, getGroupMessages, getProfile, type Profile } from '@/data';
 import { ThemeProvider, loadGestures } from '@/ui';
 
 import { androidExif, writeSceneJpeg } from './captureDoubles';
@@ -49,7 +49,12 @@ jest.mock('@/accounts', () => ({
   useAuth: () => ({ profile: mockProfile, refreshProfile: async () => undefined }),
 }));
 
-const themed = (node: React.ReactElement) => render(<ThemeProvider>{node}</ThemeProvider>);
+const themed = (node: React.ReactElement) =>
+  render(
+    <DataProvider>
+      <ThemeProvider>{node}</ThemeProvider>
+    </DataProvider>,
+  );
 
 // The screen is drawn directly here, not through its loader, which loads the gesture kit first.
 beforeAll(() => loadGestures());

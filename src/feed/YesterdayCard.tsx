@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
 
 import { colorForDayKey, dayKeyForDate } from '@/colour';
-import { getDailyRanking, type RankedPost } from '@/data';
+import { useRanking } from '@/data';
 import {
   PressableTarget as Pressable,
   Text,
@@ -32,8 +32,6 @@ export function useYesterdayShown(): boolean {
 }
 const TOP = 3;
 
-type Loaded = { kind: 'loading' } | { kind: 'ready'; ranking: RankedPost[] } | { kind: 'failed' };
-
 /**
  * Yesterday's result, one tap from Home just after the colour changed: its colour, the viewer's
  * place among friends and the top finds; a tap opens yesterday's standings. A failed read shows
@@ -44,17 +42,8 @@ export function YesterdayCard({ viewerId, todayKey }: { viewerId: string; todayK
   const colors = useColors();
   const navigation = useNavigation();
   const yesterday = colorForDayKey(dayKeyForDate(new Date(Date.parse(todayKey) - DAY_MS)));
-  const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
-  useEffect(() => {
-    let live = true;
-    getDailyRanking(yesterday.dayKey, 'friends', viewerId).then(
-      (ranking) => live && setLoaded({ kind: 'ready', ranking }),
-      () => live && setLoaded({ kind: 'failed' }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [yesterday.dayKey, viewerId]);
+  // The same read as yesterday's friends standings, so the tap opens what is already cached.
+  const ranking = useRanking(yesterday.dayKey, 'friends', viewerId);
 
   const open = () =>
     navigation.navigate('Main', {
@@ -84,13 +73,13 @@ export function YesterdayCard({ viewerId, todayKey }: { viewerId: string; todayK
           </Text>
         </Pressable>
       </View>
-      {loaded.kind === 'ready' ? (
+      {ranking.phase === 'ready' && ranking.data ? (
         <>
           <Text variant="small" color={colors.inkSoft} testID="home-yesterday-place">
-            {yesterdayPlace(loaded.ranking, viewerId)}
+            {yesterdayPlace(ranking.data, viewerId)}
           </Text>
           <View style={styles.top}>
-            {loaded.ranking.slice(0, TOP).map(({ rank, post }) => (
+            {ranking.data.slice(0, TOP).map(({ rank, post }) => (
               <View key={post.id} style={styles.find}>
                 <Image
                   source={{ uri: post.imageUrl }}
