@@ -151,7 +151,8 @@ describeInBrowser.each(['light', 'dark'] as const)('the game in the %s look', (c
 
     const post = await open('/post/me-1');
     await expectScreen(post, 'PostView');
-    const own = post.locator(byTestId('feed-card-me-1'));
+    // A link opened cold sits over Home, whose feed shows the same find.
+    const own = post.locator(routeSelector('PostView')).locator(byTestId('feed-card-me-1'));
     await own.waitFor({ state: 'visible' });
     await own.locator(byTestId('card-more')).click();
     await post.getByRole('button', { name: 'Delete find' }).click();

@@ -111,7 +111,8 @@ describeInBrowser.each(['light', 'dark'] as const)(
     it('the viewer zooms with the wheel, pans while zoomed, and a double tap zooms out and in', async () => {
       const page = await open('/post/p1');
       await shown(page, 'PostView');
-      await page.locator(byTestId('card-photo')).click();
+      // A link opened cold sits over Home, whose feed holds photos too.
+      await page.locator(routeSelector('PostView')).locator(byTestId('card-photo')).click();
       await shown(page, 'ImageView');
       const frame = await page.locator(byTestId('image-viewer-zoom')).boundingBox();
       if (!frame) throw new Error('the viewer is not laid out');
@@ -147,7 +148,8 @@ describeInBrowser.each(['light', 'dark'] as const)(
     it('the viewer pinches to zoom on a touch screen', async () => {
       const page = await open('/post/p1');
       await shown(page, 'PostView');
-      await page.locator(byTestId('card-photo')).click();
+      // A link opened cold sits over Home, whose feed holds photos too.
+      await page.locator(routeSelector('PostView')).locator(byTestId('card-photo')).click();
       await shown(page, 'ImageView');
       const frame = await page.locator(byTestId('image-viewer-zoom')).boundingBox();
       if (!frame) throw new Error('the viewer is not laid out');
