@@ -79,7 +79,7 @@ function rgbToHsl([r, g, b]) {
  */
 function colouredSceneFor(seed, colour, width, height) {
   const random = randomFrom(hashSeed(seed));
-  const [hue, saturation] = rgbToHsl(colour);
+  const [hue] = rgbToHsl(colour);
   const settingHue = hue + 150 + random() * 60;
   const top = hslToRgb(settingHue, 0.12 + random() * 0.12, 0.7 + random() * 0.15);
   const bottom = hslToRgb(
