@@ -160,7 +160,10 @@ export function HomeScreen() {
           <ActivityBell viewerId={profile.id} />
         </View>
       </View>
-      <PostingNotice viewerId={profile.id} />
+      <PostingNotice
+        viewerId={profile.id}
+        onFindDeleted={(postId) => feed.update((posts) => posts.filter((p) => p.id !== postId))}
+      />
       <View onLayout={onHeroLayout}>
         <HeroCard
           today={today}

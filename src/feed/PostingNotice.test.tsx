@@ -43,6 +43,7 @@ jest.mock('@/data', () => {
   return {
     ...actual,
     poster,
+    deletePost: jest.fn(async () => undefined),
     mockNetwork: network,
     mockService: service,
     usePosting: () => actual.usePosting(poster),
@@ -159,8 +160,43 @@ it('never calls an unanswered find offline, and Cancel says when the backend hol
 
   expect(alert.mock.calls[1].slice(0, 2)).toEqual([
     'Your find is already posted',
-    'It reached Tavo before the answer was lost, so it stays posted. Its cards are not sent to your groups.',
+    'It reached Tavo before the answer was lost, so it stays posted. Its cards are not sent to your groups. You can delete it instead.',
   ]);
   expect(screen.queryByText('Posting your find…')).toBeNull();
   expect(fake.mockService.createPost).toHaveBeenCalledTimes(1);
+});
+
+it('offers to delete a find that Cancel found posted already, and deletes only when asked', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert.mockClear();
+  const deletePost = data.deletePost as jest.Mock;
+  deletePost.mockClear();
+  fake.mockNetwork.online = true;
+  fake.mockService.createPost.mockRejectedValueOnce(
+    new data.DataError("Tavo's server didn't answer in time. Try again.", undefined, 'noAnswer'),
+  );
+  fake.mockService.getPostById.mockResolvedValue({
+    id: 'post-1',
+    imageUrl: 'https://cdn.example/p.webp',
+  });
+  await act(async () => {
+    await data.poster.submit({ id: 'kept-after-all', post: find, author });
+  });
+  const onFindDeleted = jest.fn();
+  render(
+    <ThemeProvider>
+      <PostingNotice viewerId="u1" onFindDeleted={onFindDeleted} />
+    </ThemeProvider>,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  await act(async () => alert.mock.calls[0][2]?.find((b) => b.text === 'Cancel post')?.onPress?.());
+
+  const offer = alert.mock.calls[1][2] ?? [];
+  expect(offer.map((button) => button.text)).toEqual(['Keep it', 'Delete find']);
+  expect(deletePost).not.toHaveBeenCalled();
+  await act(async () => offer.find((b) => b.text === 'Delete find')?.onPress?.());
+
+  expect(deletePost).toHaveBeenCalledWith(expect.any(String), 'u1');
+  const [deletedId] = deletePost.mock.calls[0];
+  expect(onFindDeleted).toHaveBeenCalledWith(deletedId);
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, View } from 'react-native';
 
-import { poster, usePosting, type FinishedPosting, type OutboxEntry } from '@/data';
+import { deletePost, poster, usePosting, type FinishedPosting, type OutboxEntry } from '@/data';
 import {
   PressableTarget as Pressable,
   Button,
@@ -15,13 +15,26 @@ import {
   useColors,
 } from '@/ui';
 
-import { cancelNotice, entryNotice, finishedNotice } from './postingNoticeRules';
+import { DELETE_FIND_FAILED, messageOf } from './ownFinds';
+import {
+  DELETE_POSTED_OFFER,
+  cancelNotice,
+  entryNotice,
+  finishedNotice,
+} from './postingNoticeRules';
 
 /**
  * The viewer's finds on their way to the backend (waiting for the connection, posting, failed, or
  * posted without all their group cards) and how a find ended that no screen reported.
  */
-export function PostingNotice({ viewerId }: { viewerId: string }) {
+export function PostingNotice({
+  viewerId,
+  onFindDeleted,
+}: {
+  viewerId: string;
+  /** A find the backend held after all, deleted from here at the user's word. */
+  onFindDeleted?: (postId: string) => void;
+}) {
   const styles = useStyles();
   const { entries, finished } = usePosting();
   const mine = entries.filter((entry) => entry.post.userId === viewerId);
@@ -30,7 +43,7 @@ export function PostingNotice({ viewerId }: { viewerId: string }) {
   return (
     <View style={styles.list}>
       {mine.map((entry) => (
-        <EntryRow key={entry.id} entry={entry} />
+        <EntryRow key={entry.id} entry={entry} onFindDeleted={onFindDeleted} />
       ))}
       {ended.map((item) => (
         <FinishedRow key={item.id} item={item} />
@@ -43,7 +56,7 @@ export function PostingNotice({ viewerId }: { viewerId: string }) {
  * A find is dropped only when the user says so twice: its photo goes with it. One the backend
  * turns out to hold already stays posted, and the user is told so.
  */
-function confirmCancel(entry: OutboxEntry) {
+function confirmCancel(entry: OutboxEntry, onFindDeleted?: (postId: string) => void) {
   const mayBeStored = entry.createSent === true;
   showAlert(
     'Cancel this post?',
@@ -55,19 +68,45 @@ function confirmCancel(entry: OutboxEntry) {
       {
         text: 'Cancel post',
         style: 'destructive',
-        onPress: () => void cancelAndTell(entry.id),
+        onPress: () => void cancelAndTell(entry, onFindDeleted),
       },
     ],
   );
 }
 
-async function cancelAndTell(id: string) {
-  const outcome = await poster.cancel(id).catch(() => 'unknown' as const);
+async function cancelAndTell(entry: OutboxEntry, onFindDeleted?: (postId: string) => void) {
+  const outcome = await poster.cancel(entry.id).catch(() => 'unknown' as const);
   const told = cancelNotice(outcome);
-  if (told) showAlert(told.title, told.detail);
+  if (!told) return;
+  // A find the backend already holds can still be taken back, as any own find can: by deleting it.
+  const postId = entry.postId;
+  if (outcome !== 'posted' || !postId) {
+    showAlert(told.title, told.detail);
+    return;
+  }
+  showAlert(told.title, `${told.detail} ${DELETE_POSTED_OFFER}`, [
+    { text: 'Keep it', style: 'cancel' },
+    {
+      text: 'Delete find',
+      style: 'destructive',
+      onPress: () => {
+        deletePost(postId, entry.post.userId).then(
+          () => onFindDeleted?.(postId),
+          (error) =>
+            showAlert(DELETE_FIND_FAILED, messageOf(error, 'Check your connection and try again.')),
+        );
+      },
+    },
+  ]);
 }
 
-function EntryRow({ entry }: { entry: OutboxEntry }) {
+function EntryRow({
+  entry,
+  onFindDeleted,
+}: {
+  entry: OutboxEntry;
+  onFindDeleted?: (postId: string) => void;
+}) {
   const styles = useStyles();
   const colors = useColors();
   const notice = entryNotice(entry);
@@ -104,7 +143,7 @@ function EntryRow({ entry }: { entry: OutboxEntry }) {
                 size="sm"
                 variant="ghost"
                 fullWidth={false}
-                onPress={() => confirmCancel(entry)}
+                onPress={() => confirmCancel(entry, onFindDeleted)}
                 // First in the row, the ghost button's label lines up with the title above.
                 style={notice.canRetry ? undefined : styles.textButtonFirst}
               />

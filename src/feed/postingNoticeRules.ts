@@ -48,6 +48,9 @@ export function entryNotice(entry: OutboxEntry): Notice {
   }
 }
 
+/** Said after "already posted": the find can still be taken back, by deleting it. */
+export const DELETE_POSTED_OFFER = 'You can delete it instead.';
+
 /** What the user is told after Cancel; null when the find was cancelled as asked. */
 export function cancelNotice(
   outcome: 'cancelled' | 'posted' | 'unknown',
