@@ -1,6 +1,6 @@
 import { ActivityIndicator, View } from 'react-native';
 
-import { deletePost, poster, usePosting, type FinishedPosting, type OutboxEntry } from '@/data';
+import { poster, usePosting, type FinishedPosting, type OutboxEntry } from '@/data';
 import {
   PressableTarget as Pressable,
   Button,
@@ -15,7 +15,7 @@ import {
   useColors,
 } from '@/ui';
 
-import { DELETE_FIND_FAILED, messageOf } from './ownFinds';
+import { deleteFind } from './ownFinds';
 import {
   DELETE_POSTED_OFFER,
   cancelNotice,
@@ -89,13 +89,7 @@ async function cancelAndTell(entry: OutboxEntry, onFindDeleted?: (postId: string
     {
       text: 'Delete find',
       style: 'destructive',
-      onPress: () => {
-        deletePost(postId, entry.post.userId).then(
-          () => onFindDeleted?.(postId),
-          (error) =>
-            showAlert(DELETE_FIND_FAILED, messageOf(error, 'Check your connection and try again.')),
-        );
-      },
+      onPress: () => deleteFind(postId, entry.post.userId, onFindDeleted),
     },
   ]);
 }

@@ -1,5 +1,5 @@
 export { CaptionEditorHost } from './CaptionEditorHost';
 export { CommentDeleteBar } from './CommentDeleteBar';
 export { captionEditor } from './captionEditor';
-export { confirmDeleteFind } from './ownFindActions';
+export { confirmDeleteFind, deleteFind } from './ownFindActions';
 export * from './ownFindRules';

@@ -10,6 +10,14 @@ import {
 
 const TRY_AGAIN = 'Check your connection and try again.';
 
+/** Deletes the find; `onDeleted` runs only once the backend has removed it, a failure is told. */
+export function deleteFind(postId: string, viewerId: string, onDeleted?: (postId: string) => void) {
+  deletePost(postId, viewerId).then(
+    () => onDeleted?.(postId),
+    (error) => showAlert(DELETE_FIND_FAILED, messageOf(error, TRY_AGAIN)),
+  );
+}
+
 /** Asks first; the find leaves the screen only once the backend has removed it. */
 export function confirmDeleteFind(
   post: Post,
@@ -21,12 +29,7 @@ export function confirmDeleteFind(
     {
       text: 'Delete',
       style: 'destructive',
-      onPress: () => {
-        deletePost(post.id, viewerId).then(
-          () => onDeleted(post.id),
-          (error) => showAlert(DELETE_FIND_FAILED, messageOf(error, TRY_AGAIN)),
-        );
-      },
+      onPress: () => deleteFind(post.id, viewerId, onDeleted),
     },
   ]);
 }
