@@ -44,7 +44,7 @@ export function StandingRow({ rank, author, post, dayHex, onOpen }: StandingRowP
       />
       <View style={styles.who}>
         <View style={styles.nameRow}>
-          <Text variant="bodyMedium" numberOfLines={1} style={styles.shrink}>
+          <Text variant="bodyMedium" numberOfLines={2} style={styles.shrink}>
             {author.displayName}
           </Text>
           <OGBadge username={author.username} />
